@@ -1,0 +1,41 @@
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useFonts } from 'expo-font';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { Palette } from '../constants/Palette';
+import { Store } from '../store/store';
+import { RootContainer } from './RootContainer';
+
+export default function App() {
+  const [fontsLoaded, fontError] = useFonts({
+    'Montserrat-Regular': Montserrat_400Regular,
+    'Montserrat-Bold': Montserrat_700Bold,
+  });
+  const ready = fontsLoaded || fontError !== null;
+  return (
+    <Provider store={Store}>
+      <SafeAreaProvider style={styles.page}>
+        {/* on a desktop browser the app keeps a phone-width column */}
+        <View style={Platform.OS === 'web' ? styles.column : styles.fill}>
+          {ready ? <RootContainer /> : null}
+        </View>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#05090e' },
+  fill: { flex: 1, backgroundColor: Palette.colorPrimaryDark },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    backgroundColor: Palette.colorPrimaryDark,
+    overflow: 'hidden',
+  },
+});

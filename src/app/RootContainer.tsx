@@ -1,0 +1,66 @@
+import { NavigationContainer, DarkTheme, type NavigationState } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../components/AlertHost';
+import { MainToolbar } from '../components/MainToolbar';
+import { Palette } from '../constants/Palette';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { navigationRef } from '../navigation/navigationRef';
+import { toolbarFor } from '../navigation/toolbarState';
+import { setStatusBarColor } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { LoadingOverlay } from './LoadingOverlay';
+import { useRootBehaviours } from './useRootBehaviours';
+
+const theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: Palette.colorPrimaryDark },
+};
+
+export function RootContainer() {
+  const dispatch = useAppDispatch();
+  const statusBarColor = useAppSelector((state) => state.navigatorState.statusBarColor);
+  const load = useAppSelector((state) => state.navigatorState.load);
+  const [onMain, setOnMain] = useState(false);
+  const [toolbarTitle, setToolbarTitle] = useState('FEED');
+  const previous = useRef<NavigationState | undefined>(undefined);
+  const { initLogout } = useRootBehaviours();
+
+  const onChangeTab = useCallback(
+    (state: NavigationState | undefined) => {
+      previous.current = state;
+      const decision = toolbarFor(state);
+      setOnMain(decision.onMain);
+      if (decision.title !== undefined) setToolbarTitle(decision.title);
+      if (decision.darkStatusBar) dispatch(setStatusBarColor(Palette.colorPrimaryDark));
+    },
+    [dispatch],
+  );
+
+  // edge to edge: the strip under the status bar carries its colour; the toolbar asks for the dark one
+  const barColor = onMain ? Palette.colorPrimaryDark : (statusBarColor ?? Palette.colorPrimaryDark);
+
+  return (
+    <View style={styles.container}>
+      <StatusBar style="light" />
+      <SafeAreaView style={[styles.safeTop, { backgroundColor: barColor }]} edges={['top']} />
+      <View style={styles.body}>
+        {onMain ? <MainToolbar title={toolbarTitle} logout={initLogout} /> : null}
+        <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onChangeTab}>
+          <AppNavigator />
+        </NavigationContainer>
+      </View>
+      {load ? <LoadingOverlay /> : null}
+      {Platform.OS === 'web' ? <AlertHost /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Palette.colorPrimaryDark },
+  safeTop: { flex: 0 },
+  body: { flex: 1 },
+});

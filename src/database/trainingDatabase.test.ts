@@ -1,0 +1,453 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { log } from '../utils/log';
+import { DatabaseUnavailableError, type DatabaseOpener, type SqlDatabase } from './driver';
+import { createNodeOpener, wrapNodeDatabase } from './nodeDriver';
+import type {
+  CloudPrescription,
+  CloudPrescriptionInfos,
+  Exercise,
+  FetchedSection,
+  PlanSection,
+  TrainingTime,
+} from './records';
+import {
+  deleteAll,
+  localFetchTimesTraining,
+  localFetchTraining,
+  localTestHasTrainingToDay,
+  replaceTraining,
+  saveItems,
+  saveTrainingTime,
+  setDatabaseOpener,
+} from './trainingDatabase';
+
+jest.mock('../utils/log', () => ({ log: jest.fn() }));
+
+let folder: string;
+let file: string;
+let healthy: DatabaseOpener;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'training-db-'));
+  file = join(folder, 'training.db');
+  healthy = createNodeOpener(file);
+  setDatabaseOpener(healthy);
+  jest.mocked(log).mockClear();
+});
+
+afterEach(() => {
+  setDatabaseOpener(undefined);
+  rmSync(folder, { recursive: true, force: true });
+});
+
+// ---- Fixtures
+
+const day = (d: number) => new Date(2024, 2, d);
+
+function exercise(id: string, extra: Partial<Exercise> = {}): Exercise {
+  return {
+    id,
+    name: `Exercício ${id}`,
+    category: 'PEITO',
+    register_date: day(1),
+    description: `Como fazer ${id}`,
+    url_gif: `https://gifs.example/${id}.gif`,
+    ...extra,
+  };
+}
+
+function infos(position: number, extra: Partial<CloudPrescriptionInfos> = {}) {
+  return {
+    series: '3',
+    repeatitions: '12',
+    charge: `${position * 10}kg`,
+    cadence: '2:1',
+    inter: '60s',
+    obs: `nota ${position}`,
+    position_in_section: position,
+    editing: position % 2 === 0,
+    ...extra,
+  };
+}
+
+function prescription(id: string, position: number): CloudPrescription {
+  return { id, data: { infos: infos(position) } };
+}
+
+function section(
+  id: string,
+  position: number,
+  exercises: CloudPrescription[],
+  extra: Partial<FetchedSection> = {},
+): FetchedSection {
+  return {
+    id,
+    name: `Treino ${id}`,
+    date_create: day(position + 1),
+    description: `Seção ${id}`,
+    position_in_training: position,
+    training: 'plan-1',
+    exercises,
+    ...extra,
+  };
+}
+
+/** What the screens must get back for a stored section. */
+function planned(fetched: FetchedSection, catalogue: Exercise[]): PlanSection {
+  const { exercises, ...members } = fetched;
+  return {
+    ...members,
+    exercises: exercises.map(({ id, data }) => {
+      const found = catalogue.find((item) => item.id === id);
+      const { name, category, description, url_gif } = found ?? {};
+      return {
+        id_exercise: id,
+        ...data.infos,
+        ...(found && { name, category }),
+        ...(description !== undefined && { description }),
+        ...(url_gif !== undefined && { url_gif }),
+      };
+    }),
+  };
+}
+
+const catalogue = [
+  exercise('supino'),
+  exercise('remada', { category: 'COSTAS', description: undefined, url_gif: undefined }),
+  exercise('agachamento', { category: 'MEMBROS_INFERIORES' }),
+];
+// Out of position order on purpose: storage order and list order are what count.
+const sections = [
+  section('b', 2, [prescription('agachamento', 3), prescription('supino', 1)]),
+  section('a', 1, [prescription('remada', 2), prescription('supino', 1)], {
+    description: undefined,
+  }),
+  section('c', 3, []),
+];
+
+async function storeAsWritten(exercises: Exercise[], plan: FetchedSection[]) {
+  expect(await deleteAll()).toBe(true);
+  expect(await saveItems('Exercise', exercises)).toBe(true);
+  expect(await saveItems('Section', plan)).toBe(true);
+}
+
+async function storeAtOnce(exercises: Exercise[], plan: FetchedSection[]) {
+  expect(await replaceTraining(exercises, plan)).toBe(true);
+}
+
+const ways = [
+  ['deleteAll and saveItems', storeAsWritten],
+  ['replaceTraining', storeAtOnce],
+] as const;
+
+function skipLogs() {
+  return jest.mocked(log).mock.calls.filter(([label]) => label === 'SAVE ITEM ERROR: ');
+}
+
+// ---- Openers that fail
+
+const cannotOpen: DatabaseOpener = async () => {
+  throw new DatabaseUnavailableError('open in another tab');
+};
+
+/** Opens the real file, but every statement after the first `allowed` ones fails. */
+function failingAfter(allowed: number): DatabaseOpener {
+  return async () => {
+    const db = wrapNodeDatabase(new BetterSqlite3(file));
+    let count = 0;
+    const guard = () => {
+      count += 1;
+      if (count > allowed) throw new Error('disk I/O error');
+    };
+    return {
+      ...db,
+      execAsync: async (sql) => (guard(), db.execAsync(sql)),
+      runAsync: async (sql, params) => (guard(), db.runAsync(sql, params)),
+      getAllAsync: async (sql, params) => (guard(), db.getAllAsync(sql, params)),
+    };
+  };
+}
+
+describe('the stored plan', () => {
+  it.each(ways)('after %s reads back in storage and list order, completed', async (_, store) => {
+    await store(catalogue, sections);
+
+    const { sections: read } = await localFetchTraining();
+
+    expect(read).toStrictEqual(sections.map((item) => planned(item, catalogue)));
+    expect(read?.[1].exercises[0]).not.toHaveProperty('description');
+    expect(read?.[0].date_create).toEqual(day(3));
+  });
+
+  it('answers no sections when none is stored, before and after deleteAll', async () => {
+    expect(await localFetchTraining()).toStrictEqual({ sections: undefined });
+    await storeAtOnce(catalogue, sections);
+    expect(await deleteAll()).toBe(true);
+    expect(await localFetchTraining()).toStrictEqual({ sections: undefined });
+  });
+
+  it('stores everything twice when saved twice without deleteAll', async () => {
+    await storeAsWritten(catalogue, sections);
+    expect(await saveItems('Exercise', catalogue)).toBe(true);
+    expect(await saveItems('Section', sections)).toBe(true);
+
+    const { sections: read } = await localFetchTraining();
+
+    expect(read?.map(({ id }) => id)).toEqual(['b', 'a', 'c', 'b', 'a', 'c']);
+    expect(read?.[3]).toStrictEqual(planned(sections[0], catalogue));
+  });
+
+  it('leaves out the catalogue members of a prescription whose exercise is not stored', async () => {
+    await storeAtOnce([exercise('supino')], [section('a', 1, [prescription('sumido', 1)])]);
+
+    const { sections: read } = await localFetchTraining();
+
+    expect(read?.[0].exercises).toStrictEqual([{ id_exercise: 'sumido', ...infos(1) }]);
+  });
+
+  it('replaces the previous plan instead of adding to it', async () => {
+    await storeAtOnce(catalogue, sections);
+    const next = [section('z', 1, [prescription('novo', 1)])];
+    await storeAtOnce([exercise('novo')], next);
+
+    expect((await localFetchTraining()).sections).toStrictEqual([
+      planned(next[0], [exercise('novo')]),
+    ]);
+  });
+
+  it('keeps every row and its order for a plan larger than one batch', async () => {
+    const big = Array.from({ length: 700 }, (_, index) => exercise(`e${index}`));
+    const long = section(
+      'longa',
+      1,
+      big.slice(0, 300).map(({ id }, index) => prescription(id, 300 - index)),
+    );
+    await storeAtOnce(big, [long, section('curta', 2, [prescription('e699', 1)])]);
+
+    const { sections: read } = await localFetchTraining();
+
+    expect(read).toStrictEqual([
+      planned(long, big),
+      planned(section('curta', 2, [prescription('e699', 1)]), big),
+    ]);
+  });
+
+  it('answers true and writes nothing for an empty list', async () => {
+    expect(await saveItems('Section', [])).toBe(true);
+    expect(await localFetchTraining()).toStrictEqual({ sections: undefined });
+  });
+});
+
+describe('unfit records', () => {
+  const withoutObs = section('b', 2, [
+    prescription('supino', 1),
+    { id: 'remada', data: { infos: { ...infos(2), obs: undefined } } },
+  ] as CloudPrescription[]);
+
+  const badSections: [string, FetchedSection][] = [
+    ['a prescription lacking obs', withoutObs],
+    ['a prescription with a text position', section('b', 2, [bad(infos(1, { position_in_section: '1' }))])],
+    ['a prescription with a text flag', section('b', 2, [bad(infos(1, { editing: 'true' }))])],
+    ['a prescription without infos', section('b', 2, [{ id: 'supino', data: {} } as CloudPrescription])],
+    ['a fractional position', section('b', 2.5, [])],
+    ['no creation date', section('b', 2, [], { date_create: undefined })],
+    ['no list of prescriptions', section('b', 2, [], { exercises: undefined })],
+  ].map(([what, item]) => [what as string, item as FetchedSection]);
+
+  function bad(values: Record<string, unknown>): CloudPrescription {
+    return { id: 'supino', data: { infos: values } } as unknown as CloudPrescription;
+  }
+
+  const badExercises: [string, Exercise][] = [
+    ['lacking name', exercise('remada', { name: undefined })],
+    ['with a numeric category', exercise('remada', { category: 7 as unknown as string })],
+    ['with a date given in seconds', exercise('remada', { register_date: 1 as unknown as Date })],
+    ['with a numeric description', exercise('remada', { description: 3 as unknown as string })],
+  ];
+
+  describe.each(ways)('stored through %s', (_, store) => {
+    it.each(badSections)('a section with %s is skipped and logged', async (__, item) => {
+      const good = [section('a', 1, [prescription('supino', 1)]), section('c', 3, [])];
+      await store(catalogue, [good[0], item, good[1]]);
+
+      expect((await localFetchTraining()).sections).toStrictEqual(
+        good.map((kept) => planned(kept, catalogue)),
+      );
+      expect(skipLogs()).toEqual([['SAVE ITEM ERROR: ', expect.stringContaining('Section b')]]);
+    });
+
+    it.each(badExercises)('an exercise %s is skipped and logged', async (__, item) => {
+      const plan = [section('a', 1, [prescription('supino', 1), prescription('remada', 2)])];
+      await store([exercise('supino'), item], plan);
+
+      const { sections: read } = await localFetchTraining();
+
+      expect(read?.[0].exercises.map(({ name }) => name)).toEqual(['Exercício supino', undefined]);
+      expect(skipLogs()).toEqual([['SAVE ITEM ERROR: ', expect.stringContaining('Exercise remada')]]);
+    });
+  });
+
+  it('skips only the item the database refuses, keeping the rest of its batch', async () => {
+    const base = createNodeOpener(file);
+    setDatabaseOpener(async () => {
+      const db = await base();
+      return {
+        ...db,
+        runAsync: async (sql, params = []) => {
+          if (params.includes('recusada')) throw new Error('constraint failed');
+          return db.runAsync(sql, params);
+        },
+      };
+    });
+
+    await storeAtOnce(catalogue, [sections[0], section('recusada', 5, []), sections[1]]);
+
+    setDatabaseOpener(healthy);
+    expect((await localFetchTraining()).sections?.map(({ id }) => id)).toEqual(['b', 'a']);
+    expect(skipLogs()).toEqual([
+      ['SAVE ITEM ERROR: ', 'Section recusada:', new Error('constraint failed')],
+    ]);
+  });
+});
+
+describe('replaceTraining when something fails on the way', () => {
+  const next = [section('novo', 1, [prescription('novo', 1)])];
+
+  const failures: [string, DatabaseOpener][] = [
+    ['the disk fails after the catalogue', failingAfter(6)],
+    [
+      'the app is killed in the middle',
+      async () => {
+        const connection = new BetterSqlite3(file);
+        const db = wrapNodeDatabase(connection);
+        let inserts = 0;
+        return {
+          ...db,
+          runAsync: async (sql, params) => {
+            inserts += 1;
+            if (inserts > 2) {
+              connection.close();
+              throw new Error('process killed');
+            }
+            return db.runAsync(sql, params);
+          },
+        };
+      },
+    ],
+    [
+      'the commit fails',
+      async () => {
+        const db = await createNodeOpener(file)();
+        return {
+          ...db,
+          withTransactionAsync: (task) =>
+            db.withTransactionAsync(async () => {
+              await task();
+              throw new Error('database or disk is full');
+            }),
+        };
+      },
+    ],
+  ];
+
+  it.each(failures)('leaves the previous plan whole when %s', async (_, opener) => {
+    await storeAtOnce(catalogue, sections);
+    const big = [...catalogue, ...Array.from({ length: 400 }, (__, i) => exercise(`x${i}`))];
+
+    setDatabaseOpener(opener);
+    expect(await replaceTraining(big, next)).toBe(false);
+
+    setDatabaseOpener(healthy);
+    expect((await localFetchTraining()).sections).toStrictEqual(
+      sections.map((item) => planned(item, catalogue)),
+    );
+    expect(log).toHaveBeenCalledWith('REPLACE TRAINING ERROR: ', expect.any(Error));
+  });
+});
+
+describe('training times', () => {
+  const times: TrainingTime[] = [
+    { user: 'ana', date: day(10), timeInMills: 3_600_000 },
+    { user: 'bruno', date: day(10), timeInMills: 1_800_000.5 },
+    { user: 'ana', date: day(9), timeInMills: 2_700_000 },
+    { user: 'ana', date: day(10), timeInMills: 99 },
+  ];
+
+  beforeEach(async () => {
+    for (const time of times) expect(await saveTrainingTime(time)).toBe(true);
+  });
+
+  it.each([
+    ['ana', day(10), 3_600_000],
+    ['bruno', day(10), 1_800_000.5],
+    ['ana', day(9), 2_700_000],
+    ['ana', new Date(day(10).getTime() + 1), undefined],
+    ['bruno', day(9), undefined],
+    ['carla', day(10), undefined],
+  ])('for %s on %s answers %s', async (uid, date, expected) => {
+    expect(await localTestHasTrainingToDay(uid, date)).toBe(expected);
+  });
+
+  it("lists every student's times by date", async () => {
+    expect(await localFetchTimesTraining()).toStrictEqual([times[2], times[0], times[1], times[3]]);
+  });
+
+  it('outlive deleteAll', async () => {
+    await storeAtOnce(catalogue, sections);
+    expect(await deleteAll()).toBe(true);
+    expect(await localFetchTimesTraining()).toHaveLength(times.length);
+  });
+
+  it.each([
+    ['no date', { user: 'ana', timeInMills: 5 }],
+    ['a text duration', { user: 'ana', date: day(11), timeInMills: '5' }],
+    ['an invalid date', { user: 'ana', date: new Date(NaN), timeInMills: 5 }],
+  ])('refuses a record with %s, answering false', async (_, record) => {
+    expect(await saveTrainingTime(record as unknown as TrainingTime)).toBe(false);
+    expect(await localFetchTimesTraining()).toHaveLength(times.length);
+    expect(log).toHaveBeenCalledWith('SAVE TRAINING TIME ERROR: ', expect.any(String));
+  });
+});
+
+describe('failures', () => {
+  const operations: [string, () => Promise<unknown>, unknown][] = [
+    ['saveItems', () => saveItems('Exercise', catalogue), false],
+    ['replaceTraining', () => replaceTraining(catalogue, sections), false],
+    ['deleteAll', deleteAll, false],
+    ['localFetchTraining', localFetchTraining, { sections: undefined }],
+    ['saveTrainingTime', () => saveTrainingTime({ user: 'ana', date: day(1), timeInMills: 1 }), false],
+    ['localTestHasTrainingToDay', () => localTestHasTrainingToDay('ana', day(1)), false],
+    ['localFetchTimesTraining', localFetchTimesTraining, false],
+  ];
+  const openers: [string, DatabaseOpener][] = [
+    ['the database cannot be opened', cannotOpen],
+    ['every statement fails', failingAfter(0)],
+    ['statements fail once the tables exist', failingAfter(1)],
+  ];
+  const cases = openers.flatMap(([why, opener]) =>
+    operations.map(([name, run, answer]) => [name, why, run, answer, opener] as const),
+  );
+
+  it.each(cases)('%s answers its failure when %s', async (_, __, run, answer, opener) => {
+    setDatabaseOpener(opener);
+    await expect(run()).resolves.toStrictEqual(answer);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/ERROR: $/), expect.any(Error));
+  });
+
+  it('runs operations one at a time, so a write started unawaited does not collide', async () => {
+    const big = Array.from({ length: 500 }, (_, index) => exercise(`e${index}`));
+    const answers = await Promise.all([
+      replaceTraining(big, sections),
+      saveTrainingTime({ user: 'ana', date: day(1), timeInMills: 1 }),
+      localFetchTraining(),
+    ]);
+
+    expect(answers[0]).toBe(true);
+    expect(answers[1]).toBe(true);
+    expect(answers[2].sections).toHaveLength(sections.length);
+  });
+});

@@ -1,0 +1,533 @@
+// The training plan and the recorded training times kept on the device. Every operation opens
+// and closes its own handle and answers its result instead of raising.
+import { log } from '../utils/log';
+import { withSavepointAsync, type DatabaseOpener, type SqlDatabase, type SqlValue } from './driver';
+import type {
+  Exercise,
+  FetchedSection,
+  PlanSection,
+  PrescriptionEntry,
+  StoredTraining,
+  TrainingTime,
+} from './records';
+import { COLUMNS, SCHEMA, type TableName } from './schema';
+
+let chosenOpener: DatabaseOpener | undefined;
+
+/** Chooses how the database is opened; without one, expo-sqlite is used. */
+export function setDatabaseOpener(opener: DatabaseOpener | undefined): void {
+  chosenOpener = opener;
+}
+
+async function openDatabase(): Promise<SqlDatabase> {
+  if (!chosenOpener) {
+    // Loaded on first use, so Node tools that inject their own driver never load expo-sqlite.
+    const { openExpoDatabase } = await import('./expoDriver');
+    chosenOpener = openExpoDatabase;
+  }
+  return chosenOpener();
+}
+
+// Callers such as the training control do not await their writes; running the operations one
+// at a time keeps two transactions from meeting on one connection.
+let tail: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
+  const run = tail.then(task);
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+function withDatabase<T>(
+  label: string,
+  failure: T,
+  work: (db: SqlDatabase) => Promise<T>,
+): Promise<T> {
+  return oneAtATime(async () => {
+    let db: SqlDatabase;
+    try {
+      db = await openDatabase();
+    } catch (error) {
+      log(label, error);
+      return failure;
+    }
+    let result = failure;
+    try {
+      await db.execAsync(SCHEMA);
+      result = await work(db);
+    } catch (error) {
+      log(label, error);
+    }
+    try {
+      await db.closeAsync();
+    } catch (error) {
+      log('DATABASE CLOSE ERROR: ', error);
+    }
+    return result;
+  });
+}
+
+// ---- Checking records before they are stored
+
+type Check = (value: unknown) => boolean;
+type Members = Record<string, Check>;
+
+const isText: Check = (value) => typeof value === 'string';
+const isWholeNumber: Check = (value) => Number.isInteger(value);
+const isFlag: Check = (value) => typeof value === 'boolean';
+const isDate: Check = (value) => value instanceof Date && !Number.isNaN(value.getTime());
+const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const EXERCISE_REQUIRED: Members = {
+  id: isText,
+  name: isText,
+  category: isText,
+  register_date: isDate,
+};
+const EXERCISE_OPTIONAL: Members = { description: isText, url_gif: isText };
+const SECTION_REQUIRED: Members = {
+  id: isText,
+  name: isText,
+  date_create: isDate,
+  position_in_training: isWholeNumber,
+  training: isText,
+  exercises: Array.isArray,
+};
+const SECTION_OPTIONAL: Members = { description: isText };
+const PRESCRIPTION_REQUIRED: Members = {
+  series: isText,
+  repeatitions: isText,
+  charge: isText,
+  cadence: isText,
+  inter: isText,
+  obs: isText,
+  position_in_section: isWholeNumber,
+  editing: isFlag,
+};
+const TRAINING_TIME_REQUIRED: Members = { user: isText, date: isDate, timeInMills: isNumber };
+
+/** What makes the value unfit to store, or undefined when it fits. */
+function findProblem(
+  value: unknown,
+  required: Members,
+  optional: Members = {},
+): string | undefined {
+  if (!isRecord(value)) return 'not a record';
+  for (const [member, check] of Object.entries(required)) {
+    const found = value[member];
+    if (found === undefined || found === null) return `lacks ${member}`;
+    if (!check(found)) return `${member} has the wrong type`;
+  }
+  for (const [member, check] of Object.entries(optional)) {
+    const found = value[member];
+    if (found !== undefined && found !== null && !check(found)) {
+      return `${member} has the wrong type`;
+    }
+  }
+  return undefined;
+}
+
+// ---- Writing
+
+type Rows = Partial<Record<TableName, SqlValue[][]>>;
+
+interface PreparedItem {
+  label: string;
+  rows: Rows;
+}
+
+const SKIPPED = 'SAVE ITEM ERROR: ';
+const INSERT_ORDER: TableName[] = ['Exercise', 'Section', 'ExerciseData', 'TrainingTime'];
+// The lowest bound on statement parameters that SQLite builds have shipped with.
+const MAX_PARAMETERS = 999;
+const ITEMS_PER_SAVEPOINT = 250;
+
+function row<T extends TableName>(
+  table: T,
+  values: Record<(typeof COLUMNS)[T][number], SqlValue>,
+): SqlValue[] {
+  const byColumn: Record<string, SqlValue> = values;
+  return COLUMNS[table].map((column: string) => byColumn[column]);
+}
+
+const optionalText = (value: string | undefined): SqlValue => value ?? null;
+
+function labelOf(item: unknown, index: number): string {
+  return isRecord(item) && typeof item.id === 'string' ? item.id : `#${index}`;
+}
+
+async function insertRows(db: SqlDatabase, table: TableName, rows: SqlValue[][]): Promise<void> {
+  const columns = COLUMNS[table];
+  const perStatement = Math.floor(MAX_PARAMETERS / columns.length);
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const slice = rows.slice(start, start + perStatement);
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${slice.map(() => tuple).join(', ')}`;
+    await db.runAsync(sql, slice.flat());
+  }
+}
+
+async function insertItems(db: SqlDatabase, items: readonly PreparedItem[]): Promise<void> {
+  for (const table of INSERT_ORDER) {
+    const rows = items.flatMap((item) => item.rows[table] ?? []);
+    if (rows.length > 0) await insertRows(db, table, rows);
+  }
+}
+
+/** An insert failed while its savepoint could still be undone; the transaction goes on. */
+class ItemRefused extends Error {}
+
+async function insertOrRefuse(db: SqlDatabase, items: readonly PreparedItem[]): Promise<void> {
+  try {
+    await insertItems(db, items);
+  } catch (error) {
+    throw new ItemRefused('insert refused', { cause: error });
+  }
+}
+
+/**
+ * Stores the items by batches, each batch in a savepoint. A batch that the database refuses is
+ * retried item by item, so only the refused item is skipped (and logged).
+ */
+async function storeItems(db: SqlDatabase, type: string, items: PreparedItem[]): Promise<void> {
+  for (let start = 0; start < items.length; start += ITEMS_PER_SAVEPOINT) {
+    const batch = items.slice(start, start + ITEMS_PER_SAVEPOINT);
+    try {
+      await withSavepointAsync(db, 'batch', () => insertOrRefuse(db, batch));
+      continue;
+    } catch (error) {
+      if (!(error instanceof ItemRefused)) throw error;
+    }
+    for (const item of batch) {
+      try {
+        await withSavepointAsync(db, 'item', () => insertOrRefuse(db, [item]));
+      } catch (error) {
+        if (!(error instanceof ItemRefused)) throw error;
+        log(SKIPPED, `${type} ${item.label}:`, error.cause);
+      }
+    }
+  }
+}
+
+function prepareExercises(items: readonly unknown[]): PreparedItem[] {
+  const prepared: PreparedItem[] = [];
+  items.forEach((item, index) => {
+    const problem = findProblem(item, EXERCISE_REQUIRED, EXERCISE_OPTIONAL);
+    if (problem !== undefined) {
+      log(SKIPPED, `Exercise ${labelOf(item, index)}: ${problem}`);
+      return;
+    }
+    const exercise = item as Exercise;
+    const values = row('Exercise', {
+      id: exercise.id,
+      name: exercise.name,
+      category: exercise.category,
+      register_date: exercise.register_date.getTime(),
+      description: optionalText(exercise.description),
+      url_gif: optionalText(exercise.url_gif),
+    });
+    prepared.push({ label: exercise.id, rows: { Exercise: [values] } });
+  });
+  return prepared;
+}
+
+/** The problem of the first unfit prescription of a section's cloud list, if any. */
+function findPrescriptionProblem(entries: readonly unknown[]): string | undefined {
+  for (const [index, entry] of entries.entries()) {
+    const problem =
+      findProblem(entry, { id: isText, data: isRecord }) ??
+      findProblem(isRecord(entry) ? entry.data : undefined, { infos: isRecord }) ??
+      findProblem(
+        isRecord(entry) && isRecord(entry.data) ? entry.data.infos : undefined,
+        PRESCRIPTION_REQUIRED,
+      );
+    if (problem !== undefined) return `prescription ${index + 1} ${problem}`;
+  }
+  return undefined;
+}
+
+function prepareSections(items: readonly unknown[], firstKey: number): PreparedItem[] {
+  const prepared: PreparedItem[] = [];
+  let key = firstKey;
+  items.forEach((item, index) => {
+    const problem =
+      findProblem(item, SECTION_REQUIRED, SECTION_OPTIONAL) ??
+      findPrescriptionProblem((item as FetchedSection).exercises);
+    if (problem !== undefined) {
+      log(SKIPPED, `Section ${labelOf(item, index)}: ${problem}`);
+      return;
+    }
+    const fetched = item as FetchedSection;
+    const sectionKey = key++;
+    const section = row('Section', {
+      row_key: sectionKey,
+      id: fetched.id,
+      name: fetched.name,
+      date_create: fetched.date_create.getTime(),
+      description: optionalText(fetched.description),
+      position_in_training: fetched.position_in_training,
+      training: fetched.training,
+    });
+    const prescriptions = fetched.exercises.map(({ id, data: { infos } }, ordinal) =>
+      row('ExerciseData', {
+        section_key: sectionKey,
+        ordinal,
+        id_exercise: id,
+        cadence: infos.cadence,
+        charge: infos.charge,
+        editing: infos.editing ? 1 : 0,
+        inter: infos.inter,
+        obs: infos.obs,
+        position_in_section: infos.position_in_section,
+        repeatitions: infos.repeatitions,
+        series: infos.series,
+      }),
+    );
+    prepared.push({ label: fetched.id, rows: { Section: [section], ExerciseData: prescriptions } });
+  });
+  return prepared;
+}
+
+async function storeExercises(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
+  await storeItems(db, 'Exercise', prepareExercises(items));
+}
+
+async function storeSections(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
+  // Keys continue after the stored ones, so reading by key gives the storage order.
+  const [{ top }] = await db.getAllAsync<{ top: number }>(
+    'SELECT COALESCE(MAX(row_key), 0) AS top FROM Section',
+  );
+  await storeItems(db, 'Section', prepareSections(items, top + 1));
+}
+
+async function clearPlan(db: SqlDatabase): Promise<void> {
+  await db.execAsync('DELETE FROM ExerciseData; DELETE FROM Section; DELETE FROM Exercise;');
+}
+
+// ---- The plan
+
+interface SavedItemTypes {
+  Exercise: Exercise;
+  Section: FetchedSection;
+}
+
+/**
+ * Adds the items to the stored catalogue ("Exercise") or plan ("Section"). An unfit item is
+ * logged and skipped, the others stored. Answers false only when nothing could be written.
+ */
+export async function saveItems<T extends keyof SavedItemTypes>(
+  type: T,
+  items: readonly SavedItemTypes[T][],
+): Promise<boolean> {
+  if (type !== 'Exercise' && type !== 'Section') {
+    log('SAVE ITEMS ERROR: ', `unknown type ${String(type)}`);
+    return false;
+  }
+  if (items.length === 0) return true;
+  return withDatabase('SAVE ITEMS ERROR: ', false, async (db) => {
+    await db.withTransactionAsync(() =>
+      type === 'Exercise' ? storeExercises(db, items) : storeSections(db, items),
+    );
+    return true;
+  });
+}
+
+/**
+ * Replaces the stored catalogue and plan in one transaction: if anything fails on the way, the
+ * plan stored before stays whole. Unfit items are logged and skipped, as in `saveItems`.
+ */
+export function replaceTraining(
+  exercises: readonly Exercise[],
+  sections: readonly FetchedSection[],
+): Promise<boolean> {
+  return withDatabase('REPLACE TRAINING ERROR: ', false, async (db) => {
+    await db.withTransactionAsync(async () => {
+      await clearPlan(db);
+      await storeExercises(db, exercises);
+      await storeSections(db, sections);
+    });
+    return true;
+  });
+}
+
+/** Deletes every stored exercise and section; recorded training times stay. */
+export function deleteAll(): Promise<boolean> {
+  return withDatabase('DELETE ALL ERROR: ', false, async (db) => {
+    await db.withTransactionAsync(() => clearPlan(db));
+    return true;
+  });
+}
+
+interface SectionRow {
+  row_key: number;
+  id: string;
+  name: string;
+  date_create: number;
+  description: string | null;
+  position_in_training: number;
+  training: string;
+}
+
+interface PrescriptionRow {
+  section_key: number;
+  id_exercise: string;
+  cadence: string;
+  charge: string;
+  editing: number;
+  inter: string;
+  obs: string;
+  position_in_section: number;
+  repeatitions: string;
+  series: string;
+}
+
+interface CatalogueRow {
+  id: string;
+  name: string;
+  category: string;
+  description: string | null;
+  url_gif: string | null;
+}
+
+function toEntry(prescription: PrescriptionRow, exercise: CatalogueRow | undefined) {
+  const entry: PrescriptionEntry = {
+    id_exercise: prescription.id_exercise,
+    cadence: prescription.cadence,
+    charge: prescription.charge,
+    editing: prescription.editing === 1,
+    inter: prescription.inter,
+    obs: prescription.obs,
+    position_in_section: prescription.position_in_section,
+    repeatitions: prescription.repeatitions,
+    series: prescription.series,
+  };
+  // A prescription of an exercise missing from the catalogue keeps no catalogue members; the
+  // training screen decides how to show it.
+  if (exercise) {
+    entry.name = exercise.name;
+    entry.category = exercise.category;
+    if (exercise.description !== null) entry.description = exercise.description;
+    if (exercise.url_gif !== null) entry.url_gif = exercise.url_gif;
+  }
+  return entry;
+}
+
+async function readPlan(db: SqlDatabase): Promise<PlanSection[]> {
+  const sectionRows = await db.getAllAsync<SectionRow>(
+    'SELECT row_key, id, name, date_create, description, position_in_training, training FROM Section ORDER BY row_key',
+  );
+  if (sectionRows.length === 0) return [];
+  const prescriptionRows = await db.getAllAsync<PrescriptionRow>(
+    `SELECT section_key, id_exercise, cadence, charge, editing, inter, obs, position_in_section,
+       repeatitions, series FROM ExerciseData ORDER BY section_key, ordinal`,
+  );
+  const catalogueRows = await db.getAllAsync<CatalogueRow>(
+    `SELECT id, name, category, description, url_gif FROM Exercise
+       WHERE id IN (SELECT id_exercise FROM ExerciseData) ORDER BY rowid`,
+  );
+
+  // With the same id stored twice, the first stored exercise wins.
+  const catalogue = new Map<string, CatalogueRow>();
+  for (const exercise of catalogueRows) {
+    if (!catalogue.has(exercise.id)) catalogue.set(exercise.id, exercise);
+  }
+  const bySection = new Map<number, PrescriptionEntry[]>();
+  for (const prescription of prescriptionRows) {
+    let entries = bySection.get(prescription.section_key);
+    if (!entries) bySection.set(prescription.section_key, (entries = []));
+    entries.push(toEntry(prescription, catalogue.get(prescription.id_exercise)));
+  }
+  return sectionRows.map((section) => {
+    const planSection: PlanSection = {
+      id: section.id,
+      name: section.name,
+      date_create: new Date(section.date_create),
+      position_in_training: section.position_in_training,
+      training: section.training,
+      exercises: bySection.get(section.row_key) ?? [],
+    };
+    if (section.description !== null) planSection.description = section.description;
+    return planSection;
+  });
+}
+
+/**
+ * The stored sections in storage order, their prescriptions completed from the catalogue.
+ * `sections` holds no value when no section is stored, or when the plan could not be read.
+ */
+export function localFetchTraining(): Promise<StoredTraining> {
+  return withDatabase<StoredTraining>(
+    'FETCH TRAINING ERROR: ',
+    { sections: undefined },
+    async (db) => {
+      let sections: PlanSection[] = [];
+      // One read transaction, so the three reads see the same plan.
+      await db.withTransactionAsync(async () => {
+        sections = await readPlan(db);
+      });
+      return { sections: sections.length > 0 ? sections : undefined };
+    },
+  );
+}
+
+// ---- Training times
+
+/** Records one training time; answers false when it could not be recorded. */
+export function saveTrainingTime(record: TrainingTime): Promise<boolean> {
+  const problem = findProblem(record, TRAINING_TIME_REQUIRED);
+  if (problem !== undefined) {
+    log('SAVE TRAINING TIME ERROR: ', problem);
+    return Promise.resolve(false);
+  }
+  return withDatabase('SAVE TRAINING TIME ERROR: ', false, async (db) => {
+    await db.withTransactionAsync(async () => {
+      await db.runAsync('INSERT INTO TrainingTime (user, date, timeInMills) VALUES (?, ?, ?)', [
+        record.user,
+        record.date.getTime(),
+        record.timeInMills,
+      ]);
+    });
+    return true;
+  });
+}
+
+/**
+ * The duration recorded by the user on the day (the very same instant, local midnight); no
+ * value when there is none; false when the query failed.
+ */
+export function localTestHasTrainingToDay(
+  uid: string,
+  day: Date,
+): Promise<number | undefined | false> {
+  if (!isText(uid) || !isDate(day)) {
+    log('TRAINING TIME QUERY ERROR: ', 'a user id and a valid date are needed');
+    return Promise.resolve(false);
+  }
+  return withDatabase<number | undefined | false>(
+    'TRAINING TIME QUERY ERROR: ',
+    false,
+    async (db) => {
+      const rows = await db.getAllAsync<{ timeInMills: number }>(
+        'SELECT timeInMills FROM TrainingTime WHERE user = ? AND date = ? ORDER BY rowid LIMIT 1',
+        [uid, day.getTime()],
+      );
+      return rows.length > 0 ? rows[0].timeInMills : undefined;
+    },
+  );
+}
+
+/** Every recorded training time of every user, by date; false when the read failed. */
+export function localFetchTimesTraining(): Promise<TrainingTime[] | false> {
+  return withDatabase<TrainingTime[] | false>('TRAINING TIMES ERROR: ', false, async (db) => {
+    const rows = await db.getAllAsync<{ user: string; date: number; timeInMills: number }>(
+      'SELECT user, date, timeInMills FROM TrainingTime ORDER BY date, rowid',
+    );
+    return rows.map(({ user, date, timeInMills }) => ({
+      user,
+      date: new Date(date),
+      timeInMills,
+    }));
+  });
+}

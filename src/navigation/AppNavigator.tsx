@@ -1,0 +1,139 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  getFocusedRouteNameFromRoute,
+  type RouteProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+
+import { Palette } from '../constants/Palette';
+import ContractScreen from '../screens/contract/ContractScreen';
+import EvaluationDetailScreen from '../screens/evaluationDetail/EvaluationDetailScreen';
+import EvaluationsScreen from '../screens/evaluations/EvaluationsScreen';
+import ExerciseDetailScreen from '../screens/exerciseDetail/ExerciseDetailScreen';
+import FeedScreen from '../screens/feed/FeedScreen';
+import FeedDetailScreen from '../screens/feedDetail/FeedDetailScreen';
+import LoginScreen from '../screens/login/LoginScreen';
+import ProfileScreen from '../screens/profile/ProfileScreen';
+import SplashScreen from '../screens/splash/SplashScreen';
+import TrainingScreen from '../screens/training/TrainingScreen';
+import {
+  TAB_ROOTS,
+  type FeedStackParams,
+  type MainTabsParams,
+  type ProfileStackParams,
+  type RootParams,
+  type TrainingStackParams,
+} from './routes';
+import { TabIcon } from './TabIcon';
+
+const Root = createNativeStackNavigator<RootParams>();
+const Tabs = createBottomTabNavigator<MainTabsParams>();
+const TrainingStack = createNativeStackNavigator<TrainingStackParams>();
+const FeedStack = createNativeStackNavigator<FeedStackParams>();
+const ProfileStack = createNativeStackNavigator<ProfileStackParams>();
+
+const stackOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: Palette.colorPrimaryDark },
+} as const;
+
+function TrainingStackScreen() {
+  return (
+    <TrainingStack.Navigator screenOptions={stackOptions}>
+      <TrainingStack.Screen name="Training" component={TrainingScreen} />
+      <TrainingStack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
+    </TrainingStack.Navigator>
+  );
+}
+
+function FeedStackScreen() {
+  return (
+    <FeedStack.Navigator screenOptions={stackOptions}>
+      <FeedStack.Screen name="Feed" component={FeedScreen} />
+      <FeedStack.Screen name="FeedDetail" component={FeedDetailScreen} />
+    </FeedStack.Navigator>
+  );
+}
+
+function ProfileStackScreen() {
+  return (
+    <ProfileStack.Navigator screenOptions={stackOptions}>
+      <ProfileStack.Screen name="Profile" component={ProfileScreen} />
+      <ProfileStack.Screen name="Evaluations" component={EvaluationsScreen} />
+      <ProfileStack.Screen name="EvaluationDetail" component={EvaluationDetailScreen} />
+    </ProfileStack.Navigator>
+  );
+}
+
+/** The tab bar shows only on the first screen of the tab's stack. */
+function tabBarFor(route: RouteProp<ParamListBase>, tab: keyof MainTabsParams) {
+  const screen = getFocusedRouteNameFromRoute(route) ?? TAB_ROOTS[tab];
+  return screen === TAB_ROOTS[tab] ? styles.tabBar : styles.hidden;
+}
+
+const tabs: {
+  name: keyof MainTabsParams;
+  label: string;
+  ic: string;
+  component: () => React.JSX.Element;
+}[] = [
+  { name: 'TrainingStack', label: 'Treino', ic: 'treino', component: TrainingStackScreen },
+  { name: 'FeedStack', label: 'Feed', ic: 'feed', component: FeedStackScreen },
+  { name: 'ProfileStack', label: 'Perfil', ic: 'profile', component: ProfileStackScreen },
+];
+
+function MainTabs() {
+  return (
+    <Tabs.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Palette.colorPrimary,
+        tabBarInactiveTintColor: Palette.colorSecondaryText,
+        tabBarActiveBackgroundColor: Palette.colorAuxCardColor,
+        tabBarInactiveBackgroundColor: Palette.colorAuxCardColor,
+        tabBarLabelStyle: styles.label,
+        sceneStyle: { backgroundColor: Palette.colorPrimaryDark },
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={({ route }) => ({
+            tabBarLabel: tab.label,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarIcon: ({ focused }) => <TabIcon focused={focused} ic={tab.ic} />,
+            tabBarStyle: tabBarFor(route, tab.name),
+          })}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+export function AppNavigator() {
+  return (
+    <Root.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ ...stackOptions, animation: 'fade' }}
+    >
+      <Root.Screen name="Splash" component={SplashScreen} />
+      <Root.Screen name="Login" component={LoginScreen} />
+      <Root.Screen name="Contract" component={ContractScreen} />
+      <Root.Screen name="Main" component={MainTabs} />
+    </Root.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: {
+    backgroundColor: Palette.colorAuxCardColor,
+    borderTopColor: Palette.colorAuxCardColor,
+    height: 64,
+  },
+  hidden: { display: 'none' },
+  label: { fontFamily: 'Montserrat-Regular', fontSize: 11, marginBottom: 4 },
+});

@@ -1,0 +1,5 @@
+import type { ReactNode } from 'react';
+
+export function ShowIf({ test, children }: { test?: boolean; children?: ReactNode }) {
+  return test ? <>{children}</> : null;
+}

@@ -1,0 +1,45 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Publication } from '../services/publications';
+import type { User, EvaluationEntry } from '../services/user';
+import type { PrescriptionEntry } from '../database/records';
+
+export interface Evaluation extends EvaluationEntry {
+  key?: string;
+}
+
+export type TrainingStackParams = {
+  Training: undefined;
+  ExerciseDetail: { exercise: PrescriptionEntry; selectedColor: string };
+};
+
+export type FeedStackParams = {
+  Feed: undefined;
+  FeedDetail: { item: Publication };
+};
+
+export type ProfileStackParams = {
+  Profile: undefined;
+  Evaluations: { evaluations: Evaluation[]; titleType: string };
+  EvaluationDetail: { evaluation: Evaluation };
+};
+
+export type MainTabsParams = {
+  TrainingStack: NavigatorScreenParams<TrainingStackParams> | undefined;
+  FeedStack: NavigatorScreenParams<FeedStackParams> | undefined;
+  ProfileStack: NavigatorScreenParams<ProfileStackParams> | undefined;
+};
+
+export type RootParams = {
+  Splash: undefined;
+  Login: undefined;
+  Contract: { user: User; contract: string | undefined };
+  Main: NavigatorScreenParams<MainTabsParams> | undefined;
+};
+
+/** First screen of each tab: the only ones that show the tab bar and the main toolbar. */
+export const TAB_ROOTS: Record<keyof MainTabsParams, string> = {
+  TrainingStack: 'Training',
+  FeedStack: 'Feed',
+  ProfileStack: 'Profile',
+};

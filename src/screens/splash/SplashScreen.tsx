@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Palette } from '../../constants/Palette';
+import { switchTo } from '../../navigation/navigationRef';
+import { setStatusBarColor } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { getData, USER } from '../../utils/storage';
+
+export const SPLASH_DELAY_MS = 2500;
+
+export default function SplashScreen() {
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let alive = true;
+    dispatch(setStatusBarColor(Palette.colorPrimaryDark));
+    void getData(USER).then((stored) => {
+      if (!alive) return;
+      // the delay counts from the end of the read
+      timer = setTimeout(() => switchTo(stored !== false ? 'Main' : 'Login'), SPLASH_DELAY_MS);
+    });
+    return () => {
+      alive = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [dispatch]);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Image
+        source={require('../../constants/images/logo_default_white.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="vantelo"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Palette.colorPrimaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 250, height: 250 },
+});

@@ -1,0 +1,47 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { log } from './log';
+
+export const USER = 'USER';
+export const CONTRACT = 'CONTRACT';
+export const IN_TRAINING = 'IN_TRAINING';
+export const TIME_BEGIN_TRAINING = 'TIME_BEGIN_TRAINING';
+export const FCM_TOKEN = 'fcmToken';
+
+/** Keys of the app itself; a per-exercise charge must never take one of these. */
+export const RESERVED_KEYS: readonly string[] = [
+  USER,
+  CONTRACT,
+  IN_TRAINING,
+  TIME_BEGIN_TRAINING,
+  FCM_TOKEN,
+];
+
+export async function storeData(key: string, value: string): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(key, value);
+    return true;
+  } catch (error) {
+    log('ERROR: ', error);
+    return false;
+  }
+}
+
+/** The stored text, or false when the key holds nothing or the read failed. */
+export async function getData(key: string): Promise<string | false> {
+  try {
+    const value = await AsyncStorage.getItem(key);
+    return value === null ? false : value;
+  } catch (error) {
+    log('ERROR GET DATA STORAGE: ', error);
+    return false;
+  }
+}
+
+export async function clearData(): Promise<void> {
+  try {
+    await AsyncStorage.clear();
+  } catch {
+    // a failed wipe is silent by design
+  }
+}
