@@ -43,12 +43,14 @@ export function splitEncodedPath(encoded: string, what = 'caminho'): string[] {
 }
 
 export function documentPath(segments: string[]): string {
-  if (segments.length % 2 !== 0) throw new PathError('caminho de documento deve ter número par de trechos');
+  if (segments.length % 2 !== 0)
+    throw new PathError('caminho de documento deve ter número par de trechos');
   return segments.join('/');
 }
 
 export function collectionPath(segments: string[]): string {
-  if (segments.length % 2 !== 1) throw new PathError('caminho de coleção deve ter número ímpar de trechos');
+  if (segments.length % 2 !== 1)
+    throw new PathError('caminho de coleção deve ter número ímpar de trechos');
   return segments.join('/');
 }
 

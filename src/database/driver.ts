@@ -13,6 +13,15 @@ export interface SqlDatabase {
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   getAllAsync<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Inserts many rows into one table, each driver in its fastest way. Table and column names
+   * come from the schema, never from input.
+   */
+  insertAsync(
+    table: string,
+    columns: readonly string[],
+    rows: readonly SqlValue[][],
+  ): Promise<void>;
   /** Commits when the task resolves, rolls back and rethrows when it rejects. */
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
   closeAsync(): Promise<void>;
@@ -48,4 +57,25 @@ export async function withSavepointAsync<T>(
   }
   await db.execAsync(`RELEASE ${name}`);
   return result;
+}
+
+// The lowest bound on statement parameters that SQLite builds have shipped with.
+const MAX_PARAMETERS = 999;
+
+/** Inserts the rows with multi-row INSERTs, for drivers where each statement is a round trip. */
+export async function insertInChunks(
+  db: Pick<SqlDatabase, 'runAsync'>,
+  table: string,
+  columns: readonly string[],
+  rows: readonly SqlValue[][],
+): Promise<void> {
+  const perStatement = Math.floor(MAX_PARAMETERS / columns.length);
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const slice = rows.slice(start, start + perStatement);
+    await db.runAsync(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${slice.map(() => tuple).join(', ')}`,
+      slice.flat(),
+    );
+  }
 }

@@ -3,7 +3,12 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { log } from '../utils/log';
-import { DatabaseUnavailableError, type SqlDatabase, type SqlValue } from './driver';
+import {
+  DatabaseUnavailableError,
+  insertInChunks,
+  type SqlDatabase,
+  type SqlValue,
+} from './driver';
 
 export const DATABASE_NAME = 'vantelo-training.db';
 
@@ -18,7 +23,7 @@ export function isHeldByAnotherTab(error: unknown): boolean {
 }
 
 function wrap(database: SQLiteDatabase): SqlDatabase {
-  return {
+  const db: SqlDatabase = {
     execAsync: (sql) => database.execAsync(sql),
     async runAsync(sql, params: readonly SqlValue[] = []) {
       const { changes } = await database.runAsync(sql, [...params]);
@@ -26,9 +31,12 @@ function wrap(database: SQLiteDatabase): SqlDatabase {
     },
     getAllAsync: <Row>(sql: string, params: readonly SqlValue[] = []) =>
       database.getAllAsync<Row>(sql, [...params]),
+    // Every statement crosses to the native side (or the web worker): few long ones are cheaper.
+    insertAsync: (table, columns, rows) => insertInChunks(db, table, columns, rows),
     withTransactionAsync: (task) => database.withTransactionAsync(task),
     closeAsync: () => database.closeAsync(),
   };
+  return db;
 }
 
 export async function openExpoDatabase(): Promise<SqlDatabase> {

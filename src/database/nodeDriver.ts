@@ -33,6 +33,13 @@ export function wrapNodeDatabase(
     async getAllAsync<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
       return prepare(sql).all(...params) as Row[];
     },
+    // better-sqlite3 calls cost no round trip, and one prepared statement beats long VALUES lists.
+    async insertAsync(table, columns, rows): Promise<void> {
+      const statement = prepare(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      );
+      for (const values of rows) statement.run(...values);
+    },
     async withTransactionAsync(task: () => Promise<void>): Promise<void> {
       connection.exec('BEGIN');
       try {

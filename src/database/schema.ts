@@ -51,7 +51,7 @@ CREATE TABLE IF NOT EXISTS Section (
   training TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS ExerciseData (
-  section_key INTEGER NOT NULL REFERENCES Section (row_key),
+  section_key INTEGER NOT NULL,
   ordinal INTEGER NOT NULL,
   id_exercise TEXT NOT NULL,
   cadence TEXT NOT NULL,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { log } from '../utils/log';
-import { DatabaseUnavailableError, type DatabaseOpener, type SqlDatabase } from './driver';
+import { DatabaseUnavailableError, insertInChunks, type DatabaseOpener } from './driver';
 import { createNodeOpener, wrapNodeDatabase } from './nodeDriver';
 import type {
   CloudPrescription,
@@ -98,9 +98,10 @@ function section(
 
 /** What the screens must get back for a stored section. */
 function planned(fetched: FetchedSection, catalogue: Exercise[]): PlanSection {
-  const { exercises, ...members } = fetched;
+  const { exercises, description, ...members } = fetched;
   return {
     ...members,
+    ...(description !== undefined && { description }),
     exercises: exercises.map(({ id, data }) => {
       const found = catalogue.find((item) => item.id === id);
       const { name, category, description, url_gif } = found ?? {};
@@ -165,22 +166,111 @@ function failingAfter(allowed: number): DatabaseOpener {
     };
     return {
       ...db,
-      execAsync: async (sql) => (guard(), db.execAsync(sql)),
-      runAsync: async (sql, params) => (guard(), db.runAsync(sql, params)),
-      getAllAsync: async (sql, params) => (guard(), db.getAllAsync(sql, params)),
+      async execAsync(sql) {
+        guard();
+        return db.execAsync(sql);
+      },
+      async runAsync(sql, params) {
+        guard();
+        return db.runAsync(sql, params);
+      },
+      async getAllAsync(sql, params) {
+        guard();
+        return db.getAllAsync(sql, params);
+      },
     };
   };
 }
 
-describe('the stored plan', () => {
+const drivers: [string, () => DatabaseOpener][] = [
+  ['prepared row inserts (Node)', () => healthy],
+  [
+    'multi-row inserts (the app)',
+    () => async () => {
+      const db = await healthy();
+      return {
+        ...db,
+        insertAsync: (table, columns, rows) => insertInChunks(db, table, columns, rows),
+      };
+    },
+  ],
+];
+
+describe.each(drivers)('the stored plan, with %s', (_driver, makeOpener) => {
+  beforeEach(() => setDatabaseOpener(makeOpener()));
+
   it.each(ways)('after %s reads back in storage and list order, completed', async (_, store) => {
     await store(catalogue, sections);
 
     const { sections: read } = await localFetchTraining();
 
-    expect(read).toStrictEqual(sections.map((item) => planned(item, catalogue)));
-    expect(read?.[1].exercises[0]).not.toHaveProperty('description');
-    expect(read?.[0].date_create).toEqual(day(3));
+    const common = { series: '3', repeatitions: '12', cadence: '2:1', inter: '60s' };
+    const supino = {
+      id_exercise: 'supino',
+      name: 'Exercício supino',
+      category: 'PEITO',
+      description: 'Como fazer supino',
+      url_gif: 'https://gifs.example/supino.gif',
+      ...common,
+      charge: '10kg',
+      obs: 'nota 1',
+      position_in_section: 1,
+      editing: false,
+    };
+    expect(read).toStrictEqual([
+      {
+        id: 'b',
+        name: 'Treino b',
+        date_create: day(3),
+        description: 'Seção b',
+        position_in_training: 2,
+        training: 'plan-1',
+        exercises: [
+          {
+            id_exercise: 'agachamento',
+            name: 'Exercício agachamento',
+            category: 'MEMBROS_INFERIORES',
+            description: 'Como fazer agachamento',
+            url_gif: 'https://gifs.example/agachamento.gif',
+            ...common,
+            charge: '30kg',
+            obs: 'nota 3',
+            position_in_section: 3,
+            editing: false,
+          },
+          supino,
+        ],
+      },
+      {
+        id: 'a',
+        name: 'Treino a',
+        date_create: day(2),
+        position_in_training: 1,
+        training: 'plan-1',
+        exercises: [
+          {
+            id_exercise: 'remada',
+            name: 'Exercício remada',
+            category: 'COSTAS',
+            ...common,
+            charge: '20kg',
+            obs: 'nota 2',
+            position_in_section: 2,
+            editing: true,
+          },
+          supino,
+        ],
+      },
+      {
+        id: 'c',
+        name: 'Treino c',
+        date_create: day(4),
+        description: 'Seção c',
+        position_in_training: 3,
+        training: 'plan-1',
+        exercises: [],
+      },
+    ]);
   });
 
   it('answers no sections when none is stored, before and after deleteAll', async () => {
@@ -243,24 +333,36 @@ describe('the stored plan', () => {
 });
 
 describe('unfit records', () => {
-  const withoutObs = section('b', 2, [
-    prescription('supino', 1),
-    { id: 'remada', data: { infos: { ...infos(2), obs: undefined } } },
-  ] as CloudPrescription[]);
+  function bad(id: string, values: Record<string, unknown>): CloudPrescription {
+    return { id, data: { infos: values } } as unknown as CloudPrescription;
+  }
+  const { obs, ...withoutObs } = infos(2);
 
   const badSections: [string, FetchedSection][] = [
-    ['a prescription lacking obs', withoutObs],
-    ['a prescription with a text position', section('b', 2, [bad(infos(1, { position_in_section: '1' }))])],
-    ['a prescription with a text flag', section('b', 2, [bad(infos(1, { editing: 'true' }))])],
-    ['a prescription without infos', section('b', 2, [{ id: 'supino', data: {} } as CloudPrescription])],
+    [
+      'a prescription lacking obs',
+      section('b', 2, [prescription('supino', 1), bad('remada', withoutObs)]),
+    ],
+    [
+      'a prescription with a text position',
+      section('b', 2, [bad('supino', infos(1, { position_in_section: '1' as unknown as number }))]),
+    ],
+    [
+      'a prescription with a text flag',
+      section('b', 2, [bad('supino', { ...infos(1), editing: 'true' })]),
+    ],
+    [
+      'a prescription without infos',
+      section('b', 2, [{ id: 'supino', data: {} } as CloudPrescription]),
+    ],
+    [
+      'a prescription without id',
+      section('b', 2, [{ data: { infos: infos(1) } } as CloudPrescription]),
+    ],
     ['a fractional position', section('b', 2.5, [])],
     ['no creation date', section('b', 2, [], { date_create: undefined })],
     ['no list of prescriptions', section('b', 2, [], { exercises: undefined })],
-  ].map(([what, item]) => [what as string, item as FetchedSection]);
-
-  function bad(values: Record<string, unknown>): CloudPrescription {
-    return { id: 'supino', data: { infos: values } } as unknown as CloudPrescription;
-  }
+  ];
 
   const badExercises: [string, Exercise][] = [
     ['lacking name', exercise('remada', { name: undefined })],
@@ -287,7 +389,9 @@ describe('unfit records', () => {
       const { sections: read } = await localFetchTraining();
 
       expect(read?.[0].exercises.map(({ name }) => name)).toEqual(['Exercício supino', undefined]);
-      expect(skipLogs()).toEqual([['SAVE ITEM ERROR: ', expect.stringContaining('Exercise remada')]]);
+      expect(skipLogs()).toEqual([
+        ['SAVE ITEM ERROR: ', expect.stringContaining('Exercise remada')],
+      ]);
     });
   });
 
@@ -297,9 +401,11 @@ describe('unfit records', () => {
       const db = await base();
       return {
         ...db,
-        runAsync: async (sql, params = []) => {
-          if (params.includes('recusada')) throw new Error('constraint failed');
-          return db.runAsync(sql, params);
+        insertAsync: async (table, columns, rows) => {
+          if (rows.some((values) => values.includes('recusada'))) {
+            throw new Error('constraint failed');
+          }
+          return db.insertAsync(table, columns, rows);
         },
       };
     });
@@ -318,7 +424,7 @@ describe('replaceTraining when something fails on the way', () => {
   const next = [section('novo', 1, [prescription('novo', 1)])];
 
   const failures: [string, DatabaseOpener][] = [
-    ['the disk fails after the catalogue', failingAfter(6)],
+    ['the disk fails amid the catalogue', failingAfter(6)],
     [
       'the app is killed in the middle',
       async () => {
@@ -327,13 +433,13 @@ describe('replaceTraining when something fails on the way', () => {
         let inserts = 0;
         return {
           ...db,
-          runAsync: async (sql, params) => {
+          insertAsync: async (table, columns, rows) => {
             inserts += 1;
-            if (inserts > 2) {
+            if (inserts > 1) {
               connection.close();
               throw new Error('process killed');
             }
-            return db.runAsync(sql, params);
+            return db.insertAsync(table, columns, rows);
           },
         };
       },
@@ -365,7 +471,10 @@ describe('replaceTraining when something fails on the way', () => {
     expect((await localFetchTraining()).sections).toStrictEqual(
       sections.map((item) => planned(item, catalogue)),
     );
-    expect(log).toHaveBeenCalledWith('REPLACE TRAINING ERROR: ', expect.any(Error));
+    expect(log).toHaveBeenCalledWith(
+      'REPLACE TRAINING ERROR: ',
+      expect.objectContaining({ message: expect.any(String) }),
+    );
   });
 });
 
@@ -419,7 +528,11 @@ describe('failures', () => {
     ['replaceTraining', () => replaceTraining(catalogue, sections), false],
     ['deleteAll', deleteAll, false],
     ['localFetchTraining', localFetchTraining, { sections: undefined }],
-    ['saveTrainingTime', () => saveTrainingTime({ user: 'ana', date: day(1), timeInMills: 1 }), false],
+    [
+      'saveTrainingTime',
+      () => saveTrainingTime({ user: 'ana', date: day(1), timeInMills: 1 }),
+      false,
+    ],
     ['localTestHasTrainingToDay', () => localTestHasTrainingToDay('ana', day(1)), false],
     ['localFetchTimesTraining', localFetchTimesTraining, false],
   ];

@@ -70,7 +70,9 @@ function withDatabase<T>(
 // ---- Checking records before they are stored
 
 type Check = (value: unknown) => boolean;
-type Members = Record<string, Check>;
+/** Member names with their checks, listed once so checking thousands of records stays cheap. */
+type Members = readonly (readonly [member: string, check: Check])[];
+const members = (checks: Record<string, Check>): Members => Object.entries(checks);
 
 const isText: Check = (value) => typeof value === 'string';
 const isWholeNumber: Check = (value) => Number.isInteger(value);
@@ -80,23 +82,25 @@ const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const EXERCISE_REQUIRED: Members = {
+const EXERCISE_REQUIRED = members({
   id: isText,
   name: isText,
   category: isText,
   register_date: isDate,
-};
-const EXERCISE_OPTIONAL: Members = { description: isText, url_gif: isText };
-const SECTION_REQUIRED: Members = {
+});
+const EXERCISE_OPTIONAL = members({ description: isText, url_gif: isText });
+const SECTION_REQUIRED = members({
   id: isText,
   name: isText,
   date_create: isDate,
   position_in_training: isWholeNumber,
   training: isText,
   exercises: Array.isArray,
-};
-const SECTION_OPTIONAL: Members = { description: isText };
-const PRESCRIPTION_REQUIRED: Members = {
+});
+const SECTION_OPTIONAL = members({ description: isText });
+const ENTRY_REQUIRED = members({ id: isText, data: isRecord });
+const ENTRY_DATA_REQUIRED = members({ infos: isRecord });
+const PRESCRIPTION_REQUIRED = members({
   series: isText,
   repeatitions: isText,
   charge: isText,
@@ -105,22 +109,22 @@ const PRESCRIPTION_REQUIRED: Members = {
   obs: isText,
   position_in_section: isWholeNumber,
   editing: isFlag,
-};
-const TRAINING_TIME_REQUIRED: Members = { user: isText, date: isDate, timeInMills: isNumber };
+});
+const TRAINING_TIME_REQUIRED = members({ user: isText, date: isDate, timeInMills: isNumber });
 
 /** What makes the value unfit to store, or undefined when it fits. */
 function findProblem(
   value: unknown,
   required: Members,
-  optional: Members = {},
+  optional: Members = [],
 ): string | undefined {
   if (!isRecord(value)) return 'not a record';
-  for (const [member, check] of Object.entries(required)) {
+  for (const [member, check] of required) {
     const found = value[member];
     if (found === undefined || found === null) return `lacks ${member}`;
     if (!check(found)) return `${member} has the wrong type`;
   }
-  for (const [member, check] of Object.entries(optional)) {
+  for (const [member, check] of optional) {
     const found = value[member];
     if (found !== undefined && found !== null && !check(found)) {
       return `${member} has the wrong type`;
@@ -139,9 +143,7 @@ interface PreparedItem {
 }
 
 const SKIPPED = 'SAVE ITEM ERROR: ';
-const INSERT_ORDER: TableName[] = ['Exercise', 'Section', 'ExerciseData', 'TrainingTime'];
-// The lowest bound on statement parameters that SQLite builds have shipped with.
-const MAX_PARAMETERS = 999;
+const INSERT_ORDER: TableName[] = ['Exercise', 'Section', 'ExerciseData'];
 const ITEMS_PER_SAVEPOINT = 250;
 
 function row<T extends TableName>(
@@ -158,21 +160,14 @@ function labelOf(item: unknown, index: number): string {
   return isRecord(item) && typeof item.id === 'string' ? item.id : `#${index}`;
 }
 
-async function insertRows(db: SqlDatabase, table: TableName, rows: SqlValue[][]): Promise<void> {
-  const columns = COLUMNS[table];
-  const perStatement = Math.floor(MAX_PARAMETERS / columns.length);
-  const tuple = `(${columns.map(() => '?').join(', ')})`;
-  for (let start = 0; start < rows.length; start += perStatement) {
-    const slice = rows.slice(start, start + perStatement);
-    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${slice.map(() => tuple).join(', ')}`;
-    await db.runAsync(sql, slice.flat());
-  }
-}
-
 async function insertItems(db: SqlDatabase, items: readonly PreparedItem[]): Promise<void> {
   for (const table of INSERT_ORDER) {
-    const rows = items.flatMap((item) => item.rows[table] ?? []);
-    if (rows.length > 0) await insertRows(db, table, rows);
+    const rows: SqlValue[][] = [];
+    for (const item of items) {
+      const own = item.rows[table];
+      if (own) for (const values of own) rows.push(values);
+    }
+    if (rows.length > 0) await db.insertAsync(table, COLUMNS[table], rows);
   }
 }
 
@@ -237,8 +232,8 @@ function prepareExercises(items: readonly unknown[]): PreparedItem[] {
 function findPrescriptionProblem(entries: readonly unknown[]): string | undefined {
   for (const [index, entry] of entries.entries()) {
     const problem =
-      findProblem(entry, { id: isText, data: isRecord }) ??
-      findProblem(isRecord(entry) ? entry.data : undefined, { infos: isRecord }) ??
+      findProblem(entry, ENTRY_REQUIRED) ??
+      findProblem(isRecord(entry) ? entry.data : undefined, ENTRY_DATA_REQUIRED) ??
       findProblem(
         isRecord(entry) && isRecord(entry.data) ? entry.data.infos : undefined,
         PRESCRIPTION_REQUIRED,

@@ -1,6 +1,6 @@
 import Svg, { Circle, Rect } from 'react-native-svg';
 
-import { IconProps, iconBox } from './IconProps';
+import { iconBox, type IconProps } from './IconProps';
 
 export function StopIcon({ color = '#FFFFFF', ...box }: IconProps) {
   return (

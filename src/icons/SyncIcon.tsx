@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { IconProps, iconBox } from './IconProps';
+import { iconBox, type IconProps } from './IconProps';
 
 export function SyncIcon({ color = '#FFFFFF', ...box }: IconProps) {
   return (

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { IconProps, iconBox } from './IconProps';
+import { iconBox, type IconProps } from './IconProps';
 
 // The camera body is cut in two along the slash, leaving a clear gap on any background.
 export function VideoOffIcon({ color = '#FFFFFF', ...box }: IconProps) {

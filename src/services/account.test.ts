@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { NO_CONNECTION } from '../cloud/local/localCloud';
 import type { CloudPort } from '../cloud/port';
 import {
   CONTRACT_UNAVAILABLE,
@@ -81,12 +82,10 @@ describe('singIn', () => {
   it('answers a message when the server cannot be reached', async () => {
     await offlineCloud();
 
-    const result = await singIn('ana@example.com', PASSWORD);
-
-    expect(result.success).toBe(false);
-    expect(typeof result.body).toBe('string');
-    expect(result.body).not.toBe('');
-    expect(result.body).not.toContain(PASSWORD);
+    await expect(singIn('ana@example.com', PASSWORD)).resolves.toEqual({
+      success: false,
+      body: NO_CONNECTION,
+    });
   });
 });
 

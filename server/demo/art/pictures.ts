@@ -341,7 +341,7 @@ function section(index: number): Picture {
     `<rect width="500" height="110" fill="url(#g)"/>` +
     `<g opacity="0.05">${stripes.join('')}</g>` +
     `<rect width="500" height="110" fill="url(#v)"/>` +
-    `<g transform="translate(445 60) scale(0.75)" fill="#ffffff" opacity="0.13">${SECTION_GLYPHS[index]}</g>` +
+    `<g transform="translate(446 62) scale(0.66)" fill="#ffffff" opacity="0.13">${SECTION_GLYPHS[index]}</g>` +
     `<rect x="0" y="0" width="500" height="3" fill="url(#fade)"/>` +
     `<rect x="0" y="104" width="500" height="6" fill="#000" opacity="0.2"/>`;
   return {

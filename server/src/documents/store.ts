@@ -121,8 +121,8 @@ export class DocumentStore {
       return name;
     };
 
-    const conditions: string[] = ['d.parent = ?'];
-    const conditionParams: unknown[] = [query.collection];
+    const conditions: string[] = [];
+    const conditionParams: unknown[] = [];
     for (const { field, op, value } of query.where) {
       const column = `${alias(field)}.key`;
       const key = sortKey(value);
@@ -148,11 +148,16 @@ export class DocumentStore {
       ({ field, direction }) => `${alias(field)}.key ${direction.toUpperCase()}`,
     );
     order.push(`d.id ${idDirection.toUpperCase()}`);
+    // With fields named, their index leads (each join already fixes the collection).
+    if (joins.length === 0) {
+      conditions.push('d.parent = ?');
+      conditionParams.push(query.collection);
+    }
 
     const sql = [
       'SELECT d.id AS id, d.wire AS wire FROM documents d',
       ...joins,
-      `WHERE ${conditions.join(' AND ')}`,
+      conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '',
       `ORDER BY ${order.join(', ')}`,
     ].join(' ');
     return this.db.prepare(sql).all(...joinParams, ...conditionParams) as StoredDocument[];

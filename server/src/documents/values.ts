@@ -12,7 +12,26 @@ export interface MapValue {
   [key: string]: Value;
 }
 
-export class ValueError extends Error {}
+/** A value that the database cannot hold; `at` names the field within the value. */
+export class ValueError extends Error {
+  constructor(
+    readonly reason: string,
+    readonly at: string = '',
+  ) {
+    super(at ? `${at}: ${reason}` : reason);
+  }
+}
+
+function within<T>(at: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof ValueError)) throw error;
+    const inner =
+      error.at === '' ? at : error.at.startsWith('[') ? at + error.at : `${at}.${error.at}`;
+    throw new ValueError(error.reason, inner);
+  }
+}
 
 // The cloud's own limits: years 1 to 9999, 20 levels of nesting.
 const MIN_SECONDS = -62135596800;
@@ -73,7 +92,9 @@ export function fromTaggedJson(json: unknown, depth = 0): Value {
     if (!Number.isFinite(json)) throw new ValueError('número inválido');
     return json === 0 ? 0 : json;
   }
-  if (Array.isArray(json)) return json.map((item) => fromTaggedJson(item, depth + 1));
+  if (Array.isArray(json)) {
+    return json.map((item, i) => within(`[${i}]`, () => fromTaggedJson(item, depth + 1)));
+  }
   if (isPlainObject(json)) {
     if ('$timestamp' in json) {
       const keys = Object.keys(json);
@@ -93,7 +114,10 @@ export function fromTaggedJson(json: unknown, depth = 0): Value {
     }
     // fromEntries defines own properties, so a "__proto__" key stays a plain field.
     return Object.fromEntries(
-      Object.entries(json).map(([key, item]) => [key, fromTaggedJson(item, depth + 1)]),
+      Object.entries(json).map(([key, item]) => [
+        key,
+        within(key, () => fromTaggedJson(item, depth + 1)),
+      ]),
     );
   }
   throw new ValueError('valor não suportado');

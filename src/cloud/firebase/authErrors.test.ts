@@ -2,9 +2,12 @@
 import { initializeApp } from 'firebase/app';
 import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 
+import { messages } from '../../../server/src/messages';
+import { NO_CONNECTION as LOCAL_NO_CONNECTION } from '../local/localCloud';
 import {
   ACCOUNT_DISABLED,
   INVALID_CREDENTIALS,
+  MISSING_CREDENTIALS,
   NO_CONNECTION,
   SIGN_IN_FAILED,
   TOO_MANY_ATTEMPTS,
@@ -17,6 +20,7 @@ describe('toSignInError', () => {
     ['auth/wrong-password', INVALID_CREDENTIALS],
     ['auth/user-not-found', INVALID_CREDENTIALS],
     ['auth/invalid-email', INVALID_CREDENTIALS],
+    ['auth/missing-password', MISSING_CREDENTIALS],
     ['auth/too-many-requests', TOO_MANY_ATTEMPTS],
     ['auth/network-request-failed', NO_CONNECTION],
     ['auth/user-disabled', ACCOUNT_DISABLED],
@@ -29,6 +33,15 @@ describe('toSignInError', () => {
     expect(mapped).toBeInstanceOf(Error);
     expect((mapped as Error).message).toBe(message);
     expect((mapped as Error).cause).toBe(original);
+  });
+
+  it('speaks as the local backend does', () => {
+    expect([INVALID_CREDENTIALS, TOO_MANY_ATTEMPTS, MISSING_CREDENTIALS, NO_CONNECTION]).toEqual([
+      messages.invalidCredentials,
+      messages.tooManyAttempts,
+      messages.missingCredentials,
+      LOCAL_NO_CONNECTION,
+    ]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ export const TOO_MANY_ATTEMPTS =
   'Muitas tentativas de entrar. Aguarde alguns minutos e tente novamente.';
 export const NO_CONNECTION =
   'Sem conexão com o servidor. Verifique sua internet e tente novamente.';
+export const MISSING_CREDENTIALS = 'Informe e-mail e senha.';
 export const ACCOUNT_DISABLED = 'Esta conta foi desativada.';
 export const SIGN_IN_FAILED = 'Não foi possível entrar. Tente novamente.';
 
@@ -13,7 +14,8 @@ const messages: Record<string, string> = {
   'auth/wrong-password': INVALID_CREDENTIALS,
   'auth/user-not-found': INVALID_CREDENTIALS,
   'auth/invalid-email': INVALID_CREDENTIALS,
-  'auth/missing-password': INVALID_CREDENTIALS,
+  'auth/missing-password': MISSING_CREDENTIALS,
+  'auth/missing-email': MISSING_CREDENTIALS,
   'auth/too-many-requests': TOO_MANY_ATTEMPTS,
   'auth/network-request-failed': NO_CONNECTION,
   'auth/user-disabled': ACCOUNT_DISABLED,

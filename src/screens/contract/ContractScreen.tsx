@@ -1,23 +1,84 @@
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { signOutDeps } from '../../app/signOut';
+import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
+import { switchTo } from '../../navigation/navigationRef';
+import type { RootParams } from '../../navigation/routes';
+import { setUser, updatingAllData } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { storeData } from '../../utils/storage';
+import { aceptContract, declineContract } from './contractActions';
 
-export default function ContractScreen() {
+type Props = NativeStackScreenProps<RootParams, 'Contract'>;
+
+export default function ContractScreen({ route }: Props) {
+  const dispatch = useAppDispatch();
+  // the text comes with the route and never changes while the screen shows
+  const textContract = route.params?.contract ?? '';
+
+  const signOut = useMemo(() => signOutDeps(() => dispatch(setUser())), [dispatch]);
+  const accept = () =>
+    void aceptContract({
+      storeData,
+      raiseUpdating: () => dispatch(updatingAllData(true)),
+      goToMain: () => switchTo('Main'),
+    });
+
   return (
-    <View style={styles.screen}>
-      <MyText w medium>
-        Contract
-      </MyText>
+    <View style={styles.screen} testID="contract">
+      <View style={styles.bar}>
+        <MyText w medium accessibilityRole="header">
+          Contrato de serviço
+        </MyText>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <MyText w style={styles.text}>
+          {textContract}
+        </MyText>
+        <MyButton
+          title="Aceito e concordo"
+          onPress={accept}
+          style={styles.accept}
+          radius={5}
+          marginTop={20}
+        />
+        <MyButton
+          title="Recusar"
+          onPress={() => declineContract(signOut)}
+          style={styles.decline}
+          textStyle={styles.declineText}
+          radius={5}
+          marginTop={16}
+        />
+        <View style={styles.end} />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Palette.colorPrimaryDark,
+  screen: { flex: 1, backgroundColor: Palette.colorPrimaryDark },
+  bar: {
+    height: 60,
+    backgroundColor: Palette.colorAuxCardColor,
     alignItems: 'center',
     justifyContent: 'center',
+    zIndex: 1,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    elevation: 4,
   },
+  scroll: { flex: 1, backgroundColor: Palette.colorPrimaryDark },
+  content: { marginHorizontal: 32, paddingTop: 24 },
+  text: { lineHeight: 22 },
+  accept: { backgroundColor: Palette.colorPrimary },
+  decline: { backgroundColor: '#FFFFFF' },
+  declineText: { color: '#000000' },
+  end: { height: 32 },
 });

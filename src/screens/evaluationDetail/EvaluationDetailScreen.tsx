@@ -1,23 +1,52 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MyText } from '../../components/MyText';
+import { getCloud } from '../../cloud/cloud';
+import { PdfView, type PdfSource } from '../../components/PdfView';
 import { Palette } from '../../constants/Palette';
+import type { Evaluation, ProfileStackParams } from '../../navigation/routes';
+import { log } from '../../utils/log';
+import { DetailToolbar } from '../evaluations/DetailToolbar';
+import { documentDate } from '../evaluations/evaluationRows';
+
+type Navigation = NativeStackNavigationProp<ProfileStackParams, 'EvaluationDetail'>;
 
 export default function EvaluationDetailScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<ProfileStackParams, 'EvaluationDetail'>>();
+  const { width } = useWindowDimensions();
+  // the entry is taken once, when the screen is created
+  const [evaluation] = useState<Evaluation>(() => route.params?.evaluation ?? {});
+
+  const goBackToMain = () => {
+    log('PROPS: ', { route });
+    navigation.goBack();
+  };
+
+  // one source object per document, so the view does not fetch it again on every drawing
+  const source = useMemo<PdfSource>(() => {
+    // an entry without an address still reaches the view, which reports it as an error
+    const media = evaluation.linkPdf ? getCloud().mediaSource(evaluation.linkPdf) : { uri: '' };
+    return { ...media, cache: true };
+  }, [evaluation]);
+
   return (
     <View style={styles.screen}>
-      <MyText w medium>
-        EvaluationDetail
-      </MyText>
+      <DetailToolbar title={documentDate(evaluation.dateInMillis)} onBack={goBackToMain} />
+      <PdfView
+        source={source}
+        style={[styles.pdf, { width }]}
+        onLoadComplete={(numberOfPages) => log('number of pages: ', numberOfPages)}
+        onPageChanged={(page) => log('current page: ', page)}
+        onError={(error) => log(String(error))}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Palette.colorPrimaryDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  screen: { flex: 1, backgroundColor: Palette.colorPrimaryDark },
+  pdf: { flex: 1 },
 });

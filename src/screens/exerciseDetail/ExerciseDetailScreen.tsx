@@ -1,23 +1,289 @@
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Divider } from '../../components/Divider';
+import { MediaBackdrop } from '../../components/MediaBackdrop';
+import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
+import { ParallaxScrollView } from '../../components/ParallaxScrollView';
 import { Palette } from '../../constants/Palette';
+import type { PrescriptionEntry } from '../../database/records';
+import { BackArrowIcon } from '../../icons/BackArrowIcon';
+import { CategoryIcon } from '../../icons/categoryIcon';
+import { PencilSquareIcon } from '../../icons/PencilSquareIcon';
+import type { TrainingStackParams } from '../../navigation/routes';
+import { log } from '../../utils/log';
+import { getData, storeData } from '../../utils/storage';
+import { isReservedChargeKey, pickCharge, storeCharge } from '../training/charges';
 
-export default function ExerciseDetailScreen() {
+type Props = NativeStackScreenProps<TrainingStackParams, 'ExerciseDetail'>;
+
+const EMPTY_ENTRY: PrescriptionEntry = {
+  id_exercise: '',
+  cadence: '',
+  charge: '',
+  editing: false,
+  inter: '',
+  obs: '',
+  position_in_section: 0,
+  repeatitions: '',
+  series: '',
+  name: '',
+  category: '',
+  url_gif: '',
+};
+
+interface Shown {
+  exercise: PrescriptionEntry;
+  selectedColor: string;
+  newCharge: string | undefined;
+}
+
+function Value({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <MyText w numberOfLines={1} style={styles.line}>
+      {label}
+      <MyText bold color={color}>
+        {value}
+      </MyText>
+    </MyText>
+  );
+}
+
+export default function ExerciseDetailScreen({ navigation, route }: Props) {
+  const [shown, setShown] = useState<Shown>({
+    exercise: EMPTY_ENTRY,
+    selectedColor: '#FFFFFF',
+    newCharge: undefined,
+  });
+  const [modalChargeVisible, setModalChargeVisible] = useState(false);
+  const [headerHeight] = useState(() => Dimensions.get('window').height / 2.5);
+
+  const { exercise, selectedColor, newCharge } = shown;
+
+  useEffect(() => {
+    let alive = true;
+    const entry = route.params.exercise;
+    const reserved = isReservedChargeKey(entry.id_exercise);
+    if (reserved) log('RESERVED CHARGE KEY: ', entry.id_exercise);
+    void (reserved ? Promise.resolve(false as const) : getData(entry.id_exercise)).then(
+      (stored) => {
+        if (!alive) return;
+        setShown({
+          exercise: entry,
+          selectedColor: route.params.selectedColor,
+          newCharge: pickCharge(stored, entry.charge),
+        });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+    // The entry is read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goBackToMain = () => {
+    log('PROPS: ', route.params);
+    navigation.goBack();
+  };
+
+  const setNewCharge = (text: string) => setShown((current) => ({ ...current, newCharge: text }));
+
+  const saveNewCharge = async () => {
+    log('EXERCISE: ', exercise);
+    await storeCharge(exercise.id_exercise, newCharge ?? '', storeData);
+    setModalChargeVisible(false);
+  };
+
+  const openChargeDialog = () => setModalChargeVisible(true);
+  const closeChargeDialog = () => setModalChargeVisible(false);
+
   return (
     <View style={styles.screen}>
-      <MyText w medium>
-        ExerciseDetail
-      </MyText>
+      <View style={styles.toolbar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          onPress={goBackToMain}
+          style={({ pressed }) => [styles.toolbarButton, pressed && styles.pressed]}
+        >
+          <BackArrowIcon size={25} color="#FFFFFF" />
+        </Pressable>
+        <MyText w bold numberOfLines={1} style={styles.toolbarTitle}>
+          Detalhe do exercício
+        </MyText>
+        {/* Invisible twin that keeps the title centred; it goes back as well. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          onPress={goBackToMain}
+          style={[styles.toolbarButton, styles.invisible]}
+          testID="back-twin"
+        >
+          <BackArrowIcon size={25} color="#FFFFFF" />
+        </Pressable>
+      </View>
+
+      <ParallaxScrollView
+        headerHeight={headerHeight}
+        backgroundSpeed={5}
+        contentSpeed={2.5}
+        renderBackground={() => <MediaBackdrop address={exercise.url_gif ?? ''} />}
+        contentContainerStyle={styles.scrollContent}
+      >
+        <View style={styles.content}>
+          <View style={styles.values}>
+            <View style={styles.texts}>
+              <MyText bold color={selectedColor} style={styles.name}>
+                {exercise.name}
+              </MyText>
+              <Value label="Séries: " value={exercise.series} color={selectedColor} />
+              <Value label="Repetições: " value={exercise.repeatitions} color={selectedColor} />
+              <View style={styles.chargeLine}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={openChargeDialog}
+                  style={styles.shrink}
+                >
+                  <Value label="Carga: " value={`${newCharge ?? ''} `} color={selectedColor} />
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Editar carga"
+                  onPress={openChargeDialog}
+                  hitSlop={12}
+                  style={styles.pencil}
+                >
+                  <PencilSquareIcon size={15} color="#FFFFFF" />
+                </Pressable>
+              </View>
+              <Value label="Cadência: " value={exercise.cadence} color={selectedColor} />
+              <Value label="Intervalo: " value={exercise.inter} color={selectedColor} />
+              <Value label="Categoria: " value={exercise.category ?? ''} color={selectedColor} />
+            </View>
+            <View style={styles.icon}>
+              <CategoryIcon category={exercise.category} size={50} color={selectedColor} />
+            </View>
+          </View>
+          <View style={styles.divider}>
+            <Divider />
+          </View>
+          <MyText w style={styles.obsLabel}>
+            Obs:
+          </MyText>
+          <MyText color={selectedColor} style={styles.obs}>
+            {exercise.obs}
+          </MyText>
+        </View>
+      </ParallaxScrollView>
+
+      <Modal
+        visible={modalChargeVisible}
+        animationType="slide"
+        transparent
+        onRequestClose={closeChargeDialog}
+      >
+        <View style={styles.dialogFrame}>
+          {/* A touch anywhere but on the field and the button closes without storing. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fechar"
+            onPress={closeChargeDialog}
+            style={StyleSheet.absoluteFill}
+            testID="charge-dialog-outside"
+          />
+          <View style={styles.dialog} pointerEvents="box-none">
+            <View pointerEvents="none">
+              <MyText w big style={styles.dialogTitle}>
+                Insira a carga
+              </MyText>
+            </View>
+            <TextInput
+              accessibilityLabel="Carga"
+              value={newCharge ?? ''}
+              onChangeText={setNewCharge}
+              autoFocus
+              style={styles.field}
+              selectionColor={selectedColor}
+            />
+            <MyButton
+              title="salvar"
+              onPress={() => void saveNewCharge()}
+              style={{ backgroundColor: selectedColor }}
+              textStyle={styles.saveText}
+              radius={6}
+              marginTop={16}
+            />
+          </View>
+        </View>
+      </Modal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
+  screen: { flex: 1, backgroundColor: Palette.colorPrimaryDark },
+  toolbar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Palette.colorAuxCardColor,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.5)',
+    zIndex: 2,
+  },
+  toolbarButton: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  invisible: { opacity: 0 },
+  pressed: { opacity: 0.6 },
+  toolbarTitle: { flex: 1, textAlign: 'center', fontSize: 16 },
+  scrollContent: { flexGrow: 1 },
+  content: {
     backgroundColor: Palette.colorPrimaryDark,
+    marginTop: 15,
+    marginHorizontal: 15,
+    marginBottom: 90,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.6)',
+  },
+  values: { flexDirection: 'row', alignItems: 'flex-start' },
+  texts: { flex: 1, marginRight: 10 },
+  name: { fontSize: 18, marginBottom: 20 },
+  line: { fontSize: 14, marginBottom: 8 },
+  chargeLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  shrink: { flexShrink: 1 },
+  pencil: { paddingTop: 1, marginLeft: 2 },
+  icon: { width: 50, height: 50 },
+  divider: { marginVertical: 14, marginHorizontal: -15 },
+  obsLabel: { fontSize: 14, marginBottom: 6 },
+  obs: { fontSize: 14, lineHeight: 20 },
+  dialogFrame: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
+  dialog: {
+    width: '80%',
+    backgroundColor: Palette.colorAuxCardColor,
+    borderRadius: 10,
+    padding: 20,
+    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.6)',
+  },
+  dialogTitle: { marginBottom: 16 },
+  field: {
+    height: 50,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    fontSize: 20,
+    fontFamily: 'Montserrat-Regular',
+    color: '#000000',
+  },
+  saveText: { color: '#FFFFFF' },
 });

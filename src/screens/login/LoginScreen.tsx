@@ -1,23 +1,165 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
+import { switchTo } from '../../navigation/navigationRef';
+import { setStatusBarColor } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { doLogin, loginServices } from './doLogin';
+import { openRegister } from './openRegister';
+
+// In a browser these hints become input types and modes: an e-mail input trims what is typed,
+// and a numeric mode gives a phone's browser a keypad without letters.
+const onWeb = Platform.OS === 'web';
 
 export default function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fullLoad, setFullLoad] = useState(false);
+  const [onTyping, setOnTyping] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+
+  useEffect(() => {
+    dispatch(setStatusBarColor(Palette.colorPrimaryDark));
+    // the web has no keyboard notices, so there the link always shows
+    const shown = Keyboard.addListener('keyboardDidShow', () => setOnTyping(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setOnTyping(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [dispatch]);
+
+  const deps = useMemo(
+    () => ({ ...loginServices(), setFullLoad, goToMain: () => switchTo('Main') }),
+    [],
+  );
+  const enter = useCallback(() => {
+    void doLogin(email, password, deps);
+  }, [email, password, deps]);
+
   return (
-    <View style={styles.screen}>
-      <MyText w medium>
-        Login
-      </MyText>
-    </View>
+    <ImageBackground
+      source={require('../../constants/images/bg_prof.png')}
+      style={styles.screen}
+      resizeMode="cover"
+      testID="login"
+    >
+      <View style={styles.veil} pointerEvents="none" />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <Image
+            source={require('../../constants/images/logo_default_white.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="vantelo"
+          />
+          <ImageBackground
+            source={require('../../constants/images/back_input_login.png')}
+            style={styles.inputBack}
+            imageStyle={styles.inputImage}
+          >
+            <TextInput
+              style={styles.input}
+              placeholder="Email"
+              placeholderTextColor={Palette.colorSecondaryText}
+              accessibilityLabel="Email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType={onWeb ? 'default' : 'email-address'}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+            />
+          </ImageBackground>
+          <ImageBackground
+            source={require('../../constants/images/back_input_login.png')}
+            style={[styles.inputBack, styles.secondInput]}
+            imageStyle={styles.inputImage}
+          >
+            <TextInput
+              ref={passwordField}
+              style={styles.input}
+              placeholder="Senha"
+              placeholderTextColor={Palette.colorSecondaryText}
+              accessibilityLabel="Senha"
+              value={password}
+              onChangeText={setPassword}
+              keyboardType={onWeb ? 'default' : 'numeric'}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={enter}
+            />
+          </ImageBackground>
+          <MyButton title="Entrar" onPress={enter} style={styles.enter} radius={5} marginTop={20} />
+        </ScrollView>
+        {onTyping ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Registre-se"
+            onPress={() => void openRegister()}
+            style={({ pressed }) => [styles.register, pressed && styles.pressed]}
+          >
+            <MyText w>Ainda não faz parte do time?</MyText>
+            <MyText w bold>
+              Registre-se
+            </MyText>
+          </Pressable>
+        )}
+      </KeyboardAvoidingView>
+      {fullLoad ? <LoadingOverlay /> : null}
+    </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
+  screen: { flex: 1, backgroundColor: Palette.colorPrimaryDark },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
+  logo: { width: 250, height: 250, maxWidth: '100%', alignSelf: 'center', marginBottom: 16 },
+  inputBack: { height: 50, justifyContent: 'center' },
+  inputImage: { borderRadius: 15 },
+  secondInput: { marginTop: 12 },
+  input: {
     flex: 1,
-    backgroundColor: Palette.colorPrimaryDark,
-    alignItems: 'center',
-    justifyContent: 'center',
+    paddingHorizontal: 20,
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 16,
+    color: '#1b1b1b',
+    borderRadius: 15,
   },
+  enter: { backgroundColor: Palette.colorPrimary },
+  register: { alignItems: 'center', paddingTop: 8, paddingBottom: 28, paddingHorizontal: 16 },
+  pressed: { opacity: 0.6 },
 });

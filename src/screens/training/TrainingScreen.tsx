@@ -1,23 +1,349 @@
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
+import type { PlanSection, PrescriptionEntry } from '../../database/records';
+import { localFetchTraining, replaceTraining } from '../../database/trainingDatabase';
+import { switchTo } from '../../navigation/navigationRef';
+import type { TrainingStackParams } from '../../navigation/routes';
+import { fetchContract, getUser } from '../../services/account';
+import { fetchExercises, fetchSections } from '../../services/trainingCatalogue';
+import { setStatusBarColor, setUser, updatingAllData } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { log } from '../../utils/log';
+import { getData, storeData } from '../../utils/storage';
+import { readStoredCharges, shownCharge, type StoredCharges } from './charges';
+import { ExerciseRow } from './ExerciseRow';
+import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SectionCard } from './SectionCard';
+import { sectionColorAt } from './sectionColor';
+import {
+  loadProfileAfterSignIn,
+  loadTraining,
+  readStoredUser,
+  syncAllData,
+  type Plan,
+  type SignInOutcome,
+  type TrainingServices,
+} from './trainingSync';
 
-export default function TrainingScreen() {
+export const INACTIVE_TEXT =
+  'Seu usuário está inativo, entre em contato com o seu professor para mais informações';
+export const EMPTY_PLAN_TEXT =
+  'Nenhum treino disponível. Toque em sincronizar para buscar seu treino.';
+export const PROFILE_FAILED_TEXT = 'Não foi possível carregar seu perfil.';
+
+const services: TrainingServices = {
+  getData,
+  storeData,
+  getUser,
+  fetchContract,
+  fetchExercises,
+  fetchSections,
+  replaceTraining,
+  localFetchTraining,
+};
+
+type Notice = 'emptyPlan' | 'profileFailed';
+
+interface ScreenState {
+  load: boolean;
+  userActive: boolean;
+  localSections: PlanSection[] | undefined;
+  selected: number;
+  selectedColorSection: string;
+  notice: Notice | undefined;
+  /** Changes with every placing of a plan or choice of a section, so the charges follow it. */
+  selection: number;
+}
+
+const initialState: ScreenState = {
+  load: false,
+  userActive: true,
+  localSections: undefined,
+  selected: 0,
+  selectedColorSection: Palette.section1,
+  notice: undefined,
+  selection: 0,
+};
+
+type Props = NativeStackScreenProps<TrainingStackParams, 'Training'>;
+
+export default function TrainingScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const updating = useAppSelector((state) => state.trainingState.updating);
+  const [state, setState] = useState<ScreenState>(initialState);
+  const [charges, setCharges] = useState<StoredCharges>({});
+
+  const alive = useRef(true);
+  // Only the latest load may place its plan.
+  const loadRun = useRef(0);
+  const chargeRun = useRef(0);
+  const updatingBefore = useRef(updating);
+
+  const startLoading = useCallback(() => {
+    setState((current) => ({ ...current, load: true, notice: undefined }));
+    return ++loadRun.current;
+  }, []);
+
+  const isCurrent = useCallback((run: number) => alive.current && run === loadRun.current, []);
+
+  const placePlan = useCallback((plan: Plan) => {
+    setState((current) => ({
+      ...current,
+      load: false,
+      userActive: true,
+      localSections: plan,
+      selected: 0,
+      selectedColorSection: sectionColorAt(0),
+      notice: plan ? undefined : 'emptyPlan',
+      selection: current.selection + 1,
+    }));
+  }, []);
+
+  const placeSignIn = useCallback(
+    (run: number, outcome: SignInOutcome) => {
+      if (outcome.kind === 'profileFailed') {
+        if (isCurrent(run))
+          setState((current) => ({ ...current, notice: 'profileFailed', load: false }));
+        return;
+      }
+      // Until a synchronisation places a plan, the indicators stay.
+      if (outcome.contract) {
+        switchTo('Contract', { user: outcome.user, contract: outcome.contract.text });
+      }
+      dispatch(setUser(outcome.user));
+    },
+    [dispatch, isCurrent],
+  );
+
+  const showFirstTime = useCallback(async () => {
+    const run = startLoading();
+    const stored = await readStoredUser(services);
+    log('USER NO DID MOUNT: ', stored.kind === 'none' ? undefined : stored.user.uid);
+    if (stored.kind === 'full') {
+      // The stored plan shows; the cloud waits for a synchronisation.
+      dispatch(setUser(stored.user));
+      const plan = await loadTraining(services, stored.user, false);
+      if (isCurrent(run)) placePlan(plan);
+      return;
+    }
+    placeSignIn(
+      run,
+      stored.kind === 'short'
+        ? await loadProfileAfterSignIn(services, stored.user)
+        : { kind: 'profileFailed' },
+    );
+  }, [dispatch, isCurrent, placePlan, placeSignIn, startLoading]);
+
+  const runSync = useCallback(async () => {
+    const run = startLoading();
+    try {
+      const outcome = await syncAllData(services);
+      switch (outcome.kind) {
+        case 'active':
+          if (isCurrent(run)) placePlan(outcome.plan);
+          dispatch(setUser(outcome.user));
+          break;
+        case 'inactive':
+          if (isCurrent(run)) {
+            setState((current) => ({ ...current, load: false, userActive: false }));
+          }
+          dispatch(setUser(outcome.user));
+          break;
+        case 'profileFailed':
+          if (isCurrent(run)) placePlan(outcome.plan);
+          break;
+        case 'signIn':
+          placeSignIn(run, outcome.outcome);
+          break;
+      }
+    } finally {
+      // The toolbar shows its sync control again only once the flag is cleared.
+      dispatch(updatingAllData(false));
+    }
+  }, [dispatch, isCurrent, placePlan, placeSignIn, startLoading]);
+
+  useEffect(() => {
+    alive.current = true;
+    if (updatingBefore.current) void runSync();
+    else void showFirstTime();
+    return () => {
+      alive.current = false;
+    };
+    // The first showing runs once; later requests come through the flag.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The tab navigator keeps this screen mounted, so requests made from other tabs arrive here too.
+  useEffect(() => {
+    const before = updatingBefore.current;
+    updatingBefore.current = updating;
+    if (!before && updating) void runSync();
+  }, [updating, runSync]);
+
+  const entries = state.localSections?.[state.selected]?.exercises;
+
+  const doNewCharges = useCallback(async (list: readonly PrescriptionEntry[]) => {
+    const run = ++chargeRun.current;
+    if (list.length === 0) return;
+    const stored = await readStoredCharges(list, getData);
+    if (alive.current && run === chargeRun.current) setCharges(stored);
+  }, []);
+
+  useEffect(() => {
+    if (state.selection === 0 || !entries) return;
+    dispatch(setStatusBarColor(state.selectedColorSection));
+    void doNewCharges(entries);
+    // Runs once per placing or choice, not on every redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.selection]);
+
+  const changeSection = useCallback((position: number) => {
+    setState((current) => ({
+      ...current,
+      selected: position,
+      selectedColorSection: sectionColorAt(position),
+      selection: current.selection + 1,
+    }));
+  }, []);
+
+  const selectedColor = state.selectedColorSection;
+  const goToExerciseDetail = useCallback(
+    (entry: PrescriptionEntry) => {
+      log('ITEM CLICADO: ', entry);
+      navigation.push('ExerciseDetail', { exercise: entry, selectedColor });
+    },
+    [navigation, selectedColor],
+  );
+
+  const retryProfile = useCallback(() => {
+    void showFirstTime();
+  }, [showFirstTime]);
+
+  if (!state.userActive) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <MyText w small style={styles.message}>
+          {INACTIVE_TEXT}
+        </MyText>
+      </View>
+    );
+  }
+
+  if (!state.load && state.notice === 'profileFailed') {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <MyText w small style={styles.message}>
+          {PROFILE_FAILED_TEXT}
+        </MyText>
+        <Pressable
+          accessibilityRole="button"
+          onPress={retryProfile}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <MyText bold color={Palette.colorPrimary} style={styles.retryText}>
+            Tentar novamente
+          </MyText>
+        </Pressable>
+      </View>
+    );
+  }
+
+  if (!state.load && (state.notice === 'emptyPlan' || !state.localSections)) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <MyText w small style={styles.message}>
+          {EMPTY_PLAN_TEXT}
+        </MyText>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen}>
-      <MyText w medium>
-        Training
+      <MyText w small style={styles.label}>
+        SEÇÕES
       </MyText>
+      {state.load ? (
+        <View style={styles.stripLoading}>
+          <ActivityIndicator size="large" color={Palette.colorPrimary} />
+        </View>
+      ) : (
+        <FlatList
+          horizontal
+          data={state.localSections}
+          keyExtractor={sectionKey}
+          renderItem={({ item, index }) => (
+            <SectionCard
+              section={item}
+              position={index}
+              last={index === (state.localSections?.length ?? 0) - 1}
+              onPress={changeSection}
+            />
+          )}
+          getItemLayout={stripLayout}
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+        />
+      )}
+      <MyText w small style={styles.label}>
+        EXERCÍCIOS
+      </MyText>
+      {state.load ? (
+        <View style={styles.rowsLoading}>
+          <ActivityIndicator size="large" color={Palette.colorPrimary} />
+        </View>
+      ) : (
+        <FlatList
+          data={entries ?? []}
+          keyExtractor={entryKey}
+          extraData={charges}
+          renderItem={({ item }) => (
+            <ExerciseRow
+              entry={item}
+              color={state.selectedColorSection}
+              charge={shownCharge(item, charges)}
+              onPress={goToExerciseDetail}
+            />
+          )}
+          ItemSeparatorComponent={RowGap}
+          showsVerticalScrollIndicator={false}
+          style={styles.rows}
+          contentContainerStyle={styles.rowsContent}
+        />
+      )}
     </View>
   );
 }
 
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const sectionKey = (section: PlanSection, index: number) => `${index}:${section.id}`;
+const entryKey = (entry: PrescriptionEntry, index: number) => `${index}:${entry.id_exercise}`;
+const stripLayout = (_data: ArrayLike<PlanSection> | null | undefined, index: number) => ({
+  length: SECTION_CARD_WIDTH + SECTION_CARD_GAP,
+  offset: (SECTION_CARD_WIDTH + SECTION_CARD_GAP) * index,
+  index,
+});
+
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Palette.colorPrimaryDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  screen: { flex: 1, backgroundColor: Palette.colorPrimaryDark },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  message: { textAlign: 'center', lineHeight: 18 },
+  label: { marginHorizontal: 16, marginTop: 14, marginBottom: 4, letterSpacing: 1 },
+  stripLoading: { height: 71, alignItems: 'center', justifyContent: 'center' },
+  strip: { flexGrow: 0 },
+  stripContent: { paddingHorizontal: 16, paddingVertical: 8 },
+  rowsLoading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  rows: { flex: 1 },
+  rowsContent: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 24 },
+  rowGap: { height: 15 },
+  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6 },
+  retryText: { fontSize: 13, letterSpacing: 0.5 },
+  pressed: { opacity: 0.7 },
 });

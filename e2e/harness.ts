@@ -1,0 +1,31 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Dataset } from '../server/src/dataset';
+import { startServer } from '../server/src/startServer';
+
+export interface RunningApp {
+  url: string;
+  /** Loads more data into the running server, as the trainer's back office would. */
+  load(dataset: Dataset): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** The real server with the web build, on a free port, over a fresh data folder. */
+export async function startApp(dataset?: Dataset): Promise<RunningApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantelo-e2e-'));
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, seed: false });
+  const load = async (more: Dataset) => {
+    await server.importDataset(more, dataDir);
+  };
+  if (dataset) await load(dataset);
+  return {
+    url: server.url,
+    load,
+    stop: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,147 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Db } from '../database';
+import { messages } from '../messages';
+import { decoyHash, hashPassword, verifyPassword } from './passwords';
+import { SignInThrottle, type ThrottleSettings } from './throttle';
+
+const SESSION_DAYS = 30;
+const MAX_EMAIL = 320;
+const MAX_PASSWORD = 1024;
+
+export type SignInResult =
+  | { ok: true; uid: string; token: string; expiresAt: number }
+  | { ok: false; status: 400 | 401 | 429; message: string };
+
+export interface AccountEntry {
+  uid: string;
+  email: string;
+  password: string;
+}
+
+export interface PreparedAccount {
+  uid: string;
+  email: string;
+  passwordHash: string;
+  /** True when the password differs from the one stored, so older sessions must end. */
+  passwordChanged: boolean;
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+// Only a hash of a session token is stored: a copy of the database opens no session.
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class Accounts {
+  private readonly throttle: SignInThrottle;
+  private readonly statements;
+
+  constructor(
+    private readonly db: Db,
+    throttle: ThrottleSettings,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.throttle = new SignInThrottle(throttle, now);
+    this.statements = {
+      byEmail: db.prepare('SELECT uid, password_hash FROM accounts WHERE email = ?'),
+      byUid: db.prepare('SELECT email, password_hash FROM accounts WHERE uid = ?'),
+      upsert: db.prepare(
+        `INSERT INTO accounts (uid, email, password_hash) VALUES (?, ?, ?)
+         ON CONFLICT (uid) DO UPDATE SET email = excluded.email, password_hash = excluded.password_hash`,
+      ),
+      createSession: db.prepare(
+        'INSERT INTO sessions (token_hash, uid, expires_at) VALUES (?, ?, ?)',
+      ),
+      session: db
+        .prepare('SELECT uid FROM sessions WHERE token_hash = ? AND expires_at > ?')
+        .pluck(),
+      dropSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+      dropSessionsOf: db.prepare('DELETE FROM sessions WHERE uid = ?'),
+      dropExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+      count: db.prepare('SELECT COUNT(*) FROM accounts').pluck(),
+      emailOwner: db.prepare('SELECT uid FROM accounts WHERE email = ?').pluck(),
+    };
+  }
+
+  count(): number {
+    return this.statements.count.get() as number;
+  }
+
+  async signIn(email: unknown, password: unknown, address: string): Promise<SignInResult> {
+    if (
+      typeof email !== 'string' ||
+      typeof password !== 'string' ||
+      email.trim() === '' ||
+      password === '' ||
+      email.length > MAX_EMAIL ||
+      password.length > MAX_PASSWORD
+    ) {
+      return { ok: false, status: 400, message: messages.missingCredentials };
+    }
+    const key = normalizeEmail(email);
+    if (!this.throttle.attempt(key, address)) {
+      return { ok: false, status: 429, message: messages.tooManyAttempts };
+    }
+    const row = this.statements.byEmail.get(key) as
+      { uid: string; password_hash: string } | undefined;
+    const valid = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
+    if (!row || !valid) {
+      await sleep(this.throttle.failureDelay(key));
+      return { ok: false, status: 401, message: messages.invalidCredentials };
+    }
+    this.throttle.succeeded(key, address);
+    const token = randomBytes(32).toString('base64url');
+    const now = this.now();
+    const expiresAt = now + SESSION_DAYS * 24 * 60 * 60 * 1000;
+    this.statements.dropExpired.run(now);
+    this.statements.createSession.run(tokenHash(token), row.uid, expiresAt);
+    return { ok: true, uid: row.uid, token, expiresAt };
+  }
+
+  /** The account of a live session, or null. */
+  sessionUid(token: string | undefined): string | null {
+    if (!token || token.length > 256) return null;
+    return (
+      (this.statements.session.get(tokenHash(token), this.now()) as string | undefined) ?? null
+    );
+  }
+
+  signOut(token: string | undefined): void {
+    if (token) this.statements.dropSession.run(tokenHash(token));
+  }
+
+  /** Hashes the passwords of an import ahead of its transaction (scrypt is slow on purpose). */
+  async prepare(entries: AccountEntry[]): Promise<PreparedAccount[]> {
+    return Promise.all(
+      entries.map(async ({ uid, email, password }) => {
+        const stored = this.statements.byUid.get(uid) as { password_hash: string } | undefined;
+        const passwordChanged = stored
+          ? !(await verifyPassword(password, stored.password_hash))
+          : false;
+        return {
+          uid,
+          email: normalizeEmail(email),
+          passwordHash: await hashPassword(password),
+          passwordChanged,
+        };
+      }),
+    );
+  }
+
+  /** The uid that holds an e-mail, if any. */
+  emailOwner(email: string): string | undefined {
+    return this.statements.emailOwner.get(normalizeEmail(email)) as string | undefined;
+  }
+
+  /** Creates or updates one account; part of an import's transaction. */
+  put(account: PreparedAccount): void {
+    this.statements.upsert.run(account.uid, account.email, account.passwordHash);
+    if (account.passwordChanged) this.statements.dropSessionsOf.run(account.uid);
+  }
+}

@@ -1,0 +1,203 @@
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Accounts, AccountEntry } from './auth/accounts';
+import type { Db } from './database';
+import type { DocumentStore } from './documents/store';
+import { fromTaggedJson, type MapValue, ValueError } from './documents/values';
+import type { FileStore } from './files';
+import { PathError, documentPath, splitPath } from './paths';
+
+/**
+ * What the admin import loads. A timestamp is {"$timestamp": "<ISO 8601>"} or
+ * {"$timestamp": {"seconds": N, "nanoseconds": M}}. A file is a path relative to the
+ * dataset file or, for datasets built in code, {"$base64": "..."}.
+ */
+export interface Dataset {
+  accounts?: AccountEntry[];
+  documents?: Record<string, unknown>;
+  files?: Record<string, string | { $base64: string }>;
+}
+
+export class DatasetError extends Error {}
+
+export interface ImportSummary {
+  documents: number;
+  accounts: number;
+  files: number;
+}
+
+export interface ImportTarget {
+  db: Db;
+  documents: DocumentStore;
+  accounts: Accounts;
+  files: FileStore;
+}
+
+const MAX_DOCUMENT_BYTES = 1024 * 1024;
+const MIN_PASSWORD = 6;
+
+function fail(entry: string, reason: string): never {
+  throw new DatasetError(`${entry}: ${reason}`);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkAccounts(list: unknown): AccountEntry[] {
+  if (list === undefined) return [];
+  if (!Array.isArray(list)) fail('accounts', 'deve ser uma lista');
+  const uids = new Set<string>();
+  const emails = new Set<string>();
+  return list.map((entry: unknown, i) => {
+    const name = `accounts[${i}]`;
+    if (!isRecord(entry)) fail(name, 'deve ser um objeto {uid, email, password}');
+    const { uid, email, password } = entry;
+    if (typeof uid !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(uid)) {
+      fail(name, 'uid deve ter de 1 a 128 letras, dígitos, "_" ou "-"');
+    }
+    if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 320) {
+      fail(`${name} (${uid})`, 'e-mail inválido');
+    }
+    if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
+      fail(`${name} (${uid})`, `senha deve ter ao menos ${MIN_PASSWORD} caracteres`);
+    }
+    const key = email.trim().toLowerCase();
+    if (uids.has(uid)) fail(`${name} (${uid})`, 'uid repetido');
+    if (emails.has(key)) fail(`${name} (${uid})`, `e-mail repetido: ${email}`);
+    uids.add(uid);
+    emails.add(key);
+    return { uid, email, password };
+  });
+}
+
+function checkDocuments(documents: unknown): [string, MapValue][] {
+  if (documents === undefined) return [];
+  if (!isRecord(documents)) fail('documents', 'deve ser um objeto de caminho para dados');
+  return Object.entries(documents).map(([docPath, json]) => {
+    const name = `documents[${JSON.stringify(docPath)}]`;
+    let normalized: string;
+    try {
+      normalized = documentPath(splitPath(docPath));
+    } catch (error) {
+      fail(name, (error as PathError).message);
+    }
+    if (!isRecord(json) || '$timestamp' in json) fail(name, 'os dados devem ser um objeto');
+    if (Buffer.byteLength(JSON.stringify(json)) > MAX_DOCUMENT_BYTES) {
+      fail(name, 'documento maior que 1 MiB');
+    }
+    try {
+      return [normalized, fromTaggedJson(json) as MapValue];
+    } catch (error) {
+      if (error instanceof ValueError) fail(name, error.message);
+      throw error;
+    }
+  });
+}
+
+async function readFiles(files: unknown, baseDir: string): Promise<[string[], Buffer][]> {
+  if (files === undefined) return [];
+  if (!isRecord(files)) fail('files', 'deve ser um objeto de caminho para arquivo');
+  const read: [string[], Buffer][] = [];
+  for (const [target, source] of Object.entries(files)) {
+    const name = `files[${JSON.stringify(target)}]`;
+    let segments: string[];
+    try {
+      segments = splitPath(target);
+    } catch (error) {
+      fail(name, (error as PathError).message);
+    }
+    if (isRecord(source) && typeof source.$base64 === 'string') {
+      read.push([segments, Buffer.from(source.$base64, 'base64')]);
+      continue;
+    }
+    if (typeof source !== 'string' || source === '') {
+      fail(name, 'a origem deve ser o caminho de um arquivo');
+    }
+    const file = path.resolve(baseDir, source);
+    try {
+      if (!(await stat(file)).isFile()) fail(name, `não é um arquivo: ${source}`);
+      read.push([segments, await readFile(file)]);
+    } catch (error) {
+      if (error instanceof DatasetError) throw error;
+      fail(name, `arquivo não encontrado: ${source}`);
+    }
+  }
+  return read;
+}
+
+/** Checks a whole dataset first, then writes all of it in one transaction, or nothing. */
+export async function importDataset(
+  target: ImportTarget,
+  json: unknown,
+  baseDir: string,
+): Promise<ImportSummary> {
+  if (!isRecord(json)) throw new DatasetError('o conjunto de dados deve ser um objeto');
+  const extra = Object.keys(json).find(
+    (key) => key !== 'accounts' && key !== 'documents' && key !== 'files',
+  );
+  if (extra !== undefined) throw new DatasetError(`campo desconhecido: "${extra}"`);
+
+  const accounts = checkAccounts(json.accounts);
+  const documents = checkDocuments(json.documents);
+  const files = await readFiles(json.files, baseDir);
+
+  const importedUids = new Set(accounts.map((account) => account.uid));
+  accounts.forEach(({ uid, email }, i) => {
+    const owner = target.accounts.emailOwner(email);
+    if (owner !== undefined && owner !== uid && !importedUids.has(owner)) {
+      fail(`accounts[${i}] (${uid})`, `e-mail já pertence a outra conta: ${email}`);
+    }
+  });
+  const prepared = await target.accounts.prepare(accounts);
+
+  const staged: Awaited<ReturnType<FileStore['stage']>>[] = [];
+  try {
+    for (const [segments, bytes] of files) {
+      const name = `files[${JSON.stringify(segments.join('/'))}]`;
+      staged.push(
+        await target.files
+          .stage(segments, bytes)
+          .catch((error: Error) => fail(name, error.message)),
+      );
+    }
+    target.db.transaction(() => {
+      for (const [docPath, data] of documents) target.documents.put(docPath, data);
+      prepared.forEach((account, i) => {
+        try {
+          target.accounts.put(account);
+        } catch (error) {
+          const reason = (error as Error).message;
+          const taken = reason.includes('UNIQUE')
+            ? `e-mail já pertence a outra conta: ${account.email}`
+            : reason;
+          fail(`accounts[${i}] (${account.uid})`, taken);
+        }
+      });
+    })();
+  } catch (error) {
+    await Promise.all(staged.map((file) => file.discard()));
+    throw error instanceof DatasetError ? error : new DatasetError(String(error));
+  }
+  for (const file of staged) await file.commit();
+  // Fresh statistics let SQLite pick the most selective index for each query.
+  target.db.exec('ANALYZE');
+  return { documents: documents.length, accounts: accounts.length, files: files.length };
+}
+
+/** The dataset's active student (a link, an ACTIVE profile, not listed inactive), if any. */
+export function activeStudent(dataset: Dataset): AccountEntry | undefined {
+  const documents = dataset.documents ?? {};
+  return (dataset.accounts ?? []).find(({ uid }) => {
+    const link = documents[`userWithProfessors/${uid}`];
+    const trainer = isRecord(link) ? link.professor : undefined;
+    if (typeof trainer !== 'string') return false;
+    const profile = documents[`professors/${trainer}/users/${uid}`];
+    return (
+      isRecord(profile) &&
+      profile.status === 'ACTIVE' &&
+      documents[`professors/${trainer}/inactive_users/${uid}`] === undefined
+    );
+  });
+}

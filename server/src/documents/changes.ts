@@ -1,0 +1,50 @@
+/**
+ * Wakes waiting live queries when the documents change, whether this process or another one
+ * (the admin import) wrote them. It looks only while someone waits.
+ */
+export class ChangeFeed {
+  private readonly waiters = new Set<() => void>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private seen: string;
+
+  constructor(
+    private readonly version: () => string,
+    private readonly intervalMs = 250,
+  ) {
+    this.seen = version();
+  }
+
+  private check = (): void => {
+    const now = this.version();
+    if (now === this.seen) return;
+    this.seen = now;
+    for (const wake of [...this.waiters]) wake();
+  };
+
+  /** Resolves on the next change, after timeoutMs, or when the signal aborts. */
+  wait(timeoutMs: number, signal?: AbortSignal): Promise<void> {
+    return new Promise((resolve) => {
+      if (signal?.aborted) return resolve();
+      const done = () => {
+        clearTimeout(timeout);
+        signal?.removeEventListener('abort', done);
+        this.waiters.delete(done);
+        if (this.waiters.size === 0 && this.timer) {
+          clearInterval(this.timer);
+          this.timer = undefined;
+        }
+        resolve();
+      };
+      const timeout = setTimeout(done, timeoutMs);
+      signal?.addEventListener('abort', done);
+      this.seen = this.version();
+      this.waiters.add(done);
+      this.timer ??= setInterval(this.check, this.intervalMs);
+    });
+  }
+
+  /** Ends every wait at once (the server is closing). */
+  close(): void {
+    for (const wake of [...this.waiters]) wake();
+  }
+}

@@ -1,0 +1,134 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** How long a download address stays valid. */
+export const LINK_TTL_SECONDS = 60 * 60;
+
+export type ImageType = 'image/jpeg' | 'image/png';
+
+export function imageTypeOf(bytes: Uint8Array): ImageType | undefined {
+  const starts = (...prefix: number[]) => prefix.every((byte, i) => bytes[i] === byte);
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  return undefined;
+}
+
+const TYPES_BY_EXTENSION: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.pdf': 'application/pdf',
+};
+
+/** The type a file is served with: its bytes decide for pictures, its name for the rest. */
+export function contentTypeOf(name: string, bytes: Uint8Array): string {
+  const image = imageTypeOf(bytes);
+  if (image) return image;
+  const text = Buffer.from(bytes.subarray(0, 6)).toString('latin1');
+  if (text.startsWith('GIF8')) return 'image/gif';
+  if (text.startsWith('%PDF-')) return 'application/pdf';
+  return TYPES_BY_EXTENSION[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export interface StoredFile {
+  bytes: Buffer;
+  contentType: string;
+  modifiedMs: number;
+}
+
+/** Files under one folder of the data folder; callers pass checked path segments. */
+export class FileStore {
+  constructor(
+    readonly root: string,
+    private readonly secret: Buffer,
+  ) {}
+
+  private resolve(segments: string[]): string {
+    const target = path.resolve(this.root, ...segments);
+    const relative = path.relative(this.root, target);
+    if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative)) {
+      throw new Error('file path leaves the store');
+    }
+    return target;
+  }
+
+  async read(segments: string[]): Promise<StoredFile | undefined> {
+    const file = this.resolve(segments);
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) return undefined;
+      const bytes = await readFile(file);
+      return { bytes, contentType: contentTypeOf(file, bytes), modifiedMs: info.mtimeMs };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async exists(segments: string[]): Promise<boolean> {
+    try {
+      return (await stat(this.resolve(segments))).isFile();
+    } catch {
+      return false;
+    }
+  }
+
+  /** Writes through a temporary file, so a reader never sees half a picture. */
+  async write(segments: string[], bytes: Uint8Array): Promise<void> {
+    const staged = await this.stage(segments, bytes);
+    await staged.commit();
+  }
+
+  /** Writes a file beside its place; commit() moves it in, discard() removes it. */
+  async stage(
+    segments: string[],
+    bytes: Uint8Array,
+  ): Promise<{ commit(): Promise<void>; discard(): Promise<void> }> {
+    const target = this.resolve(segments);
+    if (
+      await stat(target).then(
+        (info) => info.isDirectory(),
+        () => false,
+      )
+    ) {
+      throw new Error('já existe uma pasta nesse caminho');
+    }
+    await mkdir(path.dirname(target), { recursive: true }).catch(() => {
+      throw new Error('um arquivo ocupa uma das pastas do caminho');
+    });
+    const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
+    await writeFile(temporary, bytes);
+    return {
+      commit: () => rename(temporary, target),
+      discard: () => rm(temporary, { force: true }),
+    };
+  }
+
+  private signature(filePath: string, expires: number): Buffer {
+    return createHmac('sha256', this.secret).update(`${filePath}\n${expires}`).digest();
+  }
+
+  /** Query string of a download address for one file, valid for LINK_TTL_SECONDS. */
+  signLink(segments: string[], nowMs = Date.now()): string {
+    const expires = Math.floor(nowMs / 1000) + LINK_TTL_SECONDS;
+    const signature = this.signature(segments.join('/'), expires).toString('base64url');
+    return `expires=${expires}&signature=${signature}`;
+  }
+
+  verifyLink(
+    segments: string[],
+    expires: string | undefined,
+    signature: string | undefined,
+    nowMs = Date.now(),
+  ): boolean {
+    if (!expires || !signature || !/^\d{1,12}$/.test(expires)) return false;
+    const expiresAt = Number(expires);
+    if (expiresAt * 1000 <= nowMs) return false;
+    const given = Buffer.from(signature, 'base64url');
+    const expected = this.signature(segments.join('/'), expiresAt);
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+}

@@ -1,0 +1,297 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { HttpBindings } from '@hono/node-server';
+import { createHash } from 'node:crypto';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+import type { Accounts } from './auth/accounts';
+import type { ChangeFeed } from './documents/changes';
+import { parseQuery, QueryError, type Query } from './documents/query';
+import type { DocumentStore, StoredDocument } from './documents/store';
+import { FileStore, imageTypeOf, MAX_UPLOAD_BYTES } from './files';
+import { messages } from './messages';
+import { PathError, documentPath, hasDotSegment, splitEncodedPath, splitPath } from './paths';
+import { documentRead, fileRead, fileWrite, type Decision } from './rules';
+import { log } from '../../src/utils/log';
+import { webFile } from './web';
+
+export const SESSION_COOKIE = 'vantelo_session';
+const MAX_JSON_BYTES = 64 * 1024;
+
+export interface AppContext {
+  documents: DocumentStore;
+  accounts: Accounts;
+  files: FileStore;
+  changes: ChangeFeed;
+  distDir: string;
+  /** How long a live query waits for a change before answering 204. */
+  watchWaitMs: number;
+}
+
+type Env = {
+  Bindings: HttpBindings;
+  Variables: { uid: string | null; token: string | undefined };
+};
+type AppContextC = Context<Env>;
+
+class RequestProblem extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function problem(c: AppContextC, status: ContentfulStatusCode, message: string) {
+  return c.json({ error: message }, status);
+}
+
+function refusal(c: AppContextC, decision: Exclude<Decision, 'allow'>) {
+  return decision === 'signed-out'
+    ? problem(c, 401, messages.signedOut)
+    : problem(c, 403, messages.forbidden);
+}
+
+/** The path after a route prefix, taken from the address as sent (still percent-encoded). */
+function pathAfter(c: AppContextC, prefix: string): string[] {
+  const pathname = new URL(c.req.url).pathname;
+  try {
+    return splitEncodedPath(pathname.slice(prefix.length));
+  } catch (error) {
+    throw new RequestProblem(400, messages.badRequest((error as PathError).message));
+  }
+}
+
+async function jsonBody(c: AppContextC): Promise<unknown> {
+  const text = await c.req.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RequestProblem(400, messages.badJson);
+  }
+}
+
+function readQuery(json: unknown): Query {
+  try {
+    return parseQuery(json);
+  } catch (error) {
+    if (error instanceof QueryError)
+      throw new RequestProblem(400, messages.badRequest(error.message));
+    throw error;
+  }
+}
+
+const jsonLimit = bodyLimit({
+  maxSize: MAX_JSON_BYTES,
+  onError: (c) => c.json({ error: messages.tooLarge }, 413),
+});
+
+function docsJson(docs: StoredDocument[]): string {
+  return `[${docs.map(({ id, wire }) => `{"id":${JSON.stringify(id)},"data":${wire}}`).join(',')}]`;
+}
+
+function sendJson(c: AppContextC, text: string, status: ContentfulStatusCode = 200) {
+  return c.body(text, status, { 'Content-Type': 'application/json; charset=utf-8' });
+}
+
+export function createApp(ctx: AppContext): Hono<Env> {
+  const { documents, accounts, files, changes } = ctx;
+  const app = new Hono<Env>();
+
+  const trainerOf = (uid: string): string | undefined => {
+    const professor = documents.data(`userWithProfessors/${uid}`)?.professor;
+    return typeof professor === 'string' ? professor : undefined;
+  };
+
+  app.onError((error, c) => {
+    if (error instanceof RequestProblem) return problem(c, error.status, error.message);
+    log('SERVER ERROR: ', error instanceof Error ? (error.stack ?? error.message) : error);
+    return problem(c, 500, messages.internal);
+  });
+
+  // Address parsers fold "..", so dot segments are refused on the target as it was sent.
+  app.use('*', async (c, next) => {
+    if (hasDotSegment(c.env.incoming.url ?? '')) {
+      return problem(c, 400, messages.badRequest('caminho com "." ou ".."'));
+    }
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  const session: MiddlewareHandler<Env> = async (c, next) => {
+    const header = c.req.header('Authorization');
+    const bearer = header?.match(/^Bearer\s+(\S+)$/i)?.[1];
+    const token = bearer ?? getCookie(c, SESSION_COOKIE);
+    c.set('token', token);
+    c.set('uid', accounts.sessionUid(token));
+    await next();
+    c.header('Cache-Control', c.res.headers.get('Cache-Control') ?? 'no-store');
+  };
+  app.use('/api/*', session);
+
+  app.get('/api/health', (c) => c.json({ ok: true }));
+
+  app.post('/api/auth/sign-in', jsonLimit, async (c) => {
+    const body = await jsonBody(c);
+    const { email, password } = (typeof body === 'object' && body !== null ? body : {}) as Record<
+      string,
+      unknown
+    >;
+    const address = getConnInfo(c).remote.address ?? 'unknown';
+    const result = await accounts.signIn(email, password, address);
+    if (!result.ok) return problem(c, result.status, result.message);
+    if (c.req.header('X-Client') === 'native') {
+      return c.json({ uid: result.uid, token: result.token });
+    }
+    // The web build never sees its token: the browser keeps it in an HttpOnly cookie.
+    setCookie(c, SESSION_COOKIE, result.token, {
+      httpOnly: true,
+      sameSite: 'Strict',
+      path: '/',
+      secure: new URL(c.req.url).protocol === 'https:',
+      maxAge: Math.floor((result.expiresAt - Date.now()) / 1000),
+    });
+    return c.json({ uid: result.uid });
+  });
+
+  app.post('/api/auth/sign-out', (c) => {
+    accounts.signOut(c.get('token'));
+    deleteCookie(c, SESSION_COOKIE, { path: '/' });
+    return c.body(null, 204);
+  });
+
+  app.get('/api/auth/me', (c) => {
+    const uid = c.get('uid');
+    return uid ? c.json({ uid }) : problem(c, 401, messages.signedOut);
+  });
+
+  app.get('/api/docs/*', (c) => {
+    const segments = pathAfter(c, '/api/docs/');
+    try {
+      documentPath(segments);
+    } catch (error) {
+      throw new RequestProblem(400, messages.badRequest((error as PathError).message));
+    }
+    const decision = documentRead(c.get('uid'), 'get', segments, trainerOf);
+    if (decision !== 'allow') return refusal(c, decision);
+    const id = JSON.stringify(segments[segments.length - 1]);
+    const found = documents.get(segments.join('/'));
+    return sendJson(
+      c,
+      found
+        ? `{"exists":true,"id":${id},"data":${found.wire}}`
+        : `{"exists":false,"id":${id},"data":null}`,
+    );
+  });
+
+  app.on(['POST', 'PUT', 'PATCH', 'DELETE'], '/api/docs/*', (c) =>
+    refusal(c, c.get('uid') ? 'deny' : 'signed-out'),
+  );
+
+  const runQuery = (c: AppContextC, query: Query): StoredDocument[] | Response => {
+    const decision = documentRead(c.get('uid'), 'list', splitPath(query.collection), trainerOf);
+    if (decision !== 'allow') return refusal(c, decision);
+    return documents.query(query);
+  };
+
+  app.post('/api/query', jsonLimit, async (c) => {
+    const result = runQuery(c, readQuery(await jsonBody(c)));
+    if (result instanceof Response) return result;
+    return sendJson(c, `{"docs":${docsJson(result)}}`);
+  });
+
+  // Long polling: answers at once when the result differs from `after`, otherwise waits for a
+  // change and answers 204 when none came. Plain fetch does it on every platform.
+  app.get('/api/watch', async (c) => {
+    const text = c.req.query('q');
+    if (text === undefined)
+      throw new RequestProblem(400, messages.badRequest('falta o parâmetro q'));
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw new RequestProblem(400, messages.badJson);
+    }
+    const query = readQuery(json);
+    const after = c.req.query('after');
+    const deadline = Date.now() + ctx.watchWaitMs;
+    const signal = c.req.raw.signal;
+    for (;;) {
+      const result = runQuery(c, query);
+      if (result instanceof Response) return result;
+      const docsText = docsJson(result);
+      const version = createHash('sha256').update(docsText).digest('base64url').slice(0, 22);
+      if (version !== after) return sendJson(c, `{"version":"${version}","docs":${docsText}}`);
+      const left = deadline - Date.now();
+      if (left <= 0 || signal.aborted) return c.body(null, 204);
+      await changes.wait(left, signal);
+      if (Date.now() >= deadline || signal.aborted) return c.body(null, 204);
+    }
+  });
+
+  app.get('/api/files/*', async (c) => {
+    const segments = pathAfter(c, '/api/files/');
+    const signature = c.req.query('signature');
+    if (signature !== undefined) {
+      if (!files.verifyLink(segments, c.req.query('expires'), signature)) {
+        return problem(c, 403, messages.forbidden);
+      }
+    } else {
+      const decision = fileRead(c.get('uid'), segments);
+      if (decision !== 'allow') return refusal(c, decision);
+    }
+    if (signature === undefined && c.req.query('link') !== undefined) {
+      if (!(await files.exists(segments))) return problem(c, 404, messages.fileNotFound);
+      const address = `/api/files/${segments.map(encodeURIComponent).join('/')}`;
+      return c.json({ url: `${address}?${files.signLink(segments)}` });
+    }
+    const file = await files.read(segments);
+    if (!file) return problem(c, 404, messages.fileNotFound);
+    const etag = `W/"${file.bytes.length.toString(16)}-${Math.floor(file.modifiedMs).toString(16)}"`;
+    const headers = { ETag: etag, 'Cache-Control': 'private, no-cache' };
+    if (c.req.header('If-None-Match') === etag) return c.body(null, 304, headers);
+    return c.body(new Uint8Array(file.bytes), 200, {
+      ...headers,
+      'Content-Type': file.contentType,
+    });
+  });
+
+  const mayUpload: MiddlewareHandler<Env> = async (c, next) => {
+    const decision = fileWrite(c.get('uid'), pathAfter(c, '/api/files/'));
+    if (decision !== 'allow') return refusal(c, decision);
+    await next();
+  };
+
+  app.post(
+    '/api/files/*',
+    mayUpload,
+    bodyLimit({
+      maxSize: MAX_UPLOAD_BYTES,
+      onError: (c) => c.json({ error: messages.imageTooLarge }, 413),
+    }),
+    async (c) => {
+      const segments = pathAfter(c, '/api/files/');
+      const bytes = new Uint8Array(await c.req.arrayBuffer());
+      if (bytes.length === 0) return problem(c, 400, messages.emptyUpload);
+      if (!imageTypeOf(bytes)) return problem(c, 415, messages.notAnImage);
+      await files.write(segments, bytes);
+      return c.json({ path: segments.join('/') }, 201);
+    },
+  );
+
+  app.all('/api/*', (c) => problem(c, 404, messages.notFound));
+
+  app.get('*', async (c) => {
+    const file = await webFile(ctx.distDir, new URL(c.req.url).pathname);
+    return c.body(
+      typeof file.body === 'string' ? file.body : new Uint8Array(file.body),
+      file.status,
+      file.headers,
+    );
+  });
+
+  return app;
+}

@@ -1,0 +1,18 @@
+// Texts for people, in Brazilian Portuguese. The app shows sign-in texts unchanged, and the
+// Firebase adapter maps its errors to the same words.
+export const messages = {
+  invalidCredentials: 'E-mail ou senha inválidos.',
+  tooManyAttempts: 'Muitas tentativas de entrar. Aguarde alguns minutos e tente novamente.',
+  missingCredentials: 'Informe e-mail e senha.',
+  signedOut: 'Sessão encerrada. Entre novamente.',
+  forbidden: 'Acesso negado.',
+  fileNotFound: 'Arquivo não encontrado.',
+  notFound: 'Endereço não encontrado.',
+  badJson: 'Requisição inválida: JSON malformado.',
+  badRequest: (reason: string) => `Requisição inválida: ${reason}.`,
+  tooLarge: 'Requisição grande demais.',
+  imageTooLarge: 'A imagem deve ter no máximo 5 MB.',
+  notAnImage: 'Envie uma imagem JPEG ou PNG.',
+  emptyUpload: 'Requisição inválida: arquivo vazio.',
+  internal: 'Erro interno do servidor. Tente novamente.',
+} as const;

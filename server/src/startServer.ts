@@ -1,0 +1,147 @@
+import { serve } from '@hono/node-server';
+import { existsSync, readdirSync } from 'node:fs';
+import { readFile, rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { Accounts } from './auth/accounts';
+import { DEFAULT_THROTTLE, type ThrottleSettings } from './auth/throttle';
+import { openDatabase, serverSecret, type Db } from './database';
+import { activeStudent, importDataset, type Dataset, type ImportSummary } from './dataset';
+import { ChangeFeed } from './documents/changes';
+import { DocumentStore } from './documents/store';
+import { FileStore } from './files';
+import { createApp } from './http';
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.data');
+export const DEMO_DATASET = path.join(REPO_ROOT, 'server', 'demo', 'dataset.json');
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the database and the file store; created when missing. */
+  dataDir?: string;
+  /** The web build served at every address outside /api. */
+  distDir?: string;
+  /**
+   * Dataset imported when the data folder is empty: a path, true (or absent) for the demo
+   * dataset when it exists, false for none.
+   */
+  seed?: boolean | string;
+  /** Replaces the demo student's password of the seed; defaults to VANTELO_DEMO_PASSWORD. */
+  demoPassword?: string;
+  throttle?: Partial<ThrottleSettings>;
+  /** How long a live query waits for a change before answering 204. */
+  watchWaitMs?: number;
+}
+
+export interface DemoStudent {
+  email: string;
+  password: string;
+}
+
+export interface RunningServer {
+  url: string;
+  /** The active student of the seed imported at this start, or null. */
+  demo: DemoStudent | null;
+  /** Imports a dataset into the running server; files are relative to baseDir. */
+  importDataset(dataset: Dataset, baseDir: string): Promise<ImportSummary>;
+  close(): Promise<void>;
+}
+
+function isEmptyFolder(folder: string): boolean {
+  return !existsSync(folder) || readdirSync(folder).length === 0;
+}
+
+function seedFile(seed: StartOptions['seed']): string | undefined {
+  if (seed === false) return undefined;
+  if (typeof seed === 'string') return path.resolve(seed);
+  return existsSync(DEMO_DATASET) ? DEMO_DATASET : undefined;
+}
+
+function listening(server: Server): Promise<AddressInfo> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.once('listening', () => {
+      server.off('error', reject);
+      resolve(server.address() as AddressInfo);
+    });
+  });
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? 8080;
+  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const distDir = path.resolve(options.distDir ?? path.join(REPO_ROOT, 'dist'));
+  const fresh = isEmptyFolder(dataDir);
+
+  const db: Db = openDatabase(dataDir);
+  const documents = new DocumentStore(db);
+  const accounts = new Accounts(db, { ...DEFAULT_THROTTLE, ...options.throttle });
+  const files = new FileStore(path.join(dataDir, 'files'), serverSecret(db));
+  const target = { db, documents, accounts, files };
+
+  let demo: DemoStudent | null = null;
+  const seed = fresh ? seedFile(options.seed) : undefined;
+  if (seed) {
+    try {
+      const dataset = JSON.parse(await readFile(seed, 'utf8')) as Dataset;
+      const student = activeStudent(dataset);
+      const password = options.demoPassword ?? process.env.VANTELO_DEMO_PASSWORD;
+      if (student && password) student.password = password;
+      await importDataset(target, dataset, path.dirname(seed));
+      if (student) demo = { email: student.email, password: student.password };
+    } catch (error) {
+      // The folder was empty before: leave it so, and the next start tries again.
+      db.close();
+      await Promise.all(
+        readdirSync(dataDir).map((entry) =>
+          rm(path.join(dataDir, entry), { recursive: true, force: true }),
+        ),
+      );
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`Falha ao importar ${seed}: ${reason}`);
+    }
+  }
+
+  const changes = new ChangeFeed(() => documents.version());
+  const app = createApp({
+    documents,
+    accounts,
+    files,
+    changes,
+    distDir,
+    watchWaitMs: options.watchWaitMs ?? 25_000,
+  });
+  const server = serve({ fetch: app.fetch, port, hostname: host }) as Server;
+  let address: AddressInfo;
+  try {
+    address = await listening(server);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const shownHost = address.address.includes(':') ? `[${address.address}]` : address.address;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    demo,
+    importDataset: (dataset, baseDir) => importDataset(target, dataset, baseDir),
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        changes.close();
+        server.close(() => {
+          db.pragma('optimize');
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

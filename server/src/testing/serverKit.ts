@@ -1,0 +1,87 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Dataset } from '../dataset';
+import { startServer, type RunningServer, type StartOptions } from '../startServer';
+
+// Enough of each format for the server's byte check.
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+export const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
+export const PDF = Buffer.from('%PDF-1.4\n%%EOF\n', 'latin1');
+
+export const base64 = (bytes: Buffer) => ({ $base64: bytes.toString('base64') });
+
+export interface Kit {
+  url: string;
+  server: RunningServer;
+  dataDir: string;
+  /** Signs in as a native client and answers the session token. */
+  signIn(email: string, password: string): Promise<string>;
+  fetch(path: string, init?: RequestInit & { token?: string }): Promise<Response>;
+  stop(): Promise<void>;
+}
+
+/** A server on a free port with its own data folder, for tests that need more than the URL. */
+export async function startKit(dataset?: Dataset, options: StartOptions = {}): Promise<Kit> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantelo-kit-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    distDir: path.join(dataDir, 'no-web-build'),
+    seed: false,
+    throttle: { baseDelayMs: 0 },
+    ...options,
+  });
+  if (dataset) await server.importDataset(dataset, process.cwd());
+  const kitFetch: Kit['fetch'] = (target, { token, headers, ...init } = {}) =>
+    fetch(server.url + target, {
+      ...init,
+      headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
+    });
+  return {
+    url: server.url,
+    server,
+    dataDir,
+    fetch: kitFetch,
+    async signIn(email, password) {
+      const response = await kitFetch('/api/auth/sign-in', {
+        method: 'POST',
+        headers: { 'X-Client': 'native' },
+        body: JSON.stringify({ email, password }),
+      });
+      const body = (await response.json()) as { token?: string; error?: string };
+      if (!body.token) throw new Error(`sign-in of ${email} failed: ${body.error}`);
+      return body.token;
+    },
+    async stop() {
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A request whose target goes out exactly as written (fetch would fold "..", "%2e" and "//"). */
+export function rawRequest(
+  url: string,
+  target: string,
+  init: { method?: string; headers?: http.OutgoingHttpHeaders; body?: Buffer | string } = {},
+): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { hostname, port, path: target, method: init.method ?? 'GET', headers: init.headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(init.body);
+  });
+}

@@ -1,0 +1,152 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createNodeOpener } from '../database/nodeDriver';
+import {
+  localFetchTimesTraining,
+  localFetchTraining,
+  replaceTraining,
+  saveTrainingTime,
+  setDatabaseOpener,
+} from '../database/trainingDatabase';
+import { switchTo } from '../navigation/navigationRef';
+import { singOut } from '../services/account';
+import { confirmSignOut, runSignOut, signOutDeps, type SignOutDeps } from './signOut';
+
+jest.mock('../services/account', () => ({ singOut: jest.fn(() => true) }));
+jest.mock('../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
+
+function makeDeps(answers: { deleteAll?: boolean; singOut?: boolean } = {}) {
+  const calls: string[] = [];
+  const deps: SignOutDeps = {
+    deleteAll: jest.fn(async () => {
+      calls.push('deleteAll');
+      return answers.deleteAll ?? true;
+    }),
+    singOut: jest.fn(() => {
+      calls.push('singOut');
+      return answers.singOut ?? true;
+    }),
+    clearData: jest.fn(() => {
+      calls.push('clearData');
+      // never settles: the sequence must not wait for the wipe
+      return new Promise<void>(() => undefined);
+    }),
+    clearUser: jest.fn(() => calls.push('clearUser')),
+    toLogin: jest.fn(() => calls.push('toLogin')),
+    log: jest.fn(),
+  };
+  return { deps, calls };
+}
+
+describe('runSignOut', () => {
+  it('deletes the plan, signs out, wipes the store without waiting, clears the user, goes to Login', async () => {
+    const { deps, calls } = makeDeps();
+    await expect(runSignOut(deps)).resolves.toBe(true);
+    expect(calls).toEqual(['deleteAll', 'singOut', 'clearData', 'clearUser', 'toLogin']);
+    expect(deps.log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ deleteAll: false }, {}, ['deleteAll'], 1],
+    [{ deleteAll: false }, { quiet: true }, ['deleteAll'], 0],
+    [{ singOut: false }, {}, ['deleteAll', 'singOut'], 0],
+  ])('with %p (%p) stops after %p, logging %p line', async (answers, options, done, logLines) => {
+    const { deps, calls } = makeDeps(answers);
+    await expect(runSignOut(deps, options)).resolves.toBe(false);
+    expect(calls).toEqual(done);
+    expect(deps.log).toHaveBeenCalledTimes(logLines);
+  });
+});
+
+describe('confirmSignOut', () => {
+  type Answer = (confirmed: boolean) => void | Promise<void>;
+
+  function ask() {
+    const asked: { args: unknown[]; answer: Answer }[] = [];
+    const showAlert = jest.fn((...args: unknown[]) => {
+      asked.push({ args: args.slice(0, 5), answer: args[5] as Answer });
+    });
+    return { asked, showAlert };
+  }
+
+  it('asks with "Cancelar" and "Sair", cancelable, before anything happens', () => {
+    const { deps } = makeDeps();
+    const { asked, showAlert } = ask();
+    confirmSignOut(deps, showAlert);
+    expect(asked.map((a) => a.args)).toEqual([
+      ['Sair do app', 'Tem certeza que deseja sair do aplicativo?', 'Sair', true, true],
+    ]);
+    expect(deps.deleteAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, ['deleteAll', 'singOut', 'clearData', 'clearUser', 'toLogin']],
+    [false, []],
+  ])('answered %p runs %p', async (confirmed, expected) => {
+    const { deps, calls } = makeDeps();
+    const { asked, showAlert } = ask();
+    confirmSignOut(deps, showAlert);
+    await asked[0].answer(confirmed);
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('signOutDeps on the device stores', () => {
+  let folder: string;
+
+  beforeEach(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'sign-out-'));
+    setDatabaseOpener(createNodeOpener(join(folder, 'training.db')));
+    await AsyncStorage.multiSet([
+      ['USER', JSON.stringify({ uid: 'u1', professor: 'p1' })],
+      ['CONTRACT', 'YES'],
+      ['fcmToken', 'token-123456789'],
+      ['supino', '40kg'],
+    ]);
+  });
+
+  afterEach(() => {
+    setDatabaseOpener(undefined);
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('leaves no plan and no key, keeps the training times, and lands on Login', async () => {
+    const infos = {
+      series: '3',
+      repeatitions: '12',
+      charge: '30kg',
+      cadence: '2:1',
+      inter: '60s',
+      obs: '',
+      position_in_section: 1,
+      editing: false,
+    };
+    const exercise = { id: 'supino', name: 'Supino', category: 'PEITO', register_date: new Date() };
+    const section = {
+      id: 'a',
+      name: 'Treino A',
+      date_create: new Date(),
+      position_in_training: 1,
+      training: 'plan-1',
+      exercises: [{ id: 'supino', data: { infos } }],
+    };
+    expect(await replaceTraining([exercise], [section])).toBe(true);
+    const time = { user: 'u1', date: new Date(2024, 2, 1), timeInMills: 3_600_000 };
+    expect(await saveTrainingTime(time)).toBe(true);
+    expect((await localFetchTraining()).sections).toHaveLength(1);
+    const clearUser = jest.fn();
+
+    await expect(runSignOut(signOutDeps(clearUser))).resolves.toBe(true);
+
+    expect(singOut).toHaveBeenCalledTimes(1);
+    expect(clearUser).toHaveBeenCalledTimes(1);
+    expect(switchTo).toHaveBeenCalledWith('Login');
+    expect((await localFetchTraining()).sections).toBeUndefined();
+    expect(await localFetchTimesTraining()).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});

@@ -1,0 +1,60 @@
+import { deleteAll } from '../database/trainingDatabase';
+import { switchTo } from '../navigation/navigationRef';
+import { singOut } from '../services/account';
+import { showAlert } from '../utils/alert';
+import { log } from '../utils/log';
+import { clearData } from '../utils/storage';
+
+export interface SignOutDeps {
+  deleteAll: () => Promise<boolean>;
+  singOut: () => boolean;
+  clearData: () => Promise<void>;
+  /** Dispatches `setUser` with no user. */
+  clearUser: () => void;
+  toLogin: () => void;
+  log: (label: string, ...values: unknown[]) => void;
+}
+
+export interface SignOutOptions {
+  /** The inactive-account path stops without a log line when the plan cannot be deleted. */
+  quiet?: boolean;
+}
+
+/** The one way out of a session; answers whether the student was signed out. */
+export async function runSignOut(
+  deps: SignOutDeps,
+  options: SignOutOptions = {},
+): Promise<boolean> {
+  if (!(await deps.deleteAll())) {
+    if (!options.quiet) deps.log('Deleting the local items failed');
+    return false;
+  }
+  if (!deps.singOut()) return false;
+  // the wipe runs on its own: nothing that follows reads the key-value store
+  void deps.clearData();
+  deps.clearUser();
+  deps.toLogin();
+  return true;
+}
+
+export const SIGN_OUT_TITLE = 'Sair do app';
+export const SIGN_OUT_QUESTION = 'Tem certeza que deseja sair do aplicativo?';
+
+/** Asks first; "Cancelar" or dismissing the dialog leaves the session as it is. */
+export function confirmSignOut(deps: SignOutDeps, ask: typeof showAlert = showAlert): void {
+  ask(SIGN_OUT_TITLE, SIGN_OUT_QUESTION, 'Sair', true, true, async (confirmed) => {
+    if (confirmed) await runSignOut(deps);
+  });
+}
+
+/** The real collaborators; only clearing the store's user depends on the caller. */
+export function signOutDeps(clearUser: () => void): SignOutDeps {
+  return {
+    deleteAll,
+    singOut,
+    clearData,
+    clearUser,
+    toLogin: () => switchTo('Login'),
+    log,
+  };
+}

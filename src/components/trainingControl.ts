@@ -1,0 +1,158 @@
+import type { TrainingTime } from '../database/records';
+import { resetTraining, showHideLoad, type AppAction } from '../store/actions';
+import type { AlertAnswer } from '../utils/alert';
+import {
+  convertMillsToHours,
+  convertStringHourToMills,
+  DATE_PATTERN,
+  formatDate,
+  startOfDay,
+  TIME_PATTERN,
+} from '../utils/dates';
+import { IN_TRAINING, TIME_BEGIN_TRAINING } from '../utils/storage';
+
+const DAY_MS = 86400000;
+
+export const ALREADY_RECORDED_MESSAGE = 'Você já registrou o tempo de treino para hoje ( ';
+export const START_MESSAGE = 'Deseja iniciar o seu treino?';
+export const FINISH_MESSAGE = 'Tem certeza que quer finalizar o treino?';
+
+/** What the start and finish of a training talk to; the toolbar hands in the real ones. */
+export interface TrainingControlDeps {
+  dispatch: (action: AppAction) => void;
+  /** The signed-in student's uid as the store holds it now. */
+  uid: () => string | undefined;
+  now: () => Date;
+  localTestHasTrainingToDay: (uid: string, day: Date) => Promise<number | undefined | false>;
+  saveTrainingTime: (record: TrainingTime) => Promise<boolean>;
+  storeData: (key: string, value: string) => Promise<boolean>;
+  getData: (key: string) => Promise<string | false>;
+  checkIsTraining: (now?: Date) => Promise<boolean>;
+  clearDoneMarks: (now?: Date) => Promise<boolean>;
+  showAlert: (
+    title: string,
+    message: string,
+    confirmLabel: string,
+    withCancel: boolean,
+    cancelable: boolean,
+    onAnswer?: AlertAnswer,
+  ) => void;
+  log: (label: string, value?: unknown) => void;
+}
+
+/** How the toolbar shows the training under way. */
+export interface TrainingView {
+  /** A training is under way; its stopwatch counts from `startTime`, running or not yet. */
+  showTraining: (startTime: number, running: boolean) => void;
+  hideTraining: () => void;
+}
+
+const CLOCK = /^\d{1,2}:\d{1,2}:\d{1,2}$/;
+
+/**
+ * From one clock time "HH:mm:ss" to a later one. The two carry no date, so a
+ * finish earlier than the start means the training went past midnight.
+ */
+export function trainingDuration(begin: string, end: string): number {
+  const duration = convertStringHourToMills(end) - convertStringHourToMills(begin);
+  return duration < 0 ? duration + DAY_MS : duration;
+}
+
+/** How long the training begun at that stored clock time has run; 0 when none is stored. */
+export function elapsedSince(begin: string | false, now: Date): number {
+  if (typeof begin !== 'string' || !CLOCK.test(begin)) return 0;
+  return trainingDuration(begin, formatDate(now, TIME_PATTERN));
+}
+
+/** No training under way: one a day, after the student confirms. */
+export async function startTraining(deps: TrainingControlDeps, view: TrainingView): Promise<void> {
+  deps.dispatch(showHideLoad(true));
+  const day = startOfDay(deps.now());
+  const recorded = await deps.localTestHasTrainingToDay(deps.uid() ?? '', day);
+  deps.dispatch(showHideLoad(false));
+  deps.log('TRAINING TIME: ', recorded);
+
+  if (recorded !== undefined) {
+    // A failed query blocks too, rather than risk a second record for the day.
+    const duration = convertMillsToHours(recorded === false ? 0 : recorded);
+    deps.showAlert(
+      'Opa!',
+      `${ALREADY_RECORDED_MESSAGE}${formatDate(day, DATE_PATTERN)} ) - ${duration}`,
+      'OK',
+      false,
+      true,
+    );
+    return;
+  }
+
+  deps.showAlert('Vamos lá!', START_MESSAGE, 'Start', true, true, async (confirmed) => {
+    if (!confirmed) return;
+    if (!(await deps.storeData(IN_TRAINING, formatDate(deps.now(), DATE_PATTERN)))) {
+      deps.log('ERRO AO ATUALIZAR O IN_TRAINING PARA DATA');
+      return;
+    }
+    view.showTraining(0, false);
+    const time = formatDate(deps.now(), TIME_PATTERN);
+    if (!(await deps.storeData(TIME_BEGIN_TRAINING, time))) {
+      deps.log('ERRO AO ATUALIZAR TIME_BEGIN_TRAINING');
+      return;
+    }
+    deps.log('BEGINING TRAINING: ', time);
+    view.showTraining(0, true);
+  });
+}
+
+/** A training under way: after the student confirms, its duration is recorded for today. */
+export function finishTraining(deps: TrainingControlDeps, view: TrainingView): void {
+  deps.showAlert('Aviso', FINISH_MESSAGE, 'Finalizar', true, true, async (confirmed) => {
+    if (!confirmed) return;
+    if (!(await deps.storeData(IN_TRAINING, ''))) {
+      deps.log('ERRO AO ATUALIZAR IN TRAINING TO BLANK');
+      return;
+    }
+    view.hideTraining();
+    deps.dispatch(resetTraining(true));
+    void deps.clearDoneMarks(deps.now());
+
+    const begin = await deps.getData(TIME_BEGIN_TRAINING);
+    const now = deps.now();
+    if (typeof begin !== 'string' || !CLOCK.test(begin)) {
+      // Without its start time the duration would be garbage; nothing is recorded.
+      deps.log('ERRO AO LER TIME_BEGIN_TRAINING: ', begin);
+      return;
+    }
+    void deps.saveTrainingTime({
+      user: deps.uid() ?? '',
+      date: startOfDay(now),
+      timeInMills: trainingDuration(begin, formatDate(now, TIME_PATTERN)),
+    });
+  });
+}
+
+/**
+ * The toolbar is created anew at every showing: a training started today is
+ * shown again, its stopwatch going on from the stored start time.
+ */
+export async function restoreTraining(
+  deps: TrainingControlDeps,
+  view: TrainingView,
+): Promise<boolean> {
+  const now = deps.now();
+  if (!(await deps.checkIsTraining(now))) return false;
+  const begin = await deps.getData(TIME_BEGIN_TRAINING);
+  view.showTraining(elapsedSince(begin, deps.now()), true);
+  return true;
+}
+
+/** The right-hand slot's tap under "TREINO". */
+export function pressTrainingControl(
+  inTraining: boolean,
+  deps: TrainingControlDeps,
+  view: TrainingView,
+): Promise<void> {
+  if (inTraining) {
+    finishTraining(deps, view);
+    return Promise.resolve();
+  }
+  return startTraining(deps, view);
+}

@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import type { PrescriptionEntry } from '../../database/records';
+import ExerciseDetailScreen from './ExerciseDetailScreen';
+
+jest.mock('../../cloud/cloud', () => ({
+  getCloud: () => ({ mediaSource: (address: string) => ({ uri: `http://backend/${address}` }) }),
+}));
+
+type Props = ComponentProps<typeof ExerciseDetailScreen>;
+
+const entry = (over: Partial<PrescriptionEntry> = {}): PrescriptionEntry => ({
+  id_exercise: 'ex1',
+  name: 'Supino reto',
+  category: 'PEITO',
+  series: '3',
+  repeatitions: '12',
+  charge: '20 kg',
+  cadence: '2020',
+  inter: '60s',
+  obs: 'Controle a descida.',
+  position_in_section: 1,
+  editing: false,
+  url_gif: 'exercises/supino.gif',
+  ...over,
+});
+
+async function openDetail(exercise = entry()) {
+  const navigation = { goBack: jest.fn() };
+  const route = {
+    key: 'd',
+    name: 'ExerciseDetail',
+    params: { exercise, selectedColor: '#40995c' },
+  };
+  await render(
+    <ExerciseDetailScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={route as Props['route']}
+    />,
+  );
+  await screen.findByText('Supino reto');
+  return navigation;
+}
+
+const chargeLine = (charge: string) => screen.getByText(`Carga: ${charge} `);
+
+async function typeInDialog(text: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Editar carga' }));
+  expect(screen.getByText('Insira a carga')).toBeOnTheScreen();
+  await fireEvent.changeText(screen.getByLabelText('Carga'), text);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('exercise detail charge', () => {
+  it.each([
+    ['a stored charge', '42 kg', '42 kg'],
+    ['the empty text stored', '', '20 kg'],
+    ['nothing stored', undefined, '20 kg'],
+  ])('with %s shows the right charge', async (_case, stored, shown) => {
+    if (stored !== undefined) await AsyncStorage.setItem('ex1', stored);
+    await openDetail();
+    expect(chargeLine(shown)).toBeOnTheScreen();
+  });
+
+  it('stores the typed text on "salvar" and closes the dialog', async () => {
+    await openDetail();
+    await typeInDialog('55 kg');
+    expect(chargeLine('55 kg')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
+    expect(await AsyncStorage.getItem('ex1')).toBe('55 kg');
+    expect(screen.queryByText('Insira a carga')).not.toBeOnTheScreen();
+  });
+
+  it('stores nothing when the dialog is closed by a touch outside it', async () => {
+    await AsyncStorage.setItem('ex1', '30 kg');
+    await openDetail();
+    await typeInDialog('99 kg');
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(screen.queryByText('Insira a carga')).not.toBeOnTheScreen();
+    expect(chargeLine('99 kg')).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('ex1')).toBe('30 kg');
+  });
+
+  it('never writes a charge over one of the app keys', async () => {
+    await AsyncStorage.setItem('USER', '{"uid":"u1"}');
+    await openDetail(entry({ id_exercise: 'USER', charge: '8 kg' }));
+    expect(chargeLine('8 kg')).toBeOnTheScreen();
+    await typeInDialog('42');
+    await fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
+    expect(await AsyncStorage.getItem('USER')).toBe('{"uid":"u1"}');
+    expect(chargeLine('42')).toBeOnTheScreen();
+  });
+});
+
+describe('exercise detail header and toolbar', () => {
+  it.each([[''], [undefined]])('shows the camera notice without a picture (%p)', async (url) => {
+    await openDetail(entry({ url_gif: url }));
+    expect(screen.getByText('Em breve um vídeo explicativo')).toBeOnTheScreen();
+    expect(screen.queryByText('Carregando vídeo...')).not.toBeOnTheScreen();
+  });
+
+  it('keeps the loading notice until the picture has loaded', async () => {
+    await openDetail();
+    expect(screen.getByText('Carregando vídeo...')).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('media-picture'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(screen.getByText('Carregando vídeo...')).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('media-picture'), 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: 'x', width: 64, height: 64 } },
+    });
+    expect(screen.queryByText('Carregando vídeo...')).not.toBeOnTheScreen();
+  });
+
+  it('goes back from both toolbar areas', async () => {
+    const navigation = await openDetail();
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await fireEvent.press(screen.getByTestId('back-twin', { includeHiddenElements: true }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the category code as stored', async () => {
+    await openDetail(entry({ category: 'MEMBROS_INFERIORES' }));
+    expect(screen.getByText('Categoria: MEMBROS_INFERIORES')).toBeOnTheScreen();
+  });
+});

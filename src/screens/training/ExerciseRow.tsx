@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MyText } from '../../components/MyText';
+import { Palette } from '../../constants/Palette';
+import type { PrescriptionEntry } from '../../database/records';
+import { CategoryIcon } from '../../icons/categoryIcon';
+
+export interface ExerciseRowProps {
+  entry: PrescriptionEntry;
+  color: string;
+  charge: string;
+  onPress: (entry: PrescriptionEntry) => void;
+}
+
+function Cell({ text, color }: { text: string; color: string }) {
+  return (
+    <MyText bold color={color} numberOfLines={1} ellipsizeMode="tail" style={styles.cell}>
+      {text}
+    </MyText>
+  );
+}
+
+function ExerciseRowView({ entry, color, charge, onPress }: ExerciseRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={{ color: 'rgba(255,255,255,0.12)' }}
+      onPress={() => onPress(entry)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.texts}>
+        <MyText w bold numberOfLines={2} style={styles.name}>
+          {entry.name}
+        </MyText>
+        <View style={styles.cells}>
+          <Cell text={`${entry.series}x${entry.repeatitions}`} color={color} />
+          <Cell text={entry.inter} color={color} />
+          <Cell text={charge} color={color} />
+        </View>
+      </View>
+      <View style={styles.icon}>
+        <CategoryIcon category={entry.category} size={70} color={color} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** One prescription of the selected section. */
+export const ExerciseRow = memo(ExerciseRowView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.colorAuxCardColor,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingLeft: 16,
+    paddingRight: 10,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.8 },
+  texts: { flex: 1, marginRight: 10 },
+  name: { fontSize: 14, marginBottom: 8 },
+  cells: { flexDirection: 'row' },
+  cell: { flex: 1, fontSize: 12, paddingRight: 6 },
+  icon: { width: 70, height: 70 },
+});
