@@ -220,10 +220,25 @@ describe('onboarding', () => {
     assert.equal(await page.getByText('TREINO A').count(), 0);
   });
 
-  it('"Cancelar" on the contract keeps the student where he was', async () => {
+  it('scrolls a long contract to its buttons; "Cancelar" keeps the student there', async () => {
+    const clauses = Array.from({ length: 40 }, (_, n) => `${n + 1}. Cláusula número ${n + 1}.`);
+    await app.load({
+      documents: {
+        [`professors/${TRAINER}/contracts/contract-consult`]: {
+          text: [CONTRACT_TITLE, '', ...clauses].join('\n'),
+        },
+      },
+    });
     const { page } = await phone();
     await signIn(page, STUDENT.email, STUDENT.password);
     await page.getByText(CONTRACT_TITLE, { exact: false }).waitFor({ timeout: 15000 });
+    const accept = page.getByRole('button', { name: 'Aceito e concordo' });
+    assert.equal(await accept.isVisible(), true);
+    assert.ok(((await accept.boundingBox())?.y ?? 0) > 844, 'the buttons follow the text');
+    await accept.scrollIntoViewIfNeeded();
+    const box = await accept.boundingBox();
+    assert.ok(box && box.y + box.height <= 844, 'the end of the scroll shows the buttons');
+    await screenshot(page, 'onboarding-contract-long-end');
     await page.getByRole('button', { name: 'Recusar' }).click();
     await dialog(page, 'Sair do app').getByRole('button', { name: 'Cancelar' }).click();
     await dialog(page, 'Sair do app').waitFor({ state: 'detached' });

@@ -5,16 +5,18 @@ let cloud: CloudPort | undefined;
 
 function createCloud(): CloudPort {
   // Read straight from the inlined build setting, not through `settings`: the bundler then sees a
-  // constant condition and leaves the unused adapter (and for a local build the Firebase SDK) out.
+  // constant condition and drops the branch not taken, with its adapter and SDK.
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     const { createFirebaseCloud } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would bundle both
       require('./firebase/firebaseCloud') as typeof import('./firebase/firebaseCloud');
     return createFirebaseCloud(settings.firebase);
+  } else {
+    const { createLocalCloud } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+      require('./local/localCloud') as typeof import('./local/localCloud');
+    return createLocalCloud({ baseUrl: settings.apiUrl });
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  const { createLocalCloud } = require('./local/localCloud') as typeof import('./local/localCloud');
-  return createLocalCloud({ baseUrl: settings.apiUrl });
 }
 
 /** The one backend adapter of this build, made on first use. */

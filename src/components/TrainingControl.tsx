@@ -33,9 +33,7 @@ export interface TrainingControl extends TrainingControlState {
 }
 
 /** The start-and-finish control's state, restored from the device at every showing. */
-export function useTrainingControl(
-  overrides: Partial<TrainingControlDeps> = {},
-): TrainingControl {
+export function useTrainingControl(): TrainingControl {
   const dispatch = useAppDispatch();
   const uid = useAppSelector((state) => state.userState.user?.uid);
   const [state, setState] = useState<TrainingControlState>(IDLE);
@@ -46,7 +44,6 @@ export function useTrainingControl(
     uidNow.current = uid;
   }, [uid]);
 
-  const inject = useRef(overrides);
   const deps = useMemo<TrainingControlDeps>(
     () => ({
       dispatch,
@@ -60,7 +57,6 @@ export function useTrainingControl(
       clearDoneMarks,
       showAlert,
       log,
-      ...inject.current,
     }),
     [dispatch],
   );
@@ -111,5 +107,14 @@ const lineLook: StopwatchOptions = {
 
 /** The stopwatch line that stands in place of the due date while a training is under way. */
 export function TrainingStopwatch({ startTime, running }: { startTime: number; running: boolean }) {
-  return <Stopwatch start={running} reset={false} startTime={startTime} options={lineLook} />;
+  // A new start value is a new count, not a jump of the one under way.
+  return (
+    <Stopwatch
+      key={startTime}
+      start={running}
+      reset={false}
+      startTime={startTime}
+      options={lineLook}
+    />
+  );
 }

@@ -181,7 +181,7 @@ const EVALUATIONS: Evaluation[] = [
     plank: 105,
     cooper: 2520,
     notes:
-      'Seis meses de evolução consistente: 5,5 kg a menos na balança, com aumento da massa magra e redução de 6 cm na cintura desde junho. ' +
+      'Seis meses de evolução consistente: 5,5 kg a menos na balança, quase tudo de gordura, com a massa magra preservada e 6 cm a menos na cintura desde junho. ' +
       'O VO2 estimado passou para a faixa "bom" para a idade. A nova ficha aumenta o volume de membros inferiores e inclui trabalho unilateral para equilibrar os lados.',
     goals: [
       'Chegar a 16% de gordura corporal até março.',
@@ -376,7 +376,7 @@ async function evaluation(assets: DocAssets, index: number): Promise<Uint8Array>
 
 // ---------------------------------------------------------------- e-book
 
-const CHAPTERS: [string, string[]][] = [
+const CHAPTERS: [string, string[], string[]][] = [
   [
     '1. Como ler a sua ficha',
     [
@@ -384,12 +384,22 @@ const CHAPTERS: [string, string[]][] = [
       'A carga é o peso sugerido para a primeira semana. Ela é um ponto de partida, não uma obrigação: se as últimas duas repetições ficarem fáceis demais, suba um pouco; se a técnica piorar, reduza. Registre no app o peso que você realmente usou.',
       'A cadência é o ritmo de cada repetição, em segundos, e o intervalo é o descanso entre as séries. A legenda completa está no documento LEGENDAS do seu perfil.',
     ],
+    [
+      'Confira a ficha antes de sair de casa e separe o treino do dia.',
+      'Anote no app a carga usada assim que terminar o exercício.',
+      'Dúvida em algum termo? Consulte as LEGENDAS no seu perfil.',
+    ],
   ],
   [
     '2. Progressão: quando subir o peso',
     [
       'O corpo se adapta ao que fazemos com frequência. Para continuar evoluindo, o treino precisa ficar um pouco mais difícil com o tempo. A forma mais simples é a dupla progressão: quando você completar todas as séries no número máximo de repetições com boa técnica, aumente a carga em 2 a 5% na semana seguinte.',
       'Nem toda semana vai ser melhor que a anterior. Noites mal dormidas, estresse e alimentação influenciam o desempenho. O que importa é a tendência ao longo de um ciclo de 6 a 8 semanas.',
+    ],
+    [
+      'Suba a carga só quando todas as séries saírem completas e com boa técnica.',
+      'Aumentos pequenos e frequentes rendem mais do que saltos grandes.',
+      'Semana ruim não apaga o progresso: siga o plano.',
     ],
   ],
   [
@@ -399,12 +409,22 @@ const CHAPTERS: [string, string[]][] = [
       'Aqueça sempre: 5 minutos de aeróbio leve e uma ou duas séries leves do primeiro exercício. Em exercícios com barra livre, use as travas e, quando possível, peça ajuda a alguém para acompanhar as últimas repetições.',
       'Dor aguda, articular ou que muda a forma de você se mexer é sinal para parar. Desconforto muscular que aparece um ou dois dias depois do treino é normal e costuma diminuir com a regularidade.',
     ],
+    [
+      'Aqueça antes do primeiro exercício de cada grupo muscular.',
+      'Use as travas da barra e peça ajuda nas últimas repetições pesadas.',
+      'Dor aguda ou articular: pare e me avise pelo app.',
+    ],
   ],
   [
     '4. Recuperação',
     [
       'O músculo cresce no descanso, não durante o treino. Dormir de 7 a 9 horas por noite é a estratégia de recuperação mais eficiente que existe, e é de graça.',
       'Respeite a ordem da ficha: treinos de grupos diferentes em dias seguidos permitem que cada músculo descanse pelo menos 48 horas. Nos dias livres, caminhadas e alongamentos ajudam a circulação sem atrapalhar a recuperação.',
+    ],
+    [
+      'Durma de 7 a 9 horas e mantenha horários regulares.',
+      'Nos dias livres, caminhe e faça a sequência de alongamentos.',
+      'Respeite a ordem A, B, C e D da ficha.',
     ],
   ],
   [
@@ -413,12 +433,22 @@ const CHAPTERS: [string, string[]][] = [
       'Não existe treino que compense uma alimentação desorganizada. Priorize comida de verdade: arroz, feijão, carnes, ovos, legumes, verduras e frutas. Distribua as proteínas ao longo do dia, em 4 ou 5 refeições.',
       'Beba água antes, durante e depois do treino: cerca de 35 ml por quilo de peso por dia. Suplementos podem ajudar em casos específicos, mas só depois que o básico estiver no lugar e, de preferência, com orientação da nutricionista.',
     ],
+    [
+      'Proteína em todas as refeições principais.',
+      'Leve uma garrafa de água para o treino.',
+      'Suplementos só depois que o básico estiver em dia.',
+    ],
   ],
   [
     '6. Constância',
     [
       'O melhor treino é aquele que você consegue fazer. Deixe a roupa separada na noite anterior, marque o horário do treino na agenda como um compromisso e tenha um plano B de 20 minutos para os dias corridos.',
       'Perdeu um treino? Siga para o próximo da ficha, sem tentar compensar tudo no mesmo dia. Dez semanas razoáveis valem muito mais do que duas semanas perfeitas seguidas de um mês parado.',
+    ],
+    [
+      'Marque o treino na agenda como um compromisso.',
+      'Tenha um treino curto de 20 minutos para os dias corridos.',
+      'Perdeu um treino? Siga para o próximo da ficha.',
     ],
   ],
 ];
@@ -448,11 +478,11 @@ async function ebook(assets: DocAssets, local: string): Promise<Uint8Array> {
     'Este material foi escrito para os alunos da consultoria e do personal. Ele não substitui as orientações individuais da sua ficha, mas explica o porquê de cada uma delas. ' +
       'Leia com calma, volte a ele sempre que tiver dúvidas e, se algo não ficar claro, fale comigo pelo app.',
   );
-  CHAPTERS.forEach(([title, paragraphs], i) => {
+  CHAPTERS.forEach(([title, paragraphs, tips], i) => {
     if (i % 2 === 0) w.newPage();
     w.heading(title);
-    paragraphs.forEach((p) => w.paragraph(p));
-    w.space(8);
+    paragraphs.forEach((p) => w.paragraph(p, { size: 11.5 }));
+    w.callout('Na prática', tips);
   });
   return w.finish();
 }

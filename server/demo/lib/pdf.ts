@@ -230,6 +230,28 @@ export class Writer {
     this.y -= 16;
   }
 
+  /** A shaded box with a small title and a few lines, for tips beside the text. */
+  callout(title: string, items: string[], size = 10.5): void {
+    const lines = items.map((item) => this.lines(item, size, this.width - 40));
+    const leading = size * 1.45;
+    const height = 34 + lines.reduce((n, l) => n + l.length * leading + 4, 0);
+    this.need(height + 10);
+    const top = this.y + 8;
+    this.page.drawRectangle({ x: this.left, y: top - height, width: this.width, height, color: INKS.soft });
+    this.page.drawRectangle({ x: this.left, y: top - height, width: 4, height, color: INKS.primary });
+    this.page.drawText(title.toUpperCase(), { x: this.left + 20, y: top - 20, size: 8.5, font: this.bold, color: INKS.primary });
+    let y = top - 38;
+    for (const group of lines) {
+      this.page.drawCircle({ x: this.left + 24, y: y + size * 0.33, size: 2.2, color: INKS.primary });
+      for (const line of group) {
+        this.page.drawText(line, { x: this.left + 34, y, size, font: this.regular, color: INKS.text });
+        y -= leading;
+      }
+      y -= 4;
+    }
+    this.y = top - height - 18;
+  }
+
   space(points: number): void {
     this.y -= points;
   }

@@ -25,6 +25,8 @@ import { openRegister } from './openRegister';
 // In a browser these hints become input types and modes: an e-mail input trims what is typed,
 // and a numeric mode gives a phone's browser a keypad without letters.
 const onWeb = Platform.OS === 'web';
+// the input picture is a light glass over the dark background
+const PLACEHOLDER = 'rgba(255,255,255,0.6)';
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -84,7 +86,7 @@ export default function LoginScreen() {
             <TextInput
               style={styles.input}
               placeholder="Email"
-              placeholderTextColor={Palette.colorSecondaryText}
+              placeholderTextColor={PLACEHOLDER}
               accessibilityLabel="Email"
               value={email}
               onChangeText={setEmail}
@@ -107,7 +109,7 @@ export default function LoginScreen() {
               ref={passwordField}
               style={styles.input}
               placeholder="Senha"
-              placeholderTextColor={Palette.colorSecondaryText}
+              placeholderTextColor={PLACEHOLDER}
               accessibilityLabel="Senha"
               value={password}
               onChangeText={setPassword}
@@ -148,7 +150,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
   logo: { width: 250, height: 250, maxWidth: '100%', alignSelf: 'center', marginBottom: 16 },
-  inputBack: { height: 50, justifyContent: 'center' },
+  inputBack: {
+    width: '100%',
+    height: 50,
+    justifyContent: 'center',
+    borderRadius: 15,
+    overflow: 'hidden',
+  },
   inputImage: { borderRadius: 15 },
   secondInput: { marginTop: 12 },
   input: {
@@ -156,7 +164,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     fontFamily: 'Montserrat-Regular',
     fontSize: 16,
-    color: '#1b1b1b',
+    color: '#FFFFFF',
     borderRadius: 15,
   },
   enter: { backgroundColor: Palette.colorPrimary },

@@ -1,0 +1,122 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { localTestHasTrainingToDay, saveTrainingTime } from '../database/trainingDatabase';
+import { setUser } from '../store/actions';
+import { makeStore } from '../store/store';
+import { showAlert, type AlertAnswer } from '../utils/alert';
+import {
+  TrainingControlIcon,
+  trainingControlLabel,
+  TrainingStopwatch,
+  useTrainingControl,
+} from './TrainingControl';
+
+jest.mock('../database/trainingDatabase', () => ({
+  localTestHasTrainingToDay: jest.fn(async () => undefined),
+  saveTrainingTime: jest.fn(async () => true),
+}));
+jest.mock('../utils/alert', () => ({ showAlert: jest.fn() }));
+
+const alertMock = jest.mocked(showAlert);
+
+/** Presses the confirming button of the last dialog. */
+async function confirmLastAlert(label: string) {
+  const call = alertMock.mock.calls[alertMock.mock.calls.length - 1];
+  expect(call[2]).toBe(label);
+  await act(async () => {
+    await (call[5] as AlertAnswer)(true);
+  });
+}
+
+/** The two pieces as the toolbar places them. */
+function ToolbarPieces() {
+  const control = useTrainingControl();
+  return (
+    <View>
+      {control.inTraining ? (
+        <TrainingStopwatch startTime={control.startTime} running={control.running} />
+      ) : (
+        <Text>Vencimento: 15/03/2027</Text>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={trainingControlLabel(control.inTraining)}
+        onPress={control.onPress}
+      >
+        <TrainingControlIcon inTraining={control.inTraining} />
+      </Pressable>
+    </View>
+  );
+}
+
+function showPieces(store: ReturnType<typeof makeStore>) {
+  return render(
+    <Provider store={store}>
+      <ToolbarPieces />
+    </Provider>,
+  );
+}
+
+async function later(ms: number) {
+  jest.setSystemTime(Date.now() + ms - 1);
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+}
+
+describe('the training control in the toolbar', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: new Date(2027, 0, 10, 9, 0, 0) });
+    await AsyncStorage.clear();
+    alertMock.mockClear();
+    jest.mocked(saveTrainingTime).mockClear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('keeps a training under way when the toolbar is created anew, and records it at the finish', async () => {
+    const store = makeStore();
+    store.dispatch(setUser({ uid: 'u-ana' }));
+    const first = await showPieces(store);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Iniciar treino' }));
+    expect(localTestHasTrainingToDay).toHaveBeenCalledWith('u-ana', new Date(2027, 0, 10));
+    await confirmLastAlert('Start');
+    expect(await screen.findByRole('button', { name: 'Finalizar treino' })).toBeOnTheScreen();
+    expect(screen.queryByText('Vencimento: 15/03/2027')).not.toBeOnTheScreen();
+    await later(65000);
+    expect(screen.getByText('00:01:05')).toBeOnTheScreen();
+
+    // An exercise opens: the toolbar goes away and comes back twenty minutes later.
+    await first.unmount();
+    jest.setSystemTime(new Date(2027, 0, 10, 9, 21, 5));
+    await showPieces(store);
+    expect(await screen.findByText('00:21:05')).toBeOnTheScreen();
+    await later(1000);
+    expect(screen.getByText('00:21:06')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Finalizar treino' }));
+    await confirmLastAlert('Finalizar');
+    expect(await screen.findByRole('button', { name: 'Iniciar treino' })).toBeOnTheScreen();
+    expect(screen.getByText('Vencimento: 15/03/2027')).toBeOnTheScreen();
+    expect(saveTrainingTime).toHaveBeenCalledWith({
+      user: 'u-ana',
+      date: new Date(2027, 0, 10),
+      timeInMills: 21 * 60000 + 6000,
+    });
+    expect(store.getState().trainingState.resetTraining).toBe(true);
+    expect(store.getState().navigatorState.load).toBe(false);
+  });
+
+  it('forgets a training started on an earlier day', async () => {
+    await AsyncStorage.setItem('IN_TRAINING', '09/01/2027');
+    await AsyncStorage.setItem('TIME_BEGIN_TRAINING', '08:00:00');
+    await showPieces(makeStore());
+    expect(await screen.findByRole('button', { name: 'Iniciar treino' })).toBeOnTheScreen();
+    expect(screen.getByText('Vencimento: 15/03/2027')).toBeOnTheScreen();
+  });
+});
