@@ -107,6 +107,8 @@ describe('onboarding', () => {
     await password.click();
     await page.keyboard.type('abc-XYZ 9');
     assert.equal(await password.inputValue(), 'abc-XYZ 9');
+    await page.getByPlaceholder('Email').fill(STUDENT.email);
+    await screenshot(page, 'onboarding-login-filled');
     await waitUntil('the push road to end', async () => logs.includes('permission rejected'));
 
     // the registration page opens outside the app
@@ -129,7 +131,14 @@ describe('onboarding', () => {
     await page.getByPlaceholder('Email').fill(STUDENT.email);
     await page.getByPlaceholder('Email').press('Enter');
     await page.keyboard.type(STUDENT.password);
+    // a slow answer, so the overlay can be seen
+    await context.route('**/api/auth/sign-in', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
     await page.keyboard.press('Enter');
+    await page.getByTestId('loading-overlay').waitFor();
+    await screenshot(page, 'onboarding-login-signing-in');
 
     await page.getByText(CONTRACT_TITLE, { exact: false }).waitFor({ timeout: 15000 });
     await page.getByText('Contrato de serviço', { exact: true }).waitFor();

@@ -6,7 +6,8 @@ import { SECTIONS } from './content/plan';
 import { PUBLICATIONS } from './content/publications';
 
 export type Timestamp = { $timestamp: string };
-export type Value = string | number | boolean | null | Timestamp | Value[] | { [key: string]: Value };
+export type Value =
+  string | number | boolean | null | Timestamp | Value[] | { [key: string]: Value };
 export type Document = { [field: string]: Value };
 
 export type Dataset = {
@@ -93,7 +94,10 @@ export function buildDataset(): Dataset {
     status: 'INACTIVE',
     professor_code: TRAINER.id,
     training: { id: INACTIVE_STUDENT.plan, training_time: ts(INACTIVE_STUDENT.planDue) },
-    infos_body: { weight: String(INACTIVE_STUDENT.weight), height: String(INACTIVE_STUDENT.height) },
+    infos_body: {
+      weight: String(INACTIVE_STUDENT.weight),
+      height: String(INACTIVE_STUDENT.height),
+    },
     date_create: ts('2026-07-28T14:10:00.000Z'),
   };
   documents[`${p}/inactive_users/${INACTIVE_STUDENT.uid}`] = {
@@ -161,8 +165,14 @@ export function buildDataset(): Dataset {
   }
 
   return {
-    accounts: [STUDENT, INACTIVE_STUDENT].map(({ uid, email, password }) => ({ uid, email, password })),
+    accounts: [STUDENT, INACTIVE_STUDENT].map(({ uid, email, password }) => ({
+      uid,
+      email,
+      password,
+    })),
     documents,
-    files: Object.fromEntries(Object.entries(files).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))),
+    files: Object.fromEntries(
+      Object.entries(files).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+    ),
   };
 }

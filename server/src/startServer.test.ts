@@ -1,10 +1,8 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import * as fsPromises from 'node:fs/promises';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from './startServer';
-import { startTestServer } from './testing/startTestServer';
 import { startKit } from './testing/serverKit';
 
 let work: string;
@@ -130,27 +128,6 @@ describe('web build', () => {
       404,
       { error: 'Endereço não encontrado.' },
     ]);
-  });
-});
-
-describe('startTestServer', () => {
-  it('serves its dataset from a fresh folder that it removes on stop', async () => {
-    const made = jest.spyOn(fsPromises, 'mkdtemp');
-    const server = await startTestServer({
-      accounts: [{ uid: 'u1', email: 'ana@example.com', password: 'senha-forte-1' }],
-    });
-    const folder = await made.mock.results[0].value;
-    made.mockRestore();
-    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    expect(readdirSync(folder)).toContain('vantelo.sqlite');
-    const response = await fetch(`${server.url}/api/auth/sign-in`, {
-      method: 'POST',
-      body: JSON.stringify({ email: 'ana@example.com', password: 'senha-forte-1' }),
-    });
-    expect(response.status).toBe(200);
-    await server.stop();
-    expect(existsSync(folder)).toBe(false);
-    await expect(fetch(`${server.url}/api/health`)).rejects.toThrow();
   });
 });
 

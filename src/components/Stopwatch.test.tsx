@@ -63,17 +63,20 @@ describe('Stopwatch', () => {
   it.each([
     [undefined, '00:00:00:000'],
     [3000, '00:00:03:000'],
-  ])('reset with start false shows the start value %s and stays stopped', async (startTime, text) => {
-    const redraw = await show({ start: true, startTime });
-    await lateTick(7000);
-    await redraw({ start: false, reset: true, startTime });
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    await lateTick(2000);
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    await redraw({ start: true, reset: false, startTime });
-    await lateTick(2000);
-    expect(screen.getByText(formatTimeString((startTime ?? 0) + 2000, true))).toBeOnTheScreen();
-  });
+  ])(
+    'reset with start false shows the start value %s and stays stopped',
+    async (startTime, text) => {
+      const redraw = await show({ start: true, startTime });
+      await lateTick(7000);
+      await redraw({ start: false, reset: true, startTime });
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      await lateTick(2000);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      await redraw({ start: true, reset: false, startTime });
+      await lateTick(2000);
+      expect(screen.getByText(formatTimeString((startTime ?? 0) + 2000, true))).toBeOnTheScreen();
+    },
+  );
 
   it('starts from its start value when first shown running', async () => {
     await render(<Stopwatch start startTime={3725000} />);
@@ -107,7 +110,10 @@ describe('Stopwatch', () => {
     expect(screen.getByText('00:00:00')).toHaveStyle({ color: '#FFF', fontSize: 30 });
 
     await view.rerender(
-      <Stopwatch msecs options={{ container: { padding: 2 }, text: { color: 'white', fontSize: 12 } }} />,
+      <Stopwatch
+        msecs
+        options={{ container: { padding: 2 }, text: { color: 'white', fontSize: 12 } }}
+      />,
     );
     expect(screen.root).not.toHaveStyle({ backgroundColor: '#000' });
     expect(screen.root).not.toHaveStyle({ width: 220 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
+import { setImmediate as nextTurn } from 'timers/promises';
 import { Provider } from 'react-redux';
 
 import { localTestHasTrainingToDay, saveTrainingTime } from '../database/trainingDatabase';
@@ -112,11 +113,20 @@ describe('the training control in the toolbar', () => {
     expect(store.getState().navigatorState.load).toBe(false);
   });
 
-  it('forgets a training started on an earlier day', async () => {
-    await AsyncStorage.setItem('IN_TRAINING', '09/01/2027');
-    await AsyncStorage.setItem('TIME_BEGIN_TRAINING', '08:00:00');
-    await showPieces(makeStore());
-    expect(await screen.findByRole('button', { name: 'Iniciar treino' })).toBeOnTheScreen();
-    expect(screen.getByText('Vencimento: 15/03/2027')).toBeOnTheScreen();
-  });
+  it.each([
+    ['today', '10/01/2027', 'Finalizar treino', '01:00:00'],
+    ['on an earlier day', '09/01/2027', 'Iniciar treino', 'Vencimento: 15/03/2027'],
+    ['and finished', '', 'Iniciar treino', 'Vencimento: 15/03/2027'],
+  ])(
+    'on showing, a training started %s (IN_TRAINING %p) shows %s',
+    async (_case, day, button, line) => {
+      await AsyncStorage.setItem('IN_TRAINING', day);
+      await AsyncStorage.setItem('TIME_BEGIN_TRAINING', '08:00:00');
+      await showPieces(makeStore());
+      // lets the reads of the device store settle
+      await act(() => nextTurn());
+      expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    },
+  );
 });

@@ -114,7 +114,13 @@ describe('starting a training', () => {
     expect(r.dispatched).toEqual([showHideLoad(true), 'query', showHideLoad(false)]);
     expect(r.logs).toContainEqual(['TRAINING TIME: ', recorded]);
     expect(r.alerts).toEqual([
-      ['Opa!', `Você já registrou o tempo de treino para hoje ( 10/01/2027 ) - ${shown}`, 'OK', false, true],
+      [
+        'Opa!',
+        `Você já registrou o tempo de treino para hoje ( 10/01/2027 ) - ${shown}`,
+        'OK',
+        false,
+        true,
+      ],
     ]);
     await r.answer(true);
     expect(r.stored.size).toBe(0);
@@ -147,15 +153,18 @@ describe('starting a training', () => {
   it.each([
     [IN_TRAINING, 'ERRO AO ATUALIZAR O IN_TRAINING PARA DATA', [], false],
     [TIME_BEGIN_TRAINING, 'ERRO AO ATUALIZAR TIME_BEGIN_TRAINING', [['show', 0, false]], true],
-  ])('when %s cannot be stored it logs and the stopwatch never runs', async (key, line, calls, dayStored) => {
-    const r = rig({ recorded: undefined, failWrites: [key] });
-    await pressTrainingControl(false, r.deps, r.view);
-    await r.answer(true);
-    expect(r.logs).toContainEqual([line]);
-    expect(r.view.calls).toEqual(calls);
-    expect(r.stored.has(IN_TRAINING)).toBe(dayStored);
-    expect(r.stored.has(TIME_BEGIN_TRAINING)).toBe(false);
-  });
+  ])(
+    'when %s cannot be stored it logs and the stopwatch never runs',
+    async (key, line, calls, dayStored) => {
+      const r = rig({ recorded: undefined, failWrites: [key] });
+      await pressTrainingControl(false, r.deps, r.view);
+      await r.answer(true);
+      expect(r.logs).toContainEqual([line]);
+      expect(r.view.calls).toEqual(calls);
+      expect(r.stored.has(IN_TRAINING)).toBe(dayStored);
+      expect(r.stored.has(TIME_BEGIN_TRAINING)).toBe(false);
+    },
+  );
 });
 
 describe('finishing a training', () => {
@@ -175,12 +184,13 @@ describe('finishing a training', () => {
   });
 
   it('counts a training past midnight across the day change', async () => {
-    const r = rig({ now: at(0, 45, 10, 11), stored: { ...begun, [TIME_BEGIN_TRAINING]: '23:30:00' } });
+    const r = rig({
+      now: at(0, 45, 10, 11),
+      stored: { ...begun, [TIME_BEGIN_TRAINING]: '23:30:00' },
+    });
     await pressTrainingControl(true, r.deps, r.view);
     await r.answer(true);
-    expect(r.saved).toEqual([
-      { user: 'u-ana', date: new Date(2027, 0, 11), timeInMills: 4510000 },
-    ]);
+    expect(r.saved).toEqual([{ user: 'u-ana', date: new Date(2027, 0, 11), timeInMills: 4510000 }]);
   });
 
   it('changes nothing on "Cancelar"', async () => {
@@ -214,7 +224,11 @@ describe('finishing a training', () => {
 
 describe('a toolbar created anew', () => {
   it('shows the training started today, its stopwatch going on from the start time', async () => {
-    const r = rig({ now: at(9, 20, 0), training: true, stored: { [TIME_BEGIN_TRAINING]: '09:00:00' } });
+    const r = rig({
+      now: at(9, 20, 0),
+      training: true,
+      stored: { [TIME_BEGIN_TRAINING]: '09:00:00' },
+    });
     await expect(restoreTraining(r.deps, r.view)).resolves.toBe(true);
     expect(r.view.calls).toEqual([['show', 1200000, true]]);
   });
@@ -236,7 +250,10 @@ describe('durations between clock times', () => {
     expect(trainingDuration(begin, end)).toBe(ms);
   });
 
-  it.each([[false], [''], ['nove horas']])('counts from zero without a stored start (%p)', (begin) => {
-    expect(elapsedSince(begin as string | false, at(9, 0, 0))).toBe(0);
-  });
+  it.each([[false], [''], ['nove horas']])(
+    'counts from zero without a stored start (%p)',
+    (begin) => {
+      expect(elapsedSince(begin as string | false, at(9, 0, 0))).toBe(0);
+    },
+  );
 });

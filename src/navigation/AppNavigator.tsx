@@ -18,9 +18,11 @@ import LoginScreen from '../screens/login/LoginScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
 import SplashScreen from '../screens/splash/SplashScreen';
 import TrainingScreen from '../screens/training/TrainingScreen';
+import TrainingChartScreen from '../screens/trainingChart/TrainingChartScreen';
 import {
   TAB_ROOTS,
   type FeedStackParams,
+  type GraphsStackParams,
   type MainTabsParams,
   type ProfileStackParams,
   type RootParams,
@@ -33,6 +35,7 @@ const Tabs = createBottomTabNavigator<MainTabsParams>();
 const TrainingStack = createNativeStackNavigator<TrainingStackParams>();
 const FeedStack = createNativeStackNavigator<FeedStackParams>();
 const ProfileStack = createNativeStackNavigator<ProfileStackParams>();
+const GraphsStack = createNativeStackNavigator<GraphsStackParams>();
 
 const stackOptions = {
   headerShown: false,
@@ -67,6 +70,14 @@ function ProfileStackScreen() {
   );
 }
 
+function GraphsStackScreen() {
+  return (
+    <GraphsStack.Navigator screenOptions={stackOptions}>
+      <GraphsStack.Screen name="Graphs" component={TrainingChartScreen} />
+    </GraphsStack.Navigator>
+  );
+}
+
 /** The tab bar shows only on the first screen of the tab's stack. */
 function tabBarFor(route: RouteProp<ParamListBase>, tab: keyof MainTabsParams) {
   const screen = getFocusedRouteNameFromRoute(route) ?? TAB_ROOTS[tab];
@@ -82,6 +93,7 @@ const tabs: {
   { name: 'TrainingStack', label: 'Treino', ic: 'treino', component: TrainingStackScreen },
   { name: 'FeedStack', label: 'Feed', ic: 'feed', component: FeedStackScreen },
   { name: 'ProfileStack', label: 'Perfil', ic: 'profile', component: ProfileStackScreen },
+  { name: 'GraphsStack', label: 'Graphs', ic: 'graph', component: GraphsStackScreen },
 ];
 
 function MainTabs() {

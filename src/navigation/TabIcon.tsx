@@ -1,5 +1,6 @@
 import { Palette } from '../constants/Palette';
 import { TabFeedIcon } from '../icons/TabFeedIcon';
+import { TabGraphIcon } from '../icons/TabGraphIcon';
 import { TabProfileIcon } from '../icons/TabProfileIcon';
 import { TabTrainingIcon } from '../icons/TabTrainingIcon';
 
@@ -12,6 +13,8 @@ export function TabIcon({ focused, ic }: { focused: boolean; ic: string }) {
       return <TabFeedIcon size={25} color={color} />;
     case 'profile':
       return <TabProfileIcon size={25} color={color} />;
+    case 'graph':
+      return <TabGraphIcon size={25} color={color} />;
     default:
       return null;
   }

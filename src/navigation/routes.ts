@@ -24,10 +24,15 @@ export type ProfileStackParams = {
   EvaluationDetail: { evaluation: Evaluation };
 };
 
+export type GraphsStackParams = {
+  Graphs: undefined;
+};
+
 export type MainTabsParams = {
   TrainingStack: NavigatorScreenParams<TrainingStackParams> | undefined;
   FeedStack: NavigatorScreenParams<FeedStackParams> | undefined;
   ProfileStack: NavigatorScreenParams<ProfileStackParams> | undefined;
+  GraphsStack: NavigatorScreenParams<GraphsStackParams> | undefined;
 };
 
 export type RootParams = {
@@ -42,4 +47,5 @@ export const TAB_ROOTS: Record<keyof MainTabsParams, string> = {
   TrainingStack: 'Training',
   FeedStack: 'Feed',
   ProfileStack: 'Profile',
+  GraphsStack: 'Graphs',
 };

@@ -8,16 +8,18 @@ function nav(routes: Route[], index = routes.length - 1) {
   return { index, routes } as unknown as NavigationState;
 }
 
+const TABS = ['TrainingStack', 'FeedStack', 'ProfileStack', 'GraphsStack'];
+
 const main = (tab: string, screens: string[], tabIndex?: number) =>
   nav([
     {
       name: 'Main',
       state: nav(
-        ['TrainingStack', 'FeedStack', 'ProfileStack'].map((name) => ({
+        TABS.map((name) => ({
           name,
           state: name === tab ? nav(screens.map((s) => ({ name: s }))) : undefined,
         })),
-        tabIndex ?? ['TrainingStack', 'FeedStack', 'ProfileStack'].indexOf(tab),
+        tabIndex ?? TABS.indexOf(tab),
       ),
     },
   ]);
@@ -27,6 +29,8 @@ describe('toolbarFor', () => {
     ['training root', main('TrainingStack', ['Training']), true, 'TREINO', false],
     ['feed root', main('FeedStack', ['Feed']), true, 'FEED', true],
     ['profile root', main('ProfileStack', ['Profile']), true, 'PERFIL', true],
+    ['chart root', main('GraphsStack', ['Graphs']), true, 'GRAPHS', true],
+    ['chart tab before its stack settled', main('GraphsStack', []), true, 'GRAPHS', true],
     ['exercise detail', main('TrainingStack', ['Training', 'ExerciseDetail']), false, '', false],
     ['publication', main('FeedStack', ['Feed', 'FeedDetail']), false, '', false],
     [

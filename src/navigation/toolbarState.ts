@@ -4,7 +4,7 @@ import { TAB_ROOTS } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-export type ToolbarTitle = 'TREINO' | 'FEED' | 'PERFIL';
+export type ToolbarTitle = 'TREINO' | 'FEED' | 'PERFIL' | 'GRAPHS';
 
 export interface ToolbarDecision {
   onMain: boolean;
@@ -18,6 +18,7 @@ const TITLES: Record<string, ToolbarTitle> = {
   TrainingStack: 'TREINO',
   FeedStack: 'FEED',
   ProfileStack: 'PERFIL',
+  GraphsStack: 'GRAPHS',
 };
 
 function focused(state: AnyState | undefined) {

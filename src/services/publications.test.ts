@@ -107,6 +107,12 @@ describe('fetchPublications', () => {
     expect(result.body).toBeInstanceOf(Error);
   });
 
+  it('fails when the student has no plan', async () => {
+    const noPlan = undefined as unknown as string;
+
+    await expect(fetchPublications('p1', noPlan)).resolves.toMatchObject({ success: false });
+  });
+
   it('fails for the posts of another trainer', async () => {
     await expect(fetchPublications('p2', 'consult')).resolves.toMatchObject({ success: false });
   });

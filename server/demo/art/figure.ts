@@ -10,7 +10,16 @@ export type Limb = { upper: number; lower: number } | { target: Point; bend: 1 |
 export const SIZE = 240;
 export const FLOOR = 206;
 
-const L = { head: 12, neck: 5, torso: 52, upperArm: 30, forearm: 28, thigh: 42, shin: 40, foot: 13 };
+const L = {
+  head: 12,
+  neck: 5,
+  torso: 52,
+  upperArm: 30,
+  forearm: 28,
+  thigh: 42,
+  shin: 40,
+  foot: 13,
+};
 
 export const INK = {
   background: '#121b26',
@@ -127,12 +136,18 @@ export type Layers = { back?: string; mid?: string; front?: string };
 
 /** The side figure with props: `back` behind it, `mid` between torso and near limbs. */
 export function drawSide(j: SideJoints, layers: Layers = {}): string {
-  const thighPart = (i: 0 | 1) => add(j.hip, [j.knees[i][0] - j.hip[0], j.knees[i][1] - j.hip[1]], 0.5);
+  const thighPart = (i: 0 | 1) =>
+    add(j.hip, [j.knees[i][0] - j.hip[0], j.knees[i][1] - j.hip[1]], 0.5);
   const limbs = (i: 0 | 1, skin: string, shorts: string, shirt: string) =>
     poly([j.hip, j.knees[i], j.ankles[i], j.toes[i]], skin, 10) +
     line(j.hip, thighPart(i), shorts, 13) +
     poly([j.shoulder, j.elbows[i], j.hands[i]], skin, 9) +
-    line(j.shoulder, add(j.shoulder, [j.elbows[i][0] - j.shoulder[0], j.elbows[i][1] - j.shoulder[1]], 0.3), shirt, 12);
+    line(
+      j.shoulder,
+      add(j.shoulder, [j.elbows[i][0] - j.shoulder[0], j.elbows[i][1] - j.shoulder[1]], 0.3),
+      shirt,
+      12,
+    );
   const neck = add(j.shoulder, [j.head[0] - j.shoulder[0], j.head[1] - j.shoulder[1]], 0.35);
   return (
     (layers.back ?? '') +
@@ -140,7 +155,12 @@ export function drawSide(j: SideJoints, layers: Layers = {}): string {
     line(j.shoulder, neck, INK.near, 8) +
     `<circle cx="${j.head[0].toFixed(1)}" cy="${j.head[1].toFixed(1)}" r="${L.head}" fill="${INK.near}"/>` +
     line(j.hip, j.shoulder, INK.shirt, 17) +
-    line(j.hip, add(j.hip, [j.shoulder[0] - j.hip[0], j.shoulder[1] - j.hip[1]], 0.12), INK.shorts, 17) +
+    line(
+      j.hip,
+      add(j.hip, [j.shoulder[0] - j.hip[0], j.shoulder[1] - j.hip[1]], 0.12),
+      INK.shorts,
+      17,
+    ) +
     (layers.mid ?? '') +
     limbs(0, INK.near, INK.shorts, INK.shirt) +
     (layers.front ?? '')
@@ -178,7 +198,9 @@ export function frontJoints(pose: FrontPose): FrontJoints {
     [x - 10, y],
     [x + 10, y],
   ];
-  const arms = [0, 1].map((i) => limb(shoulders[i], pose.arms[i], L.upperArm, L.forearm, i === 0 ? -1 : 1));
+  const arms = [0, 1].map((i) =>
+    limb(shoulders[i], pose.arms[i], L.upperArm, L.forearm, i === 0 ? -1 : 1),
+  );
   const legs = [0, 1].map((i) => limb(hips[i], pose.legs[i], L.thigh, L.shin, i === 0 ? -1 : 1));
   return {
     hips,
@@ -204,12 +226,28 @@ export function drawFront(j: FrontJoints, layers: Layers = {}): string {
   const leg = (i: 0 | 1) => {
     const out = i === 0 ? -1 : 1;
     const foot: Point = [j.ankles[i][0] + out * 9, j.ankles[i][1] + 2];
-    const upper = add(j.hips[i], [j.knees[i][0] - j.hips[i][0], j.knees[i][1] - j.hips[i][1]], 0.45);
-    return poly([j.hips[i], j.knees[i], j.ankles[i], foot], INK.near, 11) + line(j.hips[i], upper, INK.shorts, 15);
+    const upper = add(
+      j.hips[i],
+      [j.knees[i][0] - j.hips[i][0], j.knees[i][1] - j.hips[i][1]],
+      0.45,
+    );
+    return (
+      poly([j.hips[i], j.knees[i], j.ankles[i], foot], INK.near, 11) +
+      line(j.hips[i], upper, INK.shorts, 15)
+    );
   };
   const arm = (i: 0 | 1) =>
     poly([j.shoulders[i], j.elbows[i], j.hands[i]], INK.near, 10) +
-    line(j.shoulders[i], add(j.shoulders[i], [j.elbows[i][0] - j.shoulders[i][0], j.elbows[i][1] - j.shoulders[i][1]], 0.3), INK.shirt, 13);
+    line(
+      j.shoulders[i],
+      add(
+        j.shoulders[i],
+        [j.elbows[i][0] - j.shoulders[i][0], j.elbows[i][1] - j.shoulders[i][1]],
+        0.3,
+      ),
+      INK.shirt,
+      13,
+    );
   const torso =
     `<path d="M${ls[0]} ${ls[1]} L${rs[0]} ${rs[1]} L${rh[0] + 2} ${rh[1]} L${lh[0] - 2} ${lh[1]} Z" ` +
     `fill="${INK.shirt}" stroke="${INK.shirt}" stroke-width="9" stroke-linejoin="round"/>` +

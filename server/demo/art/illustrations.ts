@@ -24,7 +24,9 @@ function hydration(): string {
   for (let i = 0; i < 14; i++) {
     const x = 320 + rand() * 160;
     const y = 380 + rand() * 290;
-    bubbles.push(`<circle cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" r="${(3 + rand() * 7).toFixed(1)}" fill="#ffffff" opacity="0.35"/>`);
+    bubbles.push(
+      `<circle cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" r="${(3 + rand() * 7).toFixed(1)}" fill="#ffffff" opacity="0.35"/>`,
+    );
   }
   return (
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">` +
@@ -104,7 +106,11 @@ function challenge(): string {
     `<linearGradient id="rays" x1="0" y1="0" x2="0" y2="1">` +
     `<stop offset="0" stop-color="#ffd979" stop-opacity="0.25"/><stop offset="1" stop-color="#ffd979" stop-opacity="0"/></linearGradient></defs>` +
     `<rect width="${S}" height="${S}" fill="url(#bg)"/>` +
-    Array.from({ length: 12 }, (_, i) => `<polygon points="400,380 380,-40 420,-40" fill="url(#rays)" transform="rotate(${i * 30} 400 380)"/>`).join('') +
+    Array.from(
+      { length: 12 },
+      (_, i) =>
+        `<polygon points="400,380 380,-40 420,-40" fill="url(#rays)" transform="rotate(${i * 30} 400 380)"/>`,
+    ).join('') +
     confetti.join('') +
     `<ellipse cx="400" cy="650" rx="170" ry="22" fill="#000" opacity="0.4"/>` +
     `<rect x="290" y="580" width="220" height="62" rx="10" fill="#2b3440"/>` +
@@ -145,7 +151,9 @@ function breakfast(): string {
   const strawberry = (x: number, y: number, r: number) =>
     `<g transform="translate(${x} ${y}) rotate(${r})"><path d="M0 40 C-34 20 -36 -14 -24 -26 C-12 -34 12 -34 24 -26 C36 -14 34 20 0 40 Z" fill="#d9363e"/>` +
     `<path d="M-20 -26 L-8 -40 L0 -28 L8 -40 L20 -26 Z" fill="#3f9a4a"/>` +
-    [-12, 0, 12, -6, 6].map((dx, k) => `<circle cx="${dx}" cy="${-8 + k * 7}" r="2" fill="#f6d37a"/>`).join('') +
+    [-12, 0, 12, -6, 6]
+      .map((dx, k) => `<circle cx="${dx}" cy="${-8 + k * 7}" r="2" fill="#f6d37a"/>`)
+      .join('') +
     `</g>`;
   return (
     `<defs><linearGradient id="table" x1="0" y1="0" x2="1" y2="1">` +
@@ -153,7 +161,11 @@ function breakfast(): string {
     `<radialGradient id="bowl" cx="0.45" cy="0.4" r="0.6">` +
     `<stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#cfd8e0"/></radialGradient></defs>` +
     `<rect width="${S}" height="${S}" fill="url(#table)"/>` +
-    Array.from({ length: 9 }, (_, i) => `<rect x="0" y="${i * 90 + 40}" width="${S}" height="2" fill="#ffffff" opacity="0.03"/>`).join('') +
+    Array.from(
+      { length: 9 },
+      (_, i) =>
+        `<rect x="0" y="${i * 90 + 40}" width="${S}" height="2" fill="#ffffff" opacity="0.03"/>`,
+    ).join('') +
     `<circle cx="412" cy="414" r="232" fill="#000" opacity="0.3"/>` +
     `<circle cx="400" cy="400" r="230" fill="url(#bowl)"/>` +
     `<circle cx="400" cy="400" r="180" fill="#f2e6cc"/>` +

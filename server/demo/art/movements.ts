@@ -131,7 +131,9 @@ export const MOVEMENTS: Movement[] = [
         ],
       });
       const bench =
-        box(56, 158, 118, 9, INK.pad, 4) + box(72, 167, 8, FLOOR - 167) + box(152, 167, 8, FLOOR - 167);
+        box(56, 158, 118, 9, INK.pad, 4) +
+        box(72, 167, 8, FLOOR - 167) +
+        box(152, 167, 8, FLOOR - 167);
       return stage(shadow(118, 120)) + side(pose, bench, plateEnd(pose.hands[0]));
     },
   },
@@ -167,10 +169,28 @@ export const MOVEMENTS: Movement[] = [
     delay: 100,
     draw: (p) => {
       const hip = frontHipAbove(FLOOR, 120, 8, 8);
-      const j0 = frontJoints({ hip, arms: [{ upper: 80, lower: 80 }, { upper: 80, lower: 80 }], legs: [{ upper: 8, lower: 8 }, { upper: 8, lower: 8 }] });
+      const j0 = frontJoints({
+        hip,
+        arms: [
+          { upper: 80, lower: 80 },
+          { upper: 80, lower: 80 },
+        ],
+        legs: [
+          { upper: 8, lower: 8 },
+          { upper: 8, lower: 8 },
+        ],
+      });
       const targets: [Point, Point] = [
-        lerpPoint([j0.shoulders[0][0] - 54, j0.shoulders[0][1] + 8], [116, j0.shoulders[0][1] + 40], p),
-        lerpPoint([j0.shoulders[1][0] + 54, j0.shoulders[1][1] + 8], [124, j0.shoulders[1][1] + 40], p),
+        lerpPoint(
+          [j0.shoulders[0][0] - 54, j0.shoulders[0][1] + 8],
+          [116, j0.shoulders[0][1] + 40],
+          p,
+        ),
+        lerpPoint(
+          [j0.shoulders[1][0] + 54, j0.shoulders[1][1] + 8],
+          [124, j0.shoulders[1][1] + 40],
+          p,
+        ),
       ];
       const j = frontJoints({
         hip,
@@ -200,7 +220,11 @@ export const MOVEMENTS: Movement[] = [
       const hip: Point = [108, 160];
       const torso = lerp(184, 192, p);
       const shoulder = add(hip, dir(torso), 52);
-      const hand = lerpPoint([shoulder[0] + 8, shoulder[1] - 55], [shoulder[0] + 16, shoulder[1] + 4], p);
+      const hand = lerpPoint(
+        [shoulder[0] + 8, shoulder[1] - 55],
+        [shoulder[0] + 16, shoulder[1] + 4],
+        p,
+      );
       const pose = sideJoints({
         hip,
         torso,
@@ -247,30 +271,28 @@ export const MOVEMENTS: Movement[] = [
       return stage(shadow(122, 80)) + side(pose, '', plateEnd(pose.hands[0]));
     },
   },
-  ...(['barra', 'halteres'] as const).map(
-    (kind): Movement => ({
-      file: `rosca-${kind}.gif`,
-      frames: 14,
-      delay: 100,
-      draw: (p) => {
-        const hip = hipAbove(ANKLE, 0, 0);
-        const pose = sideJoints({
-          hip,
-          torso: 180,
-          arms: [
-            { upper: 6, lower: lerp(4, 158, p) },
-            { upper: 4, lower: lerp(2, 156, p) },
-          ],
-          legs: [...straightLegs()],
-        });
-        const weight =
-          kind === 'barra'
-            ? plateEnd(pose.hands[0], 17)
-            : bellEnd(pose.hands[0]);
-        return stage(shadow(122, 60)) + side(pose, kind === 'halteres' ? bellEnd(pose.hands[1]) : '', '', weight);
-      },
-    }),
-  ),
+  ...(['barra', 'halteres'] as const).map((kind): Movement => ({
+    file: `rosca-${kind}.gif`,
+    frames: 14,
+    delay: 100,
+    draw: (p) => {
+      const hip = hipAbove(ANKLE, 0, 0);
+      const pose = sideJoints({
+        hip,
+        torso: 180,
+        arms: [
+          { upper: 6, lower: lerp(4, 158, p) },
+          { upper: 4, lower: lerp(2, 156, p) },
+        ],
+        legs: [...straightLegs()],
+      });
+      const weight = kind === 'barra' ? plateEnd(pose.hands[0], 17) : bellEnd(pose.hands[0]);
+      return (
+        stage(shadow(122, 60)) +
+        side(pose, kind === 'halteres' ? bellEnd(pose.hands[1]) : '', '', weight)
+      );
+    },
+  })),
   {
     file: 'triceps-polia.gif',
     frames: 14,
@@ -359,8 +381,7 @@ export const MOVEMENTS: Movement[] = [
         feet: [90, 62],
       });
       return (
-        stage(shadow(112, 110)) +
-        side(pose, bellEnd(pose.hands[1]), '', bellEnd(pose.hands[0]))
+        stage(shadow(112, 110)) + side(pose, bellEnd(pose.hands[1]), '', bellEnd(pose.hands[0]))
       );
     },
   },
@@ -419,7 +440,10 @@ export const MOVEMENTS: Movement[] = [
         feet: [foot, foot],
       });
       const step = box(96, stepTop, 56, FLOOR - stepTop, INK.pad, 3);
-      return stage(shadow(124, 80) + step) + side(pose, bellEnd(pose.hands[1]), '', bellEnd(pose.hands[0]));
+      return (
+        stage(shadow(124, 80) + step) +
+        side(pose, bellEnd(pose.hands[1]), '', bellEnd(pose.hands[0]))
+      );
     },
   },
   {
@@ -466,7 +490,9 @@ export const MOVEMENTS: Movement[] = [
           { upper: 8, lower: 8 },
         ],
       });
-      return stage(shadow(120, 70)) + frontView(j, '', '', bellSide(j.hands[0]) + bellSide(j.hands[1]));
+      return (
+        stage(shadow(120, 70)) + frontView(j, '', '', bellSide(j.hands[0]) + bellSide(j.hands[1]))
+      );
     },
   },
   {
@@ -487,7 +513,9 @@ export const MOVEMENTS: Movement[] = [
           { upper: 8, lower: 8 },
         ],
       });
-      return stage(shadow(120, 70)) + frontView(j, '', '', bellEnd(j.hands[0]) + bellEnd(j.hands[1]));
+      return (
+        stage(shadow(120, 70)) + frontView(j, '', '', bellEnd(j.hands[0]) + bellEnd(j.hands[1]))
+      );
     },
   },
   {
@@ -566,8 +594,7 @@ export const MOVEMENTS: Movement[] = [
       });
       const glow = 0.18 + 0.16 * (0.5 - 0.5 * Math.cos(phase * 2 * Math.PI));
       const core = add(hip, dir(90 + angle), 20);
-      const ring =
-        `<circle cx="${f(core[0])}" cy="${f(core[1])}" r="22" fill="${INK.accent}" opacity="${glow.toFixed(3)}"/>`;
+      const ring = `<circle cx="${f(core[0])}" cy="${f(core[1])}" r="22" fill="${INK.accent}" opacity="${glow.toFixed(3)}"/>`;
       const mat = box(24, FLOOR - 4, 192, 5, '#1f4a63', 2);
       return stage(mat) + side(pose, ring);
     },
@@ -662,8 +689,12 @@ export const MOVEMENTS: Movement[] = [
         box(78, 114, 30, 7, INK.pad, 3) +
         box(164, 104, 18, 6, INK.pad, 3);
       const cranks = (t: number, colour: string) =>
-        draw.line(crank, pedal(t), colour, 4) + box(pedal(t)[0] - 6, pedal(t)[1] - 2, 12, 4, colour, 2);
-      return stage(shadow(130, 140)) + side(pose, frame + cranks(phase + 0.5, INK.far), '', cranks(phase, INK.steel));
+        draw.line(crank, pedal(t), colour, 4) +
+        box(pedal(t)[0] - 6, pedal(t)[1] - 2, 12, 4, colour, 2);
+      return (
+        stage(shadow(130, 140)) +
+        side(pose, frame + cranks(phase + 0.5, INK.far), '', cranks(phase, INK.steel))
+      );
     },
   },
   {
@@ -750,7 +781,10 @@ export const MOVEMENTS: Movement[] = [
       const rope = `<path d="M${f(l[0])} ${f(l[1])} Q120 ${f(2 * y - l[1])} ${f(r[0])} ${f(r[1])}" fill="none" stroke="${INK.accent}" stroke-width="3"/>`;
       const inFront = Math.cos(angle) < 0;
       const grips = handle(l, 6) + handle(r, 6);
-      return stage(shadow(120, 60)) + frontView(j, inFront ? '' : rope, '', (inFront ? rope : '') + grips);
+      return (
+        stage(shadow(120, 60)) +
+        frontView(j, inFront ? '' : rope, '', (inFront ? rope : '') + grips)
+      );
     },
   },
   {
@@ -778,7 +812,10 @@ export const MOVEMENTS: Movement[] = [
           return `<path d="M${f(x)} ${f(s[1] - 2)} l-5 7 h10 Z" fill="${INK.accent}" opacity="${(0.25 + 0.6 * p).toFixed(2)}"/>`;
         })
         .join('');
-      return stage(shadow(120, 70)) + frontView(j, '', '', bellEnd(j.hands[0], 10) + bellEnd(j.hands[1], 10) + arrows);
+      return (
+        stage(shadow(120, 70)) +
+        frontView(j, '', '', bellEnd(j.hands[0], 10) + bellEnd(j.hands[1], 10) + arrows)
+      );
     },
   },
   {

@@ -138,7 +138,9 @@ function floor(): string {
   }
   for (let k = 0; k < 9; k++) {
     const y = 1240 + (680 * (k * k)) / 64;
-    lines.push(`<line x1="0" y1="${y}" x2="1080" y2="${y}" stroke="#1a2735" stroke-width="2" opacity="0.5"/>`);
+    lines.push(
+      `<line x1="0" y1="${y}" x2="1080" y2="${y}" stroke="#1a2735" stroke-width="2" opacity="0.5"/>`,
+    );
   }
   void vy;
   return lines.join('');
@@ -223,7 +225,9 @@ function inputBackground(): Picture {
   for (let i = 0; i < 140; i++) {
     const x = (rand() * 600).toFixed(1);
     const y = (rand() * 100).toFixed(1);
-    specks.push(`<circle cx="${x}" cy="${y}" r="${(0.6 + rand()).toFixed(2)}" fill="#ffffff" opacity="0.05"/>`);
+    specks.push(
+      `<circle cx="${x}" cy="${y}" r="${(0.6 + rand()).toFixed(2)}" fill="#ffffff" opacity="0.05"/>`,
+    );
   }
   const body =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
@@ -325,7 +329,9 @@ function section(index: number): Picture {
   const dark = mix(tint, '#05070a', 0.72);
   const stripes: string[] = [];
   for (let x = -120; x < 520; x += 16) {
-    stripes.push(`<line x1="${x}" y1="110" x2="${x + 110}" y2="0" stroke="#ffffff" stroke-width="2"/>`);
+    stripes.push(
+      `<line x1="${x}" y1="110" x2="${x + 110}" y2="0" stroke="#ffffff" stroke-width="2"/>`,
+    );
   }
   const letter = String.fromCharCode(97 + index);
   const body =
@@ -364,7 +370,12 @@ function appIcon(): Picture {
 function adaptiveIcon(): Picture {
   // Launchers mask the outer third, so the mark stays inside the middle 60 %.
   const body = `<g transform="translate(322 300) scale(1.9)">${mark('#ffffff', COLOURS.primary)}</g>`;
-  return { out: 'assets/adaptive-icon.png', width: 1024, height: 1024, markup: svg(1024, 1024, body) };
+  return {
+    out: 'assets/adaptive-icon.png',
+    width: 1024,
+    height: 1024,
+    markup: svg(1024, 1024, body),
+  };
 }
 
 function splash(): Picture {

@@ -16,7 +16,14 @@ export type StudentDocument = {
 const FOOTER = `${TRAINER.name} · ${TRAINER.role} · vantelo`;
 
 function info(assets: DocAssets, title: string, subtitle: string, local: string): DocInfo {
-  return { title, subtitle, author: TRAINER.name, footer: FOOTER, date: new Date(brasilia(local)), logo: assets.logo };
+  return {
+    title,
+    subtitle,
+    author: TRAINER.name,
+    footer: FOOTER,
+    date: new Date(brasilia(local)),
+    logo: assets.logo,
+  };
 }
 
 const num = (n: number, digits = 1) => n.toFixed(digits).replace('.', ',');
@@ -58,7 +65,9 @@ const STRETCH_TEXT: [string, string, string][] = [
 ];
 
 async function stretchingGuide(assets: DocAssets, local: string): Promise<Uint8Array> {
-  const w = await Writer.create(info(assets, 'ALONGAMENTOS', `Guia de alongamentos · ${STUDENT.name}`, local));
+  const w = await Writer.create(
+    info(assets, 'ALONGAMENTOS', `Guia de alongamentos · ${STUDENT.name}`, local),
+  );
   w.heading('Antes de começar');
   w.paragraph(
     'Este guia reúne os alongamentos que escolhi para você fazer ao fim dos treinos e nos dias de descanso. ' +
@@ -77,12 +86,35 @@ async function stretchingGuide(assets: DocAssets, local: string): Promise<Uint8A
     const height = Math.max(image, 18 + lines.length * 13.5) + 14;
     w.need(height);
     const top = w.y + 10;
-    w.page.drawRectangle({ x: w.left, y: top - height + 4, width: w.width, height: height - 4, color: INKS.soft });
+    w.page.drawRectangle({
+      x: w.left,
+      y: top - height + 4,
+      width: w.width,
+      height: height - 4,
+      color: INKS.soft,
+    });
     const png = await w.embedPng(assets.stretches[key]);
-    w.page.drawImage(png, { x: w.left + 6, y: top - image - 6 + 4, width: image - 8, height: image - 8 });
-    w.page.drawText(title, { x: w.left + image + 8, y: top - 20, size: 11, font: w.font(true), color: INKS.text });
+    w.page.drawImage(png, {
+      x: w.left + 6,
+      y: top - image - 6 + 4,
+      width: image - 8,
+      height: image - 8,
+    });
+    w.page.drawText(title, {
+      x: w.left + image + 8,
+      y: top - 20,
+      size: 11,
+      font: w.font(true),
+      color: INKS.text,
+    });
     lines.forEach((line, i) => {
-      w.page.drawText(line, { x: w.left + image + 8, y: top - 38 - i * 13.5, size: 9.5, font: w.font(), color: INKS.text });
+      w.page.drawText(line, {
+        x: w.left + image + 8,
+        y: top - 38 - i * 13.5,
+        size: 9.5,
+        font: w.font(),
+        color: INKS.text,
+      });
     });
     w.y -= height + 4;
   }
@@ -270,10 +302,13 @@ async function evaluation(assets: DocAssets, index: number): Promise<Uint8Array>
       ['Relação cintura-quadril', num(s.waistHip, 2), 'abaixo de 0,95'],
     ],
   );
-  w.paragraph('Gordura corporal estimada pelo protocolo de Jackson & Pollock (7 dobras) e fórmula de Siri.', {
-    size: 8.5,
-    colour: INKS.muted,
-  });
+  w.paragraph(
+    'Gordura corporal estimada pelo protocolo de Jackson & Pollock (7 dobras) e fórmula de Siri.',
+    {
+      size: 8.5,
+      colour: INKS.muted,
+    },
+  );
 
   w.newPage();
   const g = e.girths;
@@ -295,14 +330,25 @@ async function evaluation(assets: DocAssets, index: number): Promise<Uint8Array>
       ['Panturrilha direita', num(g[8])],
     ],
   );
-  const folds = ['Peitoral', 'Axilar média', 'Tríceps', 'Subescapular', 'Abdominal', 'Suprailíaca', 'Coxa'];
+  const folds = [
+    'Peitoral',
+    'Axilar média',
+    'Tríceps',
+    'Subescapular',
+    'Abdominal',
+    'Suprailíaca',
+    'Coxa',
+  ];
   w.heading('Dobras cutâneas (mm)');
   w.table(
     [
       { title: 'Dobra', width: 240 },
       { title: 'Medida', width: w.width - 240, align: 'right' },
     ],
-    [...folds.map((name, i) => [name, String(e.folds[i])]), ['Soma', String(e.folds.reduce((a, b) => a + b, 0))]],
+    [
+      ...folds.map((name, i) => [name, String(e.folds[i])]),
+      ['Soma', String(e.folds.reduce((a, b) => a + b, 0))],
+    ],
   );
   w.heading('Testes físicos');
   w.table(
@@ -329,7 +375,11 @@ async function evaluation(assets: DocAssets, index: number): Promise<Uint8Array>
     w.table(
       [
         { title: 'Medida', width: 190 },
-        ...history.map((h) => ({ title: dayOf(h.local), width: colWidth, align: 'right' as const })),
+        ...history.map((h) => ({
+          title: dayOf(h.local),
+          width: colWidth,
+          align: 'right' as const,
+        })),
       ],
       [
         ['Peso (kg)', ...history.map((h) => num(h.weight))],
@@ -353,8 +403,20 @@ async function evaluation(assets: DocAssets, index: number): Promise<Uint8Array>
       const bx = w.left + 30 + i * (barWidth + 44);
       const colour = i === sums.length - 1 ? INKS.primary : hex('#9fb3c6');
       w.page.drawRectangle({ x: bx, y: base, width: barWidth, height: h, color: colour });
-      w.page.drawText(num(x.fat), { x: bx + 14, y: base + h + 6, size: 10, font: w.font(true), color: INKS.text });
-      w.page.drawText(dayOf(history[i].local), { x: bx + 2, y: base - 14, size: 8.5, font: w.font(), color: INKS.muted });
+      w.page.drawText(num(x.fat), {
+        x: bx + 14,
+        y: base + h + 6,
+        size: 10,
+        font: w.font(true),
+        color: INKS.text,
+      });
+      w.page.drawText(dayOf(history[i].local), {
+        x: bx + 2,
+        y: base - 14,
+        size: 8.5,
+        font: w.font(),
+        color: INKS.muted,
+      });
     });
     w.page.drawLine({
       start: { x: w.left + 20, y: base },
@@ -364,7 +426,22 @@ async function evaluation(assets: DocAssets, index: number): Promise<Uint8Array>
     });
     w.y = base - 36;
   } else {
-    w.space(6);
+    w.newPage();
+    w.heading('Pontos de atenção');
+    w.table(
+      [
+        { title: 'Item', width: 190 },
+        { title: 'Situação', width: 110 },
+        { title: 'Conduta', width: w.width - 300 },
+      ],
+      [
+        ['Mobilidade de quadril', 'Limitada', 'Mobilidade no aquecimento'],
+        ['Mobilidade de tornozelo', 'Limitada', 'Alongamento de panturrilha'],
+        ['Coluna lombar', 'Sem dor', 'Reforço de core'],
+        ['Ombros', 'Normal', '-'],
+        ['Postura', 'Ombros à frente', 'Fortalecer as costas'],
+      ],
+    );
   }
   w.heading('Observações do professor');
   w.paragraph(e.notes);
@@ -454,16 +531,54 @@ const CHAPTERS: [string, string[], string[]][] = [
 ];
 
 async function ebook(assets: DocAssets, local: string): Promise<Uint8Array> {
-  const w = await Writer.create(info(assets, 'EBOOK', 'Treino inteligente: o guia do aluno vantelo', local));
+  const w = await Writer.create(
+    info(assets, 'EBOOK', 'Treino inteligente: o guia do aluno vantelo', local),
+  );
   const [pw, ph] = [w.page.getWidth(), w.page.getHeight()];
   w.page.drawRectangle({ x: 0, y: 0, width: pw, height: ph, color: INKS.band });
   w.page.drawRectangle({ x: 0, y: ph * 0.42, width: pw, height: 6, color: INKS.primary });
-  w.page.drawText('TREINO', { x: w.left, y: ph * 0.62, size: 54, font: w.font(true), color: INKS.white });
-  w.page.drawText('INTELIGENTE', { x: w.left, y: ph * 0.62 - 58, size: 54, font: w.font(true), color: INKS.primary });
-  w.page.drawText('O guia do aluno vantelo para treinar com', { x: w.left, y: ph * 0.47, size: 14, font: w.font(), color: INKS.white });
-  w.page.drawText('segurança, constância e resultado.', { x: w.left, y: ph * 0.47 - 20, size: 14, font: w.font(), color: INKS.white });
-  w.page.drawText(TRAINER.name, { x: w.left, y: 120, size: 13, font: w.font(true), color: INKS.white });
-  w.page.drawText(TRAINER.role, { x: w.left, y: 102, size: 10, font: w.font(), color: hex('#9fb3c6') });
+  w.page.drawText('TREINO', {
+    x: w.left,
+    y: ph * 0.62,
+    size: 54,
+    font: w.font(true),
+    color: INKS.white,
+  });
+  w.page.drawText('INTELIGENTE', {
+    x: w.left,
+    y: ph * 0.62 - 58,
+    size: 54,
+    font: w.font(true),
+    color: INKS.primary,
+  });
+  w.page.drawText('O guia do aluno vantelo para treinar com', {
+    x: w.left,
+    y: ph * 0.47,
+    size: 14,
+    font: w.font(),
+    color: INKS.white,
+  });
+  w.page.drawText('segurança, constância e resultado.', {
+    x: w.left,
+    y: ph * 0.47 - 20,
+    size: 14,
+    font: w.font(),
+    color: INKS.white,
+  });
+  w.page.drawText(TRAINER.name, {
+    x: w.left,
+    y: 120,
+    size: 13,
+    font: w.font(true),
+    color: INKS.white,
+  });
+  w.page.drawText(TRAINER.role, {
+    x: w.left,
+    y: 102,
+    size: 10,
+    font: w.font(),
+    color: hex('#9fb3c6'),
+  });
   w.newPage();
   w.heading('Sumário');
   w.table(
@@ -533,7 +648,11 @@ async function legends(assets: DocAssets, local: string): Promise<Uint8Array> {
       ['1111', '1 s', '1 s', '1 s', '1 s'],
     ],
   );
+  w.newPage();
   w.heading('Escala de esforço (PSE)');
+  w.paragraph(
+    'Nas séries de trabalho, procure ficar entre 7 e 8 na escala, a não ser que a ficha diga outra coisa.',
+  );
   w.table(
     [
       { title: 'Nota', width: 70, align: 'center' },
@@ -547,7 +666,21 @@ async function legends(assets: DocAssets, local: string): Promise<Uint8Array> {
       ['9 a 10', 'Máximo: não sobra nenhuma repetição'],
     ],
   );
-  w.paragraph('Nas séries de trabalho, procure ficar entre 7 e 8 na escala, a não ser que a ficha diga outra coisa.');
+  w.heading('Exemplo: lendo uma linha da ficha');
+  w.paragraph('Supino reto com barra · 4x10 · 40 kg · cadência 3010 · intervalo 90s', {
+    bold: true,
+  });
+  w.bullets([
+    'Faça 4 séries de 10 repetições com 40 kg na barra (contando a barra).',
+    'Em cada repetição, desça em 3 segundos e suba em 1 segundo, sem pausas.',
+    'Descanse 90 segundos entre uma série e outra. Use o cronômetro do celular.',
+    'Se as 10 repetições da última série saírem fáceis (PSE abaixo de 7), aumente a carga no próximo treino e registre o novo valor no app.',
+    'Se não conseguir completar as repetições com boa técnica, reduza a carga em vez de "roubar" no movimento.',
+  ]);
+  w.callout('Lembre-se', [
+    'A carga que você registra no app aparece no lugar da carga da ficha, em todos os treinos em que o exercício aparece.',
+    'As observações de cada exercício (Obs.) trazem os detalhes que valem só para você.',
+  ]);
   return w.finish();
 }
 
@@ -560,13 +693,23 @@ function meals(kcal: number, late: boolean): Meal[] {
     {
       time: '07h00',
       name: 'Café da manhã',
-      items: ['2 fatias de pão integral', '2 ovos mexidos', '1 fatia de queijo branco', '1 fruta (mamão ou banana)', 'Café sem açúcar'],
+      items: [
+        '2 fatias de pão integral',
+        '2 ovos mexidos',
+        '1 fatia de queijo branco',
+        '1 fruta (mamão ou banana)',
+        'Café sem açúcar',
+      ],
       swap: 'Pão pode ser trocado por 1 tapioca média ou 3 colheres de sopa de cuscuz.',
     },
     {
       time: '10h00',
       name: 'Lanche da manhã',
-      items: ['1 iogurte natural (170 g)', '1 colher de sopa de aveia', '1 punhado de castanhas (15 g)'],
+      items: [
+        '1 iogurte natural (170 g)',
+        '1 colher de sopa de aveia',
+        '1 punhado de castanhas (15 g)',
+      ],
       swap: 'Iogurte pode ser trocado por 1 copo de leite com whey (1 dosador).',
     },
     {
@@ -590,20 +733,34 @@ function meals(kcal: number, late: boolean): Meal[] {
     {
       time: '20h00',
       name: 'Jantar (pós-treino)',
-      items: ['4 colheres de sopa de arroz ou 1 batata-doce média', '150 g de proteína (frango, peixe, ovos ou carne)', 'Salada e legumes à vontade'],
+      items: [
+        '4 colheres de sopa de arroz ou 1 batata-doce média',
+        '150 g de proteína (frango, peixe, ovos ou carne)',
+        'Salada e legumes à vontade',
+      ],
       swap: 'Pode ser trocado por omelete de 3 ovos com legumes e 2 fatias de pão integral.',
     },
     {
       time: '22h30',
       name: 'Ceia',
-      items: [kcal > 2300 ? '1 copo de leite com 1 colher de cacau' : '1 iogurte natural', '1 fruta pequena'],
+      items: [
+        kcal > 2300 ? '1 copo de leite com 1 colher de cacau' : '1 iogurte natural',
+        '1 fruta pequena',
+      ],
       swap: 'Pode ser trocada por chá sem açúcar e 1 fatia de queijo branco.',
     },
   ];
 }
 
-async function mealPlan(assets: DocAssets, local: string, kcal: number, protein: number): Promise<Uint8Array> {
-  const w = await Writer.create(info(assets, 'PLANO ALIMENTAR', `${STUDENT.name} · ${dayOf(local)}`, local));
+async function mealPlan(
+  assets: DocAssets,
+  local: string,
+  kcal: number,
+  protein: number,
+): Promise<Uint8Array> {
+  const w = await Writer.create(
+    info(assets, 'PLANO ALIMENTAR', `${STUDENT.name} · ${dayOf(local)}`, local),
+  );
   w.heading('Resumo');
   w.facts([
     ['Energia', `${thousands(kcal)} kcal por dia`],
@@ -614,6 +771,8 @@ async function mealPlan(assets: DocAssets, local: string, kcal: number, protein:
     ['Validade', '90 dias'],
   ]);
   for (const meal of meals(kcal, kcal > 2300)) {
+    // A meal never splits across pages.
+    w.need(70 + meal.items.length * 16);
     w.heading(`${meal.time} · ${meal.name}`);
     w.bullets(meal.items);
     w.paragraph(`Substituição: ${meal.swap}`, { size: 9, colour: INKS.muted });
@@ -631,17 +790,30 @@ async function mealPlan(assets: DocAssets, local: string, kcal: number, protein:
 }
 
 export const STUDENT_DOCUMENTS: StudentDocument[] = [
-  { type: 1, file: 'alongamentos-2026-07-01.pdf', local: '2026-07-01 10:30', build: (a) => stretchingGuide(a, '2026-07-01 10:30') },
-  ...EVALUATIONS.map(
-    (e, i): StudentDocument => ({
-      type: 2,
-      file: `avaliacao-fisica-${e.local.slice(0, 10)}.pdf`,
-      local: e.local,
-      build: (a) => evaluation(a, i),
-    }),
-  ),
-  { type: 3, file: 'ebook-treino-inteligente.pdf', local: '2026-08-05 08:00', build: (a) => ebook(a, '2026-08-05 08:00') },
-  { type: 4, file: 'legendas-ficha-de-treino.pdf', local: '2026-06-20 14:05', build: (a) => legends(a, '2026-06-20 14:05') },
+  {
+    type: 1,
+    file: 'alongamentos-2026-07-01.pdf',
+    local: '2026-07-01 10:30',
+    build: (a) => stretchingGuide(a, '2026-07-01 10:30'),
+  },
+  ...EVALUATIONS.map((e, i): StudentDocument => ({
+    type: 2,
+    file: `avaliacao-fisica-${e.local.slice(0, 10)}.pdf`,
+    local: e.local,
+    build: (a) => evaluation(a, i),
+  })),
+  {
+    type: 3,
+    file: 'ebook-treino-inteligente.pdf',
+    local: '2026-08-05 08:00',
+    build: (a) => ebook(a, '2026-08-05 08:00'),
+  },
+  {
+    type: 4,
+    file: 'legendas-ficha-de-treino.pdf',
+    local: '2026-06-20 14:05',
+    build: (a) => legends(a, '2026-06-20 14:05'),
+  },
   {
     type: 5,
     file: 'plano-alimentar-2026-09-16.pdf',

@@ -136,8 +136,7 @@ export const PUBLICATIONS: DemoPublication[] = [
     filter: 'all',
     status: 'active',
     created: '2026-11-19T17:05:00.000Z',
-    text:
-      'Amanhã, dia 20, não teremos atendimento presencial. Os treinos da ficha continuam valendo: aproveite para fazer aquele treino que ficou para trás na semana.',
+    text: 'Amanhã, dia 20, não teremos atendimento presencial. Os treinos da ficha continuam valendo: aproveite para fazer aquele treino que ficou para trás na semana.',
   },
   {
     id: 'pub-semana-nova',

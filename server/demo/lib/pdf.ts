@@ -129,7 +129,13 @@ export class Writer {
   heading(text: string): void {
     this.need(48);
     this.y -= 8;
-    this.page.drawRectangle({ x: this.left, y: this.y - 3, width: 4, height: 16, color: INKS.primary });
+    this.page.drawRectangle({
+      x: this.left,
+      y: this.y - 3,
+      width: 4,
+      height: 16,
+      color: INKS.primary,
+    });
     this.page.drawText(text.toUpperCase(), {
       x: this.left + 12,
       y: this.y,
@@ -140,7 +146,10 @@ export class Writer {
     this.y -= 24;
   }
 
-  paragraph(text: string, opts: { size?: number; bold?: boolean; indent?: number; colour?: RGB } = {}): void {
+  paragraph(
+    text: string,
+    opts: { size?: number; bold?: boolean; indent?: number; colour?: RGB } = {},
+  ): void {
     const size = opts.size ?? 10;
     const indent = opts.indent ?? 0;
     const leading = size * 1.45;
@@ -162,9 +171,20 @@ export class Writer {
     for (const item of items) {
       const lines = this.lines(item, size, this.width - 16);
       this.need(lines.length * size * 1.45);
-      this.page.drawCircle({ x: this.left + 4, y: this.y + size * 0.33, size: 2.2, color: INKS.primary });
+      this.page.drawCircle({
+        x: this.left + 4,
+        y: this.y + size * 0.33,
+        size: 2.2,
+        color: INKS.primary,
+      });
       for (const line of lines) {
-        this.page.drawText(line, { x: this.left + 16, y: this.y, size, font: this.regular, color: INKS.text });
+        this.page.drawText(line, {
+          x: this.left + 16,
+          y: this.y,
+          size,
+          font: this.regular,
+          color: INKS.text,
+        });
         this.y -= size * 1.45;
       }
       this.y -= 2;
@@ -179,8 +199,20 @@ export class Writer {
       this.need(36);
       pairs.slice(i, i + columns).forEach(([label, value], k) => {
         const x = this.left + k * cell;
-        this.page.drawText(label.toUpperCase(), { x, y: this.y, size: 7.5, font: this.bold, color: INKS.muted });
-        this.page.drawText(value, { x, y: this.y - 14, size: 11, font: this.regular, color: INKS.text });
+        this.page.drawText(label.toUpperCase(), {
+          x,
+          y: this.y,
+          size: 7.5,
+          font: this.bold,
+          color: INKS.muted,
+        });
+        this.page.drawText(value, {
+          x,
+          y: this.y - 14,
+          size: 11,
+          font: this.regular,
+          color: INKS.text,
+        });
       });
       this.y -= 36;
     }
@@ -189,12 +221,27 @@ export class Writer {
 
   table(columns: Column[], rows: string[][], size = 9.5): void {
     const rowHeight = size * 2.1;
+    // Short tables stay on one page.
+    const total = rowHeight * (rows.length + 1);
+    if (total < 500) this.need(total);
     const drawRow = (cells: string[], header: boolean, shade: boolean) => {
       this.need(rowHeight);
       if (header) {
-        this.page.drawRectangle({ x: this.left, y: this.y - rowHeight + 4, width: this.width, height: rowHeight, color: INKS.band });
+        this.page.drawRectangle({
+          x: this.left,
+          y: this.y - rowHeight + 4,
+          width: this.width,
+          height: rowHeight,
+          color: INKS.band,
+        });
       } else if (shade) {
-        this.page.drawRectangle({ x: this.left, y: this.y - rowHeight + 4, width: this.width, height: rowHeight, color: INKS.soft });
+        this.page.drawRectangle({
+          x: this.left,
+          y: this.y - rowHeight + 4,
+          width: this.width,
+          height: rowHeight,
+          color: INKS.soft,
+        });
       }
       let x = this.left;
       columns.forEach((col, k) => {
@@ -203,7 +250,11 @@ export class Writer {
         const tw = font.widthOfTextAtSize(text, size);
         const pad = 8;
         const tx =
-          col.align === 'right' ? x + col.width - pad - tw : col.align === 'center' ? x + (col.width - tw) / 2 : x + pad;
+          col.align === 'right'
+            ? x + col.width - pad - tw
+            : col.align === 'center'
+              ? x + (col.width - tw) / 2
+              : x + pad;
         this.page.drawText(text, {
           x: tx,
           y: this.y - rowHeight / 2 + 1,
@@ -237,14 +288,43 @@ export class Writer {
     const height = 34 + lines.reduce((n, l) => n + l.length * leading + 4, 0);
     this.need(height + 10);
     const top = this.y + 8;
-    this.page.drawRectangle({ x: this.left, y: top - height, width: this.width, height, color: INKS.soft });
-    this.page.drawRectangle({ x: this.left, y: top - height, width: 4, height, color: INKS.primary });
-    this.page.drawText(title.toUpperCase(), { x: this.left + 20, y: top - 20, size: 8.5, font: this.bold, color: INKS.primary });
+    this.page.drawRectangle({
+      x: this.left,
+      y: top - height,
+      width: this.width,
+      height,
+      color: INKS.soft,
+    });
+    this.page.drawRectangle({
+      x: this.left,
+      y: top - height,
+      width: 4,
+      height,
+      color: INKS.primary,
+    });
+    this.page.drawText(title.toUpperCase(), {
+      x: this.left + 20,
+      y: top - 20,
+      size: 8.5,
+      font: this.bold,
+      color: INKS.primary,
+    });
     let y = top - 38;
     for (const group of lines) {
-      this.page.drawCircle({ x: this.left + 24, y: y + size * 0.33, size: 2.2, color: INKS.primary });
+      this.page.drawCircle({
+        x: this.left + 24,
+        y: y + size * 0.33,
+        size: 2.2,
+        color: INKS.primary,
+      });
       for (const line of group) {
-        this.page.drawText(line, { x: this.left + 34, y, size, font: this.regular, color: INKS.text });
+        this.page.drawText(line, {
+          x: this.left + 34,
+          y,
+          size,
+          font: this.regular,
+          color: INKS.text,
+        });
         y -= leading;
       }
       y -= 4;
@@ -265,10 +345,22 @@ export class Writer {
         thickness: 0.6,
         color: INKS.line,
       });
-      page.drawText(this.info.footer, { x: MARGIN, y: FOOTER - 16, size: 8, font: this.regular, color: INKS.muted });
+      page.drawText(this.info.footer, {
+        x: MARGIN,
+        y: FOOTER - 16,
+        size: 8,
+        font: this.regular,
+        color: INKS.muted,
+      });
       const label = `Página ${i + 1} de ${pages.length}`;
       const tw = this.regular.widthOfTextAtSize(label, 8);
-      page.drawText(label, { x: A4[0] - MARGIN - tw, y: FOOTER - 16, size: 8, font: this.regular, color: INKS.muted });
+      page.drawText(label, {
+        x: A4[0] - MARGIN - tw,
+        y: FOOTER - 16,
+        size: 8,
+        font: this.regular,
+        color: INKS.muted,
+      });
     });
     return this.doc.save();
   }

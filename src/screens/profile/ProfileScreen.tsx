@@ -172,16 +172,19 @@ interface FigureProps {
 function Figure({ value, unit, label, width, share = 1 }: FigureProps) {
   return (
     <View style={[styles.figure, { flex: share }]}>
-      <Text style={styles.valueLine} numberOfLines={1}>
-        <MyText w style={{ fontSize: valueFontSize(value, unit, width) }}>
-          {value}
-        </MyText>
-        {unit ? (
-          <MyText w style={styles.unit}>
-            {` ${unit}`}
+      {/* a fixed line keeps the labels level when a long value is drawn smaller */}
+      <View style={styles.valueBox}>
+        <Text style={styles.valueLine} numberOfLines={1}>
+          <MyText w style={{ fontSize: valueFontSize(value, unit, width) }}>
+            {value}
           </MyText>
-        ) : null}
-      </Text>
+          {unit ? (
+            <MyText w style={styles.unit}>
+              {` ${unit}`}
+            </MyText>
+          ) : null}
+        </Text>
+      </View>
       <MyText color={Palette.colorPrimary} style={styles.label}>
         {label}
       </MyText>
@@ -229,6 +232,7 @@ const styles = StyleSheet.create({
   },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: FIGURE_PADDING },
   rule: { width: StyleSheet.hairlineWidth * 2, height: 40, backgroundColor: '#3a3d40' },
+  valueBox: { height: 32, justifyContent: 'center', alignSelf: 'stretch' },
   valueLine: { textAlign: 'center' },
   unit: { fontSize: 12 },
   label: { fontSize: 10, marginTop: 2, letterSpacing: 1 },

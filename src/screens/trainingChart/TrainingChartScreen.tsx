@@ -1,0 +1,120 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { MyText } from '../../components/MyText';
+import { Palette } from '../../constants/Palette';
+import { localFetchTimesTraining } from '../../database/trainingDatabase';
+import { ChevronLeftIcon } from '../../icons/ChevronLeftIcon';
+import { ChevronRightIcon } from '../../icons/ChevronRightIcon';
+import { useAppSelector } from '../../store/hooks';
+import {
+  canGoBack,
+  canGoNext,
+  CHART_TITLE,
+  initialChartState,
+  mountChart,
+  onBackDay,
+  onNextDay,
+  windowText,
+  type ChartState,
+} from './chartSeries';
+import { WindowChart } from './WindowChart';
+
+function Chevron({
+  shown,
+  label,
+  onPress,
+  children,
+}: {
+  shown: boolean;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  if (!shown) return <View style={styles.side} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.side, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export default function TrainingChartScreen() {
+  const uid = useAppSelector((state) => state.userState.user?.uid);
+  const [state, setState] = useState<ChartState>(initialChartState);
+  const run = useRef(0);
+
+  // Read again at every focus, so a training finished meanwhile shows at once.
+  useFocusEffect(
+    useCallback(() => {
+      const mine = ++run.current;
+      void localFetchTimesTraining().then((records) => {
+        if (mine === run.current) setState((current) => mountChart(current, records, uid));
+      });
+      return () => {
+        run.current++;
+      };
+    }, [uid]),
+  );
+
+  const back = useCallback(() => setState(onBackDay), []);
+  const next = useCallback(() => setState(onNextDay), []);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.bar}>
+        <Chevron shown={canGoBack(state)} label="Dias mais recentes" onPress={back}>
+          <ChevronLeftIcon size={25} color="#000000" />
+        </Chevron>
+        <View style={styles.middle}>
+          <MyText bold color="#000000" style={styles.title}>
+            {CHART_TITLE}
+          </MyText>
+          <MyText color="#000000" style={styles.window}>
+            {windowText(state)}
+          </MyText>
+        </View>
+        <Chevron shown={canGoNext(state)} label="Dias mais antigos" onPress={next}>
+          <ChevronRightIcon size={25} color="#000000" />
+        </Chevron>
+      </View>
+      <View style={styles.body}>
+        {state.load ? (
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={Palette.colorPrimary} />
+          </View>
+        ) : state.labelsToShow.length > 0 ? (
+          <WindowChart
+            labels={state.labelsToShow}
+            values={state.valuesToShow}
+            maxValue={state.maxValue}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.colorPrimaryDark },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#eee',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  side: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 12, textAlign: 'center' },
+  window: { fontSize: 12, marginTop: 3, textAlign: 'center' },
+  body: { flex: 1, margin: 15 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
