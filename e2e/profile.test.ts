@@ -97,20 +97,26 @@ describe('profile and documents', () => {
     await page.getByText('Nenhum documento a ser exibido').waitFor();
     await page.getByText('Aviso', { exact: true }).waitFor();
     await screenshot(page, 'profile-no-documents');
-    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await page.getByText('Nenhum documento a ser exibido').waitFor({ state: 'hidden' });
 
     await page.getByRole('button', { name: 'EBOOK' }).click();
-    await page.getByText('EBOOK', { exact: true }).waitFor();
-    assert.equal(await page.getByRole('button', { name: /^Avaliação/ }).count(), 0);
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
-    await page.getByText('Ana Teste', { exact: true }).waitFor();
+    await page.getByText('EBOOK', { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(
+      await page
+        .getByRole('button', { name: /^Avaliação/ })
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
+    await visibleBack(page).last().click();
+    await page.getByText('Ana Teste', { exact: true }).filter({ visible: true }).waitFor();
   });
 
   it('lists the physical evaluations and shows a document with its pages drawn', async () => {
     const { page, logs } = phone;
     await page.getByRole('button', { name: 'AVALIAÇÕES FÍSICAS' }).click();
-    const rows = page.getByRole('button', { name: /^Avaliação/ });
+    const rows = page.getByRole('button', { name: /^Avaliação/ }).filter({ visible: true });
     await rows.first().waitFor();
     assert.deepEqual(await rows.allInnerTexts(), [
       'Avaliação 01/03/2026 14:05:09',
@@ -120,7 +126,10 @@ describe('profile and documents', () => {
     await screenshot(page, 'profile-evaluations');
 
     await rows.first().click();
-    await page.getByText('01/03/2026 14:05:09', { exact: true }).waitFor();
+    await page
+      .getByText('01/03/2026 14:05:09', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await page.locator('canvas[aria-label="Página 3"]').waitFor();
     await waitForLog(logs, 'number of pages:  3');
     await waitForInk(page, 3);
@@ -133,7 +142,12 @@ describe('profile and documents', () => {
 
   it('shows an opened document again without the network', async () => {
     const { page, context } = phone;
-    await page.getByRole('button', { name: 'Voltar' }).first().click();
+    await visibleBack(page).first().click();
+    const kept = await page.evaluate(async () => {
+      const store = await caches.open('vantelo-documents');
+      return (await store.keys()).map((request) => new URL(request.url).pathname);
+    });
+    assert.deepEqual(kept, ['/api/files/documents/u-ana/avaliacao-1.pdf']);
     await context.setOffline(true);
     try {
       await page.getByRole('button', { name: 'Avaliação 01/03/2026 14:05:09' }).click();
@@ -142,9 +156,9 @@ describe('profile and documents', () => {
     } finally {
       await context.setOffline(false);
     }
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
-    await page.getByRole('button', { name: 'Voltar' }).first().click();
-    await page.getByText('Ana Teste', { exact: true }).waitFor();
+    await visibleBack(page).last().click();
+    await visibleBack(page).first().click();
+    await page.getByText('Ana Teste', { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(await page.getByRole('tab', { name: /Perfil/ }).isVisible(), true);
     await page.getByText('PERFIL', { exact: true }).waitFor();
   });
@@ -195,6 +209,10 @@ describe('profile and documents', () => {
     await waitForPhoto(page, /\/api\/files\/images_profile\/u-ana\.jpg\?/);
   });
 });
+
+function visibleBack(page: Page) {
+  return page.getByRole('button', { name: 'Voltar' }).filter({ visible: true });
+}
 
 async function waitForLog(logs: string[], line: string, timeout = 10000): Promise<void> {
   const end = Date.now() + timeout;

@@ -5,10 +5,10 @@
  *   npx tsx server/demo/make-assets.ts            everything
  *   npx tsx server/demo/make-assets.ts bg_ gif    only outputs whose path contains a word
  */
-import { format, resolveConfig } from 'prettier';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { applyPalette, quantize } from 'gifenc';
+import { format, resolveConfig } from 'prettier';
 
 import { SIZE } from './art/figure';
 import { ILLUSTRATION_SIZE, illustrations } from './art/illustrations';
@@ -44,9 +44,9 @@ async function drawPicture(renderer: Renderer, picture: Picture): Promise<void> 
   }
   let opaque = true;
   for (let i = 3; i < image.data.length && opaque; i += 4) opaque = image.data[i] === 255;
-  const format = opaque ? 'rgb565' : 'rgba4444';
-  const palette = quantize(image.data, picture.colours, { format });
-  const indices = applyPalette(image.data, palette, format);
+  const pixels = opaque ? 'rgb565' : 'rgba4444';
+  const palette = quantize(image.data, picture.colours, { format: pixels });
+  const indices = applyPalette(image.data, palette, pixels);
   write(picture.out, encodeIndexedPng(image.width, image.height, palette, indices));
 }
 

@@ -145,12 +145,12 @@ describe('path tricks', () => {
 });
 
 describe('uploads', () => {
-  const upload = (body: Uint8Array, contentType = 'image/jpeg') =>
+  const upload = (bytes: Buffer, contentType = 'image/jpeg') =>
     kit.fetch('/api/files/images_profile/u-ana.jpg', {
       method: 'POST',
       token,
       headers: { 'Content-Type': contentType },
-      body,
+      body: new Uint8Array(bytes),
     });
 
   it.each([
@@ -158,7 +158,7 @@ describe('uploads', () => {
     ['a PDF named as a picture', PDF, 415],
     ['an empty body', Buffer.alloc(0), 400],
   ])('refuses %s', async (_case, bytes, status) => {
-    const response = await upload(new Uint8Array(bytes));
+    const response = await upload(bytes);
     expect(response.status).toBe(status);
     expect((await response.json()).error).toMatch(/JPEG ou PNG|arquivo vazio/);
     expect((await kit.fetch('/api/files/images_profile/u-ana.jpg', { token })).status).toBe(404);
@@ -166,7 +166,7 @@ describe('uploads', () => {
 
   it('refuses a picture over 5 MB', async () => {
     const big = Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]);
-    const response = await upload(new Uint8Array(big));
+    const response = await upload(big);
     expect(response.status).toBe(413);
     expect(await response.json()).toEqual({ error: 'A imagem deve ter no máximo 5 MB.' });
   });

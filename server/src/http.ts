@@ -226,9 +226,8 @@ export function createApp(ctx: AppContext): Hono<Env> {
       const version = createHash('sha256').update(docsText).digest('base64url').slice(0, 22);
       if (version !== after) return sendJson(c, `{"version":"${version}","docs":${docsText}}`);
       const left = deadline - Date.now();
-      if (left <= 0 || signal.aborted) return c.body(null, 204);
+      if (left <= 0 || signal.aborted || changes.closed) return c.body(null, 204);
       await changes.wait(left, signal);
-      if (Date.now() >= deadline || signal.aborted) return c.body(null, 204);
     }
   });
 

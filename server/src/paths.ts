@@ -4,7 +4,6 @@ export class PathError extends Error {}
 
 const MAX_PATH_BYTES = 1024;
 const MAX_SEGMENT_BYTES = 255;
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[\u0000-\u001f\u007f\\]/;
 
 function checkSegments(segments: string[], what: string): string[] {

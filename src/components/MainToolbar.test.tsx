@@ -101,12 +101,18 @@ describe('MainToolbar sync control', () => {
 });
 
 describe('MainToolbar right-hand slot', () => {
-  it.each(['TREINO', 'FEED'])('does nothing on %s', async (title) => {
+  it.each(['FEED', 'GRAPHS'])('does nothing on %s', async (title) => {
     const { store, logout } = await showToolbar(title);
     const before = store.getState();
     await fireEvent.press(screen.getByTestId('toolbar-right', { includeHiddenElements: true }));
     expect(logout).not.toHaveBeenCalled();
     expect(store.getState()).toBe(before);
+  });
+
+  it('on TREINO holds the training control, the due date under the title', async () => {
+    await showToolbar('TREINO');
+    expect(iconIn(await screen.findByRole('button', { name: 'Iniciar treino' }))).toBeOnTheScreen();
+    expect(screen.getByText('Vencimento: --/--/----')).toBeOnTheScreen();
   });
 
   it('on PERFIL hides the logout icon during a sync but still asks for the sign-out', async () => {

@@ -11,6 +11,12 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { convertSecondsToPtDate } from '../utils/dates';
 import { log } from '../utils/log';
 import { MyText } from './MyText';
+import {
+  TrainingControlIcon,
+  trainingControlLabel,
+  TrainingStopwatch,
+  useTrainingControl,
+} from './TrainingControl';
 
 export interface MainToolbarProps {
   title: string;
@@ -65,6 +71,7 @@ function ToolbarContents({ title, logout }: MainToolbarProps) {
   // Starts afresh at every showing, whatever the store flags hold.
   const [updatingAll, setUpdatingAll] = useState(false);
   const [updatingFeed, setUpdatingFeed] = useState(false);
+  const training = useTrainingControl();
 
   // Follows the flags on every change of its inputs after the first showing.
   const inputs = { title, logout, user, updating, updatingFeedValue };
@@ -111,6 +118,7 @@ function ToolbarContents({ title, logout }: MainToolbarProps) {
 
   const doClickIcon2 = () => {
     if (title === 'PERFIL') logout();
+    else if (title === 'TREINO') training.onPress();
   };
 
   const syncHidden = title === 'FEED' ? updatingFeed : updatingAll;
@@ -124,7 +132,9 @@ function ToolbarContents({ title, logout }: MainToolbarProps) {
         <MyText bold color={Palette.colorPrimary} style={styles.title}>
           {title}
         </MyText>
-        {title === 'TREINO' ? (
+        {title === 'TREINO' && training.inTraining ? (
+          <TrainingStopwatch startTime={training.startTime} running={training.running} />
+        ) : title === 'TREINO' ? (
           <MyText w style={styles.dueDate}>
             {dueDateLine(user)}
           </MyText>
@@ -134,8 +144,14 @@ function ToolbarContents({ title, logout }: MainToolbarProps) {
         <ToolbarSlot onPress={doClickIcon2} accessibilityLabel="Sair">
           {updatingAll ? null : <LogoutIcon size={25} />}
         </ToolbarSlot>
+      ) : title === 'TREINO' ? (
+        <ToolbarSlot
+          onPress={doClickIcon2}
+          accessibilityLabel={trainingControlLabel(training.inTraining)}
+        >
+          <TrainingControlIcon inTraining={training.inTraining} />
+        </ToolbarSlot>
       ) : (
-        // The training control will take this slot on "TREINO".
         <ToolbarSlot onPress={doClickIcon2} testID="toolbar-right" />
       )}
     </View>

@@ -266,5 +266,3 @@ export function drawFront(j: FrontJoints, layers: Layers = {}): string {
     (layers.front ?? '')
   );
 }
-
-export const LENGTHS = L;

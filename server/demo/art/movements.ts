@@ -23,8 +23,10 @@ export type Movement = {
   file: string;
   frames: number;
   delay: number;
-  /** Back-and-forth movements ease p from 0 to 1 and back; cyclic ones only use the phase. */
-  cyclic?: boolean;
+  /**
+   * p eases from 0 to 1 and back over the loop (back-and-forth movements); phase runs from 0
+   * to 1 (cyclic ones, such as running).
+   */
   draw: (p: number, phase: number) => string;
 };
 
@@ -603,7 +605,6 @@ export const MOVEMENTS: Movement[] = [
     file: 'esteira.gif',
     frames: 10,
     delay: 70,
-    cyclic: true,
     draw: (_p, phase) => {
       const belt = FLOOR - 20;
       const leg = (t: number) => {
@@ -659,7 +660,6 @@ export const MOVEMENTS: Movement[] = [
     file: 'bicicleta.gif',
     frames: 10,
     delay: 80,
-    cyclic: true,
     draw: (_p, phase) => {
       const hip: Point = [94, 110];
       const crank: Point = [128, 174];
@@ -755,7 +755,6 @@ export const MOVEMENTS: Movement[] = [
     file: 'corda.gif',
     frames: 10,
     delay: 70,
-    cyclic: true,
     draw: (_p, phase) => {
       const hop = 9 * Math.max(0, Math.sin(2 * Math.PI * phase));
       const base = frontHipAbove(FLOOR, 120, 5, 5);

@@ -130,7 +130,6 @@ function lamps(): string {
 function floor(): string {
   const lines: string[] = [];
   const vx = 540;
-  const vy = 1040;
   for (let i = -9; i <= 9; i++) {
     lines.push(
       `<line x1="${vx + i * 60}" y1="1240" x2="${vx + i * 420}" y2="1920" stroke="#1a2735" stroke-width="2" opacity="0.55"/>`,
@@ -142,7 +141,6 @@ function floor(): string {
       `<line x1="0" y1="${y}" x2="1080" y2="${y}" stroke="#1a2735" stroke-width="2" opacity="0.5"/>`,
     );
   }
-  void vy;
   return lines.join('');
 }
 

@@ -6,6 +6,7 @@ export class ChangeFeed {
   private readonly waiters = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private seen: string;
+  private ended = false;
 
   constructor(
     private readonly version: () => string,
@@ -21,10 +22,14 @@ export class ChangeFeed {
     for (const wake of [...this.waiters]) wake();
   };
 
-  /** Resolves on the next change, after timeoutMs, or when the signal aborts. */
+  get closed(): boolean {
+    return this.ended;
+  }
+
+  /** Resolves on the next change, after timeoutMs, when the signal aborts or the feed closes. */
   wait(timeoutMs: number, signal?: AbortSignal): Promise<void> {
     return new Promise((resolve) => {
-      if (signal?.aborted) return resolve();
+      if (signal?.aborted || this.ended) return resolve();
       const done = () => {
         clearTimeout(timeout);
         signal?.removeEventListener('abort', done);
@@ -45,6 +50,7 @@ export class ChangeFeed {
 
   /** Ends every wait at once (the server is closing). */
   close(): void {
+    this.ended = true;
     for (const wake of [...this.waiters]) wake();
   }
 }

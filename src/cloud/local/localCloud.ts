@@ -8,7 +8,8 @@ import type {
 } from '../port';
 import { platformSessionStore, type SessionStore } from './sessionStore';
 
-export const NO_CONNECTION = 'Sem conexão com o servidor. Verifique sua internet e tente novamente.';
+export const NO_CONNECTION =
+  'Sem conexão com o servidor. Verifique sua internet e tente novamente.';
 const UNREADABLE_FILE = 'Não foi possível ler o arquivo escolhido.';
 
 /** A refusal or failure of the local server; `message` is its text for people. */
@@ -102,6 +103,7 @@ async function failure(response: Response): Promise<CloudError> {
 
 function pause(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
     const timer = setTimeout(done, ms);
     function done() {
       clearTimeout(timer);
@@ -201,7 +203,8 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
         throw new CloudError('Resposta inesperada do servidor.');
       }
       if (usesToken) {
-        if (typeof body.token !== 'string') throw new CloudError('Resposta inesperada do servidor.');
+        if (typeof body.token !== 'string')
+          throw new CloudError('Resposta inesperada do servidor.');
         session = { uid: body.uid, token: body.token };
         await store?.save({ uid: body.uid, token: body.token });
       } else {
@@ -268,6 +271,7 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
             if (!response.ok) throw await failure(response);
             body = await response.json();
           } catch {
+            if (signal.aborted) return;
             // Offline or a passing server fault: ask again later, as the cloud SDKs do.
             await pause(watchRetryMs, signal);
             continue;

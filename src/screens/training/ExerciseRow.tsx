@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DoneLayer } from '../../components/DoneLayer';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { PrescriptionEntry } from '../../database/records';
@@ -11,6 +12,10 @@ export interface ExerciseRowProps {
   color: string;
   charge: string;
   onPress: (entry: PrescriptionEntry) => void;
+  /** The entry's identity within the plan, for its completion mark. */
+  markId?: string;
+  done?: boolean;
+  onLongPress?: (markId: string) => void;
 }
 
 function Cell({ text, color }: { text: string; color: string }) {
@@ -21,12 +26,21 @@ function Cell({ text, color }: { text: string; color: string }) {
   );
 }
 
-function ExerciseRowView({ entry, color, charge, onPress }: ExerciseRowProps) {
+function ExerciseRowView({
+  entry,
+  color,
+  charge,
+  onPress,
+  markId,
+  done = false,
+  onLongPress,
+}: ExerciseRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
       android_ripple={{ color: 'rgba(255,255,255,0.12)' }}
       onPress={() => onPress(entry)}
+      onLongPress={markId !== undefined && onLongPress ? () => onLongPress(markId) : undefined}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
@@ -42,6 +56,7 @@ function ExerciseRowView({ entry, color, charge, onPress }: ExerciseRowProps) {
       <View style={styles.icon}>
         <CategoryIcon category={entry.category} size={70} color={color} />
       </View>
+      {done ? <DoneLayer /> : null}
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../components/MyText';
@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { getData, storeData } from '../../utils/storage';
 import { readStoredCharges, shownCharge, type StoredCharges } from './charges';
+import { doneExercise, markId, useDoneMarks } from './doneMarks';
 import { ExerciseRow } from './ExerciseRow';
 import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SectionCard } from './SectionCard';
 import { sectionColorAt } from './sectionColor';
@@ -75,6 +76,8 @@ export default function TrainingScreen({ navigation }: Props) {
   const updating = useAppSelector((state) => state.trainingState.updating);
   const [state, setState] = useState<ScreenState>(initialState);
   const [charges, setCharges] = useState<StoredCharges>({});
+  const doneMarks = useDoneMarks();
+  const rowsData = useMemo(() => ({ charges, doneMarks }), [charges, doneMarks]);
 
   const alive = useRef(true);
   // Only the latest load may place its plan.
@@ -184,6 +187,7 @@ export default function TrainingScreen({ navigation }: Props) {
   }, [updating, runSync]);
 
   const entries = state.localSections?.[state.selected]?.exercises;
+  const sectionId = state.localSections?.[state.selected]?.id;
 
   const doNewCharges = useCallback(async (list: readonly PrescriptionEntry[]) => {
     const run = ++chargeRun.current;
@@ -300,13 +304,16 @@ export default function TrainingScreen({ navigation }: Props) {
         <FlatList
           data={entries ?? []}
           keyExtractor={entryKey}
-          extraData={charges}
-          renderItem={({ item }) => (
+          extraData={rowsData}
+          renderItem={({ item, index }) => (
             <ExerciseRow
               entry={item}
               color={state.selectedColorSection}
               charge={shownCharge(item, charges)}
               onPress={goToExerciseDetail}
+              markId={markId(sectionId, index)}
+              done={doneMarks.has(markId(sectionId, index))}
+              onLongPress={markDone}
             />
           )}
           ItemSeparatorComponent={RowGap}
@@ -322,6 +329,10 @@ export default function TrainingScreen({ navigation }: Props) {
 function RowGap() {
   return <View style={styles.rowGap} />;
 }
+
+const markDone = (id: string) => {
+  void doneExercise(id);
+};
 
 const sectionKey = (section: PlanSection, index: number) => `${index}:${section.id}`;
 const entryKey = (entry: PrescriptionEntry, index: number) => `${index}:${entry.id_exercise}`;

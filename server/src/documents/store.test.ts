@@ -1,0 +1,100 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase, type Db } from '../database';
+import { normalizedOrdering, parseQuery } from './query';
+import { DocumentStore } from './store';
+import type { MapValue } from './values';
+
+describe('normalizedOrdering', () => {
+  it.each([
+    [{}, [], 'asc'],
+    [{ orderBy: [['a', 'desc']] }, ['a desc'], 'desc'],
+    [{ where: [['b', '>', 1]] }, ['b asc'], 'asc'],
+    [{ where: [['b', '==', 1]] }, [], 'asc'],
+    // Range fields not ordered yet follow, in field order, in the last direction.
+    [
+      {
+        where: [
+          ['z', '<', 1],
+          ['b', '>', 1],
+        ],
+        orderBy: [['a', 'desc']],
+      },
+      ['a desc', 'b desc', 'z desc'],
+      'desc',
+    ],
+    [{ where: [['a', '>', 1]], orderBy: [['a', 'desc']] }, ['a desc'], 'desc'],
+    [
+      {
+        where: [
+          ['a.b', '>', 1],
+          ['a', '>', 1],
+        ],
+      },
+      ['a asc', 'a.b asc'],
+      'asc',
+    ],
+  ])('%j', (parts, fields, idDirection) => {
+    const { fields: ordering, idDirection: direction } = normalizedOrdering(
+      parseQuery({ collection: 'c', ...parts }),
+    );
+    expect([ordering.map((o) => `${o.field} ${o.direction}`), direction]).toEqual([
+      fields,
+      idDirection,
+    ]);
+  });
+});
+
+describe('DocumentStore', () => {
+  let dir: string;
+  let db: Db;
+  let store: DocumentStore;
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'vantelo-store-'));
+    db = openDatabase(dir);
+    store = new DocumentStore(db);
+  });
+  afterEach(() => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const put = (docs: Record<string, MapValue>) =>
+    db.transaction(() => Object.entries(docs).forEach(([p, data]) => store.put(p, data)))();
+  const ids = (query: unknown) => store.query(parseQuery(query)).map((doc) => doc.id);
+
+  it('keeps collections apart, also a subcollection of the same name', () => {
+    put({ 'c/a': { n: 1 }, 'x/y/c/b': { n: 1 }, 'cc/d': { n: 1 } });
+    expect(ids({ collection: 'c', where: [['n', '==', 1]] })).toEqual(['a']);
+    expect(ids({ collection: 'c' })).toEqual(['a']);
+    expect(ids({ collection: 'x/y/c' })).toEqual(['b']);
+  });
+
+  it('keeps fields with a dot in their name, but cannot query them', () => {
+    put({ 'c/a': { 'x.y': 1, x: { y: 2 } } });
+    expect(JSON.parse(store.get('c/a')?.wire ?? '')).toEqual({ 'x.y': 1, x: { y: 2 } });
+    expect(ids({ collection: 'c', where: [['x.y', '==', 2]] })).toEqual(['a']);
+    expect(ids({ collection: 'c', where: [['x.y', '==', 1]] })).toEqual([]);
+  });
+
+  it('orders long texts by their start and never takes a cut one for an equal', () => {
+    const long = (end: string) => 'a'.repeat(2000) + end;
+    put({ 'c/b': { t: long('b') }, 'c/a': { t: long('a') }, 'c/s': { t: 'a'.repeat(1490) } });
+    expect(ids({ collection: 'c', orderBy: [['t', 'asc']] })).toEqual(['s', 'a', 'b']);
+    expect(ids({ collection: 'c', where: [['t', '==', 'a'.repeat(1490)]] })).toEqual(['s']);
+    expect(() => parseQuery({ collection: 'c', where: [['t', '==', long('a')]] })).toThrow(
+      'valor grande demais',
+    );
+  });
+
+  it('moves with the writes of another connection', () => {
+    const before = store.version();
+    const other = openDatabase(dir);
+    new DocumentStore(other).put('c/a', { n: 1 });
+    other.close();
+    expect(store.version()).not.toBe(before);
+  });
+});
