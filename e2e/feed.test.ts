@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { encodePng } from '../server/demo/lib/png';
-import { launchBrowser, openPhone, screenshot, signIn, type Phone } from './browser';
+import { launchBrowser, openPhone, PHONE, screenshot, signIn, type Phone } from './browser';
 import { makeDataset, STUDENT, TRAINER } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
@@ -122,11 +122,31 @@ describe('feed', () => {
     // the end of a long text stays 100 above the bottom of the scrolled content
     await page.mouse.wheel(0, 5000);
     await page.waitForTimeout(400);
+    const end = await shown(page, LONG_TEXT).boundingBox();
+    assert.ok(end, 'the text has a box');
+    assert.ok(
+      Math.abs(PHONE.height - 100 - (end.y + end.height)) <= 2,
+      `text ends at ${end.y + end.height}`,
+    );
     await screenshot(page, 'feed-detail-end');
 
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).first().click();
     await shown(page, 'FEED').waitFor();
     assert.equal(await page.getByRole('tab', { name: /Feed/ }).isVisible(), true);
+  });
+
+  it('shows a publication without a picture as its text alone', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'LEIA MAIS' }).first().click();
+    await shown(page, 'A academia fecha nos dias 24 e 25 de dezembro.').waitFor();
+    assert.equal(
+      await page.getByTestId('publication-parallax').filter({ visible: true }).count(),
+      0,
+    );
+    assert.equal(await shown(page, 'Em breve um vídeo explicativo').count(), 0);
+    await screenshot(page, 'feed-detail-text');
+    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).first().click();
+    await shown(page, 'FEED').waitFor();
   });
 
   it('announces a video for an empty picture address, and the right back area goes back too', async () => {

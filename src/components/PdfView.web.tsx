@@ -16,7 +16,7 @@ import type { PdfSource, PdfViewProps } from './PdfView';
 // on the page (pdf.js's "fake worker"), bundled with the app and so available offline.
 (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfWorker;
 
-export const DOCUMENT_CACHE = 'vantelo-documents';
+const DOCUMENT_CACHE = 'vantelo-documents';
 const PAGE_GAP = 8;
 
 async function openDocumentCache(): Promise<Cache | undefined> {
@@ -30,7 +30,7 @@ async function openDocumentCache(): Promise<Cache | undefined> {
 }
 
 /** The file's bytes from the network, kept for later; the kept copy when the network fails. */
-export async function loadDocumentBytes(source: PdfSource): Promise<Uint8Array> {
+async function loadDocumentBytes(source: PdfSource): Promise<Uint8Array> {
   if (!source.uri) throw new Error('Documento sem endereço');
   const kept = source.cache ? await openDocumentCache() : undefined;
   try {
@@ -52,7 +52,7 @@ interface PageSize {
 }
 
 /** The page (from 1) that shows the most of itself in the scrolled window. */
-export function pageMostInView(
+function pageMostInView(
   heights: readonly number[],
   gap: number,
   scrollTop: number,

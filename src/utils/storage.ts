@@ -7,6 +7,8 @@ export const CONTRACT = 'CONTRACT';
 export const IN_TRAINING = 'IN_TRAINING';
 export const TIME_BEGIN_TRAINING = 'TIME_BEGIN_TRAINING';
 export const FCM_TOKEN = 'fcmToken';
+/** The day's completion marks of a training under way. */
+export const DONE_MARKS = 'DONE_MARKS';
 
 /** Keys of the app itself; a per-exercise charge must never take one of these. */
 export const RESERVED_KEYS: readonly string[] = [
@@ -15,6 +17,7 @@ export const RESERVED_KEYS: readonly string[] = [
   IN_TRAINING,
   TIME_BEGIN_TRAINING,
   FCM_TOKEN,
+  DONE_MARKS,
 ];
 
 export async function storeData(key: string, value: string): Promise<boolean> {

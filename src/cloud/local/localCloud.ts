@@ -171,8 +171,8 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
     await restore();
     const response = await send(path, init);
     if (!response.ok) {
-      // A token the server no longer knows is useless: drop it, as a signed-out client.
-      if (response.status === 401 && usesToken) await forget();
+      // A session the server no longer knows is over here too.
+      if (response.status === 401) await forget();
       throw await failure(response);
     }
     return response.status === 204 ? undefined : response.json();

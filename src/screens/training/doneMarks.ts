@@ -3,10 +3,11 @@ import { useEffect, useState } from 'react';
 import { showAlert } from '../../utils/alert';
 import { checkIsTraining, DATE_PATTERN, formatDate } from '../../utils/dates';
 import { log } from '../../utils/log';
-import { getData, storeData } from '../../utils/storage';
+import { DONE_MARKS, getData, storeData } from '../../utils/storage';
 
-/** The day's completion marks: `{ date: "DD/MM/YYYY", ids: [...] }`. */
-export const DONE_MARKS = 'DONE_MARKS';
+export { DONE_MARKS };
+
+// The day's completion marks are kept as `{ date: "DD/MM/YYYY", ids: [...] }`.
 
 export const NOT_IN_TRAINING_MESSAGE =
   'Para indicar finalização do exercício você deve estar com o treino em andamento';
