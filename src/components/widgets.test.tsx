@@ -6,7 +6,10 @@ import { MyButton } from './MyButton';
 import { myTextStyle, MyText } from './MyText';
 
 const flat = (props: Parameters<typeof myTextStyle>[0]) =>
-  StyleSheet.flatten([{ fontFamily: 'Georgia', color: 'red', fontSize: 40 }, ...myTextStyle(props)]);
+  StyleSheet.flatten([
+    { fontFamily: 'Georgia', color: 'red', fontSize: 40 },
+    ...myTextStyle(props),
+  ]);
 
 describe('MyText', () => {
   it.each([
