@@ -34,6 +34,9 @@ function makeDeps(answers: { deleteAll?: boolean; singOut?: boolean } = {}) {
       // never settles: the sequence must not wait for the wipe
       return new Promise<void>(() => undefined);
     }),
+    forgetDocuments: jest.fn(async () => {
+      calls.push('forgetDocuments');
+    }),
     clearUser: jest.fn(() => calls.push('clearUser')),
     toLogin: jest.fn(() => calls.push('toLogin')),
     log: jest.fn(),
@@ -45,7 +48,14 @@ describe('runSignOut', () => {
   it('deletes the plan, signs out, wipes the store without waiting, clears the user, goes to Login', async () => {
     const { deps, calls } = makeDeps();
     await expect(runSignOut(deps)).resolves.toBe(true);
-    expect(calls).toEqual(['deleteAll', 'singOut', 'clearData', 'clearUser', 'toLogin']);
+    expect(calls).toEqual([
+      'deleteAll',
+      'singOut',
+      'clearData',
+      'forgetDocuments',
+      'clearUser',
+      'toLogin',
+    ]);
     expect(deps.log).not.toHaveBeenCalled();
   });
 
@@ -83,7 +93,7 @@ describe('confirmSignOut', () => {
   });
 
   it.each([
-    [true, ['deleteAll', 'singOut', 'clearData', 'clearUser', 'toLogin']],
+    [true, ['deleteAll', 'singOut', 'clearData', 'forgetDocuments', 'clearUser', 'toLogin']],
     [false, []],
   ])('answered %p runs %p', async (confirmed, expected) => {
     const { deps, calls } = makeDeps();

@@ -2,6 +2,7 @@ import { deleteAll } from '../database/trainingDatabase';
 import { switchTo } from '../navigation/navigationRef';
 import { singOut } from '../services/account';
 import { showAlert } from '../utils/alert';
+import { clearDocumentCache } from '../utils/documentCache';
 import { log } from '../utils/log';
 import { clearData } from '../utils/storage';
 
@@ -9,6 +10,8 @@ export interface SignOutDeps {
   deleteAll: () => Promise<boolean>;
   singOut: () => boolean;
   clearData: () => Promise<void>;
+  /** Forgets the documents kept for offline reading. */
+  forgetDocuments?: () => Promise<void>;
   /** Dispatches `setUser` with no user. */
   clearUser: () => void;
   toLogin: () => void;
@@ -32,6 +35,7 @@ export async function runSignOut(
   if (!deps.singOut()) return false;
   // the wipe runs on its own: nothing that follows reads the key-value store
   void deps.clearData();
+  void deps.forgetDocuments?.();
   deps.clearUser();
   deps.toLogin();
   return true;
@@ -53,6 +57,7 @@ export function signOutDeps(clearUser: () => void): SignOutDeps {
     deleteAll,
     singOut,
     clearData,
+    forgetDocuments: clearDocumentCache,
     clearUser,
     toLogin: () => switchTo('Login'),
     log,

@@ -10,24 +10,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Palette } from '../constants/Palette';
+import { openDocumentCache } from '../utils/documentCache';
 import type { PdfSource, PdfViewProps } from './PdfView';
 
 // The web bundle cannot serve pdf.js's worker as a script of its own, so its message handler runs
 // on the page (pdf.js's "fake worker"), bundled with the app and so available offline.
 (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfWorker;
 
-const DOCUMENT_CACHE = 'vantelo-documents';
 const PAGE_GAP = 8;
-
-async function openDocumentCache(): Promise<Cache | undefined> {
-  // Cache Storage exists only in secure contexts (https, localhost)
-  if (typeof caches === 'undefined') return undefined;
-  try {
-    return await caches.open(DOCUMENT_CACHE);
-  } catch {
-    return undefined;
-  }
-}
 
 /** The file's bytes from the network, kept for later; the kept copy when the network fails. */
 async function loadDocumentBytes(source: PdfSource): Promise<Uint8Array> {
