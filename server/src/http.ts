@@ -284,7 +284,8 @@ export function createApp(ctx: AppContext): Hono<Env> {
   app.all('/api/*', (c) => problem(c, 404, messages.notFound));
 
   app.get('*', async (c) => {
-    const file = await webFile(ctx.distDir, new URL(c.req.url).pathname);
+    const acceptsGzip = /\bgzip\b/.test(c.req.header('accept-encoding') ?? '');
+    const file = await webFile(ctx.distDir, new URL(c.req.url).pathname, acceptsGzip);
     return c.body(
       typeof file.body === 'string' ? file.body : new Uint8Array(file.body),
       file.status,

@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from './startServer';
 import { startKit } from './testing/serverKit';
@@ -92,6 +94,7 @@ describe('demo data', () => {
 });
 
 describe('web build', () => {
+  const bigBundle = 'console.log("vantelo");\n'.repeat(2000);
   let server: RunningServer;
   beforeAll(async () => {
     const dist = mkdtempSync(path.join(os.tmpdir(), 'vantelo-dist-'));
@@ -99,6 +102,7 @@ describe('web build', () => {
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>vantelo</title>');
     writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
     writeFileSync(path.join(dist, 'wa-sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    writeFileSync(path.join(dist, '_expo', 'static', 'js', 'big-9f.js'), bigBundle);
     server = await startServer({
       port: 0,
       dataDir: mkdtempSync(path.join(os.tmpdir(), 'vantelo-web-')),
@@ -119,6 +123,37 @@ describe('web build', () => {
     expect([response.status, response.headers.get('content-type')]).toEqual([status, type]);
     expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
     expect(response.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
+  });
+
+  it('compresses a large bundle for clients that accept gzip, and only for them', async () => {
+    const address = `${server.url}/_expo/static/js/big-9f.js`;
+    const packed = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      http
+        .get(address, { headers: { 'Accept-Encoding': 'gzip' } }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              encoding: response.headers['content-encoding'],
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    });
+    expect(packed.encoding).toBe('gzip');
+    expect(packed.body.length).toBeLessThan(bigBundle.length / 10);
+    expect(gunzipSync(packed.body).toString()).toBe(bigBundle);
+
+    const plain = await new Promise<string | undefined>((resolve, reject) => {
+      http
+        .get(address, { headers: { 'Accept-Encoding': 'identity' } }, (response) => {
+          response.resume();
+          resolve(response.headers['content-encoding']);
+        })
+        .on('error', reject);
+    });
+    expect(plain).toBeUndefined();
   });
 
   it('answers the health check and unknown API addresses as JSON', async () => {

@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { PathError, splitEncodedPath } from './paths';
 
@@ -32,6 +33,20 @@ export const PAGE_HEADERS = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+
+// The build's bundles are a few megabytes; each is compressed once per content.
+const gzipped = new Map<string, { size: number; mtime: number; body: Buffer }>();
+
+async function gzipOf(file: string, body: Buffer): Promise<Buffer> {
+  const info = await stat(file);
+  const kept = gzipped.get(file);
+  if (kept && kept.size === info.size && kept.mtime === info.mtimeMs) return kept.body;
+  const packed = gzipSync(body);
+  gzipped.set(file, { size: info.size, mtime: info.mtimeMs, body: packed });
+  return packed;
+}
+
 export interface WebFile {
   status: 200 | 400 | 404;
   body: Buffer | string;
@@ -47,7 +62,11 @@ async function fileAt(file: string): Promise<Buffer | undefined> {
 }
 
 /** A file of the web build, or its index.html for the app's own routes. */
-export async function webFile(distDir: string, pathname: string): Promise<WebFile> {
+export async function webFile(
+  distDir: string,
+  pathname: string,
+  acceptsGzip = false,
+): Promise<WebFile> {
   const root = path.resolve(distDir);
   let segments: string[] = [];
   const rest = pathname.replace(/^\/+/, '');
@@ -68,15 +87,17 @@ export async function webFile(distDir: string, pathname: string): Promise<WebFil
   if (found) {
     // Expo names its bundles by content hash; everything else is checked on each load.
     const hashed = segments[0] === '_expo' && segments[1] === 'static';
-    return {
-      status: 200,
-      body: found,
-      headers: {
-        'Content-Type': TYPES[extension] ?? 'application/octet-stream',
-        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-        ...PAGE_HEADERS,
-      },
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[extension] ?? 'application/octet-stream',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...PAGE_HEADERS,
     };
+    if (acceptsGzip && COMPRESSIBLE.has(extension) && found.length > 1024) {
+      const body = await gzipOf(target, found);
+      return { status: 200, body, headers: { ...headers, 'Content-Encoding': 'gzip' } };
+    }
+    return { status: 200, body: found, headers };
   }
   if (segments.length > 0 && extension !== '' && extension !== '.html') {
     return {
