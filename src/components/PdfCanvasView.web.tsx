@@ -69,7 +69,13 @@ interface Loaded {
   sizes: PageSize[];
 }
 
-export function PdfCanvasView({ source, style, onLoadComplete, onPageChanged, onError }: PdfViewProps) {
+export function PdfCanvasView({
+  source,
+  style,
+  onLoadComplete,
+  onPageChanged,
+  onError,
+}: PdfViewProps) {
   const reports = useRef({ onLoadComplete, onPageChanged, onError });
   useEffect(() => {
     reports.current = { onLoadComplete, onPageChanged, onError };
