@@ -16,6 +16,7 @@ import type {
 } from './records';
 import {
   deleteAll,
+  isDatabaseHeldElsewhere,
   localFetchTimesTraining,
   localFetchTraining,
   localTestHasTrainingToDay,
@@ -549,6 +550,15 @@ describe('failures', () => {
     setDatabaseOpener(opener);
     await expect(run()).resolves.toStrictEqual(answer);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/ERROR: $/), expect.any(Error));
+  });
+
+  it('tells whether another tab holds the database, until it opens again', async () => {
+    setDatabaseOpener(cannotOpen);
+    await localFetchTraining();
+    expect(isDatabaseHeldElsewhere()).toBe(true);
+    setDatabaseOpener(failingAfter(0));
+    await localFetchTraining();
+    expect(isDatabaseHeldElsewhere()).toBe(false);
   });
 
   it('runs operations one at a time, so a write started unawaited does not collide', async () => {

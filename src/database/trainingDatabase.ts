@@ -1,7 +1,13 @@
 // The training plan and the recorded training times kept on the device. Every operation opens
 // and closes its own handle and answers its result instead of raising.
 import { log } from '../utils/log';
-import { withSavepointAsync, type DatabaseOpener, type SqlDatabase, type SqlValue } from './driver';
+import {
+  DatabaseUnavailableError,
+  withSavepointAsync,
+  type DatabaseOpener,
+  type SqlDatabase,
+  type SqlValue,
+} from './driver';
 import type {
   Exercise,
   FetchedSection,
@@ -19,13 +25,27 @@ export function setDatabaseOpener(opener: DatabaseOpener | undefined): void {
   chosenOpener = opener;
 }
 
+let heldElsewhere = false;
+
+/** Whether the last open failed because another tab of this browser holds the database. */
+export function isDatabaseHeldElsewhere(): boolean {
+  return heldElsewhere;
+}
+
 async function openDatabase(): Promise<SqlDatabase> {
   if (!chosenOpener) {
     // Loaded on first use, so Node tools that inject their own driver never load expo-sqlite.
     const { openExpoDatabase } = await import('./expoDriver');
     chosenOpener = openExpoDatabase;
   }
-  return chosenOpener();
+  try {
+    const db = await chosenOpener();
+    heldElsewhere = false;
+    return db;
+  } catch (error) {
+    heldElsewhere = error instanceof DatabaseUnavailableError;
+    throw error;
+  }
 }
 
 // Callers such as the training control do not await their writes; running the operations one

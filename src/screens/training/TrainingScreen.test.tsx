@@ -5,7 +5,11 @@ import { Provider } from 'react-redux';
 
 import { Palette } from '../../constants/Palette';
 import type { PlanSection } from '../../database/records';
-import { localFetchTraining, replaceTraining } from '../../database/trainingDatabase';
+import {
+  isDatabaseHeldElsewhere,
+  localFetchTraining,
+  replaceTraining,
+} from '../../database/trainingDatabase';
 import { switchTo } from '../../navigation/navigationRef';
 import { fetchContract, getUser } from '../../services/account';
 import { fail, succeed } from '../../services/serviceResult';
@@ -22,6 +26,7 @@ import {
 } from './fixtures';
 import TrainingScreen, {
   EMPTY_PLAN_TEXT,
+  HELD_ELSEWHERE_TEXT,
   INACTIVE_TEXT,
   PROFILE_FAILED_TEXT,
 } from './TrainingScreen';
@@ -34,6 +39,7 @@ jest.mock('../../services/trainingCatalogue', () => ({
 jest.mock('../../database/trainingDatabase', () => ({
   replaceTraining: jest.fn(),
   localFetchTraining: jest.fn(),
+  isDatabaseHeldElsewhere: jest.fn(() => false),
 }));
 jest.mock('../../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
 
@@ -194,6 +200,15 @@ describe('synchronisation', () => {
 });
 
 describe('first showing', () => {
+  it('says so when another browser tab holds the plan, instead of calling it empty', async () => {
+    await signedInBefore(undefined);
+    jest.mocked(isDatabaseHeldElsewhere).mockReturnValue(true);
+    await showScreen();
+    expect(await screen.findByText(HELD_ELSEWHERE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_PLAN_TEXT)).toBeNull();
+    jest.mocked(isDatabaseHeldElsewhere).mockReturnValue(false);
+  });
+
   it('shows the stored plan without asking the cloud', async () => {
     await signedInBefore(earlierPlan);
     const { store } = await showScreen();

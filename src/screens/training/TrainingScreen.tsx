@@ -5,7 +5,11 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection, PrescriptionEntry } from '../../database/records';
-import { localFetchTraining, replaceTraining } from '../../database/trainingDatabase';
+import {
+  isDatabaseHeldElsewhere,
+  localFetchTraining,
+  replaceTraining,
+} from '../../database/trainingDatabase';
 import { switchTo } from '../../navigation/navigationRef';
 import type { TrainingStackParams } from '../../navigation/routes';
 import { fetchContract, getUser } from '../../services/account';
@@ -33,6 +37,8 @@ export const INACTIVE_TEXT =
   'Seu usuário está inativo, entre em contato com o seu professor para mais informações';
 export const EMPTY_PLAN_TEXT =
   'Nenhum treino disponível. Toque em sincronizar para buscar seu treino.';
+export const HELD_ELSEWHERE_TEXT =
+  'O vantelo já está aberto em outra aba deste navegador. Feche a outra aba e recarregue esta página.';
 export const PROFILE_FAILED_TEXT = 'Não foi possível carregar seu perfil.';
 
 const services: TrainingServices = {
@@ -259,7 +265,7 @@ export default function TrainingScreen({ navigation }: Props) {
     return (
       <View style={[styles.screen, styles.centred]}>
         <MyText w small style={styles.message}>
-          {EMPTY_PLAN_TEXT}
+          {isDatabaseHeldElsewhere() ? HELD_ELSEWHERE_TEXT : EMPTY_PLAN_TEXT}
         </MyText>
       </View>
     );
