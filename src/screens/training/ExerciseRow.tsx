@@ -38,6 +38,10 @@ function ExerciseRowView({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ checked: done }}
+      accessibilityHint={
+        onLongPress ? 'Toque para ver o exercício; segure para marcá-lo como feito' : undefined
+      }
       android_ripple={{ color: 'rgba(255,255,255,0.12)' }}
       onPress={() => onPress(entry)}
       onLongPress={markId !== undefined && onLongPress ? () => onLongPress(markId) : undefined}

@@ -1,4 +1,5 @@
-// Generates the Android project in a throwaway copy, so a broken native config fails the tests.
+// Generates the Android project in a throwaway copy and bundles the app's Android JavaScript,
+// so a broken native config, plugin or native-only import fails the tests.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,6 +41,12 @@ try {
   const manifest = join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   if (!existsSync(manifest)) throw new Error('prebuild wrote no AndroidManifest.xml');
   console.log('Android project generated.');
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'bundle'), '--clear'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } },
+  );
+  console.log('Android bundle built.');
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
