@@ -8,7 +8,7 @@ import { PdfView, type PdfSource } from '../../components/PdfView';
 import { Palette } from '../../constants/Palette';
 import type { Evaluation, ProfileStackParams } from '../../navigation/routes';
 import { log } from '../../utils/log';
-import { DetailToolbar } from '../evaluations/DetailToolbar';
+import { DetailToolbar } from '../../components/DetailToolbar';
 import { documentDate } from '../evaluations/evaluationRows';
 
 type Navigation = NativeStackNavigationProp<ProfileStackParams, 'EvaluationDetail'>;

@@ -8,7 +8,7 @@ import { Palette } from '../../constants/Palette';
 import { PdfFileIcon } from '../../icons/PdfFileIcon';
 import type { Evaluation, ProfileStackParams } from '../../navigation/routes';
 import { log } from '../../utils/log';
-import { DetailToolbar } from './DetailToolbar';
+import { DetailToolbar } from '../../components/DetailToolbar';
 import { evaluationRowText, keyEvaluations } from './evaluationRows';
 
 type Navigation = NativeStackNavigationProp<ProfileStackParams, 'Evaluations'>;

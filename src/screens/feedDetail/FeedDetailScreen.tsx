@@ -10,7 +10,7 @@ import { Palette } from '../../constants/Palette';
 import type { FeedStackParams } from '../../navigation/routes';
 import type { Publication } from '../../services/publications';
 import { log } from '../../utils/log';
-import { DetailToolbar } from '../evaluations/DetailToolbar';
+import { DetailToolbar } from '../../components/DetailToolbar';
 
 type Navigation = NativeStackNavigationProp<FeedStackParams, 'FeedDetail'>;
 

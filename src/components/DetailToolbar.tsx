@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MyText } from '../../components/MyText';
-import { Palette } from '../../constants/Palette';
-import { BackArrowIcon } from '../../icons/BackArrowIcon';
+import { MyText } from './MyText';
+import { Palette } from '../constants/Palette';
+import { BackArrowIcon } from '../icons/BackArrowIcon';
 
 export interface DetailToolbarProps {
   title: string;
