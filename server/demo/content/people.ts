@@ -8,7 +8,7 @@ export const TRAINER = {
 export const STUDENT = {
   uid: 'aluno-lucas-almeida',
   email: 'aluno@vantelo.app',
-  password: 'vantelo123',
+  password: '246810',
   name: 'Lucas Almeida Ferreira',
   gender: 'male',
   born: '14/03/1992',
@@ -23,7 +23,7 @@ export const STUDENT = {
 export const INACTIVE_STUDENT = {
   uid: 'aluno-camila-rocha',
   email: 'inativo@vantelo.app',
-  password: 'vantelo123',
+  password: '246810',
   name: 'Camila Rocha Santos',
   gender: 'female',
   born: '22/08/1996',
