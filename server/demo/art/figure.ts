@@ -71,11 +71,11 @@ function reach(root: Point, target: Point, l1: number, l2: number, bend: 1 | -1)
   return [joint, end];
 }
 
-function limb(root: Point, spec: Limb, l1: number, l2: number, mirror = 1): [Point, Point] {
-  if ('target' in spec) return reach(root, spec.target, l1, l2, spec.bend);
-  const u = dir(spec.upper);
+function limb(root: Point, pose: Limb, l1: number, l2: number, mirror = 1): [Point, Point] {
+  if ('target' in pose) return reach(root, pose.target, l1, l2, pose.bend);
+  const u = dir(pose.upper);
   const joint = add(root, [u[0] * mirror, u[1]], l1);
-  const w = dir(spec.lower);
+  const w = dir(pose.lower);
   return [joint, add(joint, [w[0] * mirror, w[1]], l2)];
 }
 
