@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { Palette } from '../constants/Palette';
+import { MAX_COLUMN_WIDTH } from '../utils/layout';
 import { Store } from '../store/store';
 import { RootContainer } from './RootContainer';
 
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: 480,
+    maxWidth: MAX_COLUMN_WIDTH,
     alignSelf: 'center',
     backgroundColor: Palette.colorPrimaryDark,
     overflow: 'hidden',

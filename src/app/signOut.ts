@@ -5,6 +5,7 @@ import { showAlert } from '../utils/alert';
 import { clearDocumentCache } from '../utils/documentCache';
 import { log } from '../utils/log';
 import { clearData } from '../utils/storage';
+import { endSession } from './session';
 
 export interface SignOutDeps {
   deleteAll: () => Promise<boolean>;
@@ -28,6 +29,8 @@ export async function runSignOut(
   deps: SignOutDeps,
   options: SignOutOptions = {},
 ): Promise<boolean> {
+  // from here on, answers that arrive for the leaving student are dropped
+  endSession();
   if (!(await deps.deleteAll())) {
     if (!options.quiet) deps.log('Deleting the local items failed');
     return false;

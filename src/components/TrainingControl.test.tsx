@@ -113,6 +113,36 @@ describe('the training control in the toolbar', () => {
     expect(store.getState().navigatorState.load).toBe(false);
   });
 
+  it('ignores a tap that comes before the device said whether a training is under way', async () => {
+    await AsyncStorage.setItem('IN_TRAINING', '10/01/2027');
+    await AsyncStorage.setItem('TIME_BEGIN_TRAINING', '08:00:00');
+    // the storage mock is a jest.fn already: keep its own implementation to read through
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation();
+    if (!read) throw new Error('the storage mock has no implementation');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    getItem.mockImplementation(async (key) => {
+      await held;
+      return read(key);
+    });
+    jest.mocked(localTestHasTrainingToDay).mockClear();
+    try {
+      const store = makeStore();
+      store.dispatch(setUser({ uid: 'u-ana' }));
+      await showPieces(store);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Iniciar treino' }));
+      expect(alertMock).not.toHaveBeenCalled();
+      expect(localTestHasTrainingToDay).not.toHaveBeenCalled();
+
+      await act(async () => release());
+      expect(await screen.findByRole('button', { name: 'Finalizar treino' })).toBeOnTheScreen();
+    } finally {
+      getItem.mockImplementation(read);
+    }
+  });
+
   it.each([
     ['today', '10/01/2027', 'Finalizar treino', '01:00:00'],
     ['on an earlier day', '09/01/2027', 'Iniciar treino', 'Vencimento: 15/03/2027'],

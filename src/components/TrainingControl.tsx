@@ -74,9 +74,15 @@ export function useTrainingControl(): TrainingControl {
     [],
   );
 
+  // Until the device has said whether a training is under way, a tap could start a second one
+  // over it; such a tap is ignored (the answer takes milliseconds).
+  const restored = useRef(false);
   useEffect(() => {
     alive.current = true;
-    void restoreTraining(deps, view);
+    restored.current = false;
+    void restoreTraining(deps, view).finally(() => {
+      restored.current = true;
+    });
     return () => {
       alive.current = false;
     };
@@ -84,6 +90,7 @@ export function useTrainingControl(): TrainingControl {
 
   const inTraining = state.inTraining;
   const onPress = useCallback(() => {
+    if (!restored.current) return;
     void pressTrainingControl(inTraining, deps, view);
   }, [inTraining, deps, view]);
 

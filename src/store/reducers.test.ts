@@ -51,12 +51,15 @@ describe('store', () => {
     });
   });
 
-  it('changes nothing for an action no reducer handles', () => {
-    const store = makeStore();
-    const before = store.getState();
-    store.dispatch({ type: 'SOMETHING_ELSE', user: { uid: 'x' } });
-    expect(store.getState()).toBe(before);
-  });
+  it.each(['SOMETHING_ELSE', 'toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'changes nothing for the unhandled action %s',
+    (type) => {
+      const store = makeStore();
+      const before = store.getState();
+      store.dispatch({ type, user: { uid: 'x' } });
+      expect(store.getState()).toBe(before);
+    },
+  );
 
   it('leaves no user after setUser() while the initial record is empty but present', () => {
     const store = makeStore();

@@ -9,8 +9,9 @@ type Payload = Action<string> & Record<string, unknown>;
 // Each handled action copies its one payload field into the slice field of the same name.
 function sliceReducer<S extends object>(initial: S, handled: Record<string, keyof S>) {
   return (state: S = initial, action: Payload): S => {
+    // own keys only: "toString" or "__proto__" are no action of ours
+    if (!Object.prototype.hasOwnProperty.call(handled, action.type)) return state;
     const field = handled[action.type];
-    if (field === undefined) return state;
     return { ...state, [field]: action[field as string] };
   };
 }

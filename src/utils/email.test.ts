@@ -31,6 +31,8 @@ describe('validateEmail', () => {
     ['two at signs', 'a@b@mail.com'],
     ['literal with three groups', 'a@[1.2.3]'],
     ['empty quotes', '""@mail.com'],
+    ['line break in quotes', '"a\nb"@mail.com'],
+    ['line separator in quotes', '"a\u2028b"@mail.com'],
     ['comma', 'a,b@mail.com'],
     ['empty text', ''],
   ])('rejects %s', (_why, email) => {

@@ -1,12 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getCloud } from '../../cloud/cloud';
 import { PdfView, type PdfSource } from '../../components/PdfView';
 import { Palette } from '../../constants/Palette';
 import type { Evaluation, ProfileStackParams } from '../../navigation/routes';
+import { useAppWidth } from '../../utils/layout';
 import { log } from '../../utils/log';
 import { DetailToolbar } from '../../components/DetailToolbar';
 import { documentDate } from '../evaluations/evaluationRows';
@@ -16,7 +17,7 @@ type Navigation = NativeStackNavigationProp<ProfileStackParams, 'EvaluationDetai
 export default function EvaluationDetailScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<ProfileStackParams, 'EvaluationDetail'>>();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   // the entry is taken once, when the screen is created
   const [evaluation] = useState<Evaluation>(() => route.params?.evaluation ?? {});
 

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getCloud } from '../../cloud/cloud';
 import { ButtonText } from '../../components/ButtonText';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { Publication } from '../../services/publications';
+import { useAppWidth } from '../../utils/layout';
 
 const TRAINER_PICTURE = require('../../constants/images/prof/professor_feed.png');
 const SIDE_MARGIN = 15;
@@ -26,7 +27,7 @@ interface FeedCardProps {
 }
 
 export const FeedCard = memo(function FeedCard({ publication, onReadMore }: FeedCardProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const withPicture = hasPicture(publication);
   const url = publication.url_image;
   // one source object per address: the web image view fetches again when its source changes

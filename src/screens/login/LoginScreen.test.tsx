@@ -86,6 +86,20 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
   });
 
+  it('starts one sign-in at a time, even when the keyboard submits during the first', async () => {
+    let answer: (value: Awaited<ReturnType<typeof singIn>>) => void = () => undefined;
+    jest.mocked(singIn).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showLogin();
+    await fillIn('ana@academia.com', '1234');
+    await fireEvent.press(screen.getByRole('button', { name: 'ENTRAR' }));
+    await fireEvent(screen.getByPlaceholderText('Senha'), 'submitEditing');
+    expect(singIn).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer({ success: false, body: 'Senha incorreta' }));
+    await fireEvent(screen.getByPlaceholderText('Senha'), 'submitEditing');
+    expect(singIn).toHaveBeenCalledTimes(2);
+  });
+
   it('hides the registration link while the keyboard is shown', async () => {
     await showLogin();
     await act(async () => keyboard.keyboardDidShow?.());

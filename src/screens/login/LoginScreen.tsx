@@ -47,11 +47,21 @@ export default function LoginScreen() {
     };
   }, [dispatch]);
 
+  // The overlay stops touches but not the keyboard's "go": one sign-in at a time.
+  const signingIn = useRef(false);
   const deps = useMemo(
-    () => ({ ...loginServices(), setFullLoad, goToMain: () => switchTo('Main') }),
+    () => ({
+      ...loginServices(),
+      setFullLoad: (on: boolean) => {
+        signingIn.current = on;
+        setFullLoad(on);
+      },
+      goToMain: () => switchTo('Main'),
+    }),
     [],
   );
   const enter = useCallback(() => {
+    if (signingIn.current) return;
     void doLogin(email, password, deps);
   }, [email, password, deps]);
 

@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -24,6 +23,7 @@ import { StretchingIcon } from '../../icons/StretchingIcon';
 import type { ProfileStackParams } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { showAlert } from '../../utils/alert';
+import { useAppWidth } from '../../utils/layout';
 import { log } from '../../utils/log';
 import {
   DOCUMENT_KINDS,
@@ -48,7 +48,7 @@ export default function ProfileScreen() {
   const navigation = useNavigation<Navigation>();
   const user = useAppSelector((state) => state.userState.user);
   const updating = useAppSelector((state) => state.trainingState.updating);
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [load, setLoad] = useState(false);
   const photo = useProfilePhoto();
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
+import { endSession } from '../../app/session';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection } from '../../database/records';
 import {
@@ -14,7 +15,7 @@ import { switchTo } from '../../navigation/navigationRef';
 import { fetchContract, getUser } from '../../services/account';
 import { fail, succeed } from '../../services/serviceResult';
 import { fetchExercises, fetchSections } from '../../services/trainingCatalogue';
-import { updatingAllData } from '../../store/actions';
+import { setStatusBarColor, setUser, updatingAllData } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import {
   catalogueExercise,
@@ -86,7 +87,14 @@ type Navigation = ComponentProps<typeof TrainingScreen>['navigation'];
 type Route = ComponentProps<typeof TrainingScreen>['route'];
 
 async function showScreen(store = makeStore()) {
-  const navigation = { push: jest.fn() };
+  const focus: (() => void)[] = [];
+  const navigation = {
+    push: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (event === 'focus') focus.push(listener);
+      return () => focus.splice(focus.indexOf(listener), 1);
+    }),
+  };
   await render(
     <Provider store={store}>
       <TrainingScreen
@@ -95,7 +103,7 @@ async function showScreen(store = makeStore()) {
       />
     </Provider>,
   );
-  return { store, navigation };
+  return { store, navigation, focusAgain: () => focus.forEach((listener) => listener()) };
 }
 
 async function signedInBefore(
@@ -186,6 +194,37 @@ describe('synchronisation', () => {
     expect(await screen.findByText('4x12')).toHaveStyle({ color: Palette.section1 });
     expect(store.getState().navigatorState.statusBarColor).toBe(Palette.section1);
     expect(store.getState().userState.user).toEqual(fullUser());
+  });
+
+  it('drops what arrives for a student who signed out while it ran', async () => {
+    await signedInBefore(earlierPlan);
+    const { store } = await showScreen();
+    expect(await screen.findByText('ANTIGO')).toBeOnTheScreen();
+    let answer: (value: Awaited<ReturnType<typeof getUser>>) => void = () => undefined;
+    mocked.getUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      store.dispatch(updatingAllData(true));
+    });
+    await act(async () => {
+      endSession();
+      store.dispatch(setUser());
+      await AsyncStorage.clear();
+    });
+    await act(async () => answer(succeed(fullUser({ name: 'Ana depois' }))));
+
+    await waitFor(() => expect(store.getState().trainingState.updating).toBe(false));
+    expect(store.getState().userState.user).toBeUndefined();
+    expect(await AsyncStorage.getItem('USER')).toBeNull();
+    expect(mocked.replaceTraining).not.toHaveBeenCalled();
+  });
+
+  it('asks again for its section colour when it is shown again', async () => {
+    await signedInBefore(storedPlan(catalogue, cloudSections));
+    const { store, focusAgain } = await showScreen();
+    await fireEvent.press(await screen.findByText('TREINO C'));
+    store.dispatch(setStatusBarColor(Palette.colorPrimaryDark));
+    await act(async () => focusAgain());
+    expect(store.getState().navigatorState.statusBarColor).toBe(Palette.section3);
   });
 
   it('runs at the first showing when a synchronisation is already asked for', async () => {

@@ -10,6 +10,7 @@ import {
   localFetchTraining,
   replaceTraining,
 } from '../../database/trainingDatabase';
+import { currentSession, isSameSession } from '../../app/session';
 import { switchTo } from '../../navigation/navigationRef';
 import type { TrainingStackParams } from '../../navigation/routes';
 import { fetchContract, getUser } from '../../services/account';
@@ -27,6 +28,7 @@ import {
   loadProfileAfterSignIn,
   loadTraining,
   readStoredUser,
+  sessionBound,
   syncAllData,
   type Plan,
   type SignInOutcome,
@@ -66,7 +68,8 @@ interface ScreenState {
 }
 
 const initialState: ScreenState = {
-  load: false,
+  // loading from the first frame, so the empty-plan text never flashes
+  load: true,
   userActive: true,
   localSections: undefined,
   selected: 0,
@@ -129,27 +132,31 @@ export default function TrainingScreen({ navigation }: Props) {
 
   const showFirstTime = useCallback(async () => {
     const run = startLoading();
-    const stored = await readStoredUser(services);
+    const started = currentSession();
+    const current = sessionBound(services, () => isSameSession(started));
+    const stored = await readStoredUser(current);
     log('USER NO DID MOUNT: ', stored.kind === 'none' ? undefined : stored.user.uid);
     if (stored.kind === 'full') {
       // The stored plan shows; the cloud waits for a synchronisation.
       dispatch(setUser(stored.user));
-      const plan = await loadTraining(services, stored.user, false);
+      const plan = await loadTraining(current, stored.user, false);
       if (isCurrent(run)) placePlan(plan);
       return;
     }
-    placeSignIn(
-      run,
+    const outcome: SignInOutcome =
       stored.kind === 'short'
-        ? await loadProfileAfterSignIn(services, stored.user)
-        : { kind: 'profileFailed' },
-    );
+        ? await loadProfileAfterSignIn(current, stored.user)
+        : { kind: 'profileFailed' };
+    if (isSameSession(started)) placeSignIn(run, outcome);
   }, [dispatch, isCurrent, placePlan, placeSignIn, startLoading]);
 
   const runSync = useCallback(async () => {
     const run = startLoading();
+    const started = currentSession();
     try {
-      const outcome = await syncAllData(services);
+      const outcome = await syncAllData(sessionBound(services, () => isSameSession(started)));
+      // signed out meanwhile: nothing of the leaving student goes back into the store
+      if (!isSameSession(started)) return;
       switch (outcome.kind) {
         case 'active':
           if (isCurrent(run)) placePlan(outcome.plan);
@@ -209,6 +216,17 @@ export default function TrainingScreen({ navigation }: Props) {
     // Runs once per placing or choice, not on every redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.selection]);
+
+  // Other tabs ask for the dark bar; coming back, the exercise detail must again find this
+  // section's colour in the store.
+  const shownColor = state.selection > 0 ? state.selectedColorSection : undefined;
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (shownColor) dispatch(setStatusBarColor(shownColor));
+      }),
+    [navigation, dispatch, shownColor],
+  );
 
   const changeSection = useCallback((position: number) => {
     setState((current) => ({

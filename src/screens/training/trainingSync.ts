@@ -40,6 +40,23 @@ export type SyncOutcome =
   | { kind: 'profileFailed'; plan: Plan }
   | { kind: 'signIn'; outcome: SignInOutcome };
 
+/**
+ * The same services, whose writes do nothing once `stillValid` says the session ended: a sign-out
+ * during a synchronisation must not see the plan or the user written back afterwards.
+ */
+export function sessionBound(
+  services: TrainingServices,
+  stillValid: () => boolean,
+): TrainingServices {
+  return {
+    ...services,
+    storeData: (key, value) =>
+      stillValid() ? services.storeData(key, value) : Promise.resolve(false),
+    replaceTraining: (exercises, sections) =>
+      stillValid() ? services.replaceTraining(exercises, sections) : Promise.resolve(false),
+  };
+}
+
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The record stored under `USER`, told apart by `professor_code`. */
