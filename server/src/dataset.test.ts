@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -21,6 +21,11 @@ beforeEach(() => {
   mkdirSync(path.join(work, 'set', 'media'), { recursive: true });
   writeFileSync(path.join(work, 'set', 'media', 'e1.gif'), GIF);
   writeFileSync(path.join(work, 'set', 'media', 'u1.jpg'), JPEG);
+  writeFileSync(path.join(work, 'set', '..e1.gif'), GIF);
+  // Links out of the dataset's folder, to the database that the first import writes.
+  symlinkSync(path.join(dataDir, DATABASE_FILE), path.join(work, 'set', 'media', 'db.gif'));
+  symlinkSync(dataDir, path.join(work, 'set', 'data'));
+  symlinkSync('e1.gif', path.join(work, 'set', 'media', 'alias.gif'));
   errors = [];
   output = [];
   jest.spyOn(console, 'error').mockImplementation((text: string) => errors.push(text));
@@ -85,6 +90,24 @@ describe('admin import', () => {
       });
       const gif = await kit.fetch('/api/files/media/exercises/e1.gif', { token });
       expect(Buffer.from(await gif.arrayBuffer())).toEqual(GIF);
+    } finally {
+      await kit.server.close();
+    }
+  });
+
+  it('reads linked files and odd names that stay in the dataset folder', async () => {
+    const linked = {
+      ...good,
+      files: { 'media/exercises/e2.gif': 'media/alias.gif', 'media/exercises/e3.gif': '..e1.gif' },
+    };
+    expect(await runCli(['import', writeDataset(linked)], dataDir)).toBe(0);
+    const kit = await startKit(undefined, { dataDir });
+    try {
+      const token = await kit.signIn('ana@example.com', PASSWORD);
+      for (const name of ['e2.gif', 'e3.gif']) {
+        const gif = await kit.fetch(`/api/files/media/exercises/${name}`, { token });
+        expect(Buffer.from(await gif.arrayBuffer())).toEqual(GIF);
+      }
     } finally {
       await kit.server.close();
     }
@@ -180,6 +203,18 @@ describe('admin import', () => {
       },
       'accounts[0] (u2): e-mail já pertence a outra conta',
     ],
+    ...[
+      ['an absolute source', '/etc/passwd'],
+      ['a source that climbs out', '../../etc/passwd'],
+      ['a source in a sibling folder', `../data/${DATABASE_FILE}`],
+      ['a source through a climbing path', `media/../../data/${DATABASE_FILE}`],
+      ['a linked file that points outside', 'media/db.gif'],
+      ['a linked folder that points outside', `data/${DATABASE_FILE}`],
+    ].map(([what, source]): [string, unknown, string] => [
+      what,
+      { ...good, files: { ...good.files, 'media/leak.txt': source } },
+      `files["media/leak.txt"]: a origem deve ser um caminho relativo dentro da pasta do conjunto de dados: ${source}`,
+    ]),
     [
       'a file target outside the store',
       { ...good, files: { '../outside.gif': 'media/e1.gif' } },

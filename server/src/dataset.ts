@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Accounts, AccountEntry } from './auth/accounts';
@@ -11,7 +11,7 @@ import { PathError, documentPath, splitPath } from './paths';
 /**
  * What the admin import loads. A timestamp is {"$timestamp": "<ISO 8601>"} or
  * {"$timestamp": {"seconds": N, "nanoseconds": M}}. A file is a path relative to the
- * dataset file or, for datasets built in code, {"$base64": "..."}.
+ * dataset file, inside its folder, or, for datasets built in code, {"$base64": "..."}.
  */
 export interface Dataset {
   accounts?: AccountEntry[];
@@ -96,9 +96,18 @@ function checkDocuments(documents: unknown): [string, MapValue][] {
   });
 }
 
+function isInside(folder: string, target: string): boolean {
+  const relative = path.relative(folder, target);
+  const climbs = relative === '..' || relative.startsWith(`..${path.sep}`);
+  return relative !== '' && !climbs && !path.isAbsolute(relative);
+}
+
+// Sources stay in the dataset's folder, so an import cannot publish any file of the machine.
 async function readFiles(files: unknown, baseDir: string): Promise<[string[], Buffer][]> {
   if (files === undefined) return [];
   if (!isRecord(files)) fail('files', 'deve ser um objeto de caminho para arquivo');
+  const folder = path.resolve(baseDir);
+  let realFolder: string | undefined;
   const read: [string[], Buffer][] = [];
   for (const [target, source] of Object.entries(files)) {
     const name = `files[${JSON.stringify(target)}]`;
@@ -115,7 +124,19 @@ async function readFiles(files: unknown, baseDir: string): Promise<[string[], Bu
     if (typeof source !== 'string' || source === '') {
       fail(name, 'a origem deve ser o caminho de um arquivo');
     }
-    const file = path.resolve(baseDir, source);
+    const outside = `a origem deve ser um caminho relativo dentro da pasta do conjunto de dados: ${source}`;
+    if (path.isAbsolute(source) || !isInside(folder, path.resolve(folder, source))) {
+      fail(name, outside);
+    }
+    let file: string;
+    try {
+      realFolder ??= await realpath(folder);
+      file = await realpath(path.resolve(folder, source));
+    } catch {
+      fail(name, `arquivo não encontrado: ${source}`);
+    }
+    // A symbolic link inside the folder may still point anywhere.
+    if (!isInside(realFolder, file)) fail(name, outside);
     try {
       if (!(await stat(file)).isFile()) fail(name, `não é um arquivo: ${source}`);
       read.push([segments, await readFile(file)]);

@@ -66,12 +66,28 @@ function pathAfter(c: AppContextC, prefix: string): string[] {
 }
 
 async function jsonBody(c: AppContextC): Promise<unknown> {
+  // A form or a text/plain fetch from another page cannot send this type without asking first.
+  const type = c.req.header('Content-Type')?.split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') {
+    throw new RequestProblem(400, messages.badRequest('o corpo deve ser JSON (application/json)'));
+  }
   const text = await c.req.text();
   try {
     return JSON.parse(text);
   } catch {
     throw new RequestProblem(400, messages.badJson);
   }
+}
+
+/**
+ * True when the browser says another page sent the request. Cookies of this site travel with
+ * requests from any port of the same host, so SameSite does not tell them apart.
+ */
+function isCrossOrigin(c: AppContextC): boolean {
+  const site = c.req.header('Sec-Fetch-Site');
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = c.req.header('Origin');
+  return origin !== undefined && origin !== new URL(c.req.url).origin;
 }
 
 function readQuery(json: unknown): Query {
@@ -131,6 +147,12 @@ export function createApp(ctx: AppContext): Hono<Env> {
     c.header('Cache-Control', c.res.headers.get('Cache-Control') ?? 'no-store');
   };
   app.use('/api/*', session);
+  app.use('/api/*', async (c, next) => {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && isCrossOrigin(c)) {
+      return problem(c, 403, messages.forbidden);
+    }
+    await next();
+  });
 
   app.get('/api/health', (c) => c.json({ ok: true }));
 

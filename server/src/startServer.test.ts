@@ -36,6 +36,7 @@ function writeSeed(content: unknown): string {
 async function signIn(server: RunningServer, email: string, password: string) {
   const response = await fetch(`${server.url}/api/auth/sign-in`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password }),
   });
   return response.status;

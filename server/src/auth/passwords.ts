@@ -1,7 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 // Stored as "scrypt$N$r$p$salt$hash", so the cost can rise later without breaking older hashes.
-const COST = { N: 16384, r: 8, p: 1 };
+// OWASP's floor for 16 MiB of memory (N * r * 128 bytes) is five passes; N=2^14, r=8, p=1 came first.
+const COST = { N: 16384, r: 8, p: 5 };
 const KEY_LENGTH = 64;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {

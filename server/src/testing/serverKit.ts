@@ -20,6 +20,7 @@ export interface Kit {
   dataDir: string;
   /** Signs in as a native client and answers the session token. */
   signIn(email: string, password: string): Promise<string>;
+  /** fetch on the server; a text body is sent as application/json unless headers say else. */
   fetch(path: string, init?: RequestInit & { token?: string }): Promise<Response>;
   stop(): Promise<void>;
 }
@@ -36,10 +37,15 @@ export async function startKit(dataset?: Dataset, options: StartOptions = {}): P
     ...options,
   });
   if (dataset) await server.importDataset(dataset, process.cwd());
+  // A text body goes out as JSON, as the app's clients send it.
   const kitFetch: Kit['fetch'] = (target, { token, headers, ...init } = {}) =>
     fetch(server.url + target, {
       ...init,
-      headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
+      headers: {
+        ...(typeof init.body === 'string' ? { 'Content-Type': 'application/json' } : {}),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
     });
   return {
     url: server.url,

@@ -25,6 +25,7 @@ describe('startTestServer', () => {
       expect(readdirSync(mockTemp.dir)).toEqual([expect.stringMatching(/^vantelo-test-/)]);
       const response = await fetch(`${server.url}/api/auth/sign-in`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ email: 'ana@example.com', password: 'senha-forte-1' }),
       });
       expect(response.status).toBe(200);

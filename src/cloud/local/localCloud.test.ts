@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { startKit, type Kit } from '../../../server/src/testing/serverKit';
 import type { QueryDocument } from '../port';
-import { createLocalCloud } from './localCloud';
+import { createLocalCloud, NO_CONNECTION } from './localCloud';
 import { createMemorySessionStore } from './sessionStore';
 
 // Expo's Jest setup puts its native fetch in place, which cannot run here; Node's own stays aside.
@@ -106,22 +106,26 @@ describe('sessions', () => {
     await expect(store.load()).resolves.toBeNull();
   });
 
-  it('on the web, leaves the session to the cookie and restores it after a reload', async () => {
-    // A browser's cookie jar, reduced to what a same-origin page needs.
-    let cookie = '';
-    const bodies: unknown[] = [];
+  /** A browser's cookie jar, reduced to what a same-origin page needs, and its network. */
+  function useBrowser() {
+    const browser = { cookie: '', offline: false, bodies: [] as unknown[] };
     globalThis.fetch = (async (input: string, init: RequestInit = {}) => {
+      if (browser.offline) throw new TypeError('Failed to fetch');
       const headers = {
         ...(init.headers as Record<string, string>),
-        ...(cookie ? { Cookie: cookie } : {}),
+        ...(browser.cookie ? { Cookie: browser.cookie } : {}),
       };
       const response = await nodeFetch(input, { ...init, headers });
       const set = response.headers.get('set-cookie');
-      if (set) cookie = /Max-Age=0/.test(set) ? '' : set.split(';')[0];
-      if (input.endsWith('/sign-in')) bodies.push(await response.clone().json());
+      if (set) browser.cookie = /Max-Age=0/.test(set) ? '' : set.split(';')[0];
+      if (input.endsWith('/sign-in')) browser.bodies.push(await response.clone().json());
       return response;
     }) as typeof fetch;
+    return browser;
+  }
 
+  it('on the web, leaves the session to the cookie and restores it after a reload', async () => {
+    const { bodies } = useBrowser();
     const page = createLocalCloud({ baseUrl: kit.url, sessionStore: null });
     await expect(page.signIn('ana@example.com', PASSWORD)).resolves.toEqual({ uid: 'u-ana' });
     expect(bodies).toEqual([{ uid: 'u-ana' }]);
@@ -138,6 +142,36 @@ describe('sessions', () => {
     await expect(reloaded.currentUserId()).resolves.toBeNull();
     const again = createLocalCloud({ baseUrl: kit.url, sessionStore: null });
     await expect(again.currentUserId()).resolves.toBeNull();
+  });
+
+  it('on the web, asks for the session again after a start without network', async () => {
+    const browser = useBrowser();
+    await createLocalCloud({ baseUrl: kit.url, sessionStore: null }).signIn(
+      'ana@example.com',
+      PASSWORD,
+    );
+    browser.offline = true;
+    const reloaded = createLocalCloud({ baseUrl: kit.url, sessionStore: null });
+    await expect(reloaded.currentUserId()).resolves.toBeNull();
+    await expect(reloaded.getDocument('userWithProfessors/u-ana')).rejects.toThrow(NO_CONNECTION);
+    browser.offline = false;
+    await expect(reloaded.currentUserId()).resolves.toBe('u-ana');
+    await expect(reloaded.getDocument('userWithProfessors/u-ana')).resolves.toMatchObject({
+      exists: true,
+    });
+  });
+
+  it('on the web, stays signed out after a sign-out that could not reach the server', async () => {
+    const browser = useBrowser();
+    await createLocalCloud({ baseUrl: kit.url, sessionStore: null }).signIn(
+      'ana@example.com',
+      PASSWORD,
+    );
+    const page = createLocalCloud({ baseUrl: kit.url, sessionStore: null });
+    browser.offline = true;
+    await page.signOut();
+    browser.offline = false;
+    await expect(page.currentUserId()).resolves.toBeNull();
   });
 });
 

@@ -147,22 +147,28 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
     await store?.clear().catch(() => undefined);
   }
 
-  // A token answers once; the cookie session is asked of the server once per run.
+  // A token answers once; the cookie session is asked of the server until it answers: an
+  // offline start must not count as signed out for the rest of the run.
   function restore(): Promise<void> {
     restoring ??= (async () => {
       if (store) {
         session = await store.load().catch(() => null);
         return;
       }
+      let answered = false;
       try {
         const response = await send('/api/auth/me');
         if (response.ok) {
           const body: unknown = await response.json();
           if (isRecord(body) && typeof body.uid === 'string') session = { uid: body.uid };
+          answered = true;
+        } else {
+          answered = response.status === 401;
         }
       } catch {
-        session = null;
+        // the server could not be reached: ask again on the next call
       }
+      if (!answered) restoring = undefined;
     })();
     return restoring;
   }
@@ -210,6 +216,8 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
       } else {
         session = { uid: body.uid };
       }
+      // The server has answered who is signed in; no later /me may undo it.
+      restoring = Promise.resolve();
       return { uid: body.uid };
     },
 
@@ -217,6 +225,8 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
       await restore();
       const headers = authHeaders();
       await forget();
+      // Signed out for this run, even when the server cannot be told.
+      restoring = Promise.resolve();
       try {
         await send('/api/auth/sign-out', { method: 'POST', headers });
       } catch {
