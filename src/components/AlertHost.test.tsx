@@ -63,6 +63,21 @@ describe('showAlert on the web', () => {
     },
   );
 
+  it('keeps the second tap of a double tap off what lies under the dialog', async () => {
+    jest.useFakeTimers();
+    try {
+      await open('Vamos lá!', 'Deseja iniciar o seu treino?', 'Start', true, true, () => {});
+      await fireEvent.press(screen.getByText('START'));
+      expect(screen.getByTestId('alert-shield')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(400);
+      });
+      expect(screen.queryByTestId('alert-shield')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('never reaches the native dialog', async () => {
     const spy = jest.spyOn(Alert, 'alert');
     await open('Alerta', 'Insira sua senha');

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../constants/Palette';
 import { dismissAlert, pressAlert, subscribeAlerts, type AlertRequest } from '../utils/alert';
+
+const SHIELD_MS = 400;
 
 /** Draws the app's dialogs where the platform has none (the web). */
 export function AlertHost() {
@@ -10,6 +12,22 @@ export function AlertHost() {
   useEffect(() => subscribeAlerts(setQueue), []);
 
   const current = queue[0];
+
+  // The second tap of a double tap on a button must not land on what lies under the dialog.
+  const [shielded, setShielded] = useState(false);
+  const hadDialog = useRef(false);
+  useEffect(() => {
+    if (current) {
+      hadDialog.current = true;
+      return;
+    }
+    if (!hadDialog.current) return;
+    hadDialog.current = false;
+    setShielded(true);
+    const timer = setTimeout(() => setShielded(false), SHIELD_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
   useEffect(() => {
     if (!current || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
@@ -19,7 +37,9 @@ export function AlertHost() {
     return () => document.removeEventListener('keydown', onKey);
   }, [current]);
 
-  if (!current) return null;
+  if (!current) {
+    return shielded ? <View style={styles.shield} testID="alert-shield" /> : null;
+  }
   return (
     <View style={styles.backdrop} testID="alert-host">
       <Pressable
@@ -55,6 +75,7 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
+  shield: { ...StyleSheet.absoluteFill, zIndex: 2000 },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.55)',

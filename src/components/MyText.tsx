@@ -31,5 +31,6 @@ export function myTextStyle(props: MyTextProps): TextStyle[] {
 export function MyText(props: MyTextProps) {
   const { style, w, color, medium, big, small, left, right, bold, ...rest } = props;
   const flags = { w, color, medium, big, small, left, right, bold };
-  return <Text {...rest} style={[style, ...myTextStyle(flags)]} />;
+  // An app's labels don't get highlighted by a double tap, as a web page's text would.
+  return <Text selectable={false} {...rest} style={[style, ...myTextStyle(flags)]} />;
 }

@@ -13,6 +13,7 @@ import { BackArrowIcon } from '../../icons/BackArrowIcon';
 import { CategoryIcon } from '../../icons/categoryIcon';
 import { PencilSquareIcon } from '../../icons/PencilSquareIcon';
 import type { TrainingStackParams } from '../../navigation/routes';
+import { MAX_COLUMN_WIDTH } from '../../utils/layout';
 import { log } from '../../utils/log';
 import { getData, storeData } from '../../utils/storage';
 import { isReservedChargeKey, pickCharge, storeCharge } from '../training/charges';
@@ -270,6 +271,8 @@ const styles = StyleSheet.create({
   },
   dialog: {
     width: '80%',
+    // the dialog covers the browser window, not only the phone column
+    maxWidth: 0.8 * MAX_COLUMN_WIDTH,
     backgroundColor: Palette.colorAuxCardColor,
     borderRadius: 10,
     padding: 20,

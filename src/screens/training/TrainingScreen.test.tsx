@@ -268,6 +268,19 @@ describe('first showing', () => {
     expect(store.getState().userState.user).toEqual(fullUser());
   });
 
+  it('opens the contract again when the app was left on it before accepting', async () => {
+    await signedInBefore(earlierPlan);
+    await AsyncStorage.removeItem('CONTRACT');
+    await showScreen();
+    await waitFor(() => expect(mocked.switchTo).toHaveBeenCalledTimes(1));
+    expect(mocked.switchTo).toHaveBeenCalledWith('Contract', {
+      user: fullUser({ name: 'Ana antes' }),
+      contract: 'Contrato de serviço',
+    });
+    expect(mocked.getUser).not.toHaveBeenCalled();
+    expect(screen.queryByText('ANTIGO')).toBeNull();
+  });
+
   it('after a sign-in on a device that accepted the contract opens nothing', async () => {
     await AsyncStorage.multiSet([
       ['USER', JSON.stringify(shortUser)],

@@ -27,6 +27,7 @@ import { sectionColorAt } from './sectionColor';
 import {
   loadProfileAfterSignIn,
   loadTraining,
+  pendingContract,
   readStoredUser,
   sessionBound,
   syncAllData,
@@ -137,6 +138,15 @@ export default function TrainingScreen({ navigation }: Props) {
     const stored = await readStoredUser(current);
     log('USER NO DID MOUNT: ', stored.kind === 'none' ? undefined : stored.user.uid);
     if (stored.kind === 'full') {
+      // Left before accepting (the page reloaded on the contract, the app was closed there): the
+      // contract comes first, as right after the sign-in.
+      const contract = await pendingContract(current, stored.user, stored.user.professor_code);
+      if (contract) {
+        if (isSameSession(started)) {
+          placeSignIn(run, { kind: 'profileLoaded', user: stored.user, contract });
+        }
+        return;
+      }
       // The stored plan shows; the cloud waits for a synchronisation.
       dispatch(setUser(stored.user));
       const plan = await loadTraining(current, stored.user, false);
@@ -228,7 +238,10 @@ export default function TrainingScreen({ navigation }: Props) {
     [navigation, dispatch, shownColor],
   );
 
+  const stripRef = useRef<FlatList<PlanSection>>(null);
   const changeSection = useCallback((position: number) => {
+    // a card cut off at the edge comes fully into view once chosen
+    stripRef.current?.scrollToIndex({ index: position, viewPosition: 0.5, animated: true });
     setState((current) => ({
       ...current,
       selected: position,
@@ -300,6 +313,7 @@ export default function TrainingScreen({ navigation }: Props) {
         </View>
       ) : (
         <FlatList
+          ref={stripRef}
           horizontal
           data={state.localSections}
           keyExtractor={sectionKey}
@@ -326,6 +340,8 @@ export default function TrainingScreen({ navigation }: Props) {
         </View>
       ) : (
         <FlatList
+          // a section opens at its first exercise, not where the previous one was scrolled to
+          key={sectionId ?? 'none'}
           data={entries ?? []}
           keyExtractor={entryKey}
           extraData={rowsData}

@@ -125,6 +125,20 @@ export async function loadTraining(
   return placeablePlan(await services.localFetchTraining());
 }
 
+/** The contract to show when it was not accepted on this device yet. */
+export async function pendingContract(
+  services: Pick<TrainingServices, 'getData' | 'fetchContract'>,
+  user: User,
+  professor: string,
+): Promise<{ text: string | undefined } | undefined> {
+  if ((await services.getData(CONTRACT)) !== false) return undefined;
+  const contract = await services.fetchContract(
+    user.professor_code ?? professor,
+    user.service ?? '',
+  );
+  return { text: contract.success ? contract.body.text : undefined };
+}
+
 /** The first showing after a sign-in: the whole profile, and the contract when not yet accepted. */
 export async function loadProfileAfterSignIn(
   services: TrainingServices,
@@ -134,16 +148,8 @@ export async function loadProfileAfterSignIn(
   if (!result.success) return { kind: 'profileFailed' };
   const user = result.body;
   await services.storeData(USER, JSON.stringify(user));
-  if ((await services.getData(CONTRACT)) !== false) return { kind: 'profileLoaded', user };
-  const contract = await services.fetchContract(
-    user.professor_code ?? short.professor,
-    user.service ?? '',
-  );
-  return {
-    kind: 'profileLoaded',
-    user,
-    contract: { text: contract.success ? contract.body.text : undefined },
-  };
+  const contract = await pendingContract(services, user, short.professor);
+  return contract ? { kind: 'profileLoaded', user, contract } : { kind: 'profileLoaded', user };
 }
 
 /** A fresh profile: the plan of an active student, or the inactive notice. */
