@@ -1,12 +1,15 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 const ignore = ['/node_modules/', '/e2e/', '/dist/'];
+// On a clean clone the first test of a file also pays for transforming its imports.
+const testTimeout = 30000;
 
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testTimeout,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
@@ -17,6 +20,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      testTimeout,
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(hono|@hono/.*)/)'],
