@@ -64,3 +64,17 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByPlaceholder('Senha').fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
+
+/** The dialog drawn on the web; `text` is its title. */
+export function dialog(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text });
+}
+
+/** Polls a condition of the page until it holds, or fails naming what was awaited. */
+export async function waitUntil(what: string, test: () => Promise<boolean>, timeout = 10000) {
+  const end = Date.now() + timeout;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, signIn, type Phone } from './browser';
+import {
+  dialog,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  signIn,
+  waitUntil,
+  type Phone,
+} from './browser';
 import { INACTIVE, makeDataset, PLAN, STUDENT, TRAINER } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
@@ -28,21 +36,8 @@ async function hasSession(context: BrowserContext) {
   return (await context.cookies()).some((cookie) => cookie.name === SESSION_COOKIE);
 }
 
-async function waitUntil(what: string, test: () => Promise<boolean>, timeout = 5000) {
-  const end = Date.now() + timeout;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function waitForLogin(page: Page) {
   await page.getByPlaceholder('Email').waitFor({ timeout: 15000 });
-}
-
-/** The dialog drawn on the web; `text` is its title. */
-function dialog(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text });
 }
 
 async function acceptContract(page: Page) {

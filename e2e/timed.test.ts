@@ -3,16 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, signIn } from './browser';
+import { dialog, launchBrowser, openPhone, screenshot, signIn, waitUntil } from './browser';
 import { makeDataset, STUDENT } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
 const CLOCK = /^\d{2}:\d{2}:\d{2}$/;
-
-/** The dialog drawn on the web; `text` is its title. */
-function dialog(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text });
-}
 
 /** The stopwatch line under the "TREINO" title, in seconds. */
 async function stopwatchSeconds(page: Page): Promise<number> {
@@ -20,14 +15,6 @@ async function stopwatchSeconds(page: Page): Promise<number> {
   await line.waitFor({ timeout: 10000 });
   const [h, m, s] = (await line.innerText()).split(':').map(Number);
   return h * 3600 + m * 60 + s;
-}
-
-async function waitUntil(what: string, test: () => Promise<boolean>, timeout = 10000) {
-  const end = Date.now() + timeout;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
 }
 
 /** A press held long enough for the row's long press. */
