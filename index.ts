@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
-import { registerBackgroundMessages } from './src/app/backgroundMessages';
+import App from './src/root/App';
+import { registerBackgroundMessages } from './src/root/backgroundMessages';
 
 registerRootComponent(App);
 registerBackgroundMessages();

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { signOutDeps } from '../../app/signOut';
+import { signOutDeps } from '../../root/signOut';
 import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';

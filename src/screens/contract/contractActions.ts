@@ -1,4 +1,4 @@
-import { confirmSignOut, type SignOutDeps } from '../../app/signOut';
+import { confirmSignOut, type SignOutDeps } from '../../root/signOut';
 import type { showAlert } from '../../utils/alert';
 import { CONTRACT } from '../../utils/storage';
 

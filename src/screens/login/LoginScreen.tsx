@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { LoadingOverlay } from '../../root/LoadingOverlay';
 import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
-import { endSession } from '../../app/session';
+import { endSession } from '../../root/session';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection } from '../../database/records';
 import {

@@ -10,7 +10,7 @@ import {
   localFetchTraining,
   replaceTraining,
 } from '../../database/trainingDatabase';
-import { currentSession, isSameSession } from '../../app/session';
+import { currentSession, isSameSession } from '../../root/session';
 import { switchTo } from '../../navigation/navigationRef';
 import type { TrainingStackParams } from '../../navigation/routes';
 import { fetchContract, getUser } from '../../services/account';
