@@ -15,7 +15,7 @@ export interface ConnectionLimits {
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
-  perAddress: 32,
+  perAddress: 64,
   total: 1000,
   reserve: 200,
   reserveMaxPerAddress: 2,
