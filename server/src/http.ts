@@ -9,6 +9,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Accounts } from './auth/accounts';
 import type { ChangeFeed } from './documents/changes';
 import { parseQuery, QueryError, type Query } from './documents/query';
+import type { QueryRunner } from './documents/queryPool';
 import type { DocumentStore, StoredDocument } from './documents/store';
 import { FileStore, MAX_UPLOAD_BYTES } from './files';
 import { messages } from './messages';
@@ -30,6 +31,8 @@ export interface AppContext {
   /** How long a live query waits for a change before answering 204. */
   watchWaitMs: number;
   uploads: UploadGate;
+  /** Runs the SQLite work of queries, off the HTTP loop. */
+  queries: QueryRunner;
 }
 
 type Env = {
@@ -215,14 +218,14 @@ export function createApp(ctx: AppContext): Hono<Env> {
     refusal(c, c.get('uid') ? 'deny' : 'signed-out'),
   );
 
-  const runQuery = (c: AppContextC, query: Query): StoredDocument[] | Response => {
+  const runQuery = async (c: AppContextC, query: Query): Promise<StoredDocument[] | Response> => {
     const decision = documentRead(c.get('uid'), 'list', splitPath(query.collection), trainerOf);
     if (decision !== 'allow') return refusal(c, decision);
-    return documents.query(query);
+    return ctx.queries.run(query);
   };
 
   app.post('/api/query', jsonLimit, async (c) => {
-    const result = runQuery(c, readQuery(await jsonBody(c)));
+    const result = await runQuery(c, readQuery(await jsonBody(c)));
     if (result instanceof Response) return result;
     return sendJson(c, `{"docs":${docsJson(result)}}`);
   });
@@ -244,7 +247,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
     const deadline = Date.now() + ctx.watchWaitMs;
     const signal = c.req.raw.signal;
     for (;;) {
-      const result = runQuery(c, query);
+      const result = await runQuery(c, query);
       if (result instanceof Response) return result;
       const docsText = docsJson(result);
       const version = createHash('sha256').update(docsText).digest('base64url').slice(0, 22);

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { Accounts } from './auth/accounts';
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './auth/throttle';
-import { openDatabase, serverSecret, type Db } from './database';
+import { DATABASE_FILE, openDatabase, serverSecret, type Db } from './database';
 import {
   DEFAULT_CONNECTION_LIMITS,
   HTTP_TIMEOUTS,
@@ -16,6 +16,7 @@ import {
 } from './connectionLimits';
 import { activeStudent, importDataset, type Dataset, type ImportSummary } from './dataset';
 import { ChangeFeed } from './documents/changes';
+import { inlineRunner, QueryPool } from './documents/queryPool';
 import { DocumentStore } from './documents/store';
 import { FileStore } from './files';
 import { createApp } from './http';
@@ -43,6 +44,8 @@ export interface StartOptions {
   /** How long a live query waits for a change before answering 204. */
   watchWaitMs?: number;
   connections?: Partial<ConnectionLimits>;
+  /** Threads that run queries off the HTTP loop; 0 runs them on it. */
+  queryWorkers?: number;
   /** Uploads in progress at once: per account, and in all. */
   uploads?: { perAccount: number; inAll: number };
 }
@@ -119,6 +122,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
 
   const changes = new ChangeFeed(() => documents.version());
+  const workers = options.queryWorkers ?? 2;
+  const queries =
+    workers > 0
+      ? new QueryPool(path.join(dataDir, DATABASE_FILE), workers)
+      : inlineRunner((query) => documents.query(query));
   const app = createApp({
     documents,
     accounts,
@@ -126,6 +134,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     changes,
     distDir,
     watchWaitMs: options.watchWaitMs ?? 25_000,
+    queries,
     uploads: new UploadGate(options.uploads?.perAccount ?? 2, options.uploads?.inAll ?? 16),
   });
   const server = serve({
@@ -152,7 +161,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     close() {
       closing ??= new Promise<void>((resolve) => {
         changes.close();
-        server.close(() => {
+        server.close(async () => {
+          await queries.close();
           db.pragma('optimize');
           db.close();
           resolve();
