@@ -3,6 +3,7 @@
 // failures meant to lock a student out. Prints each figure against its target.
 import net from 'node:net';
 
+import type { Dataset } from '../server/src/dataset';
 import { JPEG } from '../server/src/testing/serverKit';
 import {
   assertLoopback,
@@ -17,6 +18,22 @@ import {
 import { startDemoServer, type DemoServer } from './loopback/demoServer';
 
 const TIME_LIMIT_MS = 180_000;
+// A trainer's catalogue larger than the demo's, so each query has real work to do.
+const EXTRA_EXERCISES = 2000;
+
+function catalogue(): Dataset {
+  const documents: Dataset['documents'] = {};
+  for (let i = 0; i < EXTRA_EXERCISES; i += 1) {
+    documents[`exercises/extra-${i}`] = {
+      name: `Exercício ${i}`,
+      category: ['PEITO', 'COSTAS', 'PERNAS', 'OMBROS'][i % 4],
+      description: `Descrição do exercício ${i}, com o texto de uma execução comum.`,
+      date_request_accept: { $timestamp: new Date(Date.UTC(2025, 0, 1 + (i % 365))).toISOString() },
+      url_gif: `/api/files/media/exercises/extra-${i}.gif`,
+    };
+  }
+  return { documents };
+}
 
 interface Figure {
   name: string;
@@ -295,7 +312,7 @@ async function lockOut(handle: DemoServer): Promise<void> {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const handle = await startDemoServer();
+  const handle = await startDemoServer(catalogue());
   const guard = setTimeout(() => {
     console.error(`attack took more than ${TIME_LIMIT_MS / 1000} s; stopping`);
     void handle.stop().finally(() => process.exit(2));

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Dataset } from '../../server/src/dataset';
 import { startServer, type DemoStudent } from '../../server/src/startServer';
 import { spawnServer, type ServerProcess } from '../../server/src/testing/serverProcess';
 
@@ -15,10 +16,14 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-/** The demo data in a fresh folder, served by a server process of its own on loopback. */
-export async function startDemoServer(): Promise<DemoServer> {
+/**
+ * The demo data in a fresh folder, plus `extra` when given, served by a server process of its
+ * own on loopback.
+ */
+export async function startDemoServer(extra?: Dataset): Promise<DemoServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantelo-loopback-'));
   const seeding = await startServer({ port: 0, dataDir, seed: true });
+  if (extra) await seeding.importDataset(extra, dataDir);
   await seeding.close();
   if (!seeding.demo) throw new Error('the demo dataset has no active student');
   const handle: DemoServer = {
