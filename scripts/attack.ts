@@ -322,10 +322,13 @@ async function main(): Promise<void> {
     assertLoopback(url);
     console.log(`server ${url} (pid ${pid})`);
     const token = await nativeToken(url, handle.demo.email, handle.demo.password);
-    console.log('\n1. heavy queries');
-    await heavyQueries(url, token);
+    // Uploads first: their memory figure is measured from a server that has not yet grown its
+    // heaps on the large answers of the query phase.
     console.log('\n2. upload flood');
     await uploadFlood(url, pid, token);
+    console.log('\n1. heavy queries');
+    await heavyQueries(url, token);
+    console.log(`server memory after the queries: ${(await residentMb(pid)).toFixed(0)} MB`);
     console.log('\n3. half-sent requests');
     await halfSentFlood(url);
     console.log('\n7. sign-in lock-out');

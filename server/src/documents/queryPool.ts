@@ -75,7 +75,12 @@ export class QueryPool implements QueryRunner {
   }
 
   private spawn(index: number): Slot {
-    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { file: this.file } });
+    const worker = new Worker(WORKER_SOURCE, {
+      eval: true,
+      workerData: { file: this.file },
+      // A small young generation makes the worker collect its answers soon after sending them.
+      resourceLimits: { maxYoungGenerationSizeMb: 8 },
+    });
     const slot: Slot = { worker, pending: new Map() };
     worker.on('message', (outcome: QueryOutcome) => {
       const waiting = slot.pending.get(outcome.id);
