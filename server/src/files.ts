@@ -94,12 +94,6 @@ export class FileStore {
     }
   }
 
-  /** Writes through a temporary file, so a reader never sees half a picture. */
-  async write(segments: string[], bytes: Uint8Array): Promise<void> {
-    const staged = await this.stage(segments, bytes);
-    await staged.commit();
-  }
-
   /** Writes a file beside its place; commit() moves it in, discard() removes it. */
   async stage(segments: string[], bytes: Uint8Array): Promise<StagedFile> {
     const { target, temporary } = await this.temporaryFor(segments);
