@@ -129,47 +129,71 @@ describe('interrupted uploads', () => {
     expect(readdirSync(folder)).toEqual(['notes.tmp']);
   });
 
-  it('leave the old photo or the new one, whole, after a kill -9 in the middle', async () => {
+  it('leave the old photo or the new one, whole, after a kill -9 under upload load', async () => {
     const setup = await startServer({ port: 0, dataDir, seed: false });
     await setup.importDataset({ accounts }, dataDir);
     await setup.close();
-    const old = Buffer.concat([JPEG, Buffer.alloc(300 * 1024, 1)]);
-    const next = Buffer.concat([JPEG, Buffer.alloc(3 * 1024 * 1024, 2)]);
+    const photo = (fill: number, size: number) => Buffer.concat([JPEG, Buffer.alloc(size, fill)]);
+    const old = photo(1, 300 * 1024);
+    const next = photo(2, 3 * 1024 * 1024);
+    const others = [photo(3, 2 * 1024 * 1024), photo(4, 1024 * 1024)];
 
     const server = await spawnServer(dataDir);
+    let loading = true;
     try {
-      const signIn = await fetch(`${server.url}/api/auth/sign-in`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Client': 'native' },
-        body: JSON.stringify({ email: 'ana@example.com', password: PASSWORD }),
-      });
-      const { token } = (await signIn.json()) as { token: string };
-      const put = await fetch(server.url + PHOTO, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
-        body: new Uint8Array(old),
-      });
-      expect(put.status).toBe(201);
+      const tokenOf = async (email: string) => {
+        const response = await fetch(`${server.url}/api/auth/sign-in`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Client': 'native' },
+          body: JSON.stringify({ email, password: PASSWORD }),
+        });
+        return ((await response.json()) as { token: string }).token;
+      };
+      const [ana, bia] = await Promise.all([
+        tokenOf('ana@example.com'),
+        tokenOf('bia@example.com'),
+      ]);
+      const post = (target: string, token: string, bytes: Buffer) =>
+        fetch(server.url + target, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}` },
+          body: new Uint8Array(bytes),
+        });
+      expect((await post(PHOTO, ana, old)).status).toBe(201);
+      expect((await post('/api/files/images_profile/u-bia.jpg', bia, others[0])).status).toBe(201);
+      // Another account keeps replacing its photo while the process dies.
+      const load = (async () => {
+        for (let i = 1; loading; i += 1) {
+          await post('/api/files/images_profile/u-bia.jpg', bia, others[i % 2]).catch(() => null);
+        }
+      })();
 
       // Half of the new photo reaches the disk, then the process dies.
-      const upload = openUpload(server.url, PHOTO, token);
+      const upload = openUpload(server.url, PHOTO, ana);
       upload.answered.catch(() => undefined);
       upload.request.write(next.subarray(0, next.length / 2));
       const deadline = Date.now() + 5000;
-      while (leftovers(dataDir).length === 0 && Date.now() < deadline) {
+      const halfWritten = () => leftovers(dataDir).some((name) => name.includes('u-ana.jpg'));
+      while (!halfWritten() && Date.now() < deadline) {
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
-      expect(leftovers(dataDir)).toHaveLength(1);
+      expect(halfWritten()).toBe(true);
       await server.stop('SIGKILL');
+      loading = false;
       upload.request.destroy();
+      await load;
     } finally {
+      loading = false;
       await server.stop('SIGKILL');
     }
 
     const restarted = await startServer({ port: 0, dataDir, seed: false });
     await restarted.close();
     expect(leftovers(dataDir)).toEqual([]);
-    expect(readFileSync(path.join(dataDir, 'files', 'images_profile', 'u-ana.jpg'))).toEqual(old);
+    const stored = (name: string) =>
+      readFileSync(path.join(dataDir, 'files', 'images_profile', name));
+    expect(stored('u-ana.jpg')).toEqual(old);
+    expect(others.some((bytes) => bytes.equals(stored('u-bia.jpg')))).toBe(true);
     const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     db.close();
