@@ -240,7 +240,7 @@ async function halfSentFlood(url: string): Promise<void> {
   const slowest = Math.max(...probes.map((p) => (p.status === 200 ? p.ms : Infinity)));
   console.log(
     `half-sent: ${opened} connections from ${addresses} addresses, ${refusedAtOnce} closed at once, ` +
-      `${heldAtEnd} still open at the end`,
+      `${heldAtEnd} still open on the attacking side at the end`,
   );
   report(
     '/api/health from a fresh address during the flood',
