@@ -33,6 +33,7 @@ function rig(options: {
   failWrites?: string[];
   stored?: Record<string, string>;
   training?: boolean;
+  uid?: string;
 }): Rig {
   let now = options.now ?? at(9, 15, 30);
   const stored = new Map(Object.entries(options.stored ?? {}));
@@ -46,7 +47,7 @@ function rig(options: {
     dispatch: (action) => {
       dispatched.push(action);
     },
-    uid: () => 'u-ana',
+    uid: () => ('uid' in options ? options.uid : 'u-ana'),
     now: () => now,
     localTestHasTrainingToDay: jest.fn(async () => {
       dispatched.push('query');
@@ -138,6 +139,18 @@ describe('starting a training', () => {
       ['show', 0, true],
     ]);
     expect(r.logs).toContainEqual(['BEGINING TRAINING: ', '09:15:30']);
+  });
+
+  it.each([
+    ['not loaded yet', undefined],
+    ['empty', ''],
+  ])('neither checks the day nor asks while the uid is %s', async (_case, uid) => {
+    const r = rig({ recorded: undefined, uid });
+    await pressTrainingControl(false, r.deps, r.view);
+    expect(r.deps.localTestHasTrainingToDay).not.toHaveBeenCalled();
+    expect(r.dispatched).toEqual([]);
+    expect(r.alerts).toEqual([]);
+    expect(r.view.calls).toEqual([]);
   });
 
   it('changes nothing on "Cancelar"', async () => {

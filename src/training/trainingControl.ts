@@ -47,9 +47,15 @@ export interface TrainingView {
 
 /** No training under way: one a day, after the student confirms. */
 export async function startTraining(deps: TrainingControlDeps, view: TrainingView): Promise<void> {
+  // The day check needs the student: without the uid it would miss today's record.
+  const uid = deps.uid();
+  if (!uid) {
+    deps.log('TRAINING NOT STARTED, NO USER YET');
+    return;
+  }
   deps.dispatch(showHideLoad(true));
   const day = startOfDay(deps.now());
-  const recorded = await deps.localTestHasTrainingToDay(deps.uid() ?? '', day);
+  const recorded = await deps.localTestHasTrainingToDay(uid, day);
   deps.dispatch(showHideLoad(false));
   deps.log('TRAINING TIME: ', recorded);
 
