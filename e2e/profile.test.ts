@@ -113,6 +113,35 @@ describe('profile and documents', () => {
     await page.getByText('Ana Teste', { exact: true }).filter({ visible: true }).waitFor();
   });
 
+  it('keeps off only the second tap on the spot of the button that closed a dialog', async () => {
+    const { page } = phone;
+    // clicks that reach the document, where the app's own listeners begin
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { clicks: string[] }).clicks = seen;
+      document.addEventListener(
+        'click',
+        (event) => seen.push((event.target as HTMLElement).innerText ?? ''),
+        { capture: true },
+      );
+    });
+    const clicks = () => page.evaluate(() => (window as unknown as { clicks: string[] }).clicks);
+    await page.getByRole('button', { name: 'LEGENDAS' }).click();
+    const ok = await page.getByRole('button', { name: 'Ok', exact: true }).boundingBox();
+    const ebook = await page.getByRole('button', { name: 'EBOOK' }).boundingBox();
+    assert.ok(ok && ebook);
+    const before = (await clicks()).length;
+
+    await page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2);
+    await page.mouse.click(ok.x + ok.width / 2 + 3, ok.y + ok.height / 2 + 2);
+    await page.mouse.click(ebook.x + ebook.width / 2, ebook.y + ebook.height / 2);
+
+    await page.getByRole('tab', { name: /Perfil/ }).waitFor({ state: 'hidden' });
+    assert.equal((await clicks()).length - before, 2);
+    await visibleBack(page).last().click();
+    await page.getByText('Ana Teste', { exact: true }).filter({ visible: true }).waitFor();
+  });
+
   it('lists the physical evaluations and shows a document with its pages drawn', async () => {
     const { page, logs } = phone;
     await page.getByRole('button', { name: 'AVALIAÇÕES FÍSICAS' }).click();
