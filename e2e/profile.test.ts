@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -220,22 +220,25 @@ describe('profile and documents', () => {
       data.set(x < width / 2 ? [192, 57, 43, 255] : [241, 196, 15, 255], i * 4);
     }
     writeFileSync(picture, encodePng({ width, height, data }));
+    try {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Trocar foto do perfil' }).click();
+      await (await chooser).setFiles(picture);
+      await waitForPhoto(page, /\/api\/files\/images_profile\/u-ana\.jpg\?/);
+      await screenshot(page, 'profile-photo');
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Trocar foto do perfil' }).click();
-    await (await chooser).setFiles(picture);
-    await waitForPhoto(page, /\/api\/files\/images_profile\/u-ana\.jpg\?/);
-    await screenshot(page, 'profile-photo');
+      const stored = await page.request.get('/api/files/images_profile/u-ana.jpg');
+      assert.equal(stored.status(), 200);
+      assert.equal(stored.headers()['content-type'], 'image/jpeg');
+      assert.deepEqual(jpegSize(await stored.body()), { width: 300, height: 225 });
 
-    const stored = await page.request.get('/api/files/images_profile/u-ana.jpg');
-    assert.equal(stored.status(), 200);
-    assert.equal(stored.headers()['content-type'], 'image/jpeg');
-    assert.deepEqual(jpegSize(await stored.body()), { width: 300, height: 225 });
-
-    await page.reload();
-    await page.getByRole('tab', { name: /Perfil/ }).click({ timeout: 15000 });
-    await page.getByText('Ana Teste', { exact: true }).waitFor({ timeout: 10000 });
-    await waitForPhoto(page, /\/api\/files\/images_profile\/u-ana\.jpg\?/);
+      await page.reload();
+      await page.getByRole('tab', { name: /Perfil/ }).click({ timeout: 15000 });
+      await page.getByText('Ana Teste', { exact: true }).waitFor({ timeout: 10000 });
+      await waitForPhoto(page, /\/api\/files\/images_profile\/u-ana\.jpg\?/);
+    } finally {
+      rmSync(picture, { force: true });
+    }
   });
 });
 
