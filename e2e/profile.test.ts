@@ -209,6 +209,35 @@ describe('profile and documents', () => {
     }
   });
 
+  it('offers the camera and the gallery under "Selecione uma imagem"; "Cancelar" picks nothing', async () => {
+    const { page, logs } = phone;
+    await page.getByRole('button', { name: 'Trocar foto do perfil' }).click();
+    await page.getByText('Selecione uma imagem', { exact: true }).waitFor();
+    for (const choice of ['Tirar foto', 'Escolher da galeria', 'Cancelar']) {
+      await page.getByRole('button', { name: choice, exact: true }).waitFor();
+    }
+    // the chooser fades in
+    await page.waitForTimeout(400);
+    await screenshot(page, 'profile-photo-chooser');
+
+    // a phone's browser offers its camera for a file input that asks for a capture
+    const camera = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Tirar foto', exact: true }).click();
+    const input = (await camera).element();
+    assert.equal(await input.getAttribute('capture'), 'camera');
+    assert.match((await input.getAttribute('accept')) ?? '', /image\/\*/);
+    await input.evaluate((element) => element.dispatchEvent(new Event('cancel')));
+    await waitForLog(logs, 'Usuário cancelou');
+
+    const before = logs.filter((line) => line.includes('Usuário cancelou')).length;
+    await page.getByRole('button', { name: 'Trocar foto do perfil' }).click();
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await page.getByText('Selecione uma imagem', { exact: true }).waitFor({ state: 'hidden' });
+    const after = logs.filter((line) => line.includes('Usuário cancelou')).length;
+    assert.equal(after, before + 1);
+    assert.match(await photoAddress(page), /placeholder_profile/);
+  });
+
   it('replaces the placeholder by a chosen photo, stored at most 300 × 300, kept after a reload', async () => {
     const { page } = phone;
     const picture = join(tmpdir(), `vantelo-pick-${process.pid}.png`);
@@ -221,8 +250,10 @@ describe('profile and documents', () => {
     }
     writeFileSync(picture, encodePng({ width, height, data }));
     try {
-      const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Trocar foto do perfil' }).click();
+      await page.getByText('Selecione uma imagem', { exact: true }).waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Escolher da galeria' }).click();
       await (await chooser).setFiles(picture);
       await waitForPhoto(page, /\/api\/files\/images_profile\/u-ana\.jpg\?/);
       await screenshot(page, 'profile-photo');
