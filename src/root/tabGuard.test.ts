@@ -92,7 +92,10 @@ function makeBrowser() {
   return { openTab };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets every message and reload under way run: each takes one turn of the timers. */
+async function settle() {
+  for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 describe('two tabs of one browser', () => {
   it('lets a tab alone use the database at once', async () => {

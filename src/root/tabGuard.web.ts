@@ -115,8 +115,24 @@ function browserEnvironment(): TabEnvironment {
   };
 }
 
+// One guard per page, however often the app subscribes to it.
+let current: TabState | undefined;
+const listeners = new Set<(state: TabState) => void>();
+
 export function startTabGuard(onChange: (state: TabState) => void): () => void {
-  return guardTab(browserEnvironment(), onChange);
+  listeners.add(onChange);
+  if (current === undefined) {
+    current = INITIAL_TAB_STATE;
+    guardTab(browserEnvironment(), (state) => {
+      current = state;
+      for (const listener of listeners) listener(state);
+    });
+  } else {
+    onChange(current);
+  }
+  return () => {
+    listeners.delete(onChange);
+  };
 }
 
 /** "Usar aqui": this tab starts again and claims the database back from the newer one. */
