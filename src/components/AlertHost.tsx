@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../constants/Palette';
@@ -22,7 +22,8 @@ export function AlertHost() {
     [],
   );
   const hadDialog = useRef(false);
-  useEffect(() => {
+  // in place before the browser hands over the next tap
+  useLayoutEffect(() => {
     if (current) {
       // only a tap on this dialog counts as the first of a double tap
       lastTap.current = undefined;
