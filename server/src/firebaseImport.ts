@@ -48,8 +48,9 @@ let apps = 0;
 export async function importToFirebase(
   json: unknown,
   baseDir: string,
-  env: NodeJS.ProcessEnv = process.env,
 ): Promise<FirebaseImportSummary> {
+  // firebase-admin itself reads the emulator hosts from the environment.
+  const env = process.env;
   const dataset = await checkDataset(json, baseDir);
   const projectId = env.GOOGLE_CLOUD_PROJECT || env.GCLOUD_PROJECT;
   if (!projectId) throw new DatasetError('defina GOOGLE_CLOUD_PROJECT com o projeto do Firebase');
@@ -64,6 +65,8 @@ export async function importToFirebase(
     env.FIREBASE_STORAGE_BUCKET ||
     (env.FIREBASE_STORAGE_EMULATOR_HOST ? `${projectId}.appspot.com` : '');
 
+  // The emulators take any token: no need to look for Google's metadata server, out of reach here.
+  if (emulated) env.METADATA_SERVER_DETECTION ??= 'none';
   apps += 1;
   const app: App = initializeApp(
     {
@@ -110,11 +113,11 @@ export async function importToFirebase(
     let skippedFiles: string | undefined;
     if (dataset.files.length > 0 && !bucket) {
       skippedFiles = `Aviso: ${dataset.files.length} arquivos não foram enviados: nenhum Storage alcançável (defina FIREBASE_STORAGE_BUCKET ou FIREBASE_STORAGE_EMULATOR_HOST).`;
-    } else {
+    } else if (dataset.files.length > 0) {
       const files = getStorage(app).bucket();
       for (const [segments, bytes] of dataset.files) {
-        const contentType =
-          CONTENT_TYPES[path.extname(segments[segments.length - 1]).toLowerCase()];
+        const name = segments[segments.length - 1];
+        const contentType = CONTENT_TYPES[path.extname(name).toLowerCase()];
         await files.file(segments.join('/')).save(bytes, { contentType, resumable: false });
       }
     }
