@@ -4,7 +4,13 @@ import { startTestServer } from '../../server/src/testing/startTestServer';
 import { createLocalCloud } from './local/localCloud';
 import { createMemorySessionStore, type SessionStore } from './local/sessionStore';
 import type { CloudPort, CollectionQuery, WhereClause } from './port';
-import { startFirebaseBackend, type FirebaseBackend } from './testing/firebaseBackend';
+import { deleteApp, getApps } from 'firebase/app';
+import { parseEmulatorSetting } from './firebase/emulatorSetting';
+import {
+  firebaseCloudOn,
+  startFirebaseBackend,
+  type FirebaseBackend,
+} from './testing/firebaseBackend';
 
 // Node runs the web build of the Firebase SDK, so the adapter keeps its session as on the web.
 jest.mock('./firebase/firebaseAuth', () => jest.requireActual('./firebase/firebaseAuth.ts'));
@@ -412,6 +418,18 @@ describe.each(backends)('port contract on the $name', (backend) => {
       );
     });
   });
+});
+
+describe('Firebase adapter on emulators without Storage', () => {
+  // Storage cannot run here; such a build must not fall through to the project's real bucket.
+  it.each<[string, (cloud: CloudPort) => Promise<unknown>]>([
+    ['a download address', (cloud) => cloud.downloadUrl('images_profile/u-ana.jpg')],
+    ['an upload', (cloud) => cloud.upload('images_profile/u-ana.jpg', 'data:,x', 'image/jpeg')],
+  ])('fails %s at once as unreachable', async (_case, call) => {
+    const cloud = firebaseCloudOn(parseEmulatorSetting('auth=127.0.0.1:9,firestore=127.0.0.1:9'));
+    await expect(call(cloud)).rejects.toThrow('Sem conexão com o servidor.');
+  });
+  afterAll(() => Promise.all(getApps().map(deleteApp)));
 });
 
 describe('local adapter', () => {

@@ -22,7 +22,7 @@ import {
   uploadBytes,
 } from 'firebase/storage';
 import type { CloudPort, CollectionQuery, QueryDocument } from '../port';
-import { toSignInError } from './authErrors';
+import { NO_CONNECTION, toSignInError } from './authErrors';
 import { toCloudError, worded } from './cloudErrors';
 import type { EmulatorSetting } from './emulatorSetting';
 import { createAuth } from './firebaseAuth';
@@ -72,6 +72,11 @@ export function createFirebaseCloud(
     connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
   if (emulators.storage)
     connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
+  // A build on emulators never reaches the project's real bucket: without a Storage emulator
+  // its file calls fail at once, as an unreachable file store would.
+  const noStorage = Object.keys(emulators).length > 0 && !emulators.storage;
+  const files = <T>(call: () => Promise<T>) =>
+    noStorage ? Promise.reject(new Error(NO_CONNECTION)) : worded(call);
 
   return {
     async signIn(email, password) {
@@ -125,9 +130,9 @@ export function createFirebaseCloud(
         (error) => onError(toCloudError(error)),
       );
     },
-    downloadUrl: (path) => worded(() => getDownloadURL(ref(storage, path))),
+    downloadUrl: (path) => files(() => getDownloadURL(ref(storage, path))),
     upload: (path, localUri, contentType) =>
-      worded(async () => {
+      files(async () => {
         const file = await (await fetch(localUri)).blob();
         await uploadBytes(ref(storage, path), file, { contentType });
       }),

@@ -24,7 +24,10 @@ export interface FirebaseBackend {
 
 let apps = 0;
 
-function cloudOn(setting: EmulatorSetting): CloudPort {
+const UNREACHABLE = parseEmulatorSetting('auth=127.0.0.1:9,firestore=127.0.0.1:9');
+
+/** The Firebase adapter of a build with this emulator setting. */
+export function firebaseCloudOn(setting: EmulatorSetting): CloudPort {
   apps += 1;
   return createFirebaseCloud(
     { apiKey: 'demo-key', projectId: PROJECT_ID },
@@ -43,8 +46,8 @@ export async function startFirebaseBackend(): Promise<FirebaseBackend> {
       await clearEmulators(emulators);
       await importToFirebase(dataset, process.cwd());
     },
-    newCloud: () => cloudOn(setting),
-    offlineCloud: () => cloudOn(parseEmulatorSetting('auth=127.0.0.1:9,firestore=127.0.0.1:9')),
+    newCloud: () => firebaseCloudOn(setting),
+    offlineCloud: () => firebaseCloudOn(UNREACHABLE),
     async stop() {
       // The SDK's apps hold connections open until they are deleted.
       await Promise.all(getApps().map(deleteApp));
