@@ -6,6 +6,7 @@ const testTimeout = 30000;
 
 module.exports = {
   testTimeout,
+  globalSetup: '<rootDir>/scripts/firebase/jestGlobalSetup.ts',
   projects: [
     {
       displayName: 'app',
