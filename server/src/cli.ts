@@ -57,7 +57,9 @@ export async function importFile(file: string, dataDir: string): Promise<ImportS
 export async function importFileToFirebase(file: string) {
   const json = await readDatasetFile(file);
   // firebase-admin is large; the local import does without it.
-  const { importToFirebase } = await import('./firebaseImport');
+  const { importToFirebase } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when asked for
+    require('./firebaseImport') as typeof import('./firebaseImport');
   const summary = await importToFirebase(json, path.dirname(path.resolve(file)));
   const target = process.env.FIRESTORE_EMULATOR_HOST
     ? `emuladores ${process.env.FIRESTORE_EMULATOR_HOST}`

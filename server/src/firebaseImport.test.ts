@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
@@ -7,6 +11,7 @@ import {
   startEmulators,
   type RunningEmulators,
 } from '../../scripts/firebase/emulators';
+import { runCli } from './cli';
 import { importToFirebase } from './firebaseImport';
 import { base64, GIF } from './testing/serverKit';
 
@@ -121,5 +126,39 @@ describe('import into Firebase', () => {
       process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.authHost;
     }
     expect((await stored()).documents).toEqual([]);
+  });
+
+  it('runs from the admin command, with one warning line for the skipped files', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'vantelo-import-'));
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line) => lines.push(line));
+    const warn = jest.spyOn(console, 'warn').mockImplementation((line) => lines.push(line));
+    const error = jest.spyOn(console, 'error').mockImplementation((line) => lines.push(line));
+    try {
+      writeFileSync(path.join(folder, 'e1.gif'), GIF);
+      const file = path.join(folder, 'dataset.json');
+      writeFileSync(
+        file,
+        JSON.stringify({
+          documents: { 'exercises/e1': { name: 'ok' } },
+          files: { 'media/e1.gif': 'e1.gif' },
+        }),
+      );
+      // The local data folder is never touched by a Firebase import.
+      const status = await runCli(['import', '--firebase', file], path.join(folder, 'none'));
+      expect({ status, lines }).toEqual({
+        status: 0,
+        lines: [
+          expect.stringMatching(/^Aviso: 1 arquivos não foram enviados/),
+          `Importação concluída no Firebase (emuladores ${emulators.firestoreHost}): 1 documentos, 0 contas, 0 arquivos.`,
+        ],
+      });
+      expect((await stored()).documents).toEqual(['e1']);
+    } finally {
+      log.mockRestore();
+      warn.mockRestore();
+      error.mockRestore();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
