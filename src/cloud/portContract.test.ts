@@ -289,7 +289,7 @@ describe.each(backends)('port contract on the $name', (backend) => {
       ]);
     });
 
-    it('orders timestamps by their fraction of a second, as far as the backend keeps it', async () => {
+    it('orders timestamps by their fraction of a second, kept to the microsecond on Firestore', async () => {
       const docs = await cloud.query({ collection: 'exercises', orderBy: [['d', 'asc']] });
       expect(docs.map((doc) => [doc.id, doc.data.d])).toEqual([
         ['d4', { seconds: 1772359199, nanoseconds: kept(999_999_999) }],
@@ -302,11 +302,16 @@ describe.each(backends)('port contract on the $name', (backend) => {
     it.each<[string, unknown, string[]]>([
       ['a timestamp', { seconds: 1772359200, nanoseconds: 0 }, ['d3', 'd1']],
       ['a date', new Date('2026-03-01T10:00:00.250Z'), []],
-    ])('compares timestamps with %s', async (_case, value, expected) => {
-      // One nanosecond past the second is the second itself where only microseconds are kept.
-      const selected = expected.filter((id) => id !== 'd3' || kept(1) > 0);
-      expect(await ids({ collection: 'exercises', where: [['d', '>', value]] })).toEqual(selected);
-    });
+    ])(
+      'compares timestamps with %s, to the microsecond on Firestore',
+      async (_case, value, expected) => {
+        // One nanosecond past the second is the second itself where only microseconds are kept.
+        const selected = expected.filter((id) => id !== 'd3' || kept(1) > 0);
+        expect(await ids({ collection: 'exercises', where: [['d', '>', value]] })).toEqual(
+          selected,
+        );
+      },
+    );
 
     it('breaks ties by document id, in the direction of the last ordering', async () => {
       expect(await ids({ collection: 'exercises', orderBy: [['k', 'asc']] })).toEqual([
