@@ -48,6 +48,9 @@ const dataset = {
     'images_profile/u-ana.jpg': base64(JPEG),
     'images_profile/u-bia.jpg': base64(JPEG),
     'private/notes.pdf': base64(PDF),
+    // present, so a rule that forgot its root would hand them out
+    'private/u-ana/avaliacao-1.pdf': base64(PDF),
+    'images_profile/u-ana/avaliacao-1.pdf': base64(PDF),
   },
 };
 
