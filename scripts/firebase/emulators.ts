@@ -68,7 +68,7 @@ function portOpen(port: number): Promise<boolean> {
 
 /**
  * Runs `command` in its own process group under a small watchdog node process: when this process
- * dies, even by SIGKILL, the watchdog ends the whole group.
+ * dies, even by SIGKILL, the watchdog ends the whole group and removes the working folder.
  */
 function supervised(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
   const watchdog = `
@@ -78,10 +78,15 @@ function supervised(command: string, args: string[], cwd: string, env: NodeJS.Pr
     let ending = false;
     // The group goes down at once; the watchdog leaves only after its child is gone.
     const end = () => { ending = true; try { process.kill(-child.pid, 'SIGKILL'); } catch { process.exit(0); } };
-    child.on('exit', (code) => process.exit(ending ? 0 : (code ?? 1)));
+    let orphaned = false;
+    child.on('exit', (code) => {
+      // Nobody is left to remove the emulators' working folder.
+      if (orphaned) require('node:fs').rmSync(process.cwd(), { recursive: true, force: true });
+      process.exit(ending ? 0 : (code ?? 1));
+    });
     process.on('SIGTERM', end);
     process.on('SIGINT', end);
-    setInterval(() => { try { process.kill(${process.pid}, 0); } catch { end(); } }, 500);
+    setInterval(() => { try { process.kill(${process.pid}, 0); } catch { orphaned = true; end(); } }, 500);
   `;
   return spawn(process.execPath, ['-e', watchdog], {
     cwd,
