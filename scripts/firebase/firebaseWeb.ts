@@ -30,6 +30,8 @@ export function firebaseBuildEnv(
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
     EXPO_PUBLIC_FIREBASE_API_KEY:
       env.EXPO_PUBLIC_FIREBASE_API_KEY || (onEmulators ? 'demo-key' : ''),
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET:
+      env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET || (onEmulators ? `${projectId}.appspot.com` : ''),
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN:
       env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN || `${projectId}.firebaseapp.com`,
   };
