@@ -18,7 +18,8 @@ export function firebaseBuildEnv(
 ): NodeJS.ProcessEnv {
   const onEmulators = emulatorSetting !== '';
   const projectId = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || (onEmulators ? PROJECT_ID : '');
-  if (!projectId) {
+  const apiKey = env.EXPO_PUBLIC_FIREBASE_API_KEY || (onEmulators ? 'demo-key' : '');
+  if (!projectId || !apiKey) {
     throw new Error(
       'Defina EXPO_PUBLIC_FIREBASE_PROJECT_ID e EXPO_PUBLIC_FIREBASE_API_KEY (ou EXPO_PUBLIC_FIREBASE_EMULATORS).',
     );
@@ -28,8 +29,7 @@ export function firebaseBuildEnv(
     EXPO_PUBLIC_BACKEND: 'firebase',
     EXPO_PUBLIC_FIREBASE_EMULATORS: emulatorSetting,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
-    EXPO_PUBLIC_FIREBASE_API_KEY:
-      env.EXPO_PUBLIC_FIREBASE_API_KEY || (onEmulators ? 'demo-key' : ''),
+    EXPO_PUBLIC_FIREBASE_API_KEY: apiKey,
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET:
       env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET || (onEmulators ? `${projectId}.appspot.com` : ''),
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN:
