@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT, type EmulatorPorts } from './emulators';
+import type { Settings } from './firebaseWeb';
 
 /** The emulator ports: AUTH_EMULATOR_PORT and FIRESTORE_EMULATOR_PORT, else firebase.json's. */
-export function emulatorPorts(env: NodeJS.ProcessEnv): EmulatorPorts {
+export function emulatorPorts(env: Settings): EmulatorPorts {
   const config = JSON.parse(readFileSync(path.join(REPO_ROOT, 'firebase.json'), 'utf8')) as {
     emulators: Record<string, { port: number }>;
   };

@@ -6,6 +6,9 @@ import path from 'node:path';
 import { webFile } from '../../server/src/web';
 import { PROJECT_ID, REPO_ROOT } from './emulators';
 
+/** Environment-like settings: names to texts. */
+export type Settings = Record<string, string | undefined>;
+
 export const FIREBASE_DIST = path.join(REPO_ROOT, 'dist-firebase');
 
 /**
@@ -13,9 +16,9 @@ export const FIREBASE_DIST = path.join(REPO_ROOT, 'dist-firebase');
  * emulators' demo project when only emulators are named.
  */
 export function firebaseBuildEnv(
-  env: NodeJS.ProcessEnv,
+  env: Settings,
   emulatorSetting = env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '',
-): NodeJS.ProcessEnv {
+): Settings {
   const onEmulators = emulatorSetting !== '';
   const projectId = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || (onEmulators ? PROJECT_ID : '');
   const apiKey = env.EXPO_PUBLIC_FIREBASE_API_KEY || (onEmulators ? 'demo-key' : '');
@@ -38,12 +41,12 @@ export function firebaseBuildEnv(
 }
 
 /** Exports the web app for Firebase into `outDir`. */
-export function buildFirebaseWeb(env: NodeJS.ProcessEnv, outDir = FIREBASE_DIST): Promise<void> {
+export function buildFirebaseWeb(env: Settings, outDir = FIREBASE_DIST): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: REPO_ROOT, env, stdio: 'inherit' },
+      { cwd: REPO_ROOT, env: env as NodeJS.ProcessEnv, stdio: 'inherit' },
     );
     child.once('error', reject);
     child.once('exit', (code) =>
@@ -79,7 +82,7 @@ export function addressOf(server: Server): string {
   return `http://127.0.0.1:${port}`;
 }
 
-export function portFromEnv(env: NodeJS.ProcessEnv, fallback = 8080): number {
+export function portFromEnv(env: Settings, fallback = 8080): number {
   const port = env.PORT === undefined ? fallback : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT inválida: ${env.PORT}`);
