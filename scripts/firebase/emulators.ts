@@ -119,6 +119,11 @@ export function firestoreEmulatorMissing(): string | undefined {
   if (!existsSync(FIRESTORE_JAR)) {
     return `Firestore emulator not found at ${FIRESTORE_JAR}: install the Debian package google-cloud-cli-firestore-emulator (and Java 17), or set FIRESTORE_EMULATOR_JAR.`;
   }
+  const onPath = (process.env.PATH ?? '').split(path.delimiter).some((folder) => {
+    return folder !== '' && existsSync(path.join(folder, 'java'));
+  });
+  if (!onPath)
+    return 'Java not found on PATH: the Firestore emulator needs Java 17 (Debian package openjdk-17-jre-headless).';
   return undefined;
 }
 
