@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.data/*', 'node_modules/*', 'android/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-firebase/*',
+      '.data/*',
+      'node_modules/*',
+      'android/*',
+      '.expo/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

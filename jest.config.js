@@ -1,11 +1,12 @@
 process.env.TZ = 'America/Sao_Paulo';
 
-const ignore = ['/node_modules/', '/e2e/', '/dist/'];
+const ignore = ['/node_modules/', '/e2e/', '/dist/', '/dist-firebase/'];
 // On a clean clone the first test of a file also pays for transforming its imports.
 const testTimeout = 30000;
 
 module.exports = {
   testTimeout,
+  globalSetup: '<rootDir>/scripts/firebase/jestGlobalSetup.ts',
   projects: [
     {
       displayName: 'app',

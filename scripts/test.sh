@@ -17,4 +17,11 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
+# The Firestore emulator runs on Java 17; its own package (google-cloud-cli-firestore-emulator)
+# comes from Google's apt source, so without it the unit tests stop with one line saying so.
+if ! command -v java >/dev/null 2>&1 && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+  apt-get update
+  DEBIAN_FRONTEND=noninteractive apt-get install -y openjdk-17-jre-headless
+fi
+
 npm test

@@ -10,18 +10,21 @@ import { DocumentStore } from './documents/store';
 import { FileStore } from './files';
 import { DEFAULT_DATA_DIR } from './startServer';
 
-const USAGE = 'Uso: npm run admin -- import <dataset.json>';
+const USAGE = 'Uso: npm run admin -- import [--firebase] <dataset.json>';
 
-/** Loads a dataset file into a data folder, all of it or nothing. */
-export async function importFile(file: string, dataDir: string): Promise<ImportSummary> {
-  let json: unknown;
+async function readDatasetFile(file: string): Promise<unknown> {
   try {
-    json = JSON.parse(await readFile(file, 'utf8'));
+    return JSON.parse(await readFile(file, 'utf8'));
   } catch (error) {
     const reason =
       error instanceof SyntaxError ? `JSON malformado (${error.message})` : 'não foi possível ler';
     throw new DatasetError(`${file}: ${reason}`);
   }
+}
+
+/** Loads a dataset file into a data folder, all of it or nothing. */
+export async function importFile(file: string, dataDir: string): Promise<ImportSummary> {
+  const json = await readDatasetFile(file);
   const fresh = !existsSync(dataDir) || readdirSync(dataDir).length === 0;
   const db = openDatabase(dataDir);
   let failed = false;
@@ -50,14 +53,38 @@ export async function importFile(file: string, dataDir: string): Promise<ImportS
   }
 }
 
+/** Loads a dataset file into Firebase: the emulators when their hosts are set, else the project. */
+export async function importFileToFirebase(file: string) {
+  const json = await readDatasetFile(file);
+  // firebase-admin is large; the local import does without it.
+  const { importToFirebase } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when asked for
+    require('./firebaseImport') as typeof import('./firebaseImport');
+  const summary = await importToFirebase(json, path.dirname(path.resolve(file)));
+  const target = process.env.FIRESTORE_EMULATOR_HOST
+    ? `emuladores ${process.env.FIRESTORE_EMULATOR_HOST}`
+    : `projeto ${process.env.GOOGLE_CLOUD_PROJECT || process.env.GCLOUD_PROJECT}`;
+  return { ...summary, target };
+}
+
 /** Runs one admin command; answers the process's exit status. */
 export async function runCli(args: string[], dataDir: string): Promise<number> {
-  const [command, file, ...rest] = args;
+  const [command, ...options] = args;
+  const firebase = options[0] === '--firebase';
+  const [file, ...rest] = firebase ? options.slice(1) : options;
   if (command !== 'import' || !file || rest.length > 0) {
     console.error(USAGE);
     return 2;
   }
   try {
+    if (firebase) {
+      const summary = await importFileToFirebase(file);
+      if (summary.skippedFiles) console.warn(summary.skippedFiles);
+      console.log(
+        `Importação concluída no Firebase (${summary.target}): ${summary.documents} documentos, ${summary.accounts} contas, ${summary.files} arquivos.`,
+      );
+      return 0;
+    }
     const summary = await importFile(file, dataDir);
     console.log(
       `Importação concluída em ${dataDir}: ${summary.documents} documentos, ${summary.accounts} contas, ${summary.files} arquivos.`,

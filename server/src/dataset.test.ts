@@ -244,10 +244,15 @@ describe('admin import', () => {
     expect(readdirSync(dataDir)).toEqual([]);
   });
 
-  it.each([[[]], [['export', 'x.json']], [['import']]])('shows its usage for %j', async (args) => {
-    expect(await runCli(args, dataDir)).toBe(2);
-    expect(errors.join('\n')).toContain('Uso: npm run admin -- import <dataset.json>');
-  });
+  it.each([[[]], [['export', 'x.json']], [['import']], [['import', '--firebase']]])(
+    'shows its usage for %j',
+    async (args) => {
+      expect(await runCli(args, dataDir)).toBe(2);
+      expect(errors.join('\n')).toContain(
+        'Uso: npm run admin -- import [--firebase] <dataset.json>',
+      );
+    },
+  );
 });
 
 describe('activeStudent', () => {

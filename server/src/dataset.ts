@@ -148,21 +148,35 @@ async function readFiles(files: unknown, baseDir: string): Promise<[string[], Bu
   return read;
 }
 
+export interface CheckedDataset {
+  accounts: AccountEntry[];
+  /** Normalized document paths and their values. */
+  documents: [string, MapValue][];
+  /** File paths as segments and their bytes. */
+  files: [string[], Buffer][];
+}
+
+/** Reads and checks a whole dataset without writing anything; throws a DatasetError. */
+export async function checkDataset(json: unknown, baseDir: string): Promise<CheckedDataset> {
+  if (!isRecord(json)) throw new DatasetError('o conjunto de dados deve ser um objeto');
+  const extra = Object.keys(json).find(
+    (key) => key !== 'accounts' && key !== 'documents' && key !== 'files',
+  );
+  if (extra !== undefined) throw new DatasetError(`campo desconhecido: "${extra}"`);
+  return {
+    accounts: checkAccounts(json.accounts),
+    documents: checkDocuments(json.documents),
+    files: await readFiles(json.files, baseDir),
+  };
+}
+
 /** Checks a whole dataset first, then writes all of it in one transaction, or nothing. */
 export async function importDataset(
   target: ImportTarget,
   json: unknown,
   baseDir: string,
 ): Promise<ImportSummary> {
-  if (!isRecord(json)) throw new DatasetError('o conjunto de dados deve ser um objeto');
-  const extra = Object.keys(json).find(
-    (key) => key !== 'accounts' && key !== 'documents' && key !== 'files',
-  );
-  if (extra !== undefined) throw new DatasetError(`campo desconhecido: "${extra}"`);
-
-  const accounts = checkAccounts(json.accounts);
-  const documents = checkDocuments(json.documents);
-  const files = await readFiles(json.files, baseDir);
+  const { accounts, documents, files } = await checkDataset(json, baseDir);
 
   const importedUids = new Set(accounts.map((account) => account.uid));
   accounts.forEach(({ uid, email }, i) => {

@@ -10,7 +10,12 @@ function createCloud(): CloudPort {
     const { createFirebaseCloud } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would bundle both
       require('./firebase/firebaseCloud') as typeof import('./firebase/firebaseCloud');
-    return createFirebaseCloud(settings.firebase);
+    const { parseEmulatorSetting } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+      require('./firebase/emulatorSetting') as typeof import('./firebase/emulatorSetting');
+    return createFirebaseCloud(settings.firebase, {
+      emulators: parseEmulatorSetting(settings.firebaseEmulators),
+    });
   } else {
     const { createLocalCloud } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above

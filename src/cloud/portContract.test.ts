@@ -1,12 +1,19 @@
 /** @jest-environment node */
+import '../cloud/testing/nodeFetch';
 import { startTestServer } from '../../server/src/testing/startTestServer';
 import { createLocalCloud } from './local/localCloud';
-import { createMemorySessionStore } from './local/sessionStore';
+import { createMemorySessionStore, type SessionStore } from './local/sessionStore';
 import type { CloudPort, CollectionQuery, WhereClause } from './port';
+import { deleteApp, getApps } from 'firebase/app';
+import { parseEmulatorSetting } from './firebase/emulatorSetting';
+import {
+  firebaseCloudOn,
+  startFirebaseBackend,
+  type FirebaseBackend,
+} from './testing/firebaseBackend';
 
-// Expo's Jest setup puts its native fetch in place, which cannot run here; Node's own stays aside.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch) globalThis.fetch = nodeFetch;
+// Node runs the web build of the Firebase SDK, so the adapter keeps its session as on the web.
+jest.mock('./firebase/firebaseAuth', () => jest.requireActual('./firebase/firebaseAuth.ts'));
 
 const PASSWORD = 'senha-forte-1';
 const ts = (iso: string) => ({ $timestamp: iso });
@@ -109,236 +116,337 @@ const dataset = {
   },
 };
 
-let server: { url: string; stop(): Promise<void> };
-let cloud: CloudPort;
+interface Backend {
+  name: string;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  newCloud(): CloudPort;
+  /** An adapter whose backend does not answer. */
+  offlineCloud(): CloudPort;
+  /** Firestore keeps timestamps to the microsecond; the local server to the nanosecond. */
+  timestampStep: number;
+  /** What a read answers once signed out: the local server ended the session; Firestore has no
+   * session to end, so its rules refuse a reader without an account. */
+  signedOutText: string;
+}
 
-function newCloud(sessionStore = createMemorySessionStore()): CloudPort {
+let server: { url: string; stop(): Promise<void> };
+let firebase: FirebaseBackend;
+
+function newLocalCloud(sessionStore: SessionStore = createMemorySessionStore()): CloudPort {
   return createLocalCloud({ baseUrl: server.url, sessionStore });
 }
 
-beforeAll(async () => {
-  server = await startTestServer(dataset);
-  cloud = newCloud();
-  await cloud.signIn('ana@example.com', PASSWORD);
-});
-afterAll(() => server.stop());
-
-async function ids(query: CollectionQuery): Promise<string[]> {
-  return (await cloud.query(query)).map((doc) => doc.id);
-}
-
-describe('reading one document', () => {
-  it('answers its id and data, timestamps as seconds and nanoseconds', async () => {
-    await expect(cloud.getDocument('professors/p1/users/u-ana')).resolves.toEqual({
-      exists: true,
-      id: 'u-ana',
-      data: {
-        name: 'Ana Souza',
-        training: { id: 't1', training_time: { seconds: 1790769600, nanoseconds: 500_000_000 } },
-        infos_body: { weight: '61.5', height: 1.68 },
-        evaluations: { type_2: [{ dateInMillis: 1767225600000, linkPdf: '/api/files/x.pdf' }] },
-        nickname: null,
-      },
-    });
-  });
-
-  it.each(['professors/p1/users/u-ana', '/professors/p1/users/u-ana'])(
-    'reads %s alike',
-    async (path) => {
-      expect((await cloud.getDocument(path)).id).toBe('u-ana');
+const backends: Backend[] = [
+  {
+    name: 'local server',
+    start: async () => {
+      server = await startTestServer(dataset);
     },
-  );
+    stop: () => server.stop(),
+    newCloud: () => newLocalCloud(),
+    offlineCloud: () =>
+      createLocalCloud({ baseUrl: 'http://127.0.0.1:9', sessionStore: createMemorySessionStore() }),
+    timestampStep: 1,
+    signedOutText: 'Sessão encerrada',
+  },
+  {
+    name: 'Firebase emulators',
+    start: async () => {
+      firebase = await startFirebaseBackend();
+      await firebase.load(dataset);
+    },
+    stop: async () => {
+      await firebase?.stop();
+    },
+    newCloud: () => firebase.newCloud(),
+    offlineCloud: () => firebase.offlineCloud(),
+    timestampStep: 1000,
+    signedOutText: 'Acesso negado.',
+  },
+];
 
-  it('answers a missing document as not existing, without data', async () => {
-    await expect(cloud.getDocument('professors/p1/inactive_users/u-ana')).resolves.toEqual({
-      exists: false,
-      id: 'u-ana',
-      data: undefined,
+describe.each(backends)('port contract on the $name', (backend) => {
+  let cloud: CloudPort;
+  const newCloud = () => backend.newCloud();
+  const kept = (nanoseconds: number) => nanoseconds - (nanoseconds % backend.timestampStep);
+
+  beforeAll(async () => {
+    await backend.start();
+    cloud = newCloud();
+    await cloud.signIn('ana@example.com', PASSWORD);
+  }, 90_000);
+  afterAll(() => backend.stop());
+
+  async function ids(query: CollectionQuery): Promise<string[]> {
+    return (await cloud.query(query)).map((doc) => doc.id);
+  }
+
+  describe('reading one document', () => {
+    it('answers its id and data, timestamps as seconds and nanoseconds', async () => {
+      await expect(cloud.getDocument('professors/p1/users/u-ana')).resolves.toEqual({
+        exists: true,
+        id: 'u-ana',
+        data: {
+          name: 'Ana Souza',
+          training: { id: 't1', training_time: { seconds: 1790769600, nanoseconds: 500_000_000 } },
+          infos_body: { weight: '61.5', height: 1.68 },
+          evaluations: { type_2: [{ dateInMillis: 1767225600000, linkPdf: '/api/files/x.pdf' }] },
+          nickname: null,
+        },
+      });
+    });
+
+    it.each(['professors/p1/users/u-ana', '/professors/p1/users/u-ana'])(
+      'reads %s alike',
+      async (path) => {
+        expect((await cloud.getDocument(path)).id).toBe('u-ana');
+      },
+    );
+
+    it('answers a missing document as not existing, without data', async () => {
+      await expect(cloud.getDocument('professors/p1/inactive_users/u-ana')).resolves.toEqual({
+        exists: false,
+        id: 'u-ana',
+        data: undefined,
+      });
+    });
+
+    it('fails with the server text on a path it may not read', async () => {
+      await expect(cloud.getDocument('professors/p1/users/u-bia')).rejects.toThrow(
+        'Acesso negado.',
+      );
     });
   });
 
-  it('fails with the server text on a path it may not read', async () => {
-    await expect(cloud.getDocument('professors/p1/users/u-bia')).rejects.toThrow('Acesso negado.');
-  });
-});
+  describe('query operators', () => {
+    it.each<[string, WhereClause, string[]]>([
+      ['== number', ['n', '==', 2.5], ['n2']],
+      ['== does not cross types', ['n', '==', 10], ['n3']],
+      ['== text', ['n', '==', '10'], ['n4']],
+      ['== null', ['n', '==', null], ['n6']],
+      ['== flag', ['n', '==', true], ['n8']],
+      ['<', ['n', '<', 2.5], ['n7', 'n1']],
+      ['<=', ['n', '<=', 2.5], ['n7', 'n1', 'n2']],
+      ['>', ['n', '>', 1], ['n2', 'n3']],
+      ['>=', ['n', '>=', 1], ['n1', 'n2', 'n3']],
+      ['a text range stays among texts', ['n', '>=', '1'], ['n4']],
+      ['a number range stays among numbers', ['n', '<', 1000], ['n7', 'n1', 'n2', 'n3']],
+      ['a field inside a map', ['meta.level', '>=', 1], ['deep-2', 'deep-1']],
+      ['no match', ['n', '>', 100], []],
+    ])('%s', async (_case, condition, expected) => {
+      expect(await ids({ collection: 'exercises', where: [condition] })).toEqual(expected);
+    });
 
-describe('query operators', () => {
-  it.each<[string, WhereClause, string[]]>([
-    ['== number', ['n', '==', 2.5], ['n2']],
-    ['== does not cross types', ['n', '==', 10], ['n3']],
-    ['== text', ['n', '==', '10'], ['n4']],
-    ['== null', ['n', '==', null], ['n6']],
-    ['== flag', ['n', '==', true], ['n8']],
-    ['<', ['n', '<', 2.5], ['n7', 'n1']],
-    ['<=', ['n', '<=', 2.5], ['n7', 'n1', 'n2']],
-    ['>', ['n', '>', 1], ['n2', 'n3']],
-    ['>=', ['n', '>=', 1], ['n1', 'n2', 'n3']],
-    ['a text range stays among texts', ['n', '>=', '1'], ['n4']],
-    ['a number range stays among numbers', ['n', '<', 1000], ['n7', 'n1', 'n2', 'n3']],
-    ['a field inside a map', ['meta.level', '>=', 1], ['deep-2', 'deep-1']],
-    ['no match', ['n', '>', 100], []],
-  ])('%s', async (_case, condition, expected) => {
-    expect(await ids({ collection: 'exercises', where: [condition] })).toEqual(expected);
+    it('combines conditions on one field as a closed range', async () => {
+      const where: WhereClause[] = [
+        ['n', '>', -3],
+        ['n', '<=', 10],
+      ];
+      expect(await ids({ collection: 'exercises', where })).toEqual(['n1', 'n2', 'n3']);
+    });
+
+    it('refuses an operator it does not know with a reason', async () => {
+      const where = [['n', '!=', 1]] as unknown as WhereClause[];
+      await expect(cloud.query({ collection: 'exercises', where })).rejects.toThrow(
+        'operador desconhecido: "!="',
+      );
+    });
   });
 
-  it('combines conditions on one field as a closed range', async () => {
-    const where: WhereClause[] = [
-      ['n', '>', -3],
-      ['n', '<=', 10],
-    ];
-    expect(await ids({ collection: 'exercises', where })).toEqual(['n1', 'n2', 'n3']);
-  });
+  describe('query ordering', () => {
+    it('orders mixed types null, flags, numbers, texts and leaves out documents without the field', async () => {
+      expect(await ids({ collection: 'exercises', orderBy: [['n', 'asc']] })).toEqual([
+        'n6',
+        'n8',
+        'n7',
+        'n1',
+        'n2',
+        'n3',
+        'n4',
+      ]);
+    });
 
-  it('refuses an operator it does not know with a reason', async () => {
-    const where = [['n', '!=', 1]] as unknown as WhereClause[];
-    await expect(cloud.query({ collection: 'exercises', where })).rejects.toThrow(
-      'operador desconhecido: "!="',
+    it('orders every type as the cloud database does, and reverses it', async () => {
+      const ascending = ['m-null', 'm-bool', 'm-num', 'm-time', 'm-text', 'm-list', 'm-map'];
+      expect(await ids({ collection: 'exercises', orderBy: [['m', 'asc']] })).toEqual(ascending);
+      expect(await ids({ collection: 'exercises', orderBy: [['m', 'desc']] })).toEqual(
+        [...ascending].reverse(),
+      );
+    });
+
+    it('orders texts by their UTF-8 bytes', async () => {
+      const docs = await cloud.query({ collection: 'exercises', orderBy: [['t', 'asc']] });
+      expect(docs.map((doc) => doc.data.t)).toEqual([
+        'Zebra',
+        'a',
+        'ab',
+        'abacate',
+        'Ábaco',
+        'árvore',
+        '\uffff',
+        '😀',
+      ]);
+    });
+
+    it('orders timestamps by their fraction of a second, kept to the microsecond on Firestore', async () => {
+      const docs = await cloud.query({ collection: 'exercises', orderBy: [['d', 'asc']] });
+      expect(docs.map((doc) => [doc.id, doc.data.d])).toEqual([
+        ['d4', { seconds: 1772359199, nanoseconds: kept(999_999_999) }],
+        ['d2', { seconds: 1772359200, nanoseconds: 0 }],
+        ['d3', { seconds: 1772359200, nanoseconds: kept(1) }],
+        ['d1', { seconds: 1772359200, nanoseconds: 250_000_000 }],
+      ]);
+    });
+
+    it.each<[string, unknown, string[]]>([
+      ['a timestamp', { seconds: 1772359200, nanoseconds: 0 }, ['d3', 'd1']],
+      ['a date', new Date('2026-03-01T10:00:00.250Z'), []],
+    ])(
+      'compares timestamps with %s, to the microsecond on Firestore',
+      async (_case, value, expected) => {
+        // One nanosecond past the second is the second itself where only microseconds are kept.
+        const selected = expected.filter((id) => id !== 'd3' || kept(1) > 0);
+        expect(await ids({ collection: 'exercises', where: [['d', '>', value]] })).toEqual(
+          selected,
+        );
+      },
     );
+
+    it('breaks ties by document id, in the direction of the last ordering', async () => {
+      expect(await ids({ collection: 'exercises', orderBy: [['k', 'asc']] })).toEqual([
+        'k-a',
+        'k-b',
+        'k-c',
+        'k-d',
+      ]);
+      expect(await ids({ collection: 'exercises', orderBy: [['k', 'desc']] })).toEqual([
+        'k-d',
+        'k-c',
+        'k-b',
+        'k-a',
+      ]);
+    });
+
+    it('orders a range by its field when no ordering is given', async () => {
+      expect(await ids({ collection: 'exercises', where: [['k', '>=', 1]] })).toEqual([
+        'k-a',
+        'k-b',
+        'k-c',
+        'k-d',
+      ]);
+    });
+  });
+
+  describe('the feed query', () => {
+    const feed = (plan: string): CollectionQuery => ({
+      collection: 'professors/p1/publications',
+      where: [
+        ['filter', '>=', 'all'],
+        ['filter', '<=', plan],
+        ['status', '==', 'active'],
+      ],
+      orderBy: [
+        ['filter', 'asc'],
+        ['date_create', 'desc'],
+      ],
+    });
+
+    it.each([
+      ['consult', ['pb', 'pa', 'pg', 'pc']],
+      ['all', ['pb', 'pa']],
+      ['zzz', ['pb', 'pa', 'pg', 'pc', 'pe']],
+      ['aaa', []],
+    ])('for the plan %s', async (plan, expected) => {
+      expect(await ids(feed(plan))).toEqual(expected);
+    });
+
+    it('refuses another trainer’s publications', async () => {
+      await expect(
+        cloud.query({ ...feed('consult'), collection: 'professors/p2/publications' }),
+      ).rejects.toThrow('Acesso negado.');
+    });
+  });
+
+  describe('live query', () => {
+    it('delivers the current result in query order and stops when ended', async () => {
+      const results: string[][] = [];
+      const errors: unknown[] = [];
+      const stop = cloud.watch(
+        { collection: 'exercises', orderBy: [['k', 'desc']] },
+        (docs) => results.push(docs.map((doc) => doc.id)),
+        (error) => errors.push(error),
+      );
+      await waitFor(() => results.length > 0);
+      stop();
+      expect(results).toEqual([['k-d', 'k-c', 'k-b', 'k-a']]);
+      expect(errors).toEqual([]);
+    });
+
+    it('reports a refused query as an error', async () => {
+      const errors: unknown[] = [];
+      const stop = cloud.watch(
+        { collection: 'professors/p2/publications' },
+        () => undefined,
+        (error) => errors.push(error),
+      );
+      await waitFor(() => errors.length > 0);
+      stop();
+      expect(errors).toEqual([expect.objectContaining({ message: 'Acesso negado.' })]);
+    });
+  });
+
+  describe('accounts', () => {
+    it.each([
+      ['a wrong password', 'ana@example.com', 'errada-123'],
+      ['an unknown e-mail', 'ninguem@example.com', PASSWORD],
+    ])('refuses %s with the same text', async (_case, email, password) => {
+      await expect(newCloud().signIn(email, password)).rejects.toThrow(
+        'E-mail ou senha inválidos.',
+      );
+    });
+
+    it('answers the signed-in account until the sign-out, then reads nothing', async () => {
+      const solo = newCloud();
+      await expect(solo.currentUserId()).resolves.toBeNull();
+      await expect(solo.signIn('solo@example.com', PASSWORD)).resolves.toEqual({ uid: 'u-solo' });
+      await expect(solo.currentUserId()).resolves.toBe('u-solo');
+      await expect(solo.getDocument('exercises/n1')).resolves.toMatchObject({ exists: true });
+      await solo.signOut();
+      await expect(solo.currentUserId()).resolves.toBeNull();
+      await expect(solo.getDocument('exercises/n1')).rejects.toThrow(backend.signedOutText);
+    });
+
+    it('tells a student without network so', async () => {
+      await expect(backend.offlineCloud().signIn('ana@example.com', PASSWORD)).rejects.toThrow(
+        'Sem conexão com o servidor.',
+      );
+    });
   });
 });
 
-describe('query ordering', () => {
-  it('orders mixed types null, flags, numbers, texts and leaves out documents without the field', async () => {
-    expect(await ids({ collection: 'exercises', orderBy: [['n', 'asc']] })).toEqual([
-      'n6',
-      'n8',
-      'n7',
-      'n1',
-      'n2',
-      'n3',
-      'n4',
-    ]);
+describe('Firebase adapter on emulators without Storage', () => {
+  // Storage cannot run here; such a build must not fall through to the project's real bucket.
+  it.each<[string, (cloud: CloudPort) => Promise<unknown>]>([
+    ['a download address', (cloud) => cloud.downloadUrl('images_profile/u-ana.jpg')],
+    ['an upload', (cloud) => cloud.upload('images_profile/u-ana.jpg', 'data:,x', 'image/jpeg')],
+  ])('fails %s at once as unreachable', async (_case, call) => {
+    const cloud = firebaseCloudOn(parseEmulatorSetting('auth=127.0.0.1:9,firestore=127.0.0.1:9'));
+    await expect(call(cloud)).rejects.toThrow('Sem conexão com o servidor.');
   });
-
-  it('orders every type as the cloud database does, and reverses it', async () => {
-    const ascending = ['m-null', 'm-bool', 'm-num', 'm-time', 'm-text', 'm-list', 'm-map'];
-    expect(await ids({ collection: 'exercises', orderBy: [['m', 'asc']] })).toEqual(ascending);
-    expect(await ids({ collection: 'exercises', orderBy: [['m', 'desc']] })).toEqual(
-      [...ascending].reverse(),
-    );
-  });
-
-  it('orders texts by their UTF-8 bytes', async () => {
-    const docs = await cloud.query({ collection: 'exercises', orderBy: [['t', 'asc']] });
-    expect(docs.map((doc) => doc.data.t)).toEqual([
-      'Zebra',
-      'a',
-      'ab',
-      'abacate',
-      'Ábaco',
-      'árvore',
-      '\uffff',
-      '😀',
-    ]);
-  });
-
-  it('orders timestamps by their fraction of a second', async () => {
-    const docs = await cloud.query({ collection: 'exercises', orderBy: [['d', 'asc']] });
-    expect(docs.map((doc) => [doc.id, doc.data.d])).toEqual([
-      ['d4', { seconds: 1772359199, nanoseconds: 999_999_999 }],
-      ['d2', { seconds: 1772359200, nanoseconds: 0 }],
-      ['d3', { seconds: 1772359200, nanoseconds: 1 }],
-      ['d1', { seconds: 1772359200, nanoseconds: 250_000_000 }],
-    ]);
-  });
-
-  it.each<[string, unknown, string[]]>([
-    ['a timestamp', { seconds: 1772359200, nanoseconds: 0 }, ['d3', 'd1']],
-    ['a date', new Date('2026-03-01T10:00:00.250Z'), []],
-  ])('compares timestamps with %s', async (_case, value, expected) => {
-    expect(await ids({ collection: 'exercises', where: [['d', '>', value]] })).toEqual(expected);
-  });
-
-  it('breaks ties by document id, in the direction of the last ordering', async () => {
-    expect(await ids({ collection: 'exercises', orderBy: [['k', 'asc']] })).toEqual([
-      'k-a',
-      'k-b',
-      'k-c',
-      'k-d',
-    ]);
-    expect(await ids({ collection: 'exercises', orderBy: [['k', 'desc']] })).toEqual([
-      'k-d',
-      'k-c',
-      'k-b',
-      'k-a',
-    ]);
-  });
-
-  it('orders a range by its field when no ordering is given', async () => {
-    expect(await ids({ collection: 'exercises', where: [['k', '>=', 1]] })).toEqual([
-      'k-a',
-      'k-b',
-      'k-c',
-      'k-d',
-    ]);
-  });
+  afterAll(() => Promise.all(getApps().map(deleteApp)));
 });
 
-describe('the feed query', () => {
-  const feed = (plan: string): CollectionQuery => ({
-    collection: 'professors/p1/publications',
-    where: [
-      ['filter', '>=', 'all'],
-      ['filter', '<=', plan],
-      ['status', '==', 'active'],
-    ],
-    orderBy: [
-      ['filter', 'asc'],
-      ['date_create', 'desc'],
-    ],
+describe('local adapter', () => {
+  beforeAll(async () => {
+    server = await startTestServer(dataset);
+    cloud = newLocalCloud();
+    await cloud.signIn('ana@example.com', PASSWORD);
   });
+  afterAll(() => server.stop());
 
-  it.each([
-    ['consult', ['pb', 'pa', 'pg', 'pc']],
-    ['all', ['pb', 'pa']],
-    ['zzz', ['pb', 'pa', 'pg', 'pc', 'pe']],
-    ['aaa', []],
-  ])('for the plan %s', async (plan, expected) => {
-    expect(await ids(feed(plan))).toEqual(expected);
-  });
-
-  it('refuses another trainer’s publications', async () => {
-    await expect(
-      cloud.query({ ...feed('consult'), collection: 'professors/p2/publications' }),
-    ).rejects.toThrow('Acesso negado.');
-  });
-});
-
-describe('live query', () => {
-  it('delivers the current result in query order and stops when ended', async () => {
-    const results: string[][] = [];
-    const errors: unknown[] = [];
-    const stop = cloud.watch(
-      { collection: 'exercises', orderBy: [['k', 'desc']] },
-      (docs) => results.push(docs.map((doc) => doc.id)),
-      (error) => errors.push(error),
-    );
-    await waitFor(() => results.length > 0);
-    stop();
-    expect(results).toEqual([['k-d', 'k-c', 'k-b', 'k-a']]);
-    expect(errors).toEqual([]);
-  });
-
-  it('reports a refused query as an error', async () => {
-    const errors: unknown[] = [];
-    const stop = cloud.watch(
-      { collection: 'professors/p2/publications' },
-      () => undefined,
-      (error) => errors.push(error),
-    );
-    await waitFor(() => errors.length > 0);
-    stop();
-    expect(errors).toEqual([expect.objectContaining({ message: 'Acesso negado.' })]);
-  });
-});
-
-describe('accounts', () => {
-  it.each([
-    ['a wrong password', 'ana@example.com', 'errada-123'],
-    ['an unknown e-mail', 'ninguem@example.com', PASSWORD],
-  ])('refuses %s with the same text', async (_case, email, password) => {
-    await expect(newCloud().signIn(email, password)).rejects.toThrow('E-mail ou senha inválidos.');
-  });
+  let cloud: CloudPort;
+  const newCloud = newLocalCloud;
 
   it('keeps the session in its store, so a new adapter starts signed in', async () => {
     const store = createMemorySessionStore();
@@ -358,49 +466,40 @@ describe('accounts', () => {
     await expect(first.getDocument('exercises/n1')).rejects.toThrow('Sessão encerrada');
   });
 
-  it('tells a student without network so', async () => {
-    const offline = createLocalCloud({
-      baseUrl: 'http://127.0.0.1:9',
-      sessionStore: createMemorySessionStore(),
+  // Storage has no emulator that runs here, so the file calls are held to the local server only.
+  describe('files', () => {
+    it('has no download address for a photo never sent', async () => {
+      const solo = newCloud();
+      await solo.signIn('solo@example.com', PASSWORD);
+      await expect(solo.downloadUrl('/images_profile/u-solo.jpg')).rejects.toThrow(
+        'Arquivo não encontrado.',
+      );
     });
-    await expect(offline.signIn('ana@example.com', PASSWORD)).rejects.toThrow(
-      'Sem conexão com o servidor.',
-    );
-  });
-});
 
-describe('files', () => {
-  it('has no download address for a photo never sent', async () => {
-    const solo = newCloud();
-    await solo.signIn('solo@example.com', PASSWORD);
-    await expect(solo.downloadUrl('/images_profile/u-solo.jpg')).rejects.toThrow(
-      'Arquivo não encontrado.',
-    );
-  });
+    it('uploads the profile photo and gives an address that loads it', async () => {
+      const local = `data:image/jpeg;base64,${JPEG.toString('base64')}`;
+      await cloud.upload('images_profile/u-ana.jpg', local, 'image/jpeg');
+      const address = await cloud.downloadUrl('/images_profile/u-ana.jpg');
+      expect(address.startsWith(`${server.url}/api/files/images_profile/u-ana.jpg?`)).toBe(true);
+      const response = await fetch(address);
+      expect(Buffer.from(await response.arrayBuffer())).toEqual(JPEG);
+    });
 
-  it('uploads the profile photo and gives an address that loads it', async () => {
-    const local = `data:image/jpeg;base64,${JPEG.toString('base64')}`;
-    await cloud.upload('images_profile/u-ana.jpg', local, 'image/jpeg');
-    const address = await cloud.downloadUrl('/images_profile/u-ana.jpg');
-    expect(address.startsWith(`${server.url}/api/files/images_profile/u-ana.jpg?`)).toBe(true);
-    const response = await fetch(address);
-    expect(Buffer.from(await response.arrayBuffer())).toEqual(JPEG);
-  });
+    it('refuses to upload over another student’s photo', async () => {
+      const local = `data:image/jpeg;base64,${JPEG.toString('base64')}`;
+      await expect(cloud.upload('images_profile/u-solo.jpg', local, 'image/jpeg')).rejects.toThrow(
+        'Acesso negado.',
+      );
+    });
 
-  it('refuses to upload over another student’s photo', async () => {
-    const local = `data:image/jpeg;base64,${JPEG.toString('base64')}`;
-    await expect(cloud.upload('images_profile/u-solo.jpg', local, 'image/jpeg')).rejects.toThrow(
-      'Acesso negado.',
-    );
-  });
-
-  it('resolves addresses of the data against the server, with the session for it only', async () => {
-    const source = cloud.mediaSource('/api/files/images_profile/u-ana.jpg');
-    expect(source.uri).toBe(`${server.url}/api/files/images_profile/u-ana.jpg`);
-    const response = await fetch(source.uri, { headers: source.headers });
-    expect(response.status).toBe(200);
-    expect(cloud.mediaSource('https://cdn.example.com/a.gif')).toEqual({
-      uri: 'https://cdn.example.com/a.gif',
+    it('resolves addresses of the data against the server, with the session for it only', async () => {
+      const source = cloud.mediaSource('/api/files/images_profile/u-ana.jpg');
+      expect(source.uri).toBe(`${server.url}/api/files/images_profile/u-ana.jpg`);
+      const response = await fetch(source.uri, { headers: source.headers });
+      expect(response.status).toBe(200);
+      expect(cloud.mediaSource('https://cdn.example.com/a.gif')).toEqual({
+        uri: 'https://cdn.example.com/a.gif',
+      });
     });
   });
 });

@@ -15,4 +15,6 @@ export const settings = {
     messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
     appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
   },
+  /** Emulators the Firebase build talks to instead of the project ("auth=host:port,…"); empty in production. */
+  firebaseEmulators: process.env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '',
 } as const;

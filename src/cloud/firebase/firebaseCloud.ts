@@ -1,7 +1,8 @@
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { connectAuthEmulator, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import {
   collection,
+  connectFirestoreEmulator,
   doc,
   getDoc,
   getDocs,
@@ -13,20 +14,37 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
-
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytes,
+} from 'firebase/storage';
 import type { CloudPort, CollectionQuery, QueryDocument } from '../port';
-import { toSignInError } from './authErrors';
+import { NO_CONNECTION, toSignInError } from './authErrors';
+import { toCloudError, worded } from './cloudErrors';
+import type { EmulatorSetting } from './emulatorSetting';
 import { createAuth } from './firebaseAuth';
-import { fromFirestoreData } from './firebaseData';
+import { fromFirestoreData, toFirestoreValue } from './firebaseData';
+import { checkQuery } from './queryCheck';
 
-function toFirestoreQuery(
-  db: Firestore,
-  { collection: path, where: conditions = [], orderBy: orderings = [] }: CollectionQuery,
-) {
+export interface FirebaseCloudOptions {
+  /** Emulators to talk to instead of the project; only a build that names them has any. */
+  emulators?: EmulatorSetting;
+  /** Name of the SDK app, so tests can sign in as several students at once. */
+  appName?: string;
+}
+
+function toFirestoreQuery(db: Firestore, collectionQuery: CollectionQuery) {
+  const {
+    collection: path,
+    where: conditions = [],
+    orderBy: orderings = [],
+  } = checkQuery(collectionQuery);
   return query(
     collection(db, path),
-    ...conditions.map(([field, op, value]) => where(field, op, value)),
+    ...conditions.map(([field, op, value]) => where(field, op, toFirestoreValue(value))),
     ...orderings.map(([field, direction]) => orderBy(field, direction)),
   );
 }
@@ -38,11 +56,27 @@ function toDocuments(snapshot: QuerySnapshot): QueryDocument[] {
   }));
 }
 
-export function createFirebaseCloud(config: FirebaseOptions): CloudPort {
-  const app = initializeApp(config);
+export function createFirebaseCloud(
+  config: FirebaseOptions,
+  { emulators = {}, appName }: FirebaseCloudOptions = {},
+): CloudPort {
+  const app = initializeApp(config, appName);
   const auth = createAuth(app);
   const db = getFirestore(app);
   const storage = getStorage(app);
+  if (emulators.auth) {
+    const { host, port } = emulators.auth;
+    connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
+  }
+  if (emulators.firestore)
+    connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+  if (emulators.storage)
+    connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
+  // A build on emulators never reaches the project's real bucket: without a Storage emulator
+  // its file calls fail at once, as an unreachable file store would.
+  const noStorage = Object.keys(emulators).length > 0 && !emulators.storage;
+  const files = <T>(call: () => Promise<T>) =>
+    noStorage ? Promise.reject(new Error(NO_CONNECTION)) : worded(call);
 
   return {
     async signIn(email, password) {
@@ -60,32 +94,48 @@ export function createFirebaseCloud(config: FirebaseOptions): CloudPort {
       await auth.authStateReady();
       return auth.currentUser?.uid ?? null;
     },
-    async getDocument(path) {
-      const snapshot = await getDoc(doc(db, path));
-      const data = snapshot.data();
-      return {
-        exists: snapshot.exists(),
-        id: snapshot.id,
-        data: data === undefined ? undefined : fromFirestoreData(data),
-      };
-    },
-    async query(collectionQuery) {
-      return toDocuments(await getDocs(toFirestoreQuery(db, collectionQuery)));
-    },
+    getDocument: (path) =>
+      worded(async () => {
+        const snapshot = await getDoc(doc(db, path));
+        const data = snapshot.data();
+        return {
+          exists: snapshot.exists(),
+          id: snapshot.id,
+          data: data === undefined ? undefined : fromFirestoreData(data),
+        };
+      }),
+    query: (collectionQuery) =>
+      worded(async () => toDocuments(await getDocs(toFirestoreQuery(db, collectionQuery)))),
     watch(collectionQuery, onChange, onError) {
+      let firestoreQuery;
+      try {
+        firestoreQuery = toFirestoreQuery(db, collectionQuery);
+      } catch (error) {
+        // As a refused query would: after the call has answered, never within it.
+        void Promise.resolve().then(() => onError(error));
+        return () => undefined;
+      }
+      let delivered = false;
+      // The cache may hold a part of the result from earlier reads; deliver only the server's
+      // answers, and after the first only those that changed a document.
       return onSnapshot(
-        toFirestoreQuery(db, collectionQuery),
-        (snapshot) => onChange(toDocuments(snapshot)),
-        onError,
+        firestoreQuery,
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          if (snapshot.metadata.fromCache) return;
+          if (delivered && snapshot.docChanges().length === 0) return;
+          delivered = true;
+          onChange(toDocuments(snapshot));
+        },
+        (error) => onError(toCloudError(error)),
       );
     },
-    downloadUrl(path) {
-      return getDownloadURL(ref(storage, path));
-    },
-    async upload(path, localUri, contentType) {
-      const file = await (await fetch(localUri)).blob();
-      await uploadBytes(ref(storage, path), file, { contentType });
-    },
+    downloadUrl: (path) => files(() => getDownloadURL(ref(storage, path))),
+    upload: (path, localUri, contentType) =>
+      files(async () => {
+        const file = await (await fetch(localUri)).blob();
+        await uploadBytes(ref(storage, path), file, { contentType });
+      }),
     // Addresses in the production data are already absolute download links.
     mediaSource(address) {
       return { uri: address };

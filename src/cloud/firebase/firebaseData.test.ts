@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 
-import { fromFirestoreData } from './firebaseData';
+import { fromFirestoreData, toFirestoreValue } from './firebaseData';
 
 describe('fromFirestoreData', () => {
   it('turns timestamps into seconds and nanoseconds at any depth', () => {
@@ -28,5 +28,28 @@ describe('fromFirestoreData', () => {
 
     expect(converted).toEqual(data);
     expect(converted.point).toBe(point);
+  });
+});
+
+describe('toFirestoreValue', () => {
+  it('turns {seconds, nanoseconds} into a timestamp at any depth', () => {
+    const converted = toFirestoreValue({
+      at: { seconds: 5, nanoseconds: 7 },
+      list: [{ seconds: 1, nanoseconds: 0 }],
+    }) as { at: Timestamp; list: Timestamp[] };
+    expect(converted.at).toBeInstanceOf(Timestamp);
+    expect(converted.at.isEqual(new Timestamp(5, 7))).toBe(true);
+    expect(converted.list[0]).toBeInstanceOf(Timestamp);
+  });
+
+  it.each([
+    ['a map with a third member', { seconds: 5, nanoseconds: 7, zone: 'Z' }],
+    ['a map with only seconds', { seconds: 5 }],
+    ['texts in place of numbers', { seconds: '5', nanoseconds: '7' }],
+    ['a text', 'x'],
+    ['null', null],
+  ])('keeps %s as it is', (_, value) => {
+    expect(toFirestoreValue(value)).toEqual(value);
+    expect(toFirestoreValue(value)).not.toBeInstanceOf(Timestamp);
   });
 });
