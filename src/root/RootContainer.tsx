@@ -1,19 +1,36 @@
-import { NavigationContainer, DarkTheme, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DarkTheme,
+  type InitialState,
+  type NavigationState,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { MainToolbar } from '../components/MainToolbar';
+import { OfflineBar } from '../components/OfflineBar';
 import { Palette } from '../constants/Palette';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { installHistoryGuard } from '../navigation/historyGuard';
+import { documentTitleFor, linkingFor } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { toolbarFor } from '../navigation/toolbarState';
 import { setStatusBarColor } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { LoadingOverlay } from './LoadingOverlay';
 import { useRootBehaviours } from './useRootBehaviours';
+
+installHistoryGuard();
+
+// The page opens on the splash whatever its address: the splash decides where to go.
+const INITIAL_STATE: InitialState = { routes: [{ name: 'Splash' }] };
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: Parameters<typeof documentTitleFor>[0]) =>
+    documentTitleFor(route),
+};
 
 const theme = {
   ...DarkTheme,
@@ -26,12 +43,17 @@ export function RootContainer() {
   const load = useAppSelector((state) => state.navigatorState.load);
   const [onMain, setOnMain] = useState(false);
   const [toolbarTitle, setToolbarTitle] = useState('FEED');
+  // Addresses follow the screens of `Main` only: the switch's own routes keep the address
+  // they were reached on, so Back never leads into a session from the splash or the login.
+  const [inMain, setInMain] = useState(false);
+  const linking = useMemo(() => linkingFor(inMain), [inMain]);
   const previous = useRef<NavigationState | undefined>(undefined);
   const { initLogout } = useRootBehaviours();
 
   const onChangeTab = useCallback(
     (state: NavigationState | undefined) => {
       previous.current = state;
+      setInMain(state?.routes[state.index]?.name === 'Main');
       const decision = toolbarFor(state);
       setOnMain(decision.onMain);
       if (decision.title !== undefined) setToolbarTitle(decision.title);
@@ -49,7 +71,15 @@ export function RootContainer() {
       <SafeAreaView style={[styles.safeTop, { backgroundColor: barColor }]} edges={['top']} />
       <View style={styles.body}>
         {onMain ? <MainToolbar title={toolbarTitle} logout={initLogout} /> : null}
-        <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onChangeTab}>
+        {inMain ? <OfflineBar /> : null}
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          initialState={INITIAL_STATE}
+          linking={linking}
+          documentTitle={DOCUMENT_TITLE}
+          onStateChange={onChangeTab}
+        >
           <AppNavigator />
         </NavigationContainer>
       </View>

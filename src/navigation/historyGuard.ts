@@ -1,0 +1,2 @@
+/** The system back key of a phone needs no guard. */
+export function installHistoryGuard(): void {}
