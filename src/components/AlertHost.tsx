@@ -37,6 +37,17 @@ export function AlertHost() {
     return () => document.removeEventListener('keydown', onKey);
   }, [current]);
 
+  // The dialog takes the focus, so a keyboard reaches its buttons, and gives it back on closing.
+  const confirmRef = useRef<View>(null);
+  useEffect(() => {
+    if (!current || typeof document === 'undefined') return;
+    const before = document.activeElement;
+    (confirmRef.current as unknown as HTMLElement | null)?.focus?.();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [current]);
+
   if (!current) {
     return shielded ? <View style={styles.shield} testID="alert-shield" /> : null;
   }
@@ -44,6 +55,7 @@ export function AlertHost() {
     <View style={styles.backdrop} testID="alert-host">
       <Pressable
         style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
         accessibilityLabel="Fechar aviso"
         onPress={() => dismissAlert(current.id)}
       />
@@ -61,6 +73,7 @@ export function AlertHost() {
             </Pressable>
           ) : null}
           <Pressable
+            ref={confirmRef}
             accessibilityRole="button"
             accessibilityLabel={current.confirmLabel}
             onPress={() => pressAlert(current.id, true)}

@@ -2,6 +2,7 @@ const GUARD = 'vantelo-history-guard';
 
 let installed = false;
 let returning = false;
+let locked = true;
 
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && GUARD in state;
@@ -24,9 +25,18 @@ export function installHistoryGuard(): void {
       event.stopImmediatePropagation();
       return;
     }
-    if (!isGuard(event.state)) return;
-    event.stopImmediatePropagation();
-    returning = true;
-    window.history.go(1);
+    if (isGuard(event.state)) {
+      event.stopImmediatePropagation();
+      returning = true;
+      window.history.go(1);
+      return;
+    }
+    // the splash, the login and the contract: Back must not lead into a session's screens
+    if (locked) event.stopImmediatePropagation();
   });
+}
+
+/** While locked, the browser's Back and Forward do not move the navigator. */
+export function lockHistory(lock: boolean): void {
+  locked = lock;
 }

@@ -15,7 +15,10 @@ const main = (tab: string, routes: State['routes']): State => ({
 });
 
 const exercise = { id_exercise: 'supino', name: 'Supino reto', charge: '20 kg' };
-const evaluations = [{ dateInMillis: 1 }, { dateInMillis: 2 }];
+const evaluations = [
+  { dateInMillis: 1, key: '0' },
+  { dateInMillis: 2, key: '1' },
+];
 
 describe('addresses of the screens', () => {
   it.each<[string, State]>([

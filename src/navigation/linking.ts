@@ -8,8 +8,8 @@ import {
 
 import type { RootParams } from './routes';
 
-// Splash, login and contract keep the address they were reached on: the switch resets, so they
-// never make history entries, and only the screens of `Main` have addresses.
+// Only the screens of `Main` have addresses. Splash, login and contract keep the address they
+// were reached on; the switch resets, so they never make history entries of their own.
 export const linkingScreens: PathConfigMap<RootParams> = {
   Main: {
     path: '',
@@ -75,12 +75,12 @@ function addressParams(route: PathRoute, below: readonly PathRoute[]): Params | 
     case 'Evaluations':
       return { kind: kindSlug(String(params.titleType ?? '')) };
     case 'EvaluationDetail': {
-      const list = below.find((r) => r.name === 'Evaluations');
-      const listParams = record(list?.params);
-      const entries = Array.isArray(listParams.evaluations) ? listParams.evaluations : [];
+      const list = record(below.find((r) => r.name === 'Evaluations')?.params);
+      // the list hands its rows over numbered from "0"
+      const key = Number(record(params.evaluation).key);
       return {
-        kind: kindSlug(String(listParams.titleType ?? '')),
-        n: String(entries.indexOf(params.evaluation) + 1),
+        kind: kindSlug(String(list.titleType ?? '')),
+        n: String(Number.isInteger(key) ? key + 1 : 0),
       };
     }
     default:
@@ -113,12 +113,16 @@ export function stateOf(path: string) {
   return stateFromPath(path, { screens: linkingScreens });
 }
 
-export function linkingFor(enabled: boolean): LinkingOptions<RootParams> {
+export function isInMain(state: { routes: readonly { name: string }[]; index?: number }): boolean {
+  return state.routes[state.index ?? state.routes.length - 1]?.name === 'Main';
+}
+
+/** `addressHere` answers the address shown now, which the switch's own routes keep. */
+export function linkingOptions(addressHere: () => string): LinkingOptions<RootParams> {
   return {
-    enabled,
     prefixes: [],
     config: { screens: linkingScreens },
-    getPathFromState: (state) => pathOf(state),
+    getPathFromState: (state) => (isInMain(state) ? pathOf(state) : addressHere()),
   };
 }
 

@@ -5,7 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,8 +14,8 @@ import { MainToolbar } from '../components/MainToolbar';
 import { OfflineBar } from '../components/OfflineBar';
 import { Palette } from '../constants/Palette';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { installHistoryGuard } from '../navigation/historyGuard';
-import { documentTitleFor, linkingFor } from '../navigation/linking';
+import { installHistoryGuard, lockHistory } from '../navigation/historyGuard';
+import { documentTitleFor, isInMain, linkingOptions } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { toolbarFor } from '../navigation/toolbarState';
 import { setStatusBarColor } from '../store/actions';
@@ -27,6 +27,9 @@ installHistoryGuard();
 
 // The page opens on the splash whatever its address: the splash decides where to go.
 const INITIAL_STATE: InitialState = { routes: [{ name: 'Splash' }] };
+const LINKING = linkingOptions(() =>
+  typeof window === 'undefined' ? '/' : window.location.pathname,
+);
 const DOCUMENT_TITLE = {
   formatter: (_options: unknown, route: Parameters<typeof documentTitleFor>[0]) =>
     documentTitleFor(route),
@@ -43,17 +46,17 @@ export function RootContainer() {
   const load = useAppSelector((state) => state.navigatorState.load);
   const [onMain, setOnMain] = useState(false);
   const [toolbarTitle, setToolbarTitle] = useState('FEED');
-  // Addresses follow the screens of `Main` only: the switch's own routes keep the address
-  // they were reached on, so Back never leads into a session from the splash or the login.
   const [inMain, setInMain] = useState(false);
-  const linking = useMemo(() => linkingFor(inMain), [inMain]);
   const previous = useRef<NavigationState | undefined>(undefined);
   const { initLogout } = useRootBehaviours();
 
   const onChangeTab = useCallback(
     (state: NavigationState | undefined) => {
       previous.current = state;
-      setInMain(state?.routes[state.index]?.name === 'Main');
+      const main = state !== undefined && isInMain(state);
+      setInMain(main);
+      // Back from the splash or the login never leads into a session's screens
+      lockHistory(!main);
       const decision = toolbarFor(state);
       setOnMain(decision.onMain);
       if (decision.title !== undefined) setToolbarTitle(decision.title);
@@ -76,7 +79,7 @@ export function RootContainer() {
           ref={navigationRef}
           theme={theme}
           initialState={INITIAL_STATE}
-          linking={linking}
+          linking={LINKING}
           documentTitle={DOCUMENT_TITLE}
           onStateChange={onChangeTab}
         >
