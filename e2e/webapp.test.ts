@@ -220,6 +220,41 @@ describe('the web app', () => {
     }
   });
 
+  it('signs in by keyboard alone; a dialog takes the focus and gives it back', async () => {
+    const { page, context } = await openPhone(browser, app.url);
+    try {
+      await page.goto('/');
+      await page.getByPlaceholder('Email').waitFor({ timeout: 15000 });
+      const focusedField = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? null);
+      for (let n = 0; n < 6 && (await focusedField()) !== 'Email'; n++) {
+        await page.keyboard.press('Tab');
+      }
+      assert.equal(await focusedField(), 'Email');
+      await page.keyboard.type(STUDENT.email);
+      await page.keyboard.press('Enter');
+      assert.equal(await focusedField(), 'Senha');
+      await page.keyboard.type(STUDENT.password);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Aceito e concordo' }).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Aceito e concordo' }).click();
+      await page.getByText('Supino reto').waitFor({ timeout: 20000 });
+
+      const control = page.getByRole('button', { name: 'Iniciar treino' });
+      await control.focus();
+      await page.keyboard.press('Enter');
+      await dialog(page, 'Vamos lá!').waitFor();
+      const focusedName = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+      assert.equal(await focusedName(), 'Start');
+      await page.keyboard.press('Escape');
+      await dialog(page, 'Vamos lá!').waitFor({ state: 'detached' });
+      assert.equal(await focusedName(), 'Iniciar treino');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('is installable', async () => {
     const executablePath = findChromium();
     assert.ok(executablePath);
@@ -245,6 +280,14 @@ describe('the web app', () => {
         installabilityErrors: { errorId: string }[];
       };
       assert.deepEqual(installabilityErrors, []);
+
+      // the worker is registered from a script of its own: the app's bundle carries none of it
+      const html = await (await fetch(app.url)).text();
+      const bundles = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+      assert.deepEqual(bundles.length, 2, bundles.join(', '));
+      const bundle = bundles.find((src) => src.startsWith('/_expo/'));
+      const code = await (await fetch(`${app.url}${bundle}`)).text();
+      assert.equal(/workbox|register-sw|\/sw\.js/.test(code), false);
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
