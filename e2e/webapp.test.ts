@@ -186,19 +186,21 @@ describe('the web app', () => {
       await enterTraining(page);
       await page.goto('/treino/exercicio/supino');
       await page.getByText('Detalhe do exercício').waitFor({ timeout: 15000 });
-      await page.getByText('Supino reto').first().waitFor();
+      await page.getByText('Supino reto').filter({ visible: true }).first().waitFor();
       await visibleBack(page).first().click();
       await page.getByText('TREINO', { exact: true }).waitFor();
       assert.equal(path(page), '/treino');
 
-      for (const [address, title, landing] of [
-        ['/treino/exercicio/nao-existe', 'TREINO', '/treino'],
-        ['/feed/pub-1', 'FEED', '/feed'],
-        ['/perfil/avaliacoes-fisicas/1', 'PERFIL', '/perfil'],
+      // the tab's first screen, with the student's data: the user is loaded on any tab
+      for (const [address, title, landing, content] of [
+        ['/treino/exercicio/nao-existe', 'TREINO', '/treino', 'Supino reto'],
+        ['/feed/pub-1', 'FEED', '/feed', 'Bem-vindos ao novo ciclo'],
+        ['/perfil/avaliacoes-fisicas/1', 'PERFIL', '/perfil', 'Ana Teste'],
       ]) {
         await page.goto(address);
         await page.getByText(title, { exact: true }).waitFor({ timeout: 15000 });
         assert.equal(path(page), landing, `reload on ${address}`);
+        await page.getByText(content, { exact: true }).filter({ visible: true }).waitFor();
       }
     } finally {
       await context.close();
@@ -352,6 +354,20 @@ describe('the web app', () => {
       await page.getByRole('tab', { name: 'Graphs' }).click();
       await page.waitForTimeout(800);
       await assertAccessible(page, 'the chart');
+
+      // the pictures kept for offline use go with the student
+      const cacheNames = () => page.evaluate(() => caches.keys());
+      await waitUntil('the media cache', async () =>
+        (await cacheNames()).includes('vantelo-media'),
+      );
+      await page.getByRole('tab', { name: /Perfil/ }).click();
+      await page.getByRole('button', { name: 'Sair' }).click();
+      await page.getByRole('button', { name: 'Sair', exact: true }).last().click();
+      await page.getByPlaceholder('Email').waitFor({ timeout: 15000 });
+      await waitUntil('the media cache to go', async () => {
+        const names = await cacheNames();
+        return !names.includes('vantelo-media') && !names.includes('vantelo-documents');
+      });
     } finally {
       await context.close();
     }

@@ -14,6 +14,7 @@ export const BUILD_INPUTS = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  'scripts/build-web.ts',
   'scripts/web',
 ];
 
