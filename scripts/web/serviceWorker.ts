@@ -13,7 +13,7 @@ export async function writeServiceWorker(
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', '**/*.map', 'register-sw.js'],
+    globIgnores: ['sw.js', '**/*.map'],
     swDest: `${distDir}/sw.js`,
     mode: 'production',
     sourcemap: false,
