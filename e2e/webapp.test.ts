@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { writeServiceWorker } from '../scripts/web/serviceWorker';
 import { Palette } from '../src/constants/Palette';
 import { dialog, launchBrowser, openPhone, PHONE, screenshot, signIn, waitUntil } from './browser';
 import { findChromium } from './chromium';
@@ -465,6 +466,76 @@ describe('the web app without its server', () => {
         logs.filter((line) => line.startsWith('PAGE ERROR')),
         [],
       );
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a new build of the web app', () => {
+  let app: RunningApp;
+  let browser: Browser;
+  let dist: string;
+
+  before(async () => {
+    // a copy of the build, so the test can publish a newer one over it
+    dist = mkdtempSync(join(tmpdir(), 'vantelo-dist-'));
+    cpSync(resolve(__dirname, '..', 'dist'), dist, { recursive: true });
+    app = await startApp(undefined, { distDir: dist });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const buildOf = (page: Page) =>
+    page.evaluate(
+      () => document.querySelector('meta[name="vantelo-build"]')?.getAttribute('content') ?? '1',
+    );
+
+  it('waits while a page runs the old one and takes over at the next start', async () => {
+    const { page, context } = await openPhone(browser, app.url);
+    try {
+      await page.goto('/');
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      await page.getByPlaceholder('Email').waitFor({ timeout: 15000 });
+      assert.equal(await page.evaluate(() => !!navigator.serviceWorker.controller), true);
+
+      const index = join(dist, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace(
+          '<head>',
+          '<head><meta name="vantelo-build" content="2">',
+        ),
+      );
+      await writeServiceWorker(dist);
+
+      await page.reload();
+      await page.getByPlaceholder('Email').waitFor({ timeout: 15000 });
+      await waitUntil('the new worker to wait', () =>
+        page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+      );
+      // the open page goes on with the build it started with
+      assert.equal(await buildOf(page), '1');
+      await page.reload();
+      await page.getByPlaceholder('Email').waitFor({ timeout: 15000 });
+      assert.equal(await buildOf(page), '1');
+
+      await page.close();
+      let build = '1';
+      const end = Date.now() + 10000;
+      while (build !== '2' && Date.now() < end) {
+        const next = await context.newPage();
+        await next.goto('/');
+        await next.getByPlaceholder('Email').waitFor({ timeout: 15000 });
+        build = await buildOf(next);
+        await next.close();
+      }
+      assert.equal(build, '2');
     } finally {
       await context.close();
     }
