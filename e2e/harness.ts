@@ -12,13 +12,24 @@ export interface RunningApp {
   stop(): Promise<void>;
 }
 
+export interface AppOptions {
+  /** Another web build than the repository's dist/. */
+  distDir?: string;
+}
+
 /** The real server with the web build, on a free port, over a fresh data folder. */
-export async function startApp(dataset?: Dataset): Promise<RunningApp> {
+export async function startApp(dataset?: Dataset, options: AppOptions = {}): Promise<RunningApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantelo-e2e-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   let server: Awaited<ReturnType<typeof startServer>>;
   try {
-    server = await startServer({ port: 0, host: '127.0.0.1', dataDir, seed: false });
+    server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      seed: false,
+      distDir: options.distDir,
+    });
   } catch (error) {
     removeData();
     throw error;

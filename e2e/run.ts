@@ -1,4 +1,4 @@
-// Builds the web app afresh (a cached build may hold the other backend), then runs every browser test against servers that the tests start.
+// Builds the web app when its inputs or the backend changed since the last build, then runs every browser test against servers that the tests start.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -18,7 +18,7 @@ if (!chromium) {
 }
 
 if (!process.env.E2E_SKIP_BUILD || !existsSync(join(root, 'dist', 'index.html'))) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  execFileSync('npx', ['tsx', 'scripts/build-web.ts', '--if-changed'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_BACKEND: 'local' },

@@ -44,11 +44,23 @@ export function AlertHost() {
     return () => document.removeEventListener('keydown', onKey);
   }, [current]);
 
+  // The dialog takes the focus, so a keyboard reaches its buttons, and gives it back on closing.
+  const confirmRef = useRef<View>(null);
+  useEffect(() => {
+    if (!current || typeof document === 'undefined') return;
+    const before = document.activeElement;
+    (confirmRef.current as unknown as HTMLElement | null)?.focus?.();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [current]);
+
   if (!current) return null;
   return (
     <View style={styles.backdrop} testID="alert-host">
       <Pressable
         style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
         accessibilityLabel="Fechar aviso"
         onPress={() => dismissAlert(current.id)}
       />
@@ -66,6 +78,7 @@ export function AlertHost() {
             </Pressable>
           ) : null}
           <Pressable
+            ref={confirmRef}
             accessibilityRole="button"
             accessibilityLabel={current.confirmLabel}
             onPress={() => pressAlert(current.id, true)}

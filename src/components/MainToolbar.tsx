@@ -39,6 +39,9 @@ export function ToolbarSlot({ onPress, accessibilityLabel, testID, children }: T
       testID={testID}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      // an empty slot is out of a screen reader's and a keyboard's way on the web too
+      aria-hidden={hidden}
+      focusable={!hidden}
       android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true }}
       onPress={onPress}
       style={({ pressed }) => [styles.slot, pressed && styles.pressed]}

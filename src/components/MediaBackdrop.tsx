@@ -62,6 +62,7 @@ function LoadingPicture({ address }: MediaBackdropProps) {
           onLoad={() => setLoaded(true)}
           onError={(event) => log('MEDIA LOAD ERROR: ', event.error)}
           accessibilityIgnoresInvertColors
+          accessibilityLabel="Imagem ilustrativa"
         />
       ) : null}
     </View>

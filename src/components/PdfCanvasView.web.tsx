@@ -192,6 +192,10 @@ export function PdfCanvasView({
       <div
         ref={scroller}
         onScroll={reportPage}
+        // a keyboard scrolls the pages too
+        tabIndex={0}
+        role="region"
+        aria-label="Páginas do documento"
         data-testid="pdf-pages"
         style={{
           position: 'absolute',

@@ -119,6 +119,8 @@ function MainTabs() {
             tabBarAccessibilityLabel: tab.label,
             tabBarIcon: ({ focused }) => <TabIcon focused={focused} ic={tab.ic} />,
             tabBarStyle: tabBarFor(route, tab.name),
+            // the training screen loads the user for every tab, also when Main opens on another
+            lazy: tab.name !== 'TrainingStack',
           })}
         />
       ))}

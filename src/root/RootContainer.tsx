@@ -1,4 +1,9 @@
-import { NavigationContainer, DarkTheme, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DarkTheme,
+  type InitialState,
+  type NavigationState,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -6,14 +11,29 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { MainToolbar } from '../components/MainToolbar';
+import { OfflineBar } from '../components/OfflineBar';
 import { Palette } from '../constants/Palette';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { installHistoryGuard, lockHistory } from '../navigation/historyGuard';
+import { documentTitleFor, isInMain, linkingOptions } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { toolbarFor } from '../navigation/toolbarState';
 import { setStatusBarColor } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { LoadingOverlay } from './LoadingOverlay';
 import { useRootBehaviours } from './useRootBehaviours';
+
+installHistoryGuard();
+
+// The page opens on the splash whatever its address: the splash decides where to go.
+const INITIAL_STATE: InitialState = { routes: [{ name: 'Splash' }] };
+const LINKING = linkingOptions(() =>
+  typeof window === 'undefined' ? '/' : window.location.pathname,
+);
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: Parameters<typeof documentTitleFor>[0]) =>
+    documentTitleFor(route),
+};
 
 const theme = {
   ...DarkTheme,
@@ -26,10 +46,15 @@ export function RootContainer() {
   const load = useAppSelector((state) => state.navigatorState.load);
   const [onMain, setOnMain] = useState(false);
   const [toolbarTitle, setToolbarTitle] = useState('FEED');
+  const [inMain, setInMain] = useState(false);
   const { initLogout } = useRootBehaviours();
 
   const onChangeTab = useCallback(
     (state: NavigationState | undefined) => {
+      const main = state !== undefined && isInMain(state);
+      setInMain(main);
+      // Back from the splash or the login never leads into a session's screens
+      lockHistory(!main);
       const decision = toolbarFor(state);
       setOnMain(decision.onMain);
       if (decision.title !== undefined) setToolbarTitle(decision.title);
@@ -51,7 +76,15 @@ export function RootContainer() {
       />
       <View style={styles.body}>
         {onMain ? <MainToolbar title={toolbarTitle} logout={initLogout} /> : null}
-        <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onChangeTab}>
+        {inMain ? <OfflineBar /> : null}
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          initialState={INITIAL_STATE}
+          linking={LINKING}
+          documentTitle={DOCUMENT_TITLE}
+          onStateChange={onChangeTab}
+        >
           <AppNavigator />
         </NavigationContainer>
       </View>

@@ -38,6 +38,9 @@ function makeDeps(answers: { deleteAll?: boolean; singOut?: boolean } = {}) {
     forgetDocuments: jest.fn(async () => {
       calls.push('forgetDocuments');
     }),
+    forgetMedia: jest.fn(async () => {
+      calls.push('forgetMedia');
+    }),
     clearUser: jest.fn(() => calls.push('clearUser')),
     toLogin: jest.fn(() => calls.push('toLogin')),
     log: jest.fn(),
@@ -54,6 +57,7 @@ describe('runSignOut', () => {
       'singOut',
       'clearData',
       'forgetDocuments',
+      'forgetMedia',
       'clearUser',
       'toLogin',
     ]);
@@ -114,7 +118,18 @@ describe('confirmSignOut', () => {
   });
 
   it.each([
-    [true, ['deleteAll', 'singOut', 'clearData', 'forgetDocuments', 'clearUser', 'toLogin']],
+    [
+      true,
+      [
+        'deleteAll',
+        'singOut',
+        'clearData',
+        'forgetDocuments',
+        'forgetMedia',
+        'clearUser',
+        'toLogin',
+      ],
+    ],
     [false, []],
   ])('answered %p runs %p', async (confirmed, expected) => {
     const { deps, calls } = makeDeps();

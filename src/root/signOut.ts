@@ -3,6 +3,7 @@ import { switchTo } from '../navigation/navigationRef';
 import { singOut } from '../services/account';
 import { showAlert } from '../utils/alert';
 import { clearDocumentCache } from '../utils/documentCache';
+import { clearMediaCache } from '../utils/mediaCache';
 import { log } from '../utils/log';
 import { clearData } from '../utils/storage';
 import { beginSignOut, cancelSignOut, endSession } from './session';
@@ -13,6 +14,8 @@ export interface SignOutDeps {
   clearData: () => Promise<void>;
   /** Forgets the documents kept for offline reading. */
   forgetDocuments?: () => Promise<void>;
+  /** Forgets the plan's animations and the publications' pictures kept for offline use. */
+  forgetMedia?: () => Promise<void>;
   /** Dispatches `setUser` with no user. */
   clearUser: () => void;
   toLogin: () => void;
@@ -45,6 +48,7 @@ export async function runSignOut(
   // the wipe runs on its own: nothing that follows reads the key-value store
   void deps.clearData();
   void deps.forgetDocuments?.();
+  void deps.forgetMedia?.();
   deps.clearUser();
   deps.toLogin();
   return true;
@@ -67,6 +71,7 @@ export function signOutDeps(clearUser: () => void): SignOutDeps {
     singOut,
     clearData,
     forgetDocuments: clearDocumentCache,
+    forgetMedia: clearMediaCache,
     clearUser,
     toLogin: () => switchTo('Login'),
     log,

@@ -2,6 +2,7 @@
 import { startKit, type Kit } from '../../../server/src/testing/serverKit';
 import type { QueryDocument } from '../port';
 import { createLocalCloud, NO_CONNECTION } from './localCloud';
+import { isServerReachable } from '../reachability';
 import { createMemorySessionStore } from './sessionStore';
 
 // Expo's Jest setup puts its native fetch in place, which cannot run here; Node's own stays aside.
@@ -154,8 +155,11 @@ describe('sessions', () => {
     const reloaded = createLocalCloud({ baseUrl: kit.url, sessionStore: null });
     await expect(reloaded.currentUserId()).resolves.toBeNull();
     await expect(reloaded.getDocument('userWithProfessors/u-ana')).rejects.toThrow(NO_CONNECTION);
+    // the offline notice follows the requests
+    expect(isServerReachable()).toBe(false);
     browser.offline = false;
     await expect(reloaded.currentUserId()).resolves.toBe('u-ana');
+    expect(isServerReachable()).toBe(true);
     await expect(reloaded.getDocument('userWithProfessors/u-ana')).resolves.toMatchObject({
       exists: true,
     });

@@ -6,6 +6,7 @@ import type {
   MediaSource,
   QueryDocument,
 } from '../port';
+import { reportReachable } from '../reachability';
 import { platformSessionStore, type SessionStore } from './sessionStore';
 
 export const NO_CONNECTION =
@@ -137,8 +138,10 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
       });
     } catch (error) {
       if (init.signal?.aborted) throw error;
+      reportReachable(false);
       throw new CloudError(NO_CONNECTION);
     }
+    reportReachable(true);
     return response;
   }
 

@@ -183,6 +183,7 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
         animationType="slide"
         transparent
         onRequestClose={closeChargeDialog}
+        aria-label="Insira a carga"
       >
         <View style={styles.dialogFrame}>
           {/* A touch anywhere but on the field and the button closes without storing. */}

@@ -37,7 +37,12 @@ export const FeedCard = memo(function FeedCard({ publication, onReadMore }: Feed
     <View style={styles.card}>
       <View style={styles.heading}>
         <View style={styles.trainerCircle}>
-          <Image source={TRAINER_PICTURE} style={styles.trainer} contentFit="contain" />
+          <Image
+            source={TRAINER_PICTURE}
+            style={styles.trainer}
+            contentFit="contain"
+            accessibilityLabel="Foto do professor"
+          />
         </View>
         <MyText w bold style={styles.title} numberOfLines={2}>
           {publication.title}
@@ -47,6 +52,7 @@ export const FeedCard = memo(function FeedCard({ publication, onReadMore }: Feed
         {withPicture && picture ? (
           <Image
             testID="publication-picture"
+            accessibilityLabel="Imagem da publicação"
             source={picture}
             style={[styles.picture, { height: width - 2 * SIDE_MARGIN }]}
             contentFit="cover"

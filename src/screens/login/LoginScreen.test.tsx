@@ -110,7 +110,7 @@ describe('LoginScreen', () => {
 
   it('opens the registration page in the in-app browser', async () => {
     await showLogin();
-    await fireEvent.press(screen.getByRole('button', { name: 'Registre-se' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Registre-se$/ }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
       Palette.linkRegister,
       expect.objectContaining({

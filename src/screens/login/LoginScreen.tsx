@@ -138,7 +138,7 @@ export default function LoginScreen() {
         {onTyping ? null : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Registre-se"
+            accessibilityLabel="Ainda não faz parte do time? Registre-se"
             onPress={() => void openRegister()}
             style={({ pressed }) => [styles.register, pressed && styles.pressed]}
           >

@@ -101,6 +101,7 @@ export default function ProfileScreen() {
           <View style={[styles.photoFrame, circle]}>
             <Image
               testID="profile-photo"
+              accessibilityLabel="Foto do perfil"
               source={photo.source}
               style={circle}
               contentFit="cover"

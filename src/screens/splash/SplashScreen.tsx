@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../constants/Palette';
 import { switchTo } from '../../navigation/navigationRef';
+import { forgetStartAddress, openMainAtStartAddress } from '../../navigation/openMain';
 import { setStatusBarColor } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { getData, USER } from '../../utils/storage';
@@ -19,7 +20,14 @@ export default function SplashScreen() {
     void getData(USER).then((stored) => {
       if (!alive) return;
       // the delay counts from the end of the read
-      timer = setTimeout(() => switchTo(stored !== false ? 'Main' : 'Login'), SPLASH_DELAY_MS);
+      timer = setTimeout(() => {
+        if (stored !== false) {
+          void openMainAtStartAddress();
+          return;
+        }
+        forgetStartAddress();
+        switchTo('Login');
+      }, SPLASH_DELAY_MS);
     });
     return () => {
       alive = false;

@@ -14,6 +14,7 @@ import { currentSession, isSameSession, mayWrite } from '../../root/session';
 import { switchTo } from '../../navigation/navigationRef';
 import type { TrainingStackParams } from '../../navigation/routes';
 import { fetchContract, getUser } from '../../services/account';
+import { keepMediaOffline } from '../../services/offlineMedia';
 import { fetchExercises, fetchSections } from '../../services/trainingCatalogue';
 import { setStatusBarColor, setUser, updatingAllData } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -172,6 +173,7 @@ export default function TrainingScreen({ navigation }: Props) {
         case 'active':
           if (isCurrent(run)) placePlan(outcome.plan);
           dispatch(setUser(outcome.user));
+          void keepMediaOffline(outcome.user, outcome.plan, () => isSameSession(started));
           break;
         case 'inactive':
           if (isCurrent(run)) {

@@ -1,0 +1,71 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { documentTitleFor, kindSlug, pathOf } from './linking';
+
+type State = PartialState<NavigationState>;
+
+const main = (tab: string, routes: State['routes']): State => ({
+  index: 0,
+  routes: [
+    {
+      name: 'Main',
+      state: { index: 0, routes: [{ name: tab, state: { index: routes.length - 1, routes } }] },
+    },
+  ],
+});
+
+const exercise = { id_exercise: 'supino', name: 'Supino reto', charge: '20 kg' };
+const evaluations = [
+  { dateInMillis: 1, key: '0' },
+  { dateInMillis: 2, key: '1' },
+];
+
+describe('addresses of the screens', () => {
+  it.each<[string, State]>([
+    ['/treino', main('TrainingStack', [{ name: 'Training' }])],
+    [
+      '/treino/exercicio/supino',
+      main('TrainingStack', [
+        { name: 'Training' },
+        { name: 'ExerciseDetail', params: { exercise, selectedColor: '#b34137' } },
+      ]),
+    ],
+    ['/feed', main('FeedStack', [{ name: 'Feed' }])],
+    [
+      '/feed/pub-1',
+      main('FeedStack', [
+        { name: 'Feed' },
+        { name: 'FeedDetail', params: { item: { id: 'pub-1', title: 'T', text: 'x' } } },
+      ]),
+    ],
+    ['/perfil', main('ProfileStack', [{ name: 'Profile' }])],
+    [
+      '/perfil/avaliacoes-fisicas/2',
+      main('ProfileStack', [
+        { name: 'Profile' },
+        { name: 'Evaluations', params: { evaluations, titleType: 'AVALIAÇÕES FÍSICAS' } },
+        { name: 'EvaluationDetail', params: { evaluation: evaluations[1] } },
+      ]),
+    ],
+    ['/graficos', main('GraphsStack', [{ name: 'Graphs' }])],
+  ])('%s, with no record in a query', (path, state) => {
+    expect(pathOf(state)).toBe(path);
+  });
+
+  it('makes a document kind readable in an address', () => {
+    expect(kindSlug('PLANO ALIMENTAR')).toBe('plano-alimentar');
+    expect(kindSlug('AVALIAÇÕES FÍSICAS')).toBe('avaliacoes-fisicas');
+  });
+});
+
+describe('documentTitleFor', () => {
+  it.each([
+    [{ key: 'a', name: 'Training' }, 'Treino · vantelo'],
+    [{ key: 'b', name: 'ExerciseDetail' }, 'Detalhe do exercício · vantelo'],
+    [{ key: 'c', name: 'Evaluations', params: { titleType: 'EBOOK' } }, 'EBOOK · vantelo'],
+    [{ key: 'd', name: 'Splash' }, 'vantelo'],
+    [undefined, 'vantelo'],
+  ])('%p → %s', (route, title) => {
+    expect(documentTitleFor(route)).toBe(title);
+  });
+});

@@ -1,0 +1,42 @@
+import { getCloud } from '../cloud/cloud';
+import type { PlanSection } from '../database/records';
+import { log } from '../utils/log';
+import { storeMedia } from '../utils/mediaCache';
+import { fetchPublications, type Publication } from './publications';
+import type { User } from './user';
+
+/** The distinct pictures that the plan and the publications name, in order of appearance. */
+export function mediaAddresses(
+  plan: readonly PlanSection[] | undefined,
+  publications: readonly Publication[],
+): string[] {
+  const addresses = [
+    ...(plan ?? []).flatMap((section) => section.exercises.map((entry) => entry.url_gif)),
+    ...publications.map((publication) => publication.url_image),
+  ];
+  return [...new Set(addresses.filter((address): address is string => !!address))];
+}
+
+/**
+ * Keeps the animations of the plan and the pictures of the student's publications for offline
+ * use. Runs in the background after a sync; never raises, and stops when the session ends.
+ */
+export async function keepMediaOffline(
+  user: User,
+  plan: readonly PlanSection[] | undefined,
+  stillCurrent: () => boolean,
+): Promise<void> {
+  try {
+    const publications =
+      user.professor_code && user.service
+        ? await fetchPublications(user.professor_code, user.service)
+        : undefined;
+    const addresses = mediaAddresses(plan, publications?.success ? publications.body : []);
+    const cloud = getCloud();
+    const urls = addresses.map((address) => cloud.mediaSource(address).uri).filter(Boolean);
+    const stored = await storeMedia(urls, stillCurrent);
+    log('MEDIA KEPT OFFLINE: ', `${stored}/${urls.length}`);
+  } catch (error) {
+    log('MEDIA NOT KEPT: ', error);
+  }
+}
