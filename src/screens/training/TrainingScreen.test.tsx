@@ -24,7 +24,7 @@ import {
   prescription,
   shortUser,
   storedPlan,
-} from './fixtures';
+} from '../../training/fixtures';
 import TrainingScreen, {
   EMPTY_PLAN_TEXT,
   HELD_ELSEWHERE_TEXT,

@@ -19,11 +19,9 @@ import { setStatusBarColor, setUser, updatingAllData } from '../../store/actions
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { getData, storeData } from '../../utils/storage';
-import { readStoredCharges, shownCharge, type StoredCharges } from './charges';
-import { doneExercise, markId, useDoneMarks } from './doneMarks';
-import { ExerciseRow } from './ExerciseRow';
-import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SectionCard } from './SectionCard';
-import { sectionColorAt } from './sectionColor';
+import { readStoredCharges, shownCharge, type StoredCharges } from '../../training/charges';
+import { doneExercise, markId } from '../../training/doneMarks';
+import { useDoneMarks } from '../../training/hooks';
 import {
   loadProfileAfterSignIn,
   loadTraining,
@@ -34,7 +32,10 @@ import {
   type Plan,
   type SignInOutcome,
   type TrainingServices,
-} from './trainingSync';
+} from '../../training/trainingSync';
+import { ExerciseRow } from './ExerciseRow';
+import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SectionCard } from './SectionCard';
+import { sectionColorAt } from './sectionColor';
 
 export const INACTIVE_TEXT =
   'Seu usuário está inativo, entre em contato com o seu professor para mais informações';

@@ -3,12 +3,10 @@ import { resetTraining, showHideLoad } from '../store/actions';
 import type { AlertAnswer } from '../utils/alert';
 import { IN_TRAINING, TIME_BEGIN_TRAINING } from '../utils/storage';
 import {
-  elapsedSince,
   FINISH_MESSAGE,
   pressTrainingControl,
   restoreTraining,
   START_MESSAGE,
-  trainingDuration,
   type TrainingControlDeps,
   type TrainingView,
 } from './trainingControl';
@@ -238,22 +236,4 @@ describe('a toolbar created anew', () => {
     await expect(restoreTraining(r.deps, r.view)).resolves.toBe(false);
     expect(r.view.calls).toEqual([]);
   });
-});
-
-describe('durations between clock times', () => {
-  it.each([
-    ['09:00:00', '10:02:05', 3725000],
-    ['09:00:00', '09:00:00', 0],
-    ['23:59:59', '00:00:01', 2000],
-    ['23:30:00', '00:45:10', 4510000],
-  ])('%s to %s is %d ms', (begin, end, ms) => {
-    expect(trainingDuration(begin, end)).toBe(ms);
-  });
-
-  it.each([[false], [''], ['nove horas']])(
-    'counts from zero without a stored start (%p)',
-    (begin) => {
-      expect(elapsedSince(begin as string | false, at(9, 0, 0))).toBe(0);
-    },
-  );
 });

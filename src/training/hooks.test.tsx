@@ -12,8 +12,8 @@ import {
   TrainingControlIcon,
   trainingControlLabel,
   TrainingStopwatch,
-  useTrainingControl,
-} from './TrainingControl';
+} from '../components/TrainingControl';
+import { useTrainingControl } from './hooks';
 
 jest.mock('../database/trainingDatabase', () => ({
   localTestHasTrainingToDay: jest.fn(async () => undefined),
