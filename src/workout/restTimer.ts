@@ -53,6 +53,11 @@ export function formatCountdown(ms: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
 }
 
+/** What the notice at the end of the rest says. */
+export function restNotificationText(rest: Pick<Rest, 'nextSet' | 'exerciseName'>): string {
+  return `Hora da série ${rest.nextSet} de ${rest.exerciseName}`;
+}
+
 /** The rest of this exercise for this student, or none. */
 export function restOf(
   rest: Rest | undefined,
