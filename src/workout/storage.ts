@@ -116,6 +116,17 @@ export function logCharge(entry: ChargeToLog): Promise<boolean> {
   });
 }
 
+/** How many sets the student logged on the day, of any exercise; false when the read failed. */
+export function countSetsOnDay(uid: string, day: DayKey): Promise<number | false> {
+  return withLog<number | false>('COUNT SETS ERROR: ', false, async (db) => {
+    const [{ sets }] = await db.getAllAsync<{ sets: number }>(
+      'SELECT COUNT(*) AS sets FROM WorkoutLog WHERE uid = ? AND day = ? AND set_number IS NOT NULL',
+      [uid, day],
+    );
+    return sets;
+  });
+}
+
 async function readToday(
   db: SqlDatabase,
   uid: string,
