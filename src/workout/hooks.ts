@@ -34,18 +34,23 @@ export function useRest(): Rest | undefined {
   return rest;
 }
 
-/** The time now, redrawn four times a second while `running`. */
-export function useClock(running: boolean): number {
+/** The time now, redrawn four times a second until the instant `until`. */
+export function useClock(until: number | undefined): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    if (!running) return;
-    const first = setTimeout(() => setNow(Date.now()), 0);
-    const tick = setInterval(() => setNow(Date.now()), 250);
+    if (until === undefined) return;
+    const tick = () => {
+      const time = Date.now();
+      setNow(time);
+      if (time >= until) clearInterval(ticking);
+    };
+    const first = setTimeout(tick, 0);
+    const ticking = setInterval(tick, 250);
     return () => {
       clearTimeout(first);
-      clearInterval(tick);
+      clearInterval(ticking);
     };
-  }, [running]);
+  }, [until]);
   return now;
 }
 
