@@ -25,6 +25,9 @@ import { WorkoutLog } from './WorkoutLog';
 
 type Props = NativeStackScreenProps<TrainingStackParams, 'ExerciseDetail'>;
 
+// Quieter than the values, still readable on the dark block.
+const LOG_LINE_COLOR = '#BDBDBD';
+
 const EMPTY_ENTRY: PrescriptionEntry = {
   id_exercise: '',
   cadence: '',
@@ -181,12 +184,12 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
                 </Pressable>
               </View>
               {history.lastTime ? (
-                <MyText color={Palette.colorSecondaryText} numberOfLines={1} style={styles.logLine}>
+                <MyText color={LOG_LINE_COLOR} numberOfLines={1} style={styles.logLine}>
                   {lastTimeText(history.lastTime)}
                 </MyText>
               ) : null}
               {history.record !== undefined ? (
-                <MyText color={Palette.colorSecondaryText} numberOfLines={1} style={styles.logLine}>
+                <MyText color={LOG_LINE_COLOR} numberOfLines={1} style={styles.logLine}>
                   {recordText(history.record)}
                 </MyText>
               ) : null}
@@ -296,7 +299,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 10 },
   name: { fontSize: 18, marginBottom: 20 },
   line: { fontSize: 14, marginBottom: 8 },
-  logLine: { fontSize: 12, marginTop: -2, marginBottom: 8 },
+  logLine: { fontSize: 13, marginTop: -2, marginBottom: 8 },
   // the content block's 90 points from the bottom, below the workout log's cards
   bottomRoom: { height: 90 },
   chargeLine: { flexDirection: 'row', alignItems: 'flex-start' },

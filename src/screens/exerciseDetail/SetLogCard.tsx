@@ -117,7 +117,13 @@ export function SetLogCard({
           <MyText w style={styles.restLabel}>
             Descanso
           </MyText>
-          <MyText bold color={color} style={styles.countdown}>
+          <MyText
+            bold
+            color={color}
+            style={styles.countdown}
+            accessibilityRole="timer"
+            accessibilityLabel="Tempo de descanso"
+          >
             {formatCountdown(left)}
           </MyText>
           <View style={styles.restButtons}>

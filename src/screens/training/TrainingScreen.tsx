@@ -348,7 +348,7 @@ export default function TrainingScreen({ navigation }: Props) {
       <MyText w small style={styles.label}>
         EXERCÍCIOS
       </MyText>
-      <RestBar uid={uid} onOpen={openRest} />
+      {state.load ? null : <RestBar uid={uid} onOpen={openRest} />}
       {state.load ? (
         <View style={styles.rowsLoading}>
           <ActivityIndicator size="large" color={Palette.colorPrimary} />
