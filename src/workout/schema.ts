@@ -21,7 +21,8 @@ const MIGRATIONS: Record<number, string> = {
       at INTEGER NOT NULL
     );
     CREATE INDEX WorkoutLog_by_exercise_day ON WorkoutLog (uid, exercise_id, day, at);
-    CREATE INDEX WorkoutLog_by_exercise_charge ON WorkoutLog (uid, exercise_id, charge_value);
+    CREATE INDEX WorkoutLog_by_exercise_day_charge ON WorkoutLog (uid, exercise_id, day, charge_value);
+    CREATE INDEX WorkoutLog_by_exercise_charge ON WorkoutLog (uid, exercise_id, charge_value DESC, at);
     CREATE INDEX WorkoutLog_by_user_day ON WorkoutLog (uid, day, at);
   `,
 };
