@@ -60,6 +60,10 @@ describe('the time left of a rest', () => {
     expect(back && formatCountdown(restLeft(back, T0 + 30000))).toBe('01:00');
   });
 
+  it('never shows more than was asked for by a clock read before the start', () => {
+    expect(formatCountdown(restLeft(rest(), T0 - 800))).toBe('01:30');
+  });
+
   it('writes long rests in minutes', () => {
     expect(formatCountdown(15 * 60000)).toBe('15:00');
   });

@@ -14,6 +14,8 @@ export interface Rest {
   nextSet: number;
   /** Milliseconds since the epoch. */
   endsAt: number;
+  /** When the end was last set: a clock read before it cannot show more than was asked for. */
+  since?: number;
   /** What the training screen's bar opens again. */
   entry: PrescriptionEntry;
   selectedColor: string;
@@ -22,14 +24,14 @@ export interface Rest {
   notificationId?: string;
 }
 
-export type RestStart = Omit<Rest, 'endsAt' | 'notificationId'>;
+export type RestStart = Omit<Rest, 'endsAt' | 'since' | 'notificationId'>;
 
 export function startRest(start: RestStart, seconds: number, now: number): Rest {
-  return { ...start, endsAt: now + seconds * 1000 };
+  return { ...start, endsAt: now + seconds * 1000, since: now };
 }
 
-export function restLeft(rest: Pick<Rest, 'endsAt'>, now: number): number {
-  return Math.max(0, rest.endsAt - now);
+export function restLeft(rest: Pick<Rest, 'endsAt' | 'since'>, now: number): number {
+  return Math.max(0, rest.endsAt - Math.max(now, rest.since ?? now));
 }
 
 export function isResting(rest: Pick<Rest, 'endsAt'> | undefined, now: number): boolean {

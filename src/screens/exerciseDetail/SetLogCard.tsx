@@ -9,6 +9,7 @@ import {
   MANUAL_REST_SECONDS,
   REST_STEP_SECONDS,
   restLeft,
+  type Rest,
 } from '../../workout/restTimer';
 
 export interface SetLogCardProps {
@@ -16,8 +17,8 @@ export interface SetLogCardProps {
   done: readonly LoggedSet[];
   next: number | undefined;
   color: string;
-  /** The end of this exercise's rest, when one was started for the next set. */
-  restEndsAt: number | undefined;
+  /** This exercise's rest, when one was started for the next set. */
+  rest: Pick<Rest, 'endsAt' | 'since'> | undefined;
   now: number;
   /** Whether the prescription gives a rest; without one a rest is started by hand. */
   prescribedRest: boolean;
@@ -57,7 +58,7 @@ export function SetLogCard({
   done,
   next,
   color,
-  restEndsAt,
+  rest,
   now,
   prescribedRest,
   onConclude,
@@ -67,9 +68,9 @@ export function SetLogCard({
   onManualRest,
 }: SetLogCardProps) {
   const byNumber = new Map(done.map((set) => [set.setNumber, set]));
-  const left = restEndsAt === undefined ? 0 : restLeft({ endsAt: restEndsAt }, now);
+  const left = rest === undefined ? 0 : restLeft(rest, now);
   const resting = left > 0;
-  const restEnded = restEndsAt !== undefined && !resting;
+  const restEnded = rest !== undefined && !resting;
 
   return (
     <View style={styles.card}>
@@ -82,7 +83,13 @@ export function SetLogCard({
           const set = byNumber.get(number);
           if (!set) {
             return (
-              <View key={number} style={[styles.circle, { borderColor: color }]}>
+              <View
+                key={number}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={`Série ${number} por fazer`}
+                style={[styles.circle, { borderColor: color }]}
+              >
                 <MyText w bold style={styles.circleText}>
                   {number}
                 </MyText>

@@ -119,7 +119,7 @@ export function WorkoutLog({
           done={done}
           next={next}
           color={color}
-          restEndsAt={shownRest?.endsAt}
+          rest={shownRest}
           now={now}
           prescribedRest={prescribedRest}
           onConclude={(setNumber) => void conclude(setNumber)}
