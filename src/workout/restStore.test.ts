@@ -78,6 +78,14 @@ describe('a rest under way', () => {
     expect(signalRestEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('stays silent for a student who signed out during the rest', async () => {
+    await beginRest(start, 60);
+    // the sign-out wipes the key-value store
+    await AsyncStorage.clear();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(signalRestEnd).not.toHaveBeenCalled();
+  });
+
   it('does not signal late a rest that ended while the app was closed', async () => {
     await beginRest(start, 60);
     resetRestStore();

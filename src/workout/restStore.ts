@@ -38,8 +38,12 @@ function arm(rest: Rest | undefined) {
   alarm = setTimeout(() => {
     alarm = undefined;
     if (current !== rest) return;
-    signalRestEnd();
-    publish();
+    // A sign-out meanwhile wiped the stored rest: the student who rested is gone.
+    void getData(WORKOUT_REST).then((stored) => {
+      if (current !== rest || parseRest(stored)?.endsAt !== rest.endsAt) return;
+      signalRestEnd();
+      publish();
+    });
   }, left);
 }
 
