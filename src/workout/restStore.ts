@@ -8,6 +8,8 @@ import { parseRest, shiftRest, startRest, type Rest, type RestStart } from './re
 
 type Listener = (rest: Rest | undefined) => void;
 
+const LATE_SIGNAL_MS = 3000;
+
 let current: Rest | undefined;
 let loaded: Promise<Rest | undefined> | undefined;
 let alarm: ReturnType<typeof setTimeout> | undefined;
@@ -41,7 +43,8 @@ function arm(rest: Rest | undefined) {
     // A sign-out meanwhile wiped the stored rest: the student who rested is gone.
     void getData(WORKOUT_REST).then((stored) => {
       if (current !== rest || parseRest(stored)?.endsAt !== rest.endsAt) return;
-      signalRestEnd();
+      // Back from the background long after the end, the notification has told it already.
+      if (Date.now() - rest.endsAt < LATE_SIGNAL_MS) signalRestEnd();
       publish();
     });
   }, left);
