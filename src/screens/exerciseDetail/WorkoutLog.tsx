@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../components/MyText';
@@ -50,25 +50,32 @@ export function WorkoutLog({
   const rest = restOf(useRest(), uid, entry.id_exercise);
   const now = useClock(rest?.endsAt);
   const [correcting, setCorrecting] = useState<LoggedSet | undefined>();
-  const [busy, setBusy] = useState(false);
+  // A second tap before the first set is written must not log the same set twice.
+  const busy = useRef(false);
 
   const count = parseSeriesCount(entry.series);
   const prescribedRest = parseRestSeconds(entry.inter) !== undefined;
-  const done = history.today.filter((set) => count !== undefined && set.setNumber <= count);
+  // What a conclusion wrote shows at once, until the log read again arrives.
+  const [written, setWritten] = useState<{ base: ExerciseHistory; done: LoggedSet[] }>();
+  const done =
+    written && written.base === history
+      ? written.done
+      : history.today.filter((set) => count !== undefined && set.setNumber <= count);
   const next = count === undefined ? undefined : nextSetNumber(done, count);
   // The rest shown is the one before the set still to do.
   const shownRest = rest && rest.nextSet === next ? rest : undefined;
 
   const conclude = async (setNumber: number) => {
-    if (busy || count === undefined) return;
-    setBusy(true);
+    if (busy.current || count === undefined) return;
+    busy.current = true;
     const outcome = await concludeSet(
       deps,
       { uid, entry, selectedColor: color, markId, count, charge, done },
       setNumber,
     );
-    setBusy(false);
+    busy.current = false;
     if (outcome.kind === 'failed') showAlert('Opa!', LOG_FAILED_MESSAGE, 'OK', false, true);
+    else setWritten({ base: history, done: outcome.done });
     onChanged();
   };
 
