@@ -143,6 +143,23 @@ describe('the training control in the toolbar', () => {
     }
   });
 
+  it('asks nothing before the training screen has put the student in the store', async () => {
+    jest.mocked(localTestHasTrainingToDay).mockClear();
+    const store = makeStore();
+    await showPieces(store);
+    await act(() => nextTurn());
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Iniciar treino' }));
+    expect(localTestHasTrainingToDay).not.toHaveBeenCalled();
+    expect(alertMock).not.toHaveBeenCalled();
+
+    await act(async () => {
+      store.dispatch(setUser({ uid: 'u-ana' }));
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Iniciar treino' }));
+    expect(localTestHasTrainingToDay).toHaveBeenCalledWith('u-ana', new Date(2027, 0, 10));
+  });
+
   it.each([
     ['today', '10/01/2027', 'Finalizar treino', '01:00:00'],
     ['on an earlier day', '09/01/2027', 'Iniciar treino', 'Vencimento: 15/03/2027'],

@@ -33,6 +33,7 @@ function rig(options: {
   failWrites?: string[];
   stored?: Record<string, string>;
   training?: boolean;
+  uid?: string;
 }): Rig {
   let now = options.now ?? at(9, 15, 30);
   const stored = new Map(Object.entries(options.stored ?? {}));
@@ -46,7 +47,7 @@ function rig(options: {
     dispatch: (action) => {
       dispatched.push(action);
     },
-    uid: () => 'u-ana',
+    uid: () => ('uid' in options ? options.uid : 'u-ana'),
     now: () => now,
     localTestHasTrainingToDay: jest.fn(async () => {
       dispatched.push('query');
@@ -138,6 +139,21 @@ describe('starting a training', () => {
       ['show', 0, true],
     ]);
     expect(r.logs).toContainEqual(['BEGINING TRAINING: ', '09:15:30']);
+  });
+
+  it.each([
+    ['not loaded yet', undefined, false],
+    ['empty', '', false],
+    ['not loaded yet, during a training', undefined, true],
+  ])('neither checks, asks nor records while the uid is %s', async (_case, uid, inTraining) => {
+    const r = rig({ recorded: undefined, uid });
+    await pressTrainingControl(inTraining, r.deps, r.view);
+    await r.answer(true);
+    expect(r.deps.localTestHasTrainingToDay).not.toHaveBeenCalled();
+    expect(r.dispatched).toEqual([]);
+    expect(r.alerts).toEqual([]);
+    expect(r.view.calls).toEqual([]);
+    expect(r.saved).toEqual([]);
   });
 
   it('changes nothing on "Cancelar"', async () => {

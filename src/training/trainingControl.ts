@@ -47,9 +47,11 @@ export interface TrainingView {
 
 /** No training under way: one a day, after the student confirms. */
 export async function startTraining(deps: TrainingControlDeps, view: TrainingView): Promise<void> {
+  const uid = deps.uid();
+  if (!uid) return;
   deps.dispatch(showHideLoad(true));
   const day = startOfDay(deps.now());
-  const recorded = await deps.localTestHasTrainingToDay(deps.uid() ?? '', day);
+  const recorded = await deps.localTestHasTrainingToDay(uid, day);
   deps.dispatch(showHideLoad(false));
   deps.log('TRAINING TIME: ', recorded);
 
@@ -131,6 +133,12 @@ export function pressTrainingControl(
   deps: TrainingControlDeps,
   view: TrainingView,
 ): Promise<void> {
+  // Both need the student: the day check would miss today's record, the finish would record the
+  // time for nobody.
+  if (!deps.uid()) {
+    deps.log('TRAINING CONTROL WAITS FOR THE USER');
+    return Promise.resolve();
+  }
   if (inTraining) {
     finishTraining(deps, view);
     return Promise.resolve();

@@ -10,7 +10,7 @@ import {
   localFetchTraining,
   replaceTraining,
 } from '../../database/trainingDatabase';
-import { currentSession, isSameSession } from '../../root/session';
+import { currentSession, isSameSession, mayWrite } from '../../root/session';
 import { switchTo } from '../../navigation/navigationRef';
 import type { TrainingStackParams } from '../../navigation/routes';
 import { fetchContract, getUser } from '../../services/account';
@@ -137,7 +137,7 @@ export default function TrainingScreen({ navigation }: Props) {
   const showFirstTime = useCallback(async () => {
     const run = startLoading();
     const started = currentSession();
-    const current = sessionBound(services, () => isSameSession(started));
+    const current = sessionBound(services, () => mayWrite(started));
     const stored = await readStoredUser(current);
     log('USER NO DID MOUNT: ', stored.kind === 'none' ? undefined : stored.user.uid);
     if (stored.kind === 'full') {
@@ -167,7 +167,7 @@ export default function TrainingScreen({ navigation }: Props) {
     const run = startLoading();
     const started = currentSession();
     try {
-      const outcome = await syncAllData(sessionBound(services, () => isSameSession(started)));
+      const outcome = await syncAllData(sessionBound(services, () => mayWrite(started)));
       // signed out meanwhile: nothing of the leaving student goes back into the store
       if (!isSameSession(started)) return;
       switch (outcome.kind) {
