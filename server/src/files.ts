@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -34,10 +34,28 @@ export function contentTypeOf(name: string, bytes: Uint8Array): string {
   return TYPES_BY_EXTENSION[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
 }
 
+// Written beside their target and renamed into place; a crash can leave one behind.
+const TEMPORARY_NAME = /\.[0-9a-f]{12}\.tmp$/;
+
+export interface StagedFile {
+  commit(): Promise<void>;
+  discard(): Promise<void>;
+}
+
+export type ReceivedUpload =
+  { ok: true; file: StagedFile } | { ok: false; reason: 'empty' | 'not-an-image' | 'too-large' };
+
 export interface StoredFile {
   bytes: Buffer;
   contentType: string;
   modifiedMs: number;
+}
+
+function staged(temporary: string, target: string): StagedFile {
+  return {
+    commit: () => rename(temporary, target),
+    discard: () => rm(temporary, { force: true }),
+  };
 }
 
 /** Files under one folder of the data folder; callers pass checked path segments. */
@@ -76,17 +94,78 @@ export class FileStore {
     }
   }
 
-  /** Writes through a temporary file, so a reader never sees half a picture. */
-  async write(segments: string[], bytes: Uint8Array): Promise<void> {
-    const staged = await this.stage(segments, bytes);
-    await staged.commit();
+  /** Writes a file beside its place; commit() moves it in, discard() removes it. */
+  async stage(segments: string[], bytes: Uint8Array): Promise<StagedFile> {
+    const { target, temporary } = await this.temporaryFor(segments);
+    await writeFile(temporary, bytes);
+    return staged(temporary, target);
   }
 
-  /** Writes a file beside its place; commit() moves it in, discard() removes it. */
-  async stage(
+  /**
+   * Streams a picture to a temporary file beside its place, at most maxBytes, checking its
+   * first bytes as they come: a refused upload stops being read and leaves nothing behind.
+   */
+  async receive(
     segments: string[],
-    bytes: Uint8Array,
-  ): Promise<{ commit(): Promise<void>; discard(): Promise<void> }> {
+    body: ReadableStream<Uint8Array> | null,
+    maxBytes: number,
+  ): Promise<ReceivedUpload> {
+    if (!body) return { ok: false, reason: 'empty' };
+    const { target, temporary } = await this.temporaryFor(segments);
+    const reader = body.getReader();
+    const handle = await open(temporary, 'wx');
+    let refused: 'empty' | 'not-an-image' | 'too-large' | undefined;
+    try {
+      let head = Buffer.alloc(0);
+      let size = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        size += value.length;
+        if (size > maxBytes) {
+          refused = 'too-large';
+          break;
+        }
+        if (head.length < 8) {
+          head = Buffer.concat([head, value]).subarray(0, 8);
+          if (head.length === 8 && !imageTypeOf(head)) {
+            refused = 'not-an-image';
+            break;
+          }
+        }
+        await handle.write(value);
+      }
+      if (!refused && size === 0) refused = 'empty';
+      else if (!refused && !imageTypeOf(head)) refused = 'not-an-image';
+      if (!refused) await handle.datasync();
+    } catch (error) {
+      await handle.close();
+      await rm(temporary, { force: true });
+      throw error;
+    }
+    await handle.close();
+    if (refused) {
+      await reader.cancel().catch(() => undefined);
+      await rm(temporary, { force: true });
+      return { ok: false, reason: refused };
+    }
+    return { ok: true, file: staged(temporary, target) };
+  }
+
+  /** Removes the temporary files that an interrupted write left; answers how many. */
+  async removeLeftovers(): Promise<number> {
+    let names: string[];
+    try {
+      names = await readdir(this.root, { recursive: true });
+    } catch {
+      return 0;
+    }
+    const leftovers = names.filter((name) => TEMPORARY_NAME.test(name));
+    await Promise.all(leftovers.map((name) => rm(path.join(this.root, name), { force: true })));
+    return leftovers.length;
+  }
+
+  private async temporaryFor(segments: string[]): Promise<{ target: string; temporary: string }> {
     const target = this.resolve(segments);
     if (
       await stat(target).then(
@@ -99,12 +178,7 @@ export class FileStore {
     await mkdir(path.dirname(target), { recursive: true }).catch(() => {
       throw new Error('um arquivo ocupa uma das pastas do caminho');
     });
-    const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
-    await writeFile(temporary, bytes);
-    return {
-      commit: () => rename(temporary, target),
-      discard: () => rm(temporary, { force: true }),
-    };
+    return { target, temporary: `${target}.${randomBytes(6).toString('hex')}.tmp` };
   }
 
   private signature(filePath: string, expires: number): Buffer {

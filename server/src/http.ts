@@ -9,12 +9,14 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Accounts } from './auth/accounts';
 import type { ChangeFeed } from './documents/changes';
 import { parseQuery, QueryError, type Query } from './documents/query';
+import type { QueryRunner } from './documents/queryPool';
 import type { DocumentStore, StoredDocument } from './documents/store';
-import { FileStore, imageTypeOf, MAX_UPLOAD_BYTES } from './files';
+import { FileStore, MAX_UPLOAD_BYTES } from './files';
 import { messages } from './messages';
 import { PathError, documentPath, hasDotSegment, splitEncodedPath, splitPath } from './paths';
 import { documentRead, fileRead, fileWrite, type Decision } from './rules';
 import { log } from '../../src/utils/log';
+import type { UploadGate } from './uploadGate';
 import { webFile } from './web';
 
 export const SESSION_COOKIE = 'vantelo_session';
@@ -28,6 +30,9 @@ export interface AppContext {
   distDir: string;
   /** How long a live query waits for a change before answering 204. */
   watchWaitMs: number;
+  uploads: UploadGate;
+  /** Runs the SQLite work of queries, off the HTTP loop. */
+  queries: QueryRunner;
 }
 
 type Env = {
@@ -213,14 +218,14 @@ export function createApp(ctx: AppContext): Hono<Env> {
     refusal(c, c.get('uid') ? 'deny' : 'signed-out'),
   );
 
-  const runQuery = (c: AppContextC, query: Query): StoredDocument[] | Response => {
+  const runQuery = async (c: AppContextC, query: Query): Promise<StoredDocument[] | Response> => {
     const decision = documentRead(c.get('uid'), 'list', splitPath(query.collection), trainerOf);
     if (decision !== 'allow') return refusal(c, decision);
-    return documents.query(query);
+    return ctx.queries.run(query);
   };
 
   app.post('/api/query', jsonLimit, async (c) => {
-    const result = runQuery(c, readQuery(await jsonBody(c)));
+    const result = await runQuery(c, readQuery(await jsonBody(c)));
     if (result instanceof Response) return result;
     return sendJson(c, `{"docs":${docsJson(result)}}`);
   });
@@ -242,7 +247,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
     const deadline = Date.now() + ctx.watchWaitMs;
     const signal = c.req.raw.signal;
     for (;;) {
-      const result = runQuery(c, query);
+      const result = await runQuery(c, query);
       if (result instanceof Response) return result;
       const docsText = docsJson(result);
       const version = createHash('sha256').update(docsText).digest('base64url').slice(0, 22);
@@ -286,22 +291,30 @@ export function createApp(ctx: AppContext): Hono<Env> {
     await next();
   };
 
-  app.post(
-    '/api/files/*',
-    mayUpload,
-    bodyLimit({
-      maxSize: MAX_UPLOAD_BYTES,
-      onError: (c) => c.json({ error: messages.imageTooLarge }, 413),
-    }),
-    async (c) => {
-      const segments = pathAfter(c, '/api/files/');
-      const bytes = new Uint8Array(await c.req.arrayBuffer());
-      if (bytes.length === 0) return problem(c, 400, messages.emptyUpload);
-      if (!imageTypeOf(bytes)) return problem(c, 415, messages.notAnImage);
-      await files.write(segments, bytes);
+  app.post('/api/files/*', mayUpload, async (c) => {
+    const segments = pathAfter(c, '/api/files/');
+    if (Number(c.req.header('Content-Length')) > MAX_UPLOAD_BYTES) {
+      return problem(c, 413, messages.imageTooLarge);
+    }
+    const slot = ctx.uploads.enter(c.get('uid') ?? '');
+    if (slot === 'account-busy') return problem(c, 429, messages.uploadsPerAccount);
+    if (slot === 'server-busy') {
+      c.header('Retry-After', '2');
+      return problem(c, 503, messages.uploadsBusy);
+    }
+    try {
+      const received = await files.receive(segments, c.req.raw.body, MAX_UPLOAD_BYTES);
+      if (!received.ok) {
+        if (received.reason === 'too-large') return problem(c, 413, messages.imageTooLarge);
+        if (received.reason === 'empty') return problem(c, 400, messages.emptyUpload);
+        return problem(c, 415, messages.notAnImage);
+      }
+      await received.file.commit();
       return c.json({ path: segments.join('/') }, 201);
-    },
-  );
+    } finally {
+      slot();
+    }
+  });
 
   app.all('/api/*', (c) => problem(c, 404, messages.notFound));
 

@@ -13,6 +13,9 @@ export const messages = {
   tooLarge: 'Requisição grande demais.',
   imageTooLarge: 'A imagem deve ter no máximo 5 MB.',
   notAnImage: 'Envie uma imagem JPEG ou PNG.',
+  uploadsPerAccount:
+    'Já há um envio de imagem em andamento. Aguarde ele terminar e tente novamente.',
+  uploadsBusy: 'O servidor está ocupado com outros envios. Tente novamente em instantes.',
   emptyUpload: 'Requisição inválida: arquivo vazio.',
   internal: 'Erro interno do servidor. Tente novamente.',
 } as const;

@@ -7,12 +7,20 @@ import path from 'node:path';
 
 import { Accounts } from './auth/accounts';
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './auth/throttle';
-import { openDatabase, serverSecret, type Db } from './database';
+import { DATABASE_FILE, openDatabase, serverSecret, type Db } from './database';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  HTTP_TIMEOUTS,
+  limitConnections,
+  type ConnectionLimits,
+} from './connectionLimits';
 import { activeStudent, importDataset, type Dataset, type ImportSummary } from './dataset';
 import { ChangeFeed } from './documents/changes';
+import { inlineRunner, QueryPool } from './documents/queryPool';
 import { DocumentStore } from './documents/store';
 import { FileStore } from './files';
 import { createApp } from './http';
+import { UploadGate } from './uploadGate';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.data');
@@ -35,6 +43,11 @@ export interface StartOptions {
   throttle?: Partial<ThrottleSettings>;
   /** How long a live query waits for a change before answering 204. */
   watchWaitMs?: number;
+  connections?: Partial<ConnectionLimits>;
+  /** Threads that run queries off the HTTP loop; 0 runs them on it. */
+  queryWorkers?: number;
+  /** Uploads in progress at once: per account, and in all. */
+  uploads?: { perAccount: number; inAll: number };
 }
 
 export interface DemoStudent {
@@ -82,6 +95,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const documents = new DocumentStore(db);
   const accounts = new Accounts(db, { ...DEFAULT_THROTTLE, ...options.throttle });
   const files = new FileStore(path.join(dataDir, 'files'), serverSecret(db));
+  await files.removeLeftovers();
   const target = { db, documents, accounts, files };
 
   let demo: DemoStudent | null = null;
@@ -108,6 +122,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
 
   const changes = new ChangeFeed(() => documents.version());
+  const workers = options.queryWorkers ?? 2;
+  const queries =
+    workers > 0
+      ? new QueryPool(path.join(dataDir, DATABASE_FILE), workers)
+      : inlineRunner((query) => documents.query(query));
   const app = createApp({
     documents,
     accounts,
@@ -115,8 +134,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     changes,
     distDir,
     watchWaitMs: options.watchWaitMs ?? 25_000,
+    queries,
+    uploads: new UploadGate(options.uploads?.perAccount ?? 2, options.uploads?.inAll ?? 16),
   });
-  const server = serve({ fetch: app.fetch, port, hostname: host }) as Server;
+  const server = serve({
+    fetch: app.fetch,
+    port,
+    hostname: host,
+    serverOptions: HTTP_TIMEOUTS,
+  }) as Server;
+  limitConnections(server, { ...DEFAULT_CONNECTION_LIMITS, ...options.connections });
   let address: AddressInfo;
   try {
     address = await listening(server);
@@ -134,7 +161,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     close() {
       closing ??= new Promise<void>((resolve) => {
         changes.close();
-        server.close(() => {
+        server.close(async () => {
+          await queries.close();
           db.pragma('optimize');
           db.close();
           resolve();

@@ -47,7 +47,7 @@ export class Accounts {
     throttle: ThrottleSettings,
     private readonly now: () => number = Date.now,
   ) {
-    this.throttle = new SignInThrottle(throttle, now);
+    this.throttle = new SignInThrottle(db, throttle, now);
     this.statements = {
       byEmail: db.prepare('SELECT uid, password_hash FROM accounts WHERE email = ?'),
       byUid: db.prepare('SELECT email, password_hash FROM accounts WHERE uid = ?'),
@@ -92,7 +92,7 @@ export class Accounts {
       { uid: string; password_hash: string } | undefined;
     const valid = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
     if (!row || !valid) {
-      await sleep(this.throttle.failureDelay(key));
+      await sleep(this.throttle.failureDelay(key, address));
       return { ok: false, status: 401, message: messages.invalidCredentials };
     }
     this.throttle.succeeded(key, address);

@@ -1,60 +1,88 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase, type Db } from '../database';
 import { SignInThrottle } from './throttle';
 
 const settings = {
   windowMs: 1000,
-  maxPerAccount: 3,
-  maxPerAddress: 5,
+  maxPerPair: 3,
+  maxPerAccount: 5,
+  maxPerAddress: 4,
   baseDelayMs: 100,
   maxDelayMs: 350,
 };
 
-function setup() {
-  let now = 0;
-  const throttle = new SignInThrottle(settings, () => now);
-  return { throttle, advance: (ms: number) => (now += ms) };
-}
-
 describe('SignInThrottle', () => {
-  it('refuses an account past its limit until its window ends', () => {
-    const { throttle, advance } = setup();
-    expect([1, 2, 3, 4].map(() => throttle.attempt('ana', 'ip1'))).toEqual([
-      true,
-      true,
-      true,
-      false,
-    ]);
-    advance(999);
-    expect(throttle.attempt('ana', 'ip2')).toBe(false);
-    advance(1);
-    expect(throttle.attempt('ana', 'ip2')).toBe(true);
+  let dir: string;
+  let db: Db;
+  let now: number;
+  let throttle: SignInThrottle;
+  const open = () => new SignInThrottle(db, settings, () => now);
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'vantelo-throttle-'));
+    db = openDatabase(dir);
+    now = 0;
+    throttle = open();
+  });
+  afterEach(() => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 
-  it('refuses an address past its limit whatever the account', () => {
-    const { throttle } = setup();
-    const answers = ['a', 'b', 'c', 'd', 'e', 'f'].map((account) =>
-      throttle.attempt(account, 'ip'),
-    );
-    expect(answers).toEqual([true, true, true, true, true, false]);
+  const attempts = (pairs: [string, string][]) =>
+    pairs.map(([account, address]) => throttle.attempt(account, address));
+  const times = <T>(n: number, item: T): T[] => Array.from({ length: n }, () => item);
+
+  it('refuses a pair past its limit until its window ends, and not the same e-mail elsewhere', () => {
+    expect(attempts(times(4, ['ana', 'stranger']))).toEqual([true, true, true, false]);
+    expect(throttle.attempt('ana', 'home')).toBe(true);
+    now += 999;
+    expect(throttle.attempt('ana', 'stranger')).toBe(false);
+    now += 1;
+    expect(throttle.attempt('ana', 'stranger')).toBe(true);
+  });
+
+  it('refuses an e-mail past its bound over all addresses, from a fresh address too', () => {
+    const spread = ['ip1', 'ip2', 'ip3', 'ip4', 'ip5'].map((ip): [string, string] => ['ana', ip]);
+    expect(attempts(spread)).toEqual(times(5, true));
+    expect(
+      attempts([
+        ['ana', 'fresh'],
+        ['bia', 'fresh'],
+      ]),
+    ).toEqual([false, true]);
+  });
+
+  it('refuses an address past its limit whatever the e-mail, and not other addresses', () => {
+    const many = ['a', 'b', 'c', 'd', 'e'].map((account): [string, string] => [account, 'ip']);
+    expect(attempts(many)).toEqual([true, true, true, true, false]);
     expect(throttle.attempt('a', 'other-ip')).toBe(true);
   });
 
-  it('clears the account and takes the success off the address', () => {
-    const { throttle } = setup();
-    throttle.attempt('ana', 'ip');
-    throttle.attempt('ana', 'ip');
-    throttle.attempt('ana', 'ip');
+  it('clears the e-mail on success and takes the success off the address', () => {
+    attempts(times(3, ['ana', 'ip']));
     throttle.succeeded('ana', 'ip');
-    // The account may try three times again; the address has room for exactly those three.
-    expect([1, 2, 3].map(() => throttle.attempt('ana', 'ip'))).toEqual([true, true, true]);
+    // The pair starts over; the address kept its two failures, so it has room for two more.
+    expect(attempts(times(3, ['ana', 'ip']))).toEqual([true, true, false]);
     expect(throttle.attempt('bia', 'ip')).toBe(false);
   });
 
-  it('doubles the delay with each failure, up to its cap', () => {
-    const { throttle } = setup();
+  it('keeps its counts across a restart of the server', () => {
+    attempts(times(3, ['ana', 'ip']));
+    throttle = open();
+    expect(throttle.attempt('ana', 'ip')).toBe(false);
+    expect(throttle.failureDelay('ana', 'ip')).toBe(350);
+  });
+
+  it('doubles the delay with each failure of the pair, up to its cap', () => {
     const delays = [1, 2, 3].map(() => {
       throttle.attempt('ana', 'ip');
-      return throttle.failureDelay('ana');
+      return throttle.failureDelay('ana', 'ip');
     });
-    expect(delays).toEqual([100, 200, 350]);
+    throttle.attempt('ana', 'other-ip');
+    expect([...delays, throttle.failureDelay('ana', 'other-ip')]).toEqual([100, 200, 350, 100]);
   });
 });

@@ -27,7 +27,10 @@ export class QueryError extends Error {}
 
 // Index keys longer than this are cut; query values stay below it so a cut key never equals one.
 export const MAX_KEY_BYTES = 1500;
-const MAX_CLAUSES = 30;
+// Each clause costs a join: the cloud's own bounds keep one query from holding the server.
+export const MAX_CONDITIONS = 10;
+export const MAX_ORDERINGS = 4;
+export const MAX_FIELDS = 8;
 
 function isOperator(op: unknown): op is Operator {
   return (OPERATORS as readonly unknown[]).includes(op);
@@ -76,10 +79,10 @@ function parseOrdering(entry: unknown, index: number): Ordering {
   return { field: field as string, direction };
 }
 
-function listOf(value: unknown, name: string): unknown[] {
+function listOf(value: unknown, name: string, max: number, items: string): unknown[] {
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new QueryError(`${name} deve ser uma lista`);
-  if (value.length > MAX_CLAUSES) throw new QueryError(`${name} com itens demais`);
+  if (value.length > max) throw new QueryError(`${name} admite no máximo ${max} ${items}`);
   return value;
 }
 
@@ -99,11 +102,13 @@ export function parseQuery(json: unknown): Query {
   } catch (error) {
     throw new QueryError((error as PathError).message);
   }
-  return {
-    collection,
-    where: listOf(body.where, 'where').map(parseCondition),
-    orderBy: listOf(body.orderBy, 'orderBy').map(parseOrdering),
-  };
+  const where = listOf(body.where, 'where', MAX_CONDITIONS, 'condições').map(parseCondition);
+  const orderBy = listOf(body.orderBy, 'orderBy', MAX_ORDERINGS, 'ordenações').map(parseOrdering);
+  const fields = new Set([...where, ...orderBy].map((clause) => clause.field));
+  if (fields.size > MAX_FIELDS) {
+    throw new QueryError(`a consulta admite no máximo ${MAX_FIELDS} campos diferentes`);
+  }
+  return { collection, where, orderBy };
 }
 
 function compareFieldPaths(a: string, b: string): number {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { openDatabase, type Db } from '../database';
 import { normalizedOrdering, parseQuery } from './query';
 import { DocumentStore } from './store';
-import type { MapValue } from './values';
+import { fromTaggedJson, Timestamp, toTaggedJson, type MapValue } from './values';
 
 describe('normalizedOrdering', () => {
   it.each([
@@ -34,6 +34,17 @@ describe('normalizedOrdering', () => {
         ],
       },
       ['a asc', 'a.b asc'],
+      'asc',
+    ],
+    // As paths "a.b" is a member of "a", which sorts before "a-b"; as strings "-" comes first.
+    [
+      {
+        where: [
+          ['a-b', '>', 1],
+          ['a.b', '>', 1],
+        ],
+      },
+      ['a.b asc', 'a-b asc'],
       'asc',
     ],
   ])('%j', (parts, fields, idDirection) => {
@@ -88,6 +99,20 @@ describe('DocumentStore', () => {
     expect(() => parseQuery({ collection: 'c', where: [['t', '==', long('a')]] })).toThrow(
       'valor grande demais',
     );
+  });
+
+  it('reads back the stored form of timestamps as they were written', () => {
+    const data = fromTaggedJson({
+      t: { $timestamp: { seconds: -62135596800, nanoseconds: 999_999_999 } },
+      list: [{ $timestamp: '2026-03-01T10:00:00.123456789Z' }],
+      m: { at: { $timestamp: { seconds: 253402300799, nanoseconds: 1 } } },
+    }) as MapValue;
+    put({ 'c/a': data });
+    expect(store.data('c/a')).toEqual(data);
+    expect(store.data('c/a')?.t).toBeInstanceOf(Timestamp);
+    expect(ids({ collection: 'c', where: [['list', '==', toTaggedJson(data.list)]] })).toEqual([
+      'a',
+    ]);
   });
 
   it('moves with the writes of another connection', () => {

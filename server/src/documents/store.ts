@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../database';
 import { MAX_KEY_BYTES, normalizedOrdering, type Query } from './query';
 import {
@@ -18,6 +20,8 @@ export interface StoredDocument {
 }
 
 const MAX_NESTING = 20;
+// Query texts vary only with the shape (fields and values are parameters), so few are ever made.
+const MAX_CACHED_QUERIES = 256;
 
 function isMap(value: Value): value is MapValue {
   return (
@@ -56,6 +60,7 @@ function typeBound(value: Value, upper: boolean): Buffer {
 /** Documents by path, queried with the cloud database's semantics over one SQLite file. */
 export class DocumentStore {
   private readonly statements;
+  private readonly queryStatements = new Map<string, Statement>();
   private localChanges = 0;
 
   constructor(private readonly db: Db) {
@@ -160,6 +165,21 @@ export class DocumentStore {
       conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '',
       `ORDER BY ${order.join(', ')}`,
     ].join(' ');
-    return this.db.prepare(sql).all(...joinParams, ...conditionParams) as StoredDocument[];
+    return this.prepared(sql).all(...joinParams, ...conditionParams) as StoredDocument[];
+  }
+
+  private prepared(sql: string): Statement {
+    let statement = this.queryStatements.get(sql);
+    if (statement) {
+      this.queryStatements.delete(sql);
+    } else {
+      statement = this.db.prepare(sql);
+      if (this.queryStatements.size >= MAX_CACHED_QUERIES) {
+        const oldest = this.queryStatements.keys().next().value;
+        if (oldest !== undefined) this.queryStatements.delete(oldest);
+      }
+    }
+    this.queryStatements.set(sql, statement);
+    return statement;
   }
 }

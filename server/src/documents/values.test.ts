@@ -27,9 +27,12 @@ describe('value order', () => {
     expect(misplaced).toEqual([]);
   });
 
-  it('treats integers and decimals as one kind, and -0 as 0', () => {
-    expect(compareValues(1, 1.0)).toBe(0);
-    expect(compareValues(-0, 0)).toBe(0);
+  it.each<[string, Value, Value]>([
+    ['integers and decimals as one kind', 1, 1.0],
+    ['-0 as 0', -0, 0],
+    ['maps whatever their key order', { b: 0, a: { d: 1, c: 2 } }, { a: { c: 2, d: 1 }, b: 0 }],
+  ])('treats as equal: %s', (_name, a, b) => {
+    expect(compareValues(a, b)).toBe(0);
   });
 });
 
@@ -41,6 +44,11 @@ describe('parseIsoTimestamp', () => {
     ['2026-03-01T07:00:00.5-03:00', 1772359200, 500_000_000],
     ['1969-12-31T23:59:59.5Z', -1, 500_000_000],
     ['0001-01-01T00:00:00Z', -62135596800, 0],
+    ['9999-12-31T23:59:59.999999999Z', 253402300799, 999_999_999],
+    ['2026-03-01T12:00:00+02:00', 1772359200, 0],
+    ['2026-03-01T15:30:00+05:30', 1772359200, 0],
+    ['2026-03-01T00:30:00-09:30', 1772359200, 0],
+    ['2026-03-01T23:59:59.999999999Z', 1772409599, 999_999_999],
   ])('%s', (text, seconds, nanoseconds) => {
     expect(parseIsoTimestamp(text)).toEqual(ts(seconds, nanoseconds));
   });
@@ -53,8 +61,27 @@ describe('parseIsoTimestamp', () => {
     '2026-03-01 10:00:00Z',
     '2026-03-01T10:00:00.1234567890Z',
     'ontem',
+    '2026-03-01T10:60:00Z',
+    '2026-03-01T10:00:60Z',
+    ' 2026-03-01T10:00:00Z',
+    '2026-03-01T10:00:00Z ',
+    'x2026-03-01T10:00:00Z',
+    '2026-03-01T10:00:00Zx',
+    '2026-03-01T10:00:00+0200',
+    '10000-01-01T00:00:00Z',
   ])('refuses %s', (text) => {
     expect(() => parseIsoTimestamp(text)).toThrow('data ISO 8601 inválida');
+  });
+
+  it.each([
+    ['2026-03-01T10:00:00+24:00', 'fuso horário inválido'],
+    ['2026-03-01T10:00:00-05:60', 'fuso horário inválido'],
+    ['0000-01-01T00:00:00Z', 'segundos fora do intervalo'],
+    // Inside the calendar, outside the range once the zone is applied.
+    ['0001-01-01T00:00:00+00:01', 'segundos fora do intervalo'],
+    ['9999-12-31T23:59:59-00:01', 'segundos fora do intervalo'],
+  ])('refuses %s with its reason', (text, reason) => {
+    expect(() => parseIsoTimestamp(text)).toThrow(reason);
   });
 });
 
@@ -83,6 +110,11 @@ describe('fromTaggedJson', () => {
     [{ list: [1, { $timestamp: { seconds: 1.5 } }] }, 'list[1]: segundos fora do intervalo'],
     [{ m: { n: { $timestamp: { seconds: 1, nanoseconds: 1e9 } } } }, 'm.n: nanossegundos'],
     [{ t: { $timestamp: '2026-03-01T10:00:00Z', other: 1 } }, 't: "$timestamp" não admite'],
+    [{ t: { $timestamp: { seconds: 1, nanoseconds: -1 } } }, 't: nanossegundos'],
+    [{ t: { $timestamp: { seconds: 1, nanoseconds: 0, x: 1 } } }, 't: "$timestamp" deve ser'],
+    [{ t: { $timestamp: { seconds: -62135596801 } } }, 't: segundos fora do intervalo'],
+    [{ t: { $timestamp: { seconds: 253402300800 } } }, 't: segundos fora do intervalo'],
+    [{ t: { $timestamp: { seconds: 1, nanoseconds: '5' } } }, 't: nanossegundos inválidos'],
   ])('names the faulty field of %j', (json, message) => {
     expect(() => fromTaggedJson(json)).toThrow(message);
   });

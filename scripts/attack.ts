@@ -1,0 +1,351 @@
+// Replays, against a server process of its own on loopback, the attacks the server must withstand:
+// heavy queries, a flood of uploads, half-sent requests from many addresses, and sign-in
+// failures meant to lock a student out. Prints each figure against its target.
+import net from 'node:net';
+
+import type { Dataset } from '../server/src/dataset';
+import { JPEG } from '../server/src/testing/serverKit';
+import {
+  assertLoopback,
+  call,
+  json,
+  percentile,
+  residentMb,
+  signIn,
+  sleep,
+  type Answer,
+} from './loopback/http';
+import { startDemoServer, type DemoServer } from './loopback/demoServer';
+
+const TIME_LIMIT_MS = 180_000;
+// A trainer's catalogue larger than the demo's, so each query has real work to do.
+const EXTRA_EXERCISES = 2000;
+
+function catalogue(): Dataset {
+  const documents: Dataset['documents'] = {};
+  for (let i = 0; i < EXTRA_EXERCISES; i += 1) {
+    documents[`exercises/extra-${i}`] = {
+      name: `Exercício ${i}`,
+      category: ['PEITO', 'COSTAS', 'PERNAS', 'OMBROS'][i % 4],
+      description: `Descrição do exercício ${i}, com o texto de uma execução comum.`,
+      date_request_accept: { $timestamp: new Date(Date.UTC(2025, 0, 1 + (i % 365))).toISOString() },
+      url_gif: `/api/files/media/exercises/extra-${i}.gif`,
+    };
+  }
+  return { documents };
+}
+
+interface Figure {
+  name: string;
+  value: string;
+  target: string;
+  ok: boolean;
+}
+const figures: Figure[] = [];
+function report(name: string, value: string, target: string, ok: boolean): void {
+  figures.push({ name, value, target, ok });
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}: ${value} (target: ${target})`);
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const tally = (answers: Answer[]) =>
+  answers.reduce<Record<string, number>>((counts, { status }) => {
+    counts[status] = (counts[status] ?? 0) + 1;
+    return counts;
+  }, {});
+
+async function nativeToken(url: string, email: string, password: string): Promise<string> {
+  const answer = await signIn(url, email, password);
+  const token = (json(answer) as { token?: string } | undefined)?.token;
+  if (!token) throw new Error(`sign-in failed: ${answer.status} ${answer.body}`);
+  return token;
+}
+
+/** Health answers, one after another, until `until` resolves. */
+async function probeHealth(url: string, until: Promise<unknown>, from?: string) {
+  let running = true;
+  void until.finally(() => (running = false));
+  const times: number[] = [];
+  let failures = 0;
+  while (running) {
+    const answer = await call(`${url}/api/health`, { from, timeoutMs: 2000 });
+    if (answer.status === 200) times.push(answer.ms);
+    else failures += 1;
+    await sleep(10);
+  }
+  return { times, failures };
+}
+
+// 1. The largest query the server allows, on the collection anyone signed in may query.
+async function heavyQueries(url: string, token: string): Promise<void> {
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  const fields = ['name', 'category', 'description', 'url_gif'];
+  const largest = JSON.stringify({
+    collection: 'exercises',
+    where: [
+      ...fields.flatMap((field) => [
+        [field, '>=', ''],
+        [field, '<=', '\uffff'],
+      ]),
+      ['date_request_accept', '>=', { $timestamp: '1970-01-01T00:00:00Z' }],
+      ['date_request_accept', '<=', { $timestamp: '9999-01-01T00:00:00Z' }],
+    ],
+    orderBy: [
+      ['category', 'desc'],
+      ['name', 'asc'],
+      ['url_gif', 'desc'],
+      ['date_request_accept', 'asc'],
+    ],
+  });
+  const first = await call(`${url}/api/query`, { method: 'POST', headers, body: largest });
+  const selected = (json(first) as { docs?: unknown[] } | undefined)?.docs?.length ?? 0;
+  console.log(`largest allowed query: ${first.status}, ${selected} exercises selected`);
+
+  const tooLarge = JSON.stringify({
+    collection: 'exercises',
+    where: Array.from({ length: 30 }, (_, i) => [`f${i}`, '>=', 0]),
+    orderBy: Array.from({ length: 30 }, (_, i) => [`g${i}`, 'asc']),
+  });
+  const refused = await call(`${url}/api/query`, { method: 'POST', headers, body: tooLarge });
+  report(
+    '30 where + 30 orderBy',
+    `${refused.status} ${(json(refused) as { error?: string } | undefined)?.error}`,
+    '400 with a message',
+    refused.status === 400,
+  );
+
+  const idle = await probeHealth(url, sleep(1000));
+  let running = true;
+  const queryTimes: number[] = [];
+  const loops = Array.from({ length: 4 }, async () => {
+    while (running) {
+      const answer = await call(`${url}/api/query`, { method: 'POST', headers, body: largest });
+      if (answer.status === 200) queryTimes.push(answer.ms);
+    }
+  });
+  const loaded = await probeHealth(url, sleep(5000));
+  running = false;
+  await Promise.all(loops);
+  console.log(
+    `health alone: p50 ${ms(percentile(idle.times, 50))}; ` +
+      `largest query: ${queryTimes.length} answered in 5 s, p50 ${ms(percentile(queryTimes, 50))}`,
+  );
+  const p50 = percentile(loaded.times, 50);
+  report(
+    '/api/health p50 under 4 loops of the largest query',
+    `${ms(p50)} (p99 ${ms(percentile(loaded.times, 99))}, ${loaded.failures} failed)`,
+    '< 20 ms',
+    p50 < 20 && loaded.failures === 0,
+  );
+}
+
+// 2. 300 uploads of 4.9 MB at once, one account; they come from 10 loopback addresses because
+// one address may hold at most 64 connections.
+async function uploadFlood(url: string, pid: number, token: string): Promise<void> {
+  const size = Math.round(4.9 * 1024 * 1024);
+  const variant = (fill: number) => Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length, fill)]);
+  const photos = [variant(1), variant(2)];
+  const target = `${url}/api/files/images_profile/${await uidOf(url, token)}.jpg`;
+  const before = await residentMb(pid);
+  let peak = before;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, await residentMb(pid));
+      await sleep(20);
+    }
+  })();
+  const answers = await Promise.all(
+    Array.from({ length: 300 }, (_, i) =>
+      call(target, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'image/jpeg' },
+        body: photos[i % 2],
+        from: `127.0.4.${1 + (i % 10)}`,
+        timeoutMs: 60_000,
+      }),
+    ),
+  );
+  sampling = false;
+  await sampler;
+  const counts = tally(answers);
+  const answered = answers.every((a) => [201, 429, 503].includes(a.status));
+  const messages = new Set(
+    answers
+      .filter((a) => a.status !== 201)
+      .map((a) => (json(a) as { error?: string } | undefined)?.error),
+  );
+  console.log(
+    `upload answers: ${JSON.stringify(counts)}; refusals say: ${[...messages].join(' | ')}`,
+  );
+  report('upload answers', JSON.stringify(counts), 'every one 201, 429 or 503', answered);
+  report(
+    'server memory during 300 uploads of 4.9 MB',
+    `peak ${peak.toFixed(0)} MB (from ${before.toFixed(0)} MB)`,
+    '< 300 MB',
+    peak < 300,
+  );
+  const photo = await call(target, { headers: { Authorization: `Bearer ${token}` } });
+  const whole = photos.some((p) => p.equals(photo.body));
+  report('profile photo after the flood', whole ? 'one upload, whole' : 'broken', 'whole', whole);
+}
+
+async function uidOf(url: string, token: string): Promise<string> {
+  const me = await call(`${url}/api/auth/me`, { headers: { Authorization: `Bearer ${token}` } });
+  return (json(me) as { uid: string }).uid;
+}
+
+// 3. Half-sent requests from 200 loopback addresses, 20 000 in all, while new clients ask for
+// /api/health from addresses of their own.
+async function halfSentFlood(url: string): Promise<void> {
+  const { hostname, port } = new URL(url);
+  const total = 20_000;
+  const addresses = 200;
+  const perAddress = total / addresses;
+  let opened = 0;
+  let refusedAtOnce = 0;
+  const sockets = new Set<net.Socket>();
+  const attacker = async (a: number) => {
+    const from = `127.0.${10 + Math.floor(a / 250)}.${1 + (a % 250)}`;
+    for (let i = 0; i < perAddress; i += 1) {
+      const socket = net.connect({ host: hostname, port: Number(port), localAddress: from });
+      sockets.add(socket);
+      opened += 1;
+      const born = Date.now();
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        sockets.delete(socket);
+        if (Date.now() - born < 200) refusedAtOnce += 1;
+      });
+      socket.on('connect', () =>
+        socket.write(`GET /api/health HTTP/1.1\r\nHost: ${hostname}\r\nX-Padding: `),
+      );
+      await sleep(150);
+    }
+  };
+  const attack = Promise.all(Array.from({ length: addresses }, (_, a) => attacker(a)));
+  let fresh = 0;
+  const probes: Answer[] = [];
+  let attacking = true;
+  void attack.then(() => (attacking = false));
+  while (attacking) {
+    fresh += 1;
+    const from = `127.0.${100 + Math.floor(fresh / 250)}.${1 + (fresh % 250)}`;
+    probes.push(await call(`${url}/api/health`, { from, timeoutMs: 1000 }));
+    await sleep(200);
+  }
+  const heldAtEnd = sockets.size;
+  sockets.forEach((socket) => socket.destroy());
+  const served = probes.filter((p) => p.status === 200);
+  const slowest = Math.max(...probes.map((p) => (p.status === 200 ? p.ms : Infinity)));
+  console.log(
+    `half-sent: ${opened} connections from ${addresses} addresses, ${refusedAtOnce} closed at once, ` +
+      `${heldAtEnd} still open on the attacking side at the end`,
+  );
+  report(
+    '/api/health from a fresh address during the flood',
+    `${served.length}/${probes.length} answered, slowest ${ms(slowest)}, p50 ${ms(
+      percentile(
+        served.map((p) => p.ms),
+        50,
+      ),
+    )}`,
+    'every one within 1 s',
+    served.length === probes.length && slowest < 1000,
+  );
+}
+
+// 7. A stranger tries to lock the demo student out.
+async function lockOut(handle: DemoServer): Promise<void> {
+  const { email, password } = handle.demo;
+  let url = handle.server.url;
+  const stranger = '127.0.5.1';
+  const strangerAnswers: number[] = [];
+  for (let i = 0; i < 7; i += 1) {
+    strangerAnswers.push((await signIn(url, email, `errada-${i}`, stranger)).status);
+  }
+  report(
+    'stranger, 7 wrong passwords from one address',
+    strangerAnswers.join(' '),
+    '401 ×5 then 429',
+    strangerAnswers.join(' ') === '401 401 401 401 401 429 429',
+  );
+  const own = await signIn(url, email, password, '127.0.5.2');
+  report('student from his own address', String(own.status), '200', own.status === 200);
+
+  const spread = await Promise.all(
+    Array.from({ length: 25 }, (_, i) => signIn(url, `alguem${i}@example.com`, 'x', '127.0.5.3')),
+  );
+  const spreadCounts = tally(spread);
+  report(
+    'one address, 25 e-mails at once',
+    JSON.stringify(spreadCounts),
+    '20 × 401, 5 × 429',
+    spreadCounts[401] === 20 && spreadCounts[429] === 5,
+  );
+  const other = await signIn(url, 'alguem0@example.com', 'x', '127.0.5.4');
+  report('same e-mail from another address', String(other.status), '401', other.status === 401);
+
+  const target = 'alvo@example.com';
+  const many = await Promise.all(
+    Array.from({ length: 55 }, (_, i) => signIn(url, target, 'x', `127.0.6.${i + 1}`)),
+  );
+  const manyCounts = tally(many);
+  const fresh = await signIn(url, target, 'x', '127.0.6.200');
+  report(
+    'one e-mail from 55 addresses, then a fresh one',
+    `${JSON.stringify(manyCounts)}, then ${fresh.status}`,
+    '50 × 401, 5 × 429, then 429',
+    manyCounts[401] === 50 && manyCounts[429] === 5 && fresh.status === 429,
+  );
+
+  url = (await handle.restart()).url;
+  const afterRestart = await signIn(url, email, 'errada', stranger);
+  const studentAfter = await signIn(url, email, password, '127.0.5.2');
+  report(
+    'after a restart: stranger, then the student',
+    `${afterRestart.status}, ${studentAfter.status}`,
+    '429, 200',
+    afterRestart.status === 429 && studentAfter.status === 200,
+  );
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const handle = await startDemoServer(catalogue());
+  const guard = setTimeout(() => {
+    console.error(`attack took more than ${TIME_LIMIT_MS / 1000} s; stopping`);
+    void handle.stop().finally(() => process.exit(2));
+  }, TIME_LIMIT_MS);
+  try {
+    const { url, pid } = handle.server;
+    assertLoopback(url);
+    console.log(`server ${url} (pid ${pid})`);
+    const token = await nativeToken(url, handle.demo.email, handle.demo.password);
+    // Uploads first: their memory figure is measured from a server that has not yet grown its
+    // heaps on the large answers of the query phase.
+    console.log('\n2. upload flood');
+    await uploadFlood(url, pid, token);
+    console.log('\n1. heavy queries');
+    await heavyQueries(url, token);
+    console.log(`server memory after the queries: ${(await residentMb(pid)).toFixed(0)} MB`);
+    console.log('\n3. half-sent requests');
+    await halfSentFlood(url);
+    console.log('\n7. sign-in lock-out');
+    await lockOut(handle);
+  } finally {
+    clearTimeout(guard);
+    await handle.stop();
+  }
+  const failed = figures.filter((figure) => !figure.ok);
+  console.log(
+    `\n${figures.length - failed.length}/${figures.length} figures on target ` +
+      `(${((Date.now() - started) / 1000).toFixed(0)} s)`,
+  );
+  process.exitCode = failed.length === 0 ? 0 : 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
