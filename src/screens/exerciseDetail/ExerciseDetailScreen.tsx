@@ -184,12 +184,12 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
                 </Pressable>
               </View>
               {history.lastTime ? (
-                <MyText color={LOG_LINE_COLOR} numberOfLines={1} style={styles.logLine}>
+                <MyText color={LOG_LINE_COLOR} style={styles.logLine}>
                   {lastTimeText(history.lastTime)}
                 </MyText>
               ) : null}
               {history.record !== undefined ? (
-                <MyText color={LOG_LINE_COLOR} numberOfLines={1} style={styles.logLine}>
+                <MyText color={LOG_LINE_COLOR} style={styles.logLine}>
                   {recordText(history.record)}
                 </MyText>
               ) : null}
