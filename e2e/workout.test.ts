@@ -150,6 +150,10 @@ describe('workout log', () => {
       await page.getByRole('button', { name: 'Finalizar treino' }).click();
       await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
       await page.getByRole('button', { name: 'Iniciar treino' }).waitFor();
+      // The finished training is charted beside the log.
+      await page.getByRole('tab', { name: 'Graphs' }).click();
+      await page.getByText('23/12 à 23/12').waitFor({ timeout: 10000 });
+      await page.getByRole('tab', { name: 'Treino' }).click();
 
       // The next morning.
       await page.clock.fastForward('24:00:00');
