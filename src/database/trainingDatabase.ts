@@ -58,7 +58,11 @@ function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function withDatabase<T>(
+/**
+ * Runs the work on a fresh handle, one operation at a time, and closes it; a failure is logged
+ * under the label and answered as `failure`. Other local stores on this file use it too.
+ */
+export function withDatabase<T>(
   label: string,
   failure: T,
   work: (db: SqlDatabase) => Promise<T>,

@@ -10,7 +10,8 @@ export interface Evaluation extends EvaluationEntry {
 
 export type TrainingStackParams = {
   Training: undefined;
-  ExerciseDetail: { exercise: PrescriptionEntry; selectedColor: string };
+  // markId names the row, so the last set can mark it done as a long press does.
+  ExerciseDetail: { exercise: PrescriptionEntry; selectedColor: string; markId?: string };
 };
 
 export type FeedStackParams = {

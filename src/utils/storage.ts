@@ -9,6 +9,8 @@ export const TIME_BEGIN_TRAINING = 'TIME_BEGIN_TRAINING';
 export const FCM_TOKEN = 'fcmToken';
 /** The day's completion marks of a training under way. */
 export const DONE_MARKS = 'DONE_MARKS';
+/** The rest under way, kept as its end instant. */
+export const WORKOUT_REST = 'WORKOUT_REST';
 
 /** Keys of the app itself; a per-exercise charge must never take one of these. */
 export const RESERVED_KEYS: readonly string[] = [
@@ -18,6 +20,7 @@ export const RESERVED_KEYS: readonly string[] = [
   TIME_BEGIN_TRAINING,
   FCM_TOKEN,
   DONE_MARKS,
+  WORKOUT_REST,
 ];
 
 export async function storeData(key: string, value: string): Promise<boolean> {

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { Provider } from 'react-redux';
 
 import type { PrescriptionEntry } from '../../database/records';
+import { makeStore } from '../../store/store';
 import ExerciseDetailScreen from './ExerciseDetailScreen';
 
 jest.mock('../../cloud/cloud', () => ({
@@ -27,7 +29,7 @@ const entry = (over: Partial<PrescriptionEntry> = {}): PrescriptionEntry => ({
   ...over,
 });
 
-async function openDetail(exercise = entry()) {
+async function openDetail(exercise = entry(), store = makeStore()) {
   const navigation = { goBack: jest.fn() };
   const route = {
     key: 'd',
@@ -35,10 +37,12 @@ async function openDetail(exercise = entry()) {
     params: { exercise, selectedColor: '#40995c' },
   };
   await render(
-    <ExerciseDetailScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={route as Props['route']}
-    />,
+    <Provider store={store}>
+      <ExerciseDetailScreen
+        navigation={navigation as unknown as Props['navigation']}
+        route={route as Props['route']}
+      />
+    </Provider>,
   );
   await screen.findByText('Supino reto');
   return navigation;

@@ -13,12 +13,20 @@ import { BackArrowIcon } from '../../icons/BackArrowIcon';
 import { CategoryIcon } from '../../icons/categoryIcon';
 import { PencilSquareIcon } from '../../icons/PencilSquareIcon';
 import type { TrainingStackParams } from '../../navigation/routes';
+import { useAppSelector } from '../../store/hooks';
 import { MAX_COLUMN_WIDTH } from '../../utils/layout';
 import { log } from '../../utils/log';
 import { getData, storeData } from '../../utils/storage';
 import { pickCharge, readStoredCharge, storeCharge } from '../../training/charges';
+import { dayKey, lastTimeText, recordText } from '../../workout/history';
+import { useExerciseLog } from '../../workout/hooks';
+import { logCharge } from '../../workout/storage';
+import { WorkoutLog } from './WorkoutLog';
 
 type Props = NativeStackScreenProps<TrainingStackParams, 'ExerciseDetail'>;
+
+// Quieter than the values, still readable on the dark block.
+const LOG_LINE_COLOR = '#BDBDBD';
 
 const EMPTY_ENTRY: PrescriptionEntry = {
   id_exercise: '',
@@ -62,6 +70,10 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
   const [headerHeight] = useState(() => Dimensions.get('window').height / 2.5);
 
   const { exercise, selectedColor, newCharge } = shown;
+  const uid = useAppSelector((state) => state.userState.user?.uid);
+  const [today] = useState(() => dayKey(new Date()));
+  const workoutLog = useExerciseLog(uid, exercise.id_exercise);
+  const { history } = workoutLog;
 
   useEffect(() => {
     let alive = true;
@@ -90,8 +102,21 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
 
   const saveNewCharge = async () => {
     log('EXERCISE: ', exercise);
-    await storeCharge(exercise.id_exercise, newCharge ?? '', storeData);
+    const charge = newCharge ?? '';
+    const stored = await storeCharge(exercise.id_exercise, charge, storeData);
     setModalChargeVisible(false);
+    // The charge also goes into the log, so editing it alone still builds a history.
+    if (stored && uid && charge.trim() !== '') {
+      await logCharge({
+        uid,
+        exerciseId: exercise.id_exercise,
+        exerciseName: exercise.name ?? '',
+        day: dayKey(new Date()),
+        charge,
+        at: Date.now(),
+      });
+      workoutLog.reload();
+    }
   };
 
   const openChargeDialog = () => setModalChargeVisible(true);
@@ -158,6 +183,16 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
                   <PencilSquareIcon size={15} color="#FFFFFF" />
                 </Pressable>
               </View>
+              {history.lastTime ? (
+                <MyText color={LOG_LINE_COLOR} style={styles.logLine}>
+                  {lastTimeText(history.lastTime)}
+                </MyText>
+              ) : null}
+              {history.record !== undefined ? (
+                <MyText color={LOG_LINE_COLOR} style={styles.logLine}>
+                  {recordText(history.record)}
+                </MyText>
+              ) : null}
               <Value label="Cadência: " value={exercise.cadence} color={selectedColor} />
               <Value label="Intervalo: " value={exercise.inter} color={selectedColor} />
               <Value label="Categoria: " value={exercise.category ?? ''} color={selectedColor} />
@@ -176,6 +211,19 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
             {exercise.obs}
           </MyText>
         </View>
+        {uid && exercise.id_exercise !== '' ? (
+          <WorkoutLog
+            uid={uid}
+            entry={exercise}
+            color={selectedColor}
+            markId={route.params.markId}
+            charge={newCharge ?? exercise.charge}
+            history={history}
+            day={today}
+            onChanged={workoutLog.reload}
+          />
+        ) : null}
+        <View style={styles.bottomRoom} />
       </ParallaxScrollView>
 
       <Modal
@@ -243,7 +291,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.colorPrimaryDark,
     marginTop: 15,
     marginHorizontal: 15,
-    marginBottom: 90,
     paddingVertical: 18,
     paddingHorizontal: 16,
     borderRadius: 10,
@@ -253,6 +300,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 10 },
   name: { fontSize: 18, marginBottom: 20 },
   line: { fontSize: 14, marginBottom: 8 },
+  logLine: { fontSize: 13, marginTop: -2, marginBottom: 8 },
+  // the content block's 90 points from the bottom, below the workout log's cards
+  bottomRoom: { height: 90 },
   chargeLine: { flexDirection: 'row', alignItems: 'flex-start' },
   shrink: { flexShrink: 1 },
   pencil: { paddingTop: 1, marginLeft: 2 },

@@ -11,7 +11,7 @@ export interface ExerciseRowProps {
   entry: PrescriptionEntry;
   color: string;
   charge: string;
-  onPress: (entry: PrescriptionEntry) => void;
+  onPress: (entry: PrescriptionEntry, markId?: string) => void;
   /** The entry's identity within the plan, for its completion mark. */
   markId?: string;
   done?: boolean;
@@ -43,7 +43,7 @@ function ExerciseRowView({
         onLongPress ? 'Toque para ver o exercício; segure para marcá-lo como feito' : undefined
       }
       android_ripple={{ color: 'rgba(255,255,255,0.12)' }}
-      onPress={() => onPress(entry)}
+      onPress={() => onPress(entry, markId)}
       onLongPress={markId !== undefined && onLongPress ? () => onLongPress(markId) : undefined}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

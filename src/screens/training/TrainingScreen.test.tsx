@@ -363,6 +363,7 @@ describe('charges and sections', () => {
     expect(navigation.push).toHaveBeenCalledWith('ExerciseDetail', {
       exercise: expect.objectContaining({ id_exercise: 'ex1', charge: '50 kg' }),
       selectedColor: Palette.section2,
+      markId: 'B#0',
     });
   });
 

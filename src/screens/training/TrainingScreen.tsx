@@ -34,7 +34,9 @@ import {
   type SignInOutcome,
   type TrainingServices,
 } from '../../training/trainingSync';
+import type { Rest } from '../../workout/restTimer';
 import { ExerciseRow } from './ExerciseRow';
+import { RestBar } from './RestBar';
 import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SectionCard } from './SectionCard';
 import { sectionColorAt } from './sectionColor';
 
@@ -255,11 +257,22 @@ export default function TrainingScreen({ navigation }: Props) {
 
   const selectedColor = state.selectedColorSection;
   const goToExerciseDetail = useCallback(
-    (entry: PrescriptionEntry) => {
+    (entry: PrescriptionEntry, rowMarkId?: string) => {
       log('ITEM CLICADO: ', entry);
-      navigation.push('ExerciseDetail', { exercise: entry, selectedColor });
+      navigation.push('ExerciseDetail', { exercise: entry, selectedColor, markId: rowMarkId });
     },
     [navigation, selectedColor],
+  );
+
+  const uid = useAppSelector((store) => store.userState.user?.uid);
+  const openRest = useCallback(
+    (rest: Rest) =>
+      navigation.push('ExerciseDetail', {
+        exercise: rest.entry,
+        selectedColor: rest.selectedColor,
+        markId: rest.markId,
+      }),
+    [navigation],
   );
 
   const retryProfile = useCallback(() => {
@@ -337,6 +350,7 @@ export default function TrainingScreen({ navigation }: Props) {
       <MyText w small style={styles.label}>
         EXERCÍCIOS
       </MyText>
+      {state.load ? null : <RestBar uid={uid} onOpen={openRest} />}
       {state.load ? (
         <View style={styles.rowsLoading}>
           <ActivityIndicator size="large" color={Palette.colorPrimary} />

@@ -69,7 +69,7 @@ describe('the training time chart', () => {
     await showChart();
     expect(await screen.findByText('Nenhum treino registrado')).toBeOnTheScreen();
     expect(screen.queryByRole('image')).not.toBeOnTheScreen();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: /^Dias mais/ })).not.toBeOnTheScreen();
   });
 
   it('reads the records again when it is shown again', async () => {

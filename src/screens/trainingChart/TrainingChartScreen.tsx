@@ -8,6 +8,12 @@ import { localFetchTimesTraining } from '../../database/trainingDatabase';
 import { ChevronLeftIcon } from '../../icons/ChevronLeftIcon';
 import { ChevronRightIcon } from '../../icons/ChevronRightIcon';
 import { useAppSelector } from '../../store/hooks';
+import { showAlert } from '../../utils/alert';
+import {
+  EXPORT_EMPTY_MESSAGE,
+  EXPORT_FAILED_MESSAGE,
+  exportWorkoutLog,
+} from '../../workout/exportLog';
 import {
   canGoBack,
   canGoNext,
@@ -63,6 +69,17 @@ export default function TrainingChartScreen() {
     }, [uid]),
   );
 
+  const [exporting, setExporting] = useState(false);
+  const exportLog = useCallback(async () => {
+    if (!uid || exporting) return;
+    setExporting(true);
+    const outcome = await exportWorkoutLog(uid);
+    setExporting(false);
+    if (outcome === 'empty')
+      showAlert('Exportar histórico', EXPORT_EMPTY_MESSAGE, 'OK', false, true);
+    if (outcome === 'failed') showAlert('Opa!', EXPORT_FAILED_MESSAGE, 'OK', false, true);
+  }, [uid, exporting]);
+
   const back = useCallback(() => setState(onBackDay), []);
   const next = useCallback(() => setState(onNextDay), []);
 
@@ -97,6 +114,17 @@ export default function TrainingChartScreen() {
           />
         ) : null}
       </View>
+      {uid ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void exportLog()}
+          style={({ pressed }) => [styles.export, (pressed || exporting) && styles.pressed]}
+        >
+          <MyText w bold style={styles.exportText}>
+            Exportar histórico
+          </MyText>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -117,4 +145,14 @@ const styles = StyleSheet.create({
   window: { fontSize: 12, marginTop: 3, textAlign: 'center' },
   body: { flex: 1, margin: 15 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  export: {
+    marginHorizontal: 15,
+    marginBottom: 15,
+    paddingVertical: 14,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: Palette.colorPrimary,
+    alignItems: 'center',
+  },
+  exportText: { fontSize: 14, letterSpacing: 0.5 },
 });

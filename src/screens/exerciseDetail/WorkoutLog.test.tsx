@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ComponentProps } from 'react';
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createNodeOpener } from '../../database/nodeDriver';
+import type { PrescriptionEntry } from '../../database/records';
+import { setDatabaseOpener } from '../../database/trainingDatabase';
+import type { User } from '../../services/user';
+import { setUser } from '../../store/actions';
+import { makeStore } from '../../store/store';
+import { resetRestStore } from '../../workout/restStore';
+import ExerciseDetailScreen from './ExerciseDetailScreen';
+
+jest.mock('../../cloud/cloud', () => ({
+  getCloud: () => ({ mediaSource: (address: string) => ({ uri: `http://backend/${address}` }) }),
+}));
+jest.mock('../../workout/restNotification', () => ({
+  scheduleRestNotification: jest.fn(async () => 'notice'),
+  cancelRestNotification: jest.fn(async () => undefined),
+}));
+jest.mock('../../workout/restSignal', () => ({ signalRestEnd: jest.fn() }));
+
+type Props = ComponentProps<typeof ExerciseDetailScreen>;
+
+let folder: string;
+
+beforeEach(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'detail-log-'));
+  setDatabaseOpener(createNodeOpener(join(folder, 'training.db')));
+  await AsyncStorage.clear();
+  resetRestStore();
+  // The first set of the day asks to start a training; these tests answer nothing.
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  resetRestStore();
+  setDatabaseOpener(undefined);
+  rmSync(folder, { recursive: true, force: true });
+  jest.restoreAllMocks();
+});
+
+const entry = (over: Partial<PrescriptionEntry> = {}): PrescriptionEntry => ({
+  id_exercise: 'ex1',
+  name: 'Supino reto',
+  category: 'PEITO',
+  series: '3',
+  repeatitions: '12',
+  charge: '20 kg',
+  cadence: '2020',
+  inter: '60s',
+  obs: 'Controle a descida.',
+  position_in_section: 1,
+  editing: false,
+  url_gif: '',
+  ...over,
+});
+
+async function openDetail(exercise: PrescriptionEntry) {
+  const store = makeStore();
+  store.dispatch(setUser({ uid: 'u-ana', professor: 'p' } as User));
+  const route = {
+    key: 'd',
+    name: 'ExerciseDetail',
+    params: { exercise, selectedColor: '#40995c' },
+  };
+  await render(
+    <Provider store={store}>
+      <ExerciseDetailScreen
+        navigation={{ goBack: jest.fn() } as unknown as Props['navigation']}
+        route={route as Props['route']}
+      />
+    </Provider>,
+  );
+  await screen.findByText('Supino reto');
+}
+
+const conclude = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Concluir série' }));
+  });
+};
+
+describe('the sets card', () => {
+  it.each([
+    ['4', 4],
+    ['3 a 4', 3],
+  ])('shows %j as %i circles', async (series, count) => {
+    await openDetail(entry({ series }));
+    expect(await screen.findByText('REGISTRO DE SÉRIES')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText(/^Série \d+ por fazer$/)).toHaveLength(count);
+    expect(screen.getByText('CONCLUIR SÉRIE 1')).toBeOnTheScreen();
+  });
+
+  it.each(['até a falha', '-', '0'])('is not shown for series %j', async (series) => {
+    await openDetail(entry({ series }));
+    await act(async () => undefined);
+    expect(screen.queryByText('REGISTRO DE SÉRIES')).not.toBeOnTheScreen();
+  });
+
+  it('starts a rest of a minute by hand when the plan prescribes none', async () => {
+    await openDetail(entry({ inter: 'livre' }));
+    expect(screen.queryByText('Descansar 60s')).not.toBeOnTheScreen();
+    await conclude();
+    expect(await screen.findByRole('button', { name: 'Série 1' })).toBeOnTheScreen();
+    expect(screen.queryByText('Descanso')).not.toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Descansar 60s'));
+    });
+    expect(await screen.findByLabelText('Tempo de descanso')).toHaveTextContent('01:00');
+    expect(screen.queryByText('Descansar 60s')).not.toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Pular descanso' }));
+    });
+    expect(screen.queryByLabelText('Tempo de descanso')).not.toBeOnTheScreen();
+  });
+
+  it('shows the sets of today again when the detail is opened again', async () => {
+    await openDetail(entry());
+    await conclude();
+    expect(await screen.findByText('CONCLUIR SÉRIE 2')).toBeOnTheScreen();
+    await screen.unmount();
+    await openDetail(entry());
+    expect(await screen.findByRole('button', { name: 'Série 1' })).toBeOnTheScreen();
+    expect(screen.getByText('CONCLUIR SÉRIE 2')).toBeOnTheScreen();
+    expect(screen.getByText('Recorde: 20 kg')).toBeOnTheScreen();
+  });
+});

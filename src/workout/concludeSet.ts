@@ -1,0 +1,97 @@
+// What follows a press on "Concluir série K": the set is logged, a rest starts when sets remain,
+// the last set marks the exercise done in a training under way, and the day's first set offers
+// to start a training.
+import type { PrescriptionEntry } from '../database/records';
+import { startOfDay } from '../utils/dates';
+import { dayKey, nextSetNumber, type LoggedSet } from './history';
+import { parseRestSeconds } from './prescription';
+import type { Rest, RestStart } from './restTimer';
+import type { SetToLog } from './storage';
+
+export interface ConcludeSetDeps {
+  now: () => Date;
+  logSet: (set: SetToLog) => Promise<boolean>;
+  countSetsOnDay: (uid: string, day: string) => Promise<number | false>;
+  beginRest: (start: RestStart, seconds: number) => Promise<Rest | undefined>;
+  endRest: () => Promise<Rest | undefined>;
+  checkIsTraining: (now?: Date) => Promise<boolean>;
+  localTestHasTrainingToDay: (uid: string, day: Date) => Promise<number | undefined | false>;
+  /** Marks the exercise done for the day, unless it already is. */
+  markDone: (markId: string) => Promise<void>;
+  /** The training control's own "Vamos lá!" question and start steps. */
+  offerStart: () => void;
+}
+
+export interface SetContext {
+  uid: string;
+  entry: PrescriptionEntry;
+  selectedColor: string;
+  markId: string | undefined;
+  /** The sets the card shows. */
+  count: number;
+  /** The charge on the "Carga" line now. */
+  charge: string;
+  done: readonly LoggedSet[];
+}
+
+export type ConcludeOutcome =
+  { kind: 'failed' } | { kind: 'logged'; done: LoggedSet[]; next: number | undefined };
+
+export async function concludeSet(
+  deps: ConcludeSetDeps,
+  context: SetContext,
+  setNumber: number,
+): Promise<ConcludeOutcome> {
+  const { uid, entry } = context;
+  const now = deps.now();
+  const day = dayKey(now);
+  const before = await deps.countSetsOnDay(uid, day);
+  const logged: LoggedSet = {
+    setNumber,
+    charge: context.charge,
+    repeatitions: entry.repeatitions,
+    at: now.getTime(),
+  };
+  const saved = await deps.logSet({
+    ...logged,
+    uid,
+    exerciseId: entry.id_exercise,
+    exerciseName: entry.name ?? '',
+    day,
+  });
+  if (!saved) return { kind: 'failed' };
+
+  const done = [...context.done.filter((set) => set.setNumber !== setNumber), logged].sort(
+    (a, b) => a.setNumber - b.setNumber,
+  );
+  const next = nextSetNumber(done, context.count);
+  const inTraining = await deps.checkIsTraining(now);
+
+  if (next !== undefined) {
+    const seconds = parseRestSeconds(entry.inter);
+    if (seconds === undefined) await deps.endRest();
+    else {
+      await deps.beginRest(
+        {
+          uid,
+          exerciseId: entry.id_exercise,
+          exerciseName: entry.name ?? '',
+          nextSet: next,
+          entry,
+          selectedColor: context.selectedColor,
+          markId: context.markId,
+        },
+        seconds,
+      );
+    }
+  } else {
+    await deps.endRest();
+    if (inTraining && context.markId !== undefined) await deps.markDone(context.markId);
+  }
+
+  if (before === 0 && !inTraining) {
+    const recorded = await deps.localTestHasTrainingToDay(uid, startOfDay(now));
+    if (recorded === undefined) deps.offerStart();
+  }
+  return { kind: 'logged', done, next };
+}

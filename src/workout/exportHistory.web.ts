@@ -1,0 +1,22 @@
+// In the browser the CSV is downloaded as a file.
+import { log } from '../utils/log';
+
+export async function shareCsv(fileName: string, text: string): Promise<boolean> {
+  try {
+    // The byte order mark lets spreadsheets read the accents as UTF-8.
+    const blob = new Blob(['\uFEFF', text], { type: 'text/csv;charset=utf-8' });
+    const address = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = fileName;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(address), 1000);
+    return true;
+  } catch (error) {
+    log('EXPORT HISTORY ERROR: ', error);
+    return false;
+  }
+}

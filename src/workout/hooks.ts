@@ -1,0 +1,126 @@
+// The workout log as the screens use it.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { localTestHasTrainingToDay, saveTrainingTime } from '../database/trainingDatabase';
+import { useAppDispatch } from '../store/hooks';
+import { clearDoneMarks, readDoneMarks, toggleDoneMark } from '../training/doneMarks';
+import { startTraining, type TrainingControlDeps } from '../training/trainingControl';
+import { checkIsTraining } from '../training/trainingTimes';
+import { showAlert } from '../utils/alert';
+import { log } from '../utils/log';
+import { getData, storeData } from '../utils/storage';
+import type { ConcludeSetDeps } from './concludeSet';
+import { dayKey, EMPTY_HISTORY, type ExerciseHistory } from './history';
+import { beginRest, currentRest, endRest, loadRest, subscribeRest } from './restStore';
+import type { Rest } from './restTimer';
+import { countSetsOnDay, logSet, readExerciseHistory } from './storage';
+
+/** The rest under way on the device, read once per run and followed afterwards. */
+export function useRest(): Rest | undefined {
+  const [rest, setRest] = useState<Rest | undefined>(currentRest);
+  useEffect(() => {
+    let alive = true;
+    const unsubscribe = subscribeRest((next) => {
+      if (alive) setRest(next);
+    });
+    void loadRest().then((loaded) => {
+      if (alive) setRest(loaded);
+    });
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+  return rest;
+}
+
+/** The time now, redrawn four times a second until the instant `until`. */
+export function useClock(until: number | undefined): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (until === undefined) return;
+    const tick = () => {
+      const time = Date.now();
+      setNow(time);
+      if (time >= until) clearInterval(ticking);
+    };
+    const first = setTimeout(tick, 0);
+    const ticking = setInterval(tick, 250);
+    return () => {
+      clearTimeout(first);
+      clearInterval(ticking);
+    };
+  }, [until]);
+  return now;
+}
+
+export interface ExerciseLog {
+  history: ExerciseHistory;
+  loaded: boolean;
+  /** Reads the log again, after a change. */
+  reload: () => void;
+}
+
+/** The student's log of one catalogue exercise; nothing for a screen without a student. */
+export function useExerciseLog(uid: string | undefined, exerciseId: string): ExerciseLog {
+  const [state, setState] = useState({ history: EMPTY_HISTORY, loaded: false });
+  const [version, setVersion] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    const read =
+      uid && exerciseId
+        ? readExerciseHistory(uid, exerciseId, dayKey(new Date()))
+        : Promise.resolve(false as const);
+    void read.then((history) => {
+      if (alive) setState({ history: history === false ? EMPTY_HISTORY : history, loaded: true });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [uid, exerciseId, version]);
+
+  const reload = useCallback(() => setVersion((current) => current + 1), []);
+  return { ...state, reload };
+}
+
+async function markDone(markId: string): Promise<void> {
+  // A long press toggles; a finished exercise must end up marked, never unmarked.
+  if (!(await readDoneMarks()).has(markId)) await toggleDoneMark(markId);
+}
+
+/** The real collaborators of a set's conclusion, with the training control's start question. */
+export function useConcludeSetDeps(uid: string | undefined): ConcludeSetDeps {
+  const dispatch = useAppDispatch();
+  return useMemo(() => {
+    const control: TrainingControlDeps = {
+      dispatch,
+      uid: () => uid,
+      now: () => new Date(),
+      localTestHasTrainingToDay,
+      saveTrainingTime,
+      storeData,
+      getData,
+      checkIsTraining,
+      clearDoneMarks,
+      showAlert,
+      log,
+    };
+    return {
+      now: () => new Date(),
+      logSet,
+      countSetsOnDay,
+      beginRest,
+      endRest,
+      checkIsTraining,
+      localTestHasTrainingToDay,
+      markDone,
+      // The toolbar is hidden here; it finds the training when it is shown again.
+      offerStart: () =>
+        void startTraining(control, {
+          showTraining: () => undefined,
+          hideTraining: () => undefined,
+        }),
+    };
+  }, [dispatch, uid]);
+}

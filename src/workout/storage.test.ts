@@ -1,0 +1,291 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createNodeOpener } from '../database/nodeDriver';
+import type { Exercise, FetchedSection } from '../database/records';
+import {
+  deleteAll,
+  localFetchTimesTraining,
+  localFetchTraining,
+  saveItems,
+  saveTrainingTime,
+  setDatabaseOpener,
+} from '../database/trainingDatabase';
+import { WORKOUT_SCHEMA_VERSION } from './schema';
+import {
+  correctSet,
+  logCharge,
+  logSet,
+  readAllSets,
+  readExerciseHistory,
+  undoSet,
+  type SetToLog,
+} from './storage';
+
+jest.mock('../utils/log', () => ({ log: jest.fn() }));
+
+let folder: string;
+let file: string;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'workout-log-'));
+  file = join(folder, 'training.db');
+  setDatabaseOpener(createNodeOpener(file));
+});
+
+afterEach(() => {
+  setDatabaseOpener(undefined);
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const catalogue: Exercise[] = [
+  { id: 'supino', name: 'Supino reto', category: 'PEITO', register_date: new Date(2026, 0, 10) },
+];
+
+const plan: FetchedSection[] = [
+  {
+    id: 'sec-a',
+    name: 'Treino A',
+    date_create: new Date(2026, 0, 12),
+    position_in_training: 1,
+    training: 'plano-1',
+    exercises: [
+      {
+        id: 'supino',
+        data: {
+          infos: {
+            series: '3',
+            repeatitions: '12',
+            charge: '40kg',
+            cadence: '2020',
+            inter: '60s',
+            obs: 'Controle a descida.',
+            position_in_section: 1,
+            editing: false,
+          },
+        },
+      },
+    ],
+  },
+];
+
+function set(day: string, setNumber: number, charge = '40kg', extra: Partial<SetToLog> = {}) {
+  return {
+    uid: 'u-ana',
+    exerciseId: 'supino',
+    exerciseName: 'Supino reto',
+    day,
+    setNumber,
+    charge,
+    repeatitions: '12',
+    at: Date.parse(`${day}T10:00:00Z`) + setNumber * 60000,
+    ...extra,
+  };
+}
+
+async function history(uid = 'u-ana', today = '2026-12-24') {
+  const read = await readExerciseHistory(uid, 'supino', today);
+  if (read === false) throw new Error('the log could not be read');
+  return read;
+}
+
+describe('the migration from the current schema', () => {
+  it('adds the log to a database that holds a plan and training times, losing nothing', async () => {
+    // A file as the app wrote it before the log existed.
+    expect(await saveItems('Exercise', catalogue)).toBe(true);
+    expect(await saveItems('Section', plan)).toBe(true);
+    const time = { user: 'u-ana', date: new Date(2026, 11, 23), timeInMills: 1500000 };
+    expect(await saveTrainingTime(time)).toBe(true);
+    const before = await localFetchTraining();
+    const raw = new BetterSqlite3(file);
+    expect(raw.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'Workout%'").all()).toEqual(
+      [],
+    );
+    raw.close();
+
+    expect(await logSet(set('2026-12-24', 1))).toBe(true);
+
+    expect(await localFetchTraining()).toEqual(before);
+    expect(await localFetchTimesTraining()).toEqual([time]);
+    expect((await history()).today).toHaveLength(1);
+    const after = new BetterSqlite3(file);
+    try {
+      expect(after.prepare('SELECT version FROM WorkoutSchema').all()).toEqual([
+        { version: WORKOUT_SCHEMA_VERSION },
+      ]);
+    } finally {
+      after.close();
+    }
+  });
+
+  it('runs once: a second open keeps the logged sets', async () => {
+    await logSet(set('2026-12-24', 1));
+    await logSet(set('2026-12-24', 2));
+    expect((await history()).today.map((s) => s.setNumber)).toEqual([1, 2]);
+  });
+});
+
+describe('the sets of today', () => {
+  it('are logged, corrected and taken back one by one', async () => {
+    await logSet(set('2026-12-24', 1));
+    await logSet(set('2026-12-24', 2));
+    await logSet(set('2026-12-24', 3));
+    expect(await correctSet(set('2026-12-24', 2), { charge: '42,5kg', repeatitions: '10' })).toBe(
+      true,
+    );
+    expect(await undoSet(set('2026-12-24', 3))).toBe(true);
+    expect((await history()).today).toEqual([
+      { setNumber: 1, charge: '40kg', repeatitions: '12', at: set('2026-12-24', 1).at },
+      { setNumber: 2, charge: '42,5kg', repeatitions: '10', at: set('2026-12-24', 2).at },
+    ]);
+    expect(await correctSet(set('2026-12-24', 3), { charge: '1', repeatitions: '1' })).toBe(false);
+  });
+
+  it('keep one entry per set number when a set is logged twice', async () => {
+    await logSet(set('2026-12-24', 1, '40kg'));
+    await logSet(set('2026-12-24', 1, '45kg'));
+    expect((await history()).today.map((s) => s.charge)).toEqual(['45kg']);
+  });
+});
+
+describe('last time, record, chart and history', () => {
+  it('shows the last set of the latest earlier day as last time', async () => {
+    await logSet(set('2026-12-20', 1, '30kg'));
+    await logSet(set('2026-12-22', 1, '40kg'));
+    await logSet(set('2026-12-22', 2, '42kg', { repeatitions: '10' }));
+    await logSet(set('2026-12-24', 1, '50kg'));
+    expect((await history()).lastTime).toEqual({
+      day: '2026-12-22',
+      charge: '42kg',
+      repeatitions: '10',
+    });
+    expect((await history('u-ana', '2026-12-22')).lastTime?.day).toBe('2026-12-20');
+  });
+
+  it('ignores charges without a number for the record and the chart', async () => {
+    await logSet(set('2026-12-20', 1, 'Peso corporal'));
+    await logSet(set('2026-12-21', 1, '12,5 kg'));
+    await logSet(set('2026-12-21', 2, '9 kg'));
+    await logSet(set('2026-12-22', 1, 'Peso corporal'));
+    await logSet(set('2026-12-23', 1, '12.25kg'));
+    const read = await history();
+    expect(read.record).toBe('12,5 kg');
+    expect(read.chart).toEqual([
+      { day: '2026-12-21', value: 12.5 },
+      { day: '2026-12-23', value: 12.25 },
+    ]);
+  });
+
+  it('has no record when no charge has a number', async () => {
+    await logSet(set('2026-12-20', 1, 'Peso corporal'));
+    expect((await history()).record).toBeUndefined();
+    expect((await history()).chart).toEqual([]);
+  });
+
+  it('charts the last twelve days with a number and lists the last ten days', async () => {
+    for (let d = 1; d <= 15; d++) {
+      const day = `2026-12-${String(d).padStart(2, '0')}`;
+      await logSet(set(day, 1, `${20 + d}kg`));
+      await logSet(set(day, 2, `${10 + d}kg`));
+    }
+    const read = await history('u-ana', '2026-12-16');
+    expect(read.chart.map((p) => p.day)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `2026-12-${String(i + 4).padStart(2, '0')}`),
+    );
+    expect(read.chart[0].value).toBe(24);
+    expect(read.days).toHaveLength(10);
+    expect(read.days[0]).toEqual({ day: '2026-12-15', sets: 2, charge: '25kg' });
+    expect(read.days[9].day).toBe('2026-12-06');
+  });
+
+  it('keeps a charge saved without a set in the history', async () => {
+    await logCharge({
+      uid: 'u-ana',
+      exerciseId: 'supino',
+      exerciseName: 'Supino reto',
+      day: '2026-12-23',
+      charge: '44kg',
+      at: 1,
+    });
+    const read = await history();
+    expect(read.days).toEqual([{ day: '2026-12-23', sets: 0, charge: '44kg' }]);
+    expect(read.record).toBe('44kg');
+    expect(read.lastTime).toBeUndefined();
+  });
+});
+
+describe('students on one device', () => {
+  it('keeps the log through the sign-out wipe of the plan', async () => {
+    await saveItems('Exercise', catalogue);
+    await logSet(set('2026-12-23', 1));
+    expect(await deleteAll()).toBe(true);
+    expect((await history()).lastTime?.day).toBe('2026-12-23');
+  });
+
+  it('never shows one student the entries of another', async () => {
+    await logSet(set('2026-12-23', 1, '40kg'));
+    await logSet(set('2026-12-24', 1, '40kg'));
+    expect(await history('u-bia')).toEqual({
+      today: [],
+      lastTime: undefined,
+      record: undefined,
+      chart: [],
+      days: [],
+    });
+    expect(await readAllSets('u-bia')).toEqual([]);
+  });
+});
+
+describe('the export', () => {
+  it('names exercises from the catalogue, or from the log when the catalogue is gone', async () => {
+    await logSet(set('2026-12-23', 2, '40kg', { exerciseName: 'Supino (antigo)' }));
+    await logSet(set('2026-12-23', 1, '38kg', { at: 0 }));
+    await logSet(set('2026-12-24', 1, '40kg', { exerciseId: 'remada', exerciseName: 'Remada' }));
+    await logCharge({ ...set('2026-12-24', 1), charge: '99kg' });
+    await saveItems('Exercise', catalogue);
+    expect(await readAllSets('u-ana')).toEqual([
+      {
+        day: '2026-12-23',
+        exercise: 'Supino reto',
+        setNumber: 1,
+        charge: '38kg',
+        repeatitions: '12',
+      },
+      {
+        day: '2026-12-23',
+        exercise: 'Supino reto',
+        setNumber: 2,
+        charge: '40kg',
+        repeatitions: '12',
+      },
+      { day: '2026-12-24', exercise: 'Remada', setNumber: 1, charge: '40kg', repeatitions: '12' },
+    ]);
+  });
+});
+
+describe('the history queries', () => {
+  it('use an index, not a scan of the log', async () => {
+    await logSet(set('2026-12-24', 1));
+    const raw = new BetterSqlite3(file);
+    try {
+      const plans = [
+        "SELECT day FROM WorkoutLog WHERE uid = 'u' AND exercise_id = 'e' AND day < 'x' AND set_number IS NOT NULL ORDER BY day DESC, at DESC LIMIT 1",
+        "SELECT charge FROM WorkoutLog WHERE uid = 'u' AND exercise_id = 'e' AND charge_value IS NOT NULL ORDER BY charge_value DESC, at LIMIT 1",
+        "SELECT day, MAX(charge_value) FROM WorkoutLog WHERE uid = 'u' AND exercise_id = 'e' AND charge_value IS NOT NULL GROUP BY day ORDER BY day DESC LIMIT 12",
+        "SELECT day FROM WorkoutLog WHERE uid = 'u' AND set_number IS NOT NULL ORDER BY day, at",
+      ].map((sql) =>
+        (raw.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
+          .map((row) => row.detail)
+          .join(' | '),
+      );
+      for (const plan of plans) {
+        expect(plan).toMatch(/USING (COVERING )?INDEX WorkoutLog_/);
+        expect(plan).not.toMatch(/SCAN WorkoutLog(?! USING)/);
+      }
+    } finally {
+      raw.close();
+    }
+  });
+});
