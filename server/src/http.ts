@@ -13,7 +13,9 @@ import type { DocumentStore, StoredDocument } from './documents/store';
 import { FileStore, imageTypeOf, MAX_UPLOAD_BYTES } from './files';
 import { messages } from './messages';
 import { PathError, documentPath, hasDotSegment, splitEncodedPath, splitPath } from './paths';
+import { isOwnHost, lastForwarded, type OriginSettings } from './requestOrigin';
 import { documentRead, fileRead, fileWrite, type Decision } from './rules';
+import { API_HEADERS } from './securityHeaders';
 import { log } from '../../src/utils/log';
 import { webFile } from './web';
 
@@ -28,6 +30,8 @@ export interface AppContext {
   distDir: string;
   /** How long a live query waits for a change before answering 204. */
   watchWaitMs: number;
+  /** The server's own host names and whether a reverse proxy stands in front. */
+  origin: OriginSettings;
 }
 
 type Env = {
@@ -79,15 +83,34 @@ async function jsonBody(c: AppContextC): Promise<unknown> {
   }
 }
 
+/** The scheme the client used: behind a trusted proxy, the one it forwarded. */
+function requestProtocol(c: AppContextC, origin: OriginSettings): string {
+  const forwarded = origin.trustProxy
+    ? lastForwarded(c.req.header('X-Forwarded-Proto'))
+    : undefined;
+  return forwarded === undefined ? new URL(c.req.url).protocol : `${forwarded.toLowerCase()}:`;
+}
+
+/** The client's address: behind a trusted proxy, the one the proxy saw. */
+function clientAddress(c: AppContextC, origin: OriginSettings): string {
+  const forwarded = origin.trustProxy ? lastForwarded(c.req.header('X-Forwarded-For')) : undefined;
+  return forwarded ?? getConnInfo(c).remote.address ?? 'unknown';
+}
+
 /**
  * True when the browser says another page sent the request. Cookies of this site travel with
  * requests from any port of the same host, so SameSite does not tell them apart.
  */
-function isCrossOrigin(c: AppContextC): boolean {
+function isCrossOrigin(c: AppContextC, origin: OriginSettings): boolean {
   const site = c.req.header('Sec-Fetch-Site');
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
-  const origin = c.req.header('Origin');
-  return origin !== undefined && origin !== new URL(c.req.url).origin;
+  const claimed = c.req.header('Origin');
+  if (claimed === undefined) return false;
+  try {
+    return claimed !== new URL(`${requestProtocol(c, origin)}//${c.req.header('Host')}`).origin;
+  } catch {
+    return true;
+  }
 }
 
 function readQuery(json: unknown): Query {
@@ -105,12 +128,40 @@ const jsonLimit = bodyLimit({
   onError: (c) => c.json({ error: messages.tooLarge }, 413),
 });
 
-function docsJson(docs: StoredDocument[]): string {
-  return `[${docs.map(({ id, wire }) => `{"id":${JSON.stringify(id)},"data":${wire}}`).join(',')}]`;
+/** Texts and stored bytes joined into one buffer, copied once. */
+function joinAnswer(parts: (string | Buffer)[]): Buffer {
+  const bytes = parts.map((part) =>
+    typeof part === 'string' ? Buffer.byteLength(part) : part.length,
+  );
+  const out = Buffer.allocUnsafe(bytes.reduce((sum, n) => sum + n, 0));
+  let at = 0;
+  parts.forEach((part, i) => {
+    if (typeof part === 'string') out.write(part, at, 'utf8');
+    else part.copy(out, at);
+    at += bytes[i];
+  });
+  return out;
 }
 
-function sendJson(c: AppContextC, text: string, status: ContentfulStatusCode = 200) {
-  return c.body(text, status, { 'Content-Type': 'application/json; charset=utf-8' });
+/** `[{"id", "data"}…]` between a prefix and a suffix, from the stored JSON as it is. */
+function docsAnswer(prefix: string, docs: StoredDocument[], suffix: string): Buffer {
+  const parts: (string | Buffer)[] = [`${prefix}[`];
+  docs.forEach(({ id, wire }, i) => {
+    parts.push(`${i === 0 ? '' : ','}{"id":${JSON.stringify(id)},"data":`, wire, '}');
+  });
+  parts.push(`]${suffix}`);
+  return joinAnswer(parts);
+}
+
+const JSON_HEADERS = {
+  ...API_HEADERS,
+  'Cache-Control': 'no-store',
+  'Content-Type': 'application/json; charset=utf-8',
+};
+
+// Built whole with plain headers, the answer takes the Node adapter's direct path.
+function sendJson(body: string | Buffer, status: ContentfulStatusCode = 200): Response {
+  return new Response(body as string | Uint8Array<ArrayBuffer>, { status, headers: JSON_HEADERS });
 }
 
 export function createApp(ctx: AppContext): Hono<Env> {
@@ -128,30 +179,31 @@ export function createApp(ctx: AppContext): Hono<Env> {
     return problem(c, 500, messages.internal);
   });
 
-  // Address parsers fold "..", so dot segments are refused on the target as it was sent.
+  // Headers are set before the route runs: set after it, they would take the Node adapter off
+  // its direct path. Routes that answer with their own headers include these.
   app.use('*', async (c, next) => {
+    c.header('X-Content-Type-Options', 'nosniff');
+    // Address parsers fold "..", so dot segments are refused on the target as it was sent.
     if (hasDotSegment(c.env.incoming.url ?? '')) {
       return problem(c, 400, messages.badRequest('caminho com "." ou ".."'));
     }
-    await next();
-    c.header('X-Content-Type-Options', 'nosniff');
+    // A foreign name pointed at this machine (DNS rebinding) must not reach the API or the app.
+    if (!isOwnHost(c.req.header('Host'), ctx.origin)) return problem(c, 421, messages.wrongHost);
+    return next();
   });
 
-  const session: MiddlewareHandler<Env> = async (c, next) => {
+  app.use('/api/*', async (c, next) => {
+    c.header('Cross-Origin-Resource-Policy', 'same-origin');
+    c.header('Cache-Control', 'no-store');
     const header = c.req.header('Authorization');
     const bearer = header?.match(/^Bearer\s+(\S+)$/i)?.[1];
     const token = bearer ?? getCookie(c, SESSION_COOKIE);
     c.set('token', token);
     c.set('uid', accounts.sessionUid(token));
-    await next();
-    c.header('Cache-Control', c.res.headers.get('Cache-Control') ?? 'no-store');
-  };
-  app.use('/api/*', session);
-  app.use('/api/*', async (c, next) => {
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && isCrossOrigin(c)) {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && isCrossOrigin(c, ctx.origin)) {
       return problem(c, 403, messages.forbidden);
     }
-    await next();
+    return next();
   });
 
   app.get('/api/health', (c) => c.json({ ok: true }));
@@ -162,8 +214,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
       string,
       unknown
     >;
-    const address = getConnInfo(c).remote.address ?? 'unknown';
-    const result = await accounts.signIn(email, password, address);
+    const result = await accounts.signIn(email, password, clientAddress(c, ctx.origin));
     if (!result.ok) return problem(c, result.status, result.message);
     if (c.req.header('X-Client') === 'native') {
       return c.json({ uid: result.uid, token: result.token });
@@ -173,7 +224,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
       httpOnly: true,
       sameSite: 'Strict',
       path: '/',
-      secure: new URL(c.req.url).protocol === 'https:',
+      secure: requestProtocol(c, ctx.origin) === 'https:',
       maxAge: Math.floor((result.expiresAt - Date.now()) / 1000),
     });
     return c.json({ uid: result.uid });
@@ -202,9 +253,8 @@ export function createApp(ctx: AppContext): Hono<Env> {
     const id = JSON.stringify(segments[segments.length - 1]);
     const found = documents.get(segments.join('/'));
     return sendJson(
-      c,
       found
-        ? `{"exists":true,"id":${id},"data":${found.wire}}`
+        ? joinAnswer([`{"exists":true,"id":${id},"data":`, found.wire, '}'])
         : `{"exists":false,"id":${id},"data":null}`,
     );
   });
@@ -222,7 +272,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
   app.post('/api/query', jsonLimit, async (c) => {
     const result = runQuery(c, readQuery(await jsonBody(c)));
     if (result instanceof Response) return result;
-    return sendJson(c, `{"docs":${docsJson(result)}}`);
+    return sendJson(docsAnswer('{"docs":', result, '}'));
   });
 
   // Long polling: answers at once when the result differs from `after`, otherwise waits for a
@@ -244,9 +294,11 @@ export function createApp(ctx: AppContext): Hono<Env> {
     for (;;) {
       const result = runQuery(c, query);
       if (result instanceof Response) return result;
-      const docsText = docsJson(result);
-      const version = createHash('sha256').update(docsText).digest('base64url').slice(0, 22);
-      if (version !== after) return sendJson(c, `{"version":"${version}","docs":${docsText}}`);
+      const docsBytes = docsAnswer('', result, '');
+      const version = createHash('sha256').update(docsBytes).digest('base64url').slice(0, 22);
+      if (version !== after) {
+        return sendJson(joinAnswer([`{"version":"${version}","docs":`, docsBytes, '}']));
+      }
       const left = deadline - Date.now();
       if (left <= 0 || signal.aborted || changes.closed) return c.body(null, 204);
       await changes.wait(left, signal);

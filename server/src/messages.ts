@@ -14,5 +14,6 @@ export const messages = {
   imageTooLarge: 'A imagem deve ter no máximo 5 MB.',
   notAnImage: 'Envie uma imagem JPEG ou PNG.',
   emptyUpload: 'Requisição inválida: arquivo vazio.',
+  wrongHost: 'Este servidor não atende por esse nome.',
   internal: 'Erro interno do servidor. Tente novamente.',
 } as const;

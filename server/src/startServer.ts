@@ -1,4 +1,3 @@
-import { serve } from '@hono/node-server';
 import { existsSync, readdirSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
@@ -13,6 +12,8 @@ import { ChangeFeed } from './documents/changes';
 import { DocumentStore } from './documents/store';
 import { FileStore } from './files';
 import { createApp } from './http';
+import { createHttpServer } from './httpLayer';
+import { allowedHostSet } from './requestOrigin';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.data');
@@ -35,6 +36,10 @@ export interface StartOptions {
   throttle?: Partial<ThrottleSettings>;
   /** How long a live query waits for a change before answering 204. */
   watchWaitMs?: number;
+  /** Host names answered besides `host`, localhost and 127.0.0.1 (others get 421). */
+  allowedHosts?: string[];
+  /** Read the client address and scheme from a reverse proxy's X-Forwarded-For/-Proto. */
+  trustProxy?: boolean;
 }
 
 export interface DemoStudent {
@@ -115,8 +120,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     changes,
     distDir,
     watchWaitMs: options.watchWaitMs ?? 25_000,
+    origin: {
+      allowedHosts: allowedHostSet(host, options.allowedHosts ?? []),
+      trustProxy: options.trustProxy ?? false,
+    },
   });
-  const server = serve({ fetch: app.fetch, port, hostname: host }) as Server;
+  const server = createHttpServer(app.fetch, host);
+  server.listen(port, host);
   let address: AddressInfo;
   try {
     address = await listening(server);

@@ -75,7 +75,7 @@ describe('DocumentStore', () => {
 
   it('keeps fields with a dot in their name, but cannot query them', () => {
     put({ 'c/a': { 'x.y': 1, x: { y: 2 } } });
-    expect(JSON.parse(store.get('c/a')?.wire ?? '')).toEqual({ 'x.y': 1, x: { y: 2 } });
+    expect(JSON.parse(store.get('c/a')?.wire.toString() ?? '')).toEqual({ 'x.y': 1, x: { y: 2 } });
     expect(ids({ collection: 'c', where: [['x.y', '==', 2]] })).toEqual(['a']);
     expect(ids({ collection: 'c', where: [['x.y', '==', 1]] })).toEqual([]);
   });

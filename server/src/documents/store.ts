@@ -13,8 +13,8 @@ import {
 
 export interface StoredDocument {
   id: string;
-  /** The document's data in the answered JSON form, ready to be spliced into a reply. */
-  wire: string;
+  /** The document's data in the answered JSON form (UTF-8), ready to be spliced into a reply. */
+  wire: Buffer;
 }
 
 const MAX_NESTING = 20;
@@ -60,7 +60,7 @@ export class DocumentStore {
 
   constructor(private readonly db: Db) {
     this.statements = {
-      get: db.prepare('SELECT id, wire FROM documents WHERE path = ?'),
+      get: db.prepare('SELECT id, CAST(wire AS BLOB) AS wire FROM documents WHERE path = ?'),
       getData: db.prepare('SELECT data FROM documents WHERE path = ?'),
       put: db.prepare(
         'INSERT OR REPLACE INTO documents (path, parent, id, data, wire) VALUES (?, ?, ?, ?, ?)',
@@ -155,7 +155,7 @@ export class DocumentStore {
     }
 
     const sql = [
-      'SELECT d.id AS id, d.wire AS wire FROM documents d',
+      'SELECT d.id AS id, CAST(d.wire AS BLOB) AS wire FROM documents d',
       ...joins,
       conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '',
       `ORDER BY ${order.join(', ')}`,
