@@ -1,12 +1,12 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { HttpBindings } from '@hono/node-server';
-import { createHash } from 'node:crypto';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { Accounts } from './auth/accounts';
+import { AnswerCache } from './documents/answers';
 import type { ChangeFeed } from './documents/changes';
 import { parseQuery, QueryError, type Query } from './documents/query';
 import type { DocumentStore, StoredDocument } from './documents/store';
@@ -128,12 +128,17 @@ const jsonLimit = bodyLimit({
   onError: (c) => c.json({ error: messages.tooLarge }, 413),
 });
 
-/** Texts and stored bytes joined into one buffer, copied once. */
-function joinAnswer(parts: (string | Buffer)[]): Buffer {
+// Below this, an answer goes out as text: Node then sends it in one write with its headers.
+const SMALL_ANSWER = 16 * 1024;
+
+/** Texts and stored bytes joined into one answer, copied once. */
+function joinAnswer(parts: (string | Buffer)[]): Buffer | string {
   const bytes = parts.map((part) =>
     typeof part === 'string' ? Buffer.byteLength(part) : part.length,
   );
-  const out = Buffer.allocUnsafe(bytes.reduce((sum, n) => sum + n, 0));
+  const total = bytes.reduce((sum, n) => sum + n, 0);
+  if (total <= SMALL_ANSWER) return parts.map((part) => part.toString()).join('');
+  const out = Buffer.allocUnsafe(total);
   let at = 0;
   parts.forEach((part, i) => {
     if (typeof part === 'string') out.write(part, at, 'utf8');
@@ -143,14 +148,14 @@ function joinAnswer(parts: (string | Buffer)[]): Buffer {
   return out;
 }
 
-/** `[{"id", "data"}…]` between a prefix and a suffix, from the stored JSON as it is. */
-function docsAnswer(prefix: string, docs: StoredDocument[], suffix: string): Buffer {
-  const parts: (string | Buffer)[] = [`${prefix}[`];
+/** `[{"id", "data"}…]` from the stored JSON as it is. */
+function docsList(docs: StoredDocument[]): Buffer {
+  const parts: (string | Buffer)[] = ['['];
   docs.forEach(({ id, wire }, i) => {
     parts.push(`${i === 0 ? '' : ','}{"id":${JSON.stringify(id)},"data":`, wire, '}');
   });
-  parts.push(`]${suffix}`);
-  return joinAnswer(parts);
+  parts.push(']');
+  return Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)));
 }
 
 const JSON_HEADERS = {
@@ -263,16 +268,17 @@ export function createApp(ctx: AppContext): Hono<Env> {
     refusal(c, c.get('uid') ? 'deny' : 'signed-out'),
   );
 
-  const runQuery = (c: AppContextC, query: Query): StoredDocument[] | Response => {
+  const answers = new AnswerCache(() => documents.version());
+  const runQuery = (c: AppContextC, query: Query) => {
     const decision = documentRead(c.get('uid'), 'list', splitPath(query.collection), trainerOf);
     if (decision !== 'allow') return refusal(c, decision);
-    return documents.query(query);
+    return answers.answer(query, () => docsList(documents.query(query)));
   };
 
   app.post('/api/query', jsonLimit, async (c) => {
     const result = runQuery(c, readQuery(await jsonBody(c)));
     if (result instanceof Response) return result;
-    return sendJson(docsAnswer('{"docs":', result, '}'));
+    return sendJson(result.reply);
   });
 
   // Long polling: answers at once when the result differs from `after`, otherwise waits for a
@@ -294,10 +300,9 @@ export function createApp(ctx: AppContext): Hono<Env> {
     for (;;) {
       const result = runQuery(c, query);
       if (result instanceof Response) return result;
-      const docsBytes = docsAnswer('', result, '');
-      const version = createHash('sha256').update(docsBytes).digest('base64url').slice(0, 22);
+      const { version, docs } = result;
       if (version !== after) {
-        return sendJson(joinAnswer([`{"version":"${version}","docs":`, docsBytes, '}']));
+        return sendJson(joinAnswer([`{"version":"${version}","docs":`, docs, '}']));
       }
       const left = deadline - Date.now();
       if (left <= 0 || signal.aborted || changes.closed) return c.body(null, 204);
