@@ -3,23 +3,27 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { inlineHashes } from './securityHeaders';
+import { inlineScriptHashes } from './securityHeaders';
 import { base64, JPEG, startKit, type Kit } from './testing/serverKit';
 
 const STYLE = 'html { height: 100%; }';
 const PAGE = `<!DOCTYPE html><html><head><style id="reset">${STYLE}</style></head>
-<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`;
+<body><div id="root"></div><script>window.started = 1;</script><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`;
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-describe('inline blocks of a page', () => {
+describe('inline scripts of a page', () => {
   it.each([
-    ['a style block', `<style>${STYLE}</style>`, { script: [], style: [sha256(STYLE)] }],
-    ['an inline script', '<script>go()</script>', { script: [sha256('go()')], style: [] }],
-    ['a script file', '<script src="/a.js"></script>', { script: [], style: [] }],
-    ['an empty style', '<style></style>', { script: [], style: [] }],
+    ['an inline script', '<script>go()</script>', [sha256('go()')]],
+    [
+      'two of them',
+      '<script>a()</script><p></p><SCRIPT type="module">b()</SCRIPT>',
+      [sha256('a()'), sha256('b()')],
+    ],
+    ['no script file', '<script src="/a.js" defer></script>', []],
+    ['no style', `<style>${STYLE}</style>`, []],
   ])('hashes %s', (_, html, expected) => {
-    expect(inlineHashes(html)).toEqual(expected);
+    expect(inlineScriptHashes(html)).toEqual(expected);
   });
 });
 
@@ -92,9 +96,11 @@ describe('headers', () => {
     expect(directives.get('frame-ancestors')).toBe("'none'");
     expect(directives.get('object-src')).toBe("'none'");
     expect(directives.get('base-uri')).toBe("'none'");
-    expect(directives.get('style-src')).toBe(`'self' ${sha256(STYLE)}`);
-    expect(directives.get('script-src')).not.toMatch(/unsafe-inline|'unsafe-eval'/);
-    expect(directives.get('worker-src')).toBe("'self'");
+    expect(directives.get('style-src')).toBe("'self' 'unsafe-inline'");
+    expect(directives.get('script-src')).toBe(
+      `'self' 'wasm-unsafe-eval' ${sha256('window.started = 1;')}`,
+    );
+    expect(directives.get('worker-src')).toBe("'self' blob:");
     expect(directives.get('manifest-src')).toBe("'self'");
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('referrer-policy')).toBe('same-origin');

@@ -19,7 +19,6 @@ const PERMISSIONS_POLICY = [
   'usb=()',
   'serial=()',
   'hid=()',
-  'bluetooth=()',
   'midi=()',
   'accelerometer=()',
   'gyroscope=()',
@@ -30,35 +29,35 @@ const PERMISSIONS_POLICY = [
   'browsing-topics=()',
 ].join(', ');
 
-const INLINE_BLOCK = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1>/gi;
+const SCRIPT_BLOCK = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
 
-/** CSP hashes of the inline <script> and <style> blocks of a page, by kind. */
-export function inlineHashes(html: string): { script: string[]; style: string[] } {
-  const hashes = { script: [] as string[], style: [] as string[] };
-  for (const [, tag, attributes, body] of html.matchAll(INLINE_BLOCK)) {
-    const kind = tag.toLowerCase() as 'script' | 'style';
-    if (kind === 'script' && /\bsrc\s*=/i.test(attributes)) continue;
-    if (body === '') continue;
-    hashes[kind].push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+/** CSP hashes of the inline scripts of a page. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of html.matchAll(SCRIPT_BLOCK)) {
+    if (/\bsrc\s*=/i.test(attributes) || body === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
   }
   return hashes;
 }
 
 /**
- * The policy of a page of the web build. Scripts and styles come from the build itself (the
- * page's inline style reset by hash); the SQLite engine compiles WebAssembly in its worker;
- * pictures include the ones the photo picker makes in memory (data:, blob:).
+ * The policy of a page of the web build. Scripts come from the build itself (an inline one only
+ * by its hash); the SQLite engine compiles WebAssembly in a worker that the bundle starts from a
+ * blob: address, and the service worker is the build's own. Styles may be inline: react-native-web
+ * and the font loader write their rules into <style> elements they create at run time, whose
+ * contents no hash can know ahead. The photo picker's picture is shown and uploaded from memory
+ * (blob:).
  */
 export function contentSecurityPolicy(html: string): string {
-  const inline = inlineHashes(html);
   return [
     "default-src 'self'",
-    ["script-src 'self' 'wasm-unsafe-eval'", ...inline.script].join(' '),
-    ["style-src 'self'", ...inline.style].join(' '),
-    "img-src 'self' data: blob:",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScriptHashes(html)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob:",
     "font-src 'self'",
-    "connect-src 'self'",
-    "worker-src 'self'",
+    "connect-src 'self' blob:",
+    "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
