@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { preparePrivateFolder } from './dataPermissions';
 
 export type Db = Database.Database;
 
@@ -43,7 +44,7 @@ CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions (uid);
 `;
 
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
+  preparePrivateFolder(dataDir, DATABASE_FILE);
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');

@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { makePrivateDir, PRIVATE_FILE } from './dataPermissions';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** How long a download address stays valid. */
@@ -96,11 +98,11 @@ export class FileStore {
     ) {
       throw new Error('já existe uma pasta nesse caminho');
     }
-    await mkdir(path.dirname(target), { recursive: true }).catch(() => {
+    await makePrivateDir(path.dirname(target)).catch(() => {
       throw new Error('um arquivo ocupa uma das pastas do caminho');
     });
     const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
-    await writeFile(temporary, bytes);
+    await writeFile(temporary, bytes, { mode: PRIVATE_FILE });
     return {
       commit: () => rename(temporary, target),
       discard: () => rm(temporary, { force: true }),

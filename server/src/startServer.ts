@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { Accounts } from './auth/accounts';
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './auth/throttle';
+import { tightenDataDir } from './dataPermissions';
 import { openDatabase, serverSecret, type Db } from './database';
 import { activeStudent, importDataset, type Dataset, type ImportSummary } from './dataset';
 import { ChangeFeed } from './documents/changes';
@@ -82,6 +83,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const distDir = path.resolve(options.distDir ?? path.join(REPO_ROOT, 'dist'));
   const fresh = isEmptyFolder(dataDir);
+  if (!fresh) {
+    const tightened = tightenDataDir(dataDir);
+    if (tightened > 0) {
+      console.log(`Pasta de dados ${dataDir}: permissões restritas ao dono em ${tightened} itens.`);
+    }
+  }
 
   const db: Db = openDatabase(dataDir);
   const documents = new DocumentStore(db);
