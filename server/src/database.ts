@@ -17,7 +17,6 @@ CREATE TABLE IF NOT EXISTS documents (
   path TEXT PRIMARY KEY,
   parent TEXT NOT NULL,
   id TEXT NOT NULL,
-  data TEXT NOT NULL,
   wire TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent, id);
@@ -52,7 +51,20 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('cache_size = -65536');
   db.exec(SCHEMA);
+  keepDocumentsOnce(db);
   return db;
+}
+
+/**
+ * Folders written by older versions kept each document twice, typed and as answered. The
+ * answered form is enough (the access rules read only texts from it): drop the other copy and
+ * give its room back to the file system.
+ */
+function keepDocumentsOnce(db: Db): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('documents');
+  if (!columns.includes('data')) return;
+  db.exec('ALTER TABLE documents DROP COLUMN data');
+  db.exec('VACUUM');
 }
 
 /** A random secret kept with the data, created on first use (signs download addresses). */

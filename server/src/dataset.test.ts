@@ -60,7 +60,7 @@ function writeDataset(content: unknown, name = 'dataset.json'): string {
 function snapshot() {
   const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
   const state = {
-    documents: db.prepare('SELECT path, data FROM documents ORDER BY path').all(),
+    documents: db.prepare('SELECT path, wire FROM documents ORDER BY path').all(),
     fields: db.prepare('SELECT path, field, key FROM document_fields ORDER BY path, field').all(),
     accounts: db.prepare('SELECT uid, email, password_hash FROM accounts ORDER BY uid').all(),
     files: readdirSync(path.join(dataDir, 'files'), { recursive: true }).sort(),

@@ -1,15 +1,6 @@
 import type { Db } from '../database';
 import { MAX_KEY_BYTES, normalizedOrdering, type Query } from './query';
-import {
-  fromTaggedJson,
-  sortKey,
-  Timestamp,
-  toTaggedJson,
-  toWireJson,
-  typeTagOf,
-  type MapValue,
-  type Value,
-} from './values';
+import { sortKey, Timestamp, toWireJson, typeTagOf, type MapValue, type Value } from './values';
 
 export interface StoredDocument {
   id: string;
@@ -61,9 +52,9 @@ export class DocumentStore {
   constructor(private readonly db: Db) {
     this.statements = {
       get: db.prepare('SELECT id, CAST(wire AS BLOB) AS wire FROM documents WHERE path = ?'),
-      getData: db.prepare('SELECT data FROM documents WHERE path = ?'),
+      getData: db.prepare('SELECT wire FROM documents WHERE path = ?').pluck(),
       put: db.prepare(
-        'INSERT OR REPLACE INTO documents (path, parent, id, data, wire) VALUES (?, ?, ?, ?, ?)',
+        'INSERT OR REPLACE INTO documents (path, parent, id, wire) VALUES (?, ?, ?, ?)',
       ),
       dropFields: db.prepare('DELETE FROM document_fields WHERE path = ?'),
       putField: db.prepare(
@@ -78,7 +69,7 @@ export class DocumentStore {
   put(path: string, data: MapValue): void {
     const { parent, id } = splitDocumentPath(path);
     const { put, dropFields, putField } = this.statements;
-    put.run(path, parent, id, JSON.stringify(toTaggedJson(data)), JSON.stringify(toWireJson(data)));
+    put.run(path, parent, id, JSON.stringify(toWireJson(data)));
     dropFields.run(path);
     for (const [field, key] of indexEntries(data)) putField.run(path, field, parent, key);
     this.localChanges += 1;
@@ -88,10 +79,10 @@ export class DocumentStore {
     return this.statements.get.get(path) as StoredDocument | undefined;
   }
 
-  /** The typed data of one document, for the access rules. */
-  data(path: string): MapValue | undefined {
-    const row = this.statements.getData.get(path) as { data: string } | undefined;
-    return row ? (fromTaggedJson(JSON.parse(row.data)) as MapValue) : undefined;
+  /** The data of one document as answered (timestamps as {seconds, nanoseconds}), for the access rules. */
+  data(path: string): Record<string, unknown> | undefined {
+    const wire = this.statements.getData.get(path) as string | undefined;
+    return wire === undefined ? undefined : (JSON.parse(wire) as Record<string, unknown>);
   }
 
   count(): number {
