@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DATABASE_FILE, openDatabase } from './database';
+import { DATABASE_FILE, openDatabase, serverSecret } from './database';
 import { parseQuery } from './documents/query';
 import { DocumentStore } from './documents/store';
-import { Timestamp, toTaggedJson, type MapValue } from './documents/values';
+import { sortKey, Timestamp, toTaggedJson, toWireJson, type MapValue } from './documents/values';
 
 const documents: Record<string, MapValue> = Object.fromEntries(
   Array.from({ length: 300 }, (_, i) => [
@@ -21,25 +21,35 @@ const documents: Record<string, MapValue> = Object.fromEntries(
 );
 documents['userWithProfessors/u1'] = { professor: 'p1' };
 
-/** A data folder as older versions wrote it: each document also kept in its typed form. */
+const OLDER_SCHEMA = `
+CREATE TABLE documents (path TEXT PRIMARY KEY, parent TEXT NOT NULL, id TEXT NOT NULL,
+  data TEXT NOT NULL, wire TEXT NOT NULL);
+CREATE INDEX documents_by_parent ON documents (parent, id);
+CREATE TABLE document_fields (path TEXT NOT NULL, field TEXT NOT NULL, parent TEXT NOT NULL,
+  key BLOB NOT NULL, PRIMARY KEY (path, field)) WITHOUT ROWID;
+CREATE INDEX document_fields_by_value ON document_fields (parent, field, key);
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+INSERT INTO meta VALUES ('secret', 'c2VjcmV0');
+`;
+
+/** A data folder as older versions wrote it: each document twice, full paths in every index row. */
 function writeOlderFolder(dir: string): void {
-  const db = openDatabase(dir);
-  const store = new DocumentStore(db);
-  db.transaction(() => {
-    for (const [docPath, data] of Object.entries(documents)) store.put(docPath, data);
-  })();
-  db.exec(`CREATE TABLE older (path TEXT PRIMARY KEY, parent TEXT NOT NULL, id TEXT NOT NULL,
-    data TEXT NOT NULL, wire TEXT NOT NULL)`);
-  const copy = db.prepare(
-    'INSERT INTO older SELECT path, parent, id, ?, wire FROM documents WHERE path = ?',
-  );
+  const db = new Database(path.join(dir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.exec(OLDER_SCHEMA);
+  const putDocument = db.prepare('INSERT INTO documents VALUES (?, ?, ?, ?, ?)');
+  const putField = db.prepare('INSERT INTO document_fields VALUES (?, ?, ?, ?)');
   db.transaction(() => {
     for (const [docPath, data] of Object.entries(documents)) {
-      copy.run(JSON.stringify(toTaggedJson(data)), docPath);
+      const parent = docPath.slice(0, docPath.lastIndexOf('/'));
+      const id = docPath.slice(parent.length + 1);
+      const typed = JSON.stringify(toTaggedJson(data));
+      putDocument.run(docPath, parent, id, typed, JSON.stringify(toWireJson(data)));
+      for (const [field, value] of Object.entries(data)) {
+        putField.run(docPath, field, parent, sortKey(value));
+      }
     }
   })();
-  db.exec(`DROP TABLE documents; ALTER TABLE older RENAME TO documents;
-    CREATE INDEX documents_by_parent ON documents (parent, id); VACUUM`);
   db.close();
 }
 
@@ -50,7 +60,7 @@ describe('a data folder of an older version', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('keeps each document once after opening, answering as before, in a smaller file', () => {
+  it('is rebuilt at opening: each document once, answering as before, in a smaller file', () => {
     writeOlderFolder(dir);
     const file = path.join(dir, DATABASE_FILE);
     const before = statSync(file).size;
@@ -65,7 +75,13 @@ describe('a data folder of an older version', () => {
     const db = openDatabase(dir);
     try {
       const columns = db.prepare("SELECT name FROM pragma_table_info('documents')").pluck().all();
-      expect(columns).not.toContain('data');
+      expect(columns).toEqual(['doc', 'collection', 'id', 'wire']);
+      const tables = db
+        .prepare("SELECT name FROM sqlite_schema WHERE type = 'table'")
+        .pluck()
+        .all();
+      expect(tables).not.toContain('older_documents');
+      expect(serverSecret(db).toString()).toBe('secret');
       const store = new DocumentStore(db);
       expect(JSON.parse(store.get('professors/p1/sections/s3')?.wire.toString() ?? '')).toEqual({
         name: 'Treino 3',
@@ -86,6 +102,6 @@ describe('a data folder of an older version', () => {
     } finally {
       db.close();
     }
-    expect(statSync(file).size).toBeLessThan(before * 0.75);
+    expect(statSync(file).size).toBeLessThan(before * 0.6);
   });
 });

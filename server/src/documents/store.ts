@@ -48,40 +48,79 @@ function typeBound(value: Value, upper: boolean): Buffer {
 export class DocumentStore {
   private readonly statements;
   private localChanges = 0;
+  // Numbers of collections and field names. They never change once given, so committed ones
+  // are kept; one made inside a transaction may still be rolled back, and is not.
+  private readonly collectionIds = new Map<string, number>();
+  private readonly fieldIds = new Map<string, number>();
 
   constructor(private readonly db: Db) {
     this.statements = {
-      get: db.prepare('SELECT id, CAST(wire AS BLOB) AS wire FROM documents WHERE path = ?'),
-      getData: db.prepare('SELECT wire FROM documents WHERE path = ?').pluck(),
-      put: db.prepare(
-        'INSERT OR REPLACE INTO documents (path, parent, id, wire) VALUES (?, ?, ?, ?)',
+      collection: db.prepare('SELECT id FROM collections WHERE path = ?').pluck(),
+      addCollection: db.prepare('INSERT OR IGNORE INTO collections (path) VALUES (?)'),
+      field: db.prepare('SELECT id FROM fields WHERE collection = ? AND name = ?').pluck(),
+      addField: db.prepare('INSERT OR IGNORE INTO fields (collection, name) VALUES (?, ?)'),
+      get: db.prepare(
+        'SELECT id, CAST(wire AS BLOB) AS wire FROM documents WHERE collection = ? AND id = ?',
       ),
-      dropFields: db.prepare('DELETE FROM document_fields WHERE path = ?'),
-      putField: db.prepare(
-        'INSERT INTO document_fields (path, field, parent, key) VALUES (?, ?, ?, ?)',
-      ),
+      getData: db.prepare('SELECT wire FROM documents WHERE collection = ? AND id = ?').pluck(),
+      put: db
+        .prepare(
+          `INSERT INTO documents (collection, id, wire) VALUES (?, ?, ?)
+           ON CONFLICT (collection, id) DO UPDATE SET wire = excluded.wire RETURNING doc`,
+        )
+        .pluck(),
+      dropFields: db.prepare('DELETE FROM document_fields WHERE doc = ?'),
+      putField: db.prepare('INSERT INTO document_fields (doc, field, key) VALUES (?, ?, ?)'),
       count: db.prepare('SELECT COUNT(*) AS n FROM documents'),
       dataVersion: db.prepare('PRAGMA data_version').pluck(),
     };
+  }
+
+  private collectionId(path: string, add = false): number | undefined {
+    const kept = this.collectionIds.get(path);
+    if (kept !== undefined) return kept;
+    if (add) this.statements.addCollection.run(path);
+    const id = this.statements.collection.get(path) as number | undefined;
+    if (id !== undefined && !this.db.inTransaction) this.collectionIds.set(path, id);
+    return id;
+  }
+
+  private fieldId(collection: number, name: string, add = false): number | undefined {
+    const key = `${collection}\n${name}`;
+    const kept = this.fieldIds.get(key);
+    if (kept !== undefined) return kept;
+    if (add) this.statements.addField.run(collection, name);
+    const id = this.statements.field.get(collection, name) as number | undefined;
+    if (id !== undefined && !this.db.inTransaction) this.fieldIds.set(key, id);
+    return id;
   }
 
   /** Writes a whole document, replacing any earlier one at that path. Call inside a transaction for batches. */
   put(path: string, data: MapValue): void {
     const { parent, id } = splitDocumentPath(path);
     const { put, dropFields, putField } = this.statements;
-    put.run(path, parent, id, JSON.stringify(toWireJson(data)));
-    dropFields.run(path);
-    for (const [field, key] of indexEntries(data)) putField.run(path, field, parent, key);
+    const collection = this.collectionId(parent, true)!;
+    const doc = put.get(collection, id, JSON.stringify(toWireJson(data))) as number;
+    dropFields.run(doc);
+    for (const [field, key] of indexEntries(data)) {
+      putField.run(doc, this.fieldId(collection, field, true)!, key);
+    }
     this.localChanges += 1;
   }
 
   get(path: string): StoredDocument | undefined {
-    return this.statements.get.get(path) as StoredDocument | undefined;
+    const { parent, id } = splitDocumentPath(path);
+    const collection = this.collectionId(parent);
+    if (collection === undefined) return undefined;
+    return this.statements.get.get(collection, id) as StoredDocument | undefined;
   }
 
   /** The data of one document as answered (timestamps as {seconds, nanoseconds}), for the access rules. */
   data(path: string): Record<string, unknown> | undefined {
-    const wire = this.statements.getData.get(path) as string | undefined;
+    const { parent, id } = splitDocumentPath(path);
+    const collection = this.collectionId(parent);
+    if (collection === undefined) return undefined;
+    const wire = this.statements.getData.get(collection, id) as string | undefined;
     return wire === undefined ? undefined : (JSON.parse(wire) as Record<string, unknown>);
   }
 
@@ -96,18 +135,22 @@ export class DocumentStore {
 
   query(query: Query): StoredDocument[] {
     const { fields: orderings, idDirection } = normalizedOrdering(query);
+    const collection = this.collectionId(query.collection);
+    if (collection === undefined) return [];
     const aliases = new Map<string, string>();
     const joins: string[] = [];
     const joinParams: unknown[] = [];
+    // A field that no document of the collection holds selects nothing.
+    let unknownField = false;
     const alias = (field: string): string => {
       let name = aliases.get(field);
       if (!name) {
         name = `f${aliases.size}`;
         aliases.set(field, name);
-        joins.push(
-          `JOIN document_fields ${name} ON ${name}.path = d.path AND ${name}.parent = ? AND ${name}.field = ?`,
-        );
-        joinParams.push(query.collection, field);
+        joins.push(`JOIN document_fields ${name} ON ${name}.doc = d.doc AND ${name}.field = ?`);
+        const id = this.fieldId(collection, field);
+        if (id === undefined) unknownField = true;
+        joinParams.push(id ?? -1);
       }
       return name;
     };
@@ -139,10 +182,11 @@ export class DocumentStore {
       ({ field, direction }) => `${alias(field)}.key ${direction.toUpperCase()}`,
     );
     order.push(`d.id ${idDirection.toUpperCase()}`);
-    // With fields named, their index leads (each join already fixes the collection).
+    if (unknownField) return [];
+    // With fields named, their index leads (each field number already fixes the collection).
     if (joins.length === 0) {
-      conditions.push('d.parent = ?');
-      conditionParams.push(query.collection);
+      conditions.push('d.collection = ?');
+      conditionParams.push(collection);
     }
 
     const sql = [
