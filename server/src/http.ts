@@ -1,5 +1,6 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { HttpBindings } from '@hono/node-server';
+import type { IncomingMessage } from 'node:http';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
@@ -61,7 +62,9 @@ function refusal(c: AppContextC, decision: Exclude<Decision, 'allow'>) {
 
 /** The path after a route prefix, taken from the address as sent (still percent-encoded). */
 function pathAfter(c: AppContextC, prefix: string): string[] {
-  const pathname = new URL(c.req.url).pathname;
+  // The target as sent, unless it came in absolute form (http://host/…).
+  const target = c.env.incoming.url ?? '';
+  const pathname = target.startsWith('/') ? target.split('?')[0] : new URL(c.req.url).pathname;
   try {
     return splitEncodedPath(pathname.slice(prefix.length));
   } catch (error) {
@@ -69,13 +72,39 @@ function pathAfter(c: AppContextC, prefix: string): string[] {
   }
 }
 
+/**
+ * The body straight from Node's stream, cut at `max` bytes: the fetch Request a body would
+ * otherwise be read through costs more than the small JSON bodies themselves.
+ */
+function readBody(incoming: IncomingMessage, max: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const tooLarge = () => new RequestProblem(413, messages.tooLarge);
+    if (Number(incoming.headers['content-length'] ?? 0) > max) return reject(tooLarge());
+    incoming.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= max) return chunks.push(chunk);
+      incoming.removeAllListeners('data');
+      incoming.resume();
+      reject(tooLarge());
+    });
+    incoming.once('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    incoming.once('close', () =>
+      reject(new RequestProblem(400, messages.badRequest('corpo incompleto'))),
+    );
+    incoming.once('error', reject);
+  });
+}
+
 async function jsonBody(c: AppContextC): Promise<unknown> {
   // A form or a text/plain fetch from another page cannot send this type without asking first.
   const type = c.req.header('Content-Type')?.split(';')[0].trim().toLowerCase();
+  // Too large is told first, whatever the type, as a body limit does.
+  const text = await readBody(c.env.incoming as IncomingMessage, MAX_JSON_BYTES);
   if (type !== 'application/json') {
     throw new RequestProblem(400, messages.badRequest('o corpo deve ser JSON (application/json)'));
   }
-  const text = await c.req.text();
   try {
     return JSON.parse(text);
   } catch {
@@ -122,11 +151,6 @@ function readQuery(json: unknown): Query {
     throw error;
   }
 }
-
-const jsonLimit = bodyLimit({
-  maxSize: MAX_JSON_BYTES,
-  onError: (c) => c.json({ error: messages.tooLarge }, 413),
-});
 
 // Below this, an answer goes out as text: Node then sends it in one write with its headers.
 const SMALL_ANSWER = 16 * 1024;
@@ -194,10 +218,8 @@ export function createApp(ctx: AppContext): Hono<Env> {
     }
     // A foreign name pointed at this machine (DNS rebinding) must not reach the API or the app.
     if (!isOwnHost(c.req.header('Host'), ctx.origin)) return problem(c, 421, messages.wrongHost);
-    return next();
-  });
+    if (c.req.path !== '/api' && !c.req.path.startsWith('/api/')) return next();
 
-  app.use('/api/*', async (c, next) => {
     c.header('Cross-Origin-Resource-Policy', 'same-origin');
     c.header('Cache-Control', 'no-store');
     const header = c.req.header('Authorization');
@@ -213,7 +235,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
 
   app.get('/api/health', (c) => c.json({ ok: true }));
 
-  app.post('/api/auth/sign-in', jsonLimit, async (c) => {
+  app.post('/api/auth/sign-in', async (c) => {
     const body = await jsonBody(c);
     const { email, password } = (typeof body === 'object' && body !== null ? body : {}) as Record<
       string,
@@ -275,7 +297,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
     return answers.answer(query, () => docsList(documents.query(query)));
   };
 
-  app.post('/api/query', jsonLimit, async (c) => {
+  app.post('/api/query', async (c) => {
     const result = runQuery(c, readQuery(await jsonBody(c)));
     if (result instanceof Response) return result;
     return sendJson(result.reply);
