@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../database';
 import { messages } from '../messages';
@@ -33,7 +33,7 @@ export function normalizeEmail(email: string): string {
 
 // Only a hash of a session token is stored: a copy of the database opens no session.
 function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
