@@ -44,7 +44,7 @@ describe('answers built once', () => {
     expect(cache.answer(sections, () => Buffer.from('[3]')).reply.toString()).toBe('{"docs":[3]}');
   });
 
-  it('sees a write of another connection, as the admin import makes', () => {
+  it('sees a write of another connection, as the admin import makes, within 0.1 s', async () => {
     expect(names()).toBe('a');
     const other = openDatabase(dir);
     try {
@@ -52,6 +52,7 @@ describe('answers built once', () => {
     } finally {
       other.close();
     }
+    await new Promise((resolve) => setTimeout(resolve, 120));
     expect(names()).toBe('a,b');
   });
 

@@ -90,11 +90,23 @@ describe('DocumentStore', () => {
     );
   });
 
-  it('moves with the writes of another connection', () => {
+  it('moves with the writes of another connection, and reads them, within 0.1 s', async () => {
+    store.put('c/a', { n: 0 });
+    expect(store.get('c/a')?.wire.toString()).toBe('{"n":0}');
     const before = store.version();
     const other = openDatabase(dir);
     new DocumentStore(other).put('c/a', { n: 1 });
     other.close();
+    await new Promise((resolve) => setTimeout(resolve, 120));
     expect(store.version()).not.toBe(before);
+    expect(store.get('c/a')?.wire.toString()).toBe('{"n":1}');
+  });
+
+  it('reads its own writes at once', () => {
+    expect(store.get('c/z')).toBeUndefined();
+    store.put('c/z', { n: 1 });
+    expect(store.data('c/z')).toEqual({ n: 1 });
+    store.put('c/z', { n: 2 });
+    expect(store.get('c/z')?.wire.toString()).toBe('{"n":2}');
   });
 });

@@ -9,6 +9,11 @@ export interface StoredDocument {
 }
 
 const MAX_NESTING = 20;
+// Writes of other processes (the admin import) are looked for at most this often.
+const FOREIGN_WRITES_CHECK_MS = 100;
+// Documents read are kept until any write; small ones only, within a bound.
+const CACHED_DOCUMENTS = 10_000;
+const CACHED_DOCUMENT_BYTES = 64 * 1024;
 
 function isMap(value: Value): value is MapValue {
   return (
@@ -52,6 +57,10 @@ export class DocumentStore {
   // are kept; one made inside a transaction may still be rolled back, and is not.
   private readonly collectionIds = new Map<string, number>();
   private readonly fieldIds = new Map<string, number>();
+  private foreignVersion = 0;
+  private foreignCheckedAt = -Infinity;
+  private readonly cached = new Map<string, StoredDocument | null>();
+  private cachedVersion = '';
 
   constructor(private readonly db: Db) {
     this.statements = {
@@ -62,7 +71,6 @@ export class DocumentStore {
       get: db.prepare(
         'SELECT id, CAST(wire AS BLOB) AS wire FROM documents WHERE collection = ? AND id = ?',
       ),
-      getData: db.prepare('SELECT wire FROM documents WHERE collection = ? AND id = ?').pluck(),
       put: db
         .prepare(
           `INSERT INTO documents (collection, id, wire) VALUES (?, ?, ?)
@@ -109,6 +117,20 @@ export class DocumentStore {
   }
 
   get(path: string): StoredDocument | undefined {
+    const version = this.version();
+    if (version !== this.cachedVersion) {
+      this.cached.clear();
+      this.cachedVersion = version;
+    }
+    const kept = this.cached.get(path);
+    if (kept !== undefined) return kept ?? undefined;
+    const found = this.read(path);
+    if (this.cached.size >= CACHED_DOCUMENTS) this.cached.clear();
+    if (!found || found.wire.length <= CACHED_DOCUMENT_BYTES) this.cached.set(path, found ?? null);
+    return found;
+  }
+
+  private read(path: string): StoredDocument | undefined {
     const { parent, id } = splitDocumentPath(path);
     const collection = this.collectionId(parent);
     if (collection === undefined) return undefined;
@@ -117,20 +139,25 @@ export class DocumentStore {
 
   /** The data of one document as answered (timestamps as {seconds, nanoseconds}), for the access rules. */
   data(path: string): Record<string, unknown> | undefined {
-    const { parent, id } = splitDocumentPath(path);
-    const collection = this.collectionId(parent);
-    if (collection === undefined) return undefined;
-    const wire = this.statements.getData.get(collection, id) as string | undefined;
-    return wire === undefined ? undefined : (JSON.parse(wire) as Record<string, unknown>);
+    const found = this.get(path);
+    return found && (JSON.parse(found.wire.toString()) as Record<string, unknown>);
   }
 
   count(): number {
     return (this.statements.count.get() as { n: number }).n;
   }
 
-  /** Changes whenever any connection, this one or another process's, commits a write. */
+  /**
+   * Changes with every write of this store at once, and within FOREIGN_WRITES_CHECK_MS when
+   * another connection (another process's) commits one.
+   */
   version(): string {
-    return `${this.localChanges}:${this.statements.dataVersion.get() as number}`;
+    const now = performance.now();
+    if (now - this.foreignCheckedAt >= FOREIGN_WRITES_CHECK_MS) {
+      this.foreignCheckedAt = now;
+      this.foreignVersion = this.statements.dataVersion.get() as number;
+    }
+    return `${this.localChanges}:${this.foreignVersion}`;
   }
 
   query(query: Query): StoredDocument[] {
