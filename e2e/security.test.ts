@@ -106,6 +106,34 @@ describe('page security', () => {
     assert.deepEqual(problems(), []);
   });
 
+  it('lets the page use the camera, a Web Audio tone and vibration, not the microphone', async () => {
+    const allowed = await phone.page.evaluate(async () => {
+      const policy = (
+        document as unknown as { featurePolicy: { allowsFeature(name: string): boolean } }
+      ).featurePolicy;
+      const audio = new AudioContext();
+      const tone = audio.createOscillator();
+      tone.connect(audio.destination);
+      tone.start();
+      tone.stop(audio.currentTime + 0.05);
+      await new Promise((resolve) => (tone.onended = resolve));
+      await audio.close();
+      return {
+        camera: policy.allowsFeature('camera'),
+        microphone: policy.allowsFeature('microphone'),
+        geolocation: policy.allowsFeature('geolocation'),
+        vibrate: typeof navigator.vibrate === 'function' && navigator.vibrate(20),
+      };
+    });
+    assert.deepEqual(allowed, {
+      camera: true,
+      microphone: false,
+      geolocation: false,
+      vibrate: true,
+    });
+    assert.deepEqual(problems(), []);
+  });
+
   it('would have seen a violation', async () => {
     await phone.page.evaluate(() => {
       const script = document.createElement('script');
