@@ -12,7 +12,7 @@ import { benchDataset, EMAIL, PASSWORD, PLAN, PROFESSOR, UID } from './benchServ
 import type { LoadResult, LoadSpec } from './benchServer/load';
 
 const CONNECTIONS = 20;
-const LOAD_PROCESSES = 4;
+const LOAD_PROCESSES = 10;
 const WARM_UP_MS = 1000;
 const ROUND_MS = 2000;
 const ROUNDS = 3;

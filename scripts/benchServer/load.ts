@@ -41,9 +41,12 @@ function runConnection(spec: LoadSpec, deadline: number, result: LoadResult): Pr
       resolve();
     });
     socket.on('data', (chunk: Buffer) => {
-      pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
-      for (;;) {
+      // Headers are gathered; bodies are only counted, never copied.
+      let rest: Buffer = chunk;
+      while (rest.length > 0) {
         if (bodyLeft < 0) {
+          pending = pending.length === 0 ? rest : Buffer.concat([pending, rest]);
+          rest = Buffer.alloc(0);
           const end = pending.indexOf(HEADER_END);
           if (end < 0) return;
           const head = pending.subarray(0, end).toString('latin1');
@@ -55,13 +58,16 @@ function runConnection(spec: LoadSpec, deadline: number, result: LoadResult): Pr
           }
           if (status !== 200) result.errors += 1;
           bodyLeft = Number(length[1]);
-          pending = pending.subarray(end + HEADER_END.length);
+          rest = pending.subarray(end + HEADER_END.length);
+          pending = Buffer.alloc(0);
         }
-        if (pending.length < bodyLeft) return;
-        pending = pending.subarray(bodyLeft);
+        const taken = Math.min(bodyLeft, rest.length);
+        bodyLeft -= taken;
+        rest = rest.subarray(taken);
+        if (bodyLeft > 0) return;
         bodyLeft = -1;
         result.requests += 1;
-        if (pending.length === 0) return next();
+        if (rest.length === 0) return next();
       }
     });
   });

@@ -80,20 +80,28 @@ function readBody(incoming: IncomingMessage, max: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    const tooLarge = () => new RequestProblem(413, messages.tooLarge);
-    if (Number(incoming.headers['content-length'] ?? 0) > max) return reject(tooLarge());
-    incoming.on('data', (chunk: Buffer) => {
+    let settled = false;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      incoming.off('data', onData);
+      finish();
+    };
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= max) return chunks.push(chunk);
-      incoming.removeAllListeners('data');
+      if (size <= max) return void chunks.push(chunk);
       incoming.resume();
-      reject(tooLarge());
-    });
-    incoming.once('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      settle(() => reject(new RequestProblem(413, messages.tooLarge)));
+    };
+    if (Number(incoming.headers['content-length'] ?? 0) > max) {
+      return reject(new RequestProblem(413, messages.tooLarge));
+    }
+    incoming.on('data', onData);
+    incoming.once('end', () => settle(() => resolve(Buffer.concat(chunks).toString('utf8'))));
     incoming.once('close', () =>
-      reject(new RequestProblem(400, messages.badRequest('corpo incompleto'))),
+      settle(() => reject(new RequestProblem(400, messages.badRequest('corpo incompleto')))),
     );
-    incoming.once('error', reject);
+    incoming.once('error', (error) => settle(() => reject(error)));
   });
 }
 
