@@ -1,6 +1,6 @@
 // Throughput of the server's two hottest answers against bare Hono routes on the same adapter,
 // measured in the same run with 20 loopback connections, printed as ratios; and the size of the
-// SQLite file against the dataset's JSON. Bounded: about 40 s.
+// SQLite file against the dataset's JSON. Bounded: about a minute.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +15,7 @@ const CONNECTIONS = 20;
 const LOAD_PROCESSES = 10;
 const WARM_UP_MS = 1000;
 const ROUND_MS = 2000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 // Time for the load processes to start before they begin together.
 const START_MARGIN_MS = 1500;
 
