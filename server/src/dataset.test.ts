@@ -60,8 +60,19 @@ function writeDataset(content: unknown, name = 'dataset.json'): string {
 function snapshot() {
   const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
   const state = {
-    documents: db.prepare('SELECT path, data FROM documents ORDER BY path').all(),
-    fields: db.prepare('SELECT path, field, key FROM document_fields ORDER BY path, field').all(),
+    documents: db
+      .prepare(
+        `SELECT c.path AS collection, d.id, d.wire FROM documents d
+         JOIN collections c ON c.id = d.collection ORDER BY c.path, d.id`,
+      )
+      .all(),
+    fields: db
+      .prepare(
+        `SELECT c.path AS collection, d.id, n.name, f.key FROM document_fields f
+         JOIN documents d ON d.doc = f.doc JOIN fields n ON n.id = f.field
+         JOIN collections c ON c.id = d.collection ORDER BY c.path, d.id, n.name`,
+      )
+      .all(),
     accounts: db.prepare('SELECT uid, email, password_hash FROM accounts ORDER BY uid').all(),
     files: readdirSync(path.join(dataDir, 'files'), { recursive: true }).sort(),
   };

@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { makePrivateDir, PRIVATE_FILE } from './dataPermissions';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** How long a download address stays valid. */
@@ -97,7 +99,7 @@ export class FileStore {
   /** Writes a file beside its place; commit() moves it in, discard() removes it. */
   async stage(segments: string[], bytes: Uint8Array): Promise<StagedFile> {
     const { target, temporary } = await this.temporaryFor(segments);
-    await writeFile(temporary, bytes);
+    await writeFile(temporary, bytes, { mode: PRIVATE_FILE });
     return staged(temporary, target);
   }
 
@@ -113,7 +115,7 @@ export class FileStore {
     if (!body) return { ok: false, reason: 'empty' };
     const { target, temporary } = await this.temporaryFor(segments);
     const reader = body.getReader();
-    const handle = await open(temporary, 'wx');
+    const handle = await open(temporary, 'wx', PRIVATE_FILE);
     let refused: 'empty' | 'not-an-image' | 'too-large' | undefined;
     try {
       let head = Buffer.alloc(0);
@@ -175,7 +177,7 @@ export class FileStore {
     ) {
       throw new Error('já existe uma pasta nesse caminho');
     }
-    await mkdir(path.dirname(target), { recursive: true }).catch(() => {
+    await makePrivateDir(path.dirname(target)).catch(() => {
       throw new Error('um arquivo ocupa uma das pastas do caminho');
     });
     return { target, temporary: `${target}.${randomBytes(6).toString('hex')}.tmp` };

@@ -1,12 +1,12 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { HttpBindings } from '@hono/node-server';
-import { createHash } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { Accounts } from './auth/accounts';
+import { AnswerCache } from './documents/answers';
 import type { ChangeFeed } from './documents/changes';
 import { parseQuery, QueryError, type Query } from './documents/query';
 import type { QueryRunner } from './documents/queryPool';
@@ -14,7 +14,9 @@ import type { DocumentStore, StoredDocument } from './documents/store';
 import { FileStore, MAX_UPLOAD_BYTES } from './files';
 import { messages } from './messages';
 import { PathError, documentPath, hasDotSegment, splitEncodedPath, splitPath } from './paths';
+import { isOwnHost, lastForwarded, type OriginSettings } from './requestOrigin';
 import { documentRead, fileRead, fileWrite, type Decision } from './rules';
+import { API_HEADERS } from './securityHeaders';
 import { log } from '../../src/utils/log';
 import type { UploadGate } from './uploadGate';
 import { webFile } from './web';
@@ -33,6 +35,8 @@ export interface AppContext {
   uploads: UploadGate;
   /** Runs the SQLite work of queries, off the HTTP loop. */
   queries: QueryRunner;
+  /** The server's own host names and whether a reverse proxy stands in front. */
+  origin: OriginSettings;
 }
 
 type Env = {
@@ -62,7 +66,9 @@ function refusal(c: AppContextC, decision: Exclude<Decision, 'allow'>) {
 
 /** The path after a route prefix, taken from the address as sent (still percent-encoded). */
 function pathAfter(c: AppContextC, prefix: string): string[] {
-  const pathname = new URL(c.req.url).pathname;
+  // The target as sent, unless it came in absolute form (http://host/…).
+  const target = c.env.incoming.url ?? '';
+  const pathname = target.startsWith('/') ? target.split('?')[0] : new URL(c.req.url).pathname;
   try {
     return splitEncodedPath(pathname.slice(prefix.length));
   } catch (error) {
@@ -70,13 +76,47 @@ function pathAfter(c: AppContextC, prefix: string): string[] {
   }
 }
 
+/**
+ * The body straight from Node's stream, cut at `max` bytes: the fetch Request a body would
+ * otherwise be read through costs more than the small JSON bodies themselves.
+ */
+function readBody(incoming: IncomingMessage, max: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let settled = false;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      incoming.off('data', onData);
+      finish();
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= max) return void chunks.push(chunk);
+      incoming.resume();
+      settle(() => reject(new RequestProblem(413, messages.tooLarge)));
+    };
+    if (Number(incoming.headers['content-length'] ?? 0) > max) {
+      return reject(new RequestProblem(413, messages.tooLarge));
+    }
+    incoming.on('data', onData);
+    incoming.once('end', () => settle(() => resolve(Buffer.concat(chunks).toString('utf8'))));
+    incoming.once('close', () =>
+      settle(() => reject(new RequestProblem(400, messages.badRequest('corpo incompleto')))),
+    );
+    incoming.once('error', (error) => settle(() => reject(error)));
+  });
+}
+
 async function jsonBody(c: AppContextC): Promise<unknown> {
   // A form or a text/plain fetch from another page cannot send this type without asking first.
   const type = c.req.header('Content-Type')?.split(';')[0].trim().toLowerCase();
+  // Too large is told first, whatever the type, as a body limit does.
+  const text = await readBody(c.env.incoming as IncomingMessage, MAX_JSON_BYTES);
   if (type !== 'application/json') {
     throw new RequestProblem(400, messages.badRequest('o corpo deve ser JSON (application/json)'));
   }
-  const text = await c.req.text();
   try {
     return JSON.parse(text);
   } catch {
@@ -84,15 +124,34 @@ async function jsonBody(c: AppContextC): Promise<unknown> {
   }
 }
 
+/** The scheme the client used: behind a trusted proxy, the one it forwarded. */
+function requestProtocol(c: AppContextC, origin: OriginSettings): string {
+  const forwarded = origin.trustProxy
+    ? lastForwarded(c.req.header('X-Forwarded-Proto'))
+    : undefined;
+  return forwarded === undefined ? new URL(c.req.url).protocol : `${forwarded.toLowerCase()}:`;
+}
+
+/** The client's address: behind a trusted proxy, the one the proxy saw. */
+function clientAddress(c: AppContextC, origin: OriginSettings): string {
+  const forwarded = origin.trustProxy ? lastForwarded(c.req.header('X-Forwarded-For')) : undefined;
+  return forwarded ?? getConnInfo(c).remote.address ?? 'unknown';
+}
+
 /**
  * True when the browser says another page sent the request. Cookies of this site travel with
  * requests from any port of the same host, so SameSite does not tell them apart.
  */
-function isCrossOrigin(c: AppContextC): boolean {
+function isCrossOrigin(c: AppContextC, origin: OriginSettings): boolean {
   const site = c.req.header('Sec-Fetch-Site');
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
-  const origin = c.req.header('Origin');
-  return origin !== undefined && origin !== new URL(c.req.url).origin;
+  const claimed = c.req.header('Origin');
+  if (claimed === undefined) return false;
+  try {
+    return claimed !== new URL(`${requestProtocol(c, origin)}//${c.req.header('Host')}`).origin;
+  } catch {
+    return true;
+  }
 }
 
 function readQuery(json: unknown): Query {
@@ -105,17 +164,45 @@ function readQuery(json: unknown): Query {
   }
 }
 
-const jsonLimit = bodyLimit({
-  maxSize: MAX_JSON_BYTES,
-  onError: (c) => c.json({ error: messages.tooLarge }, 413),
-});
+// Below this, an answer goes out as text: Node then sends it in one write with its headers.
+const SMALL_ANSWER = 16 * 1024;
 
-function docsJson(docs: StoredDocument[]): string {
-  return `[${docs.map(({ id, wire }) => `{"id":${JSON.stringify(id)},"data":${wire}}`).join(',')}]`;
+/** Texts and stored bytes joined into one answer, copied once. */
+function joinAnswer(parts: (string | Buffer)[]): Buffer | string {
+  const bytes = parts.map((part) =>
+    typeof part === 'string' ? Buffer.byteLength(part) : part.length,
+  );
+  const total = bytes.reduce((sum, n) => sum + n, 0);
+  if (total <= SMALL_ANSWER) return parts.map((part) => part.toString()).join('');
+  const out = Buffer.allocUnsafe(total);
+  let at = 0;
+  parts.forEach((part, i) => {
+    if (typeof part === 'string') out.write(part, at, 'utf8');
+    else part.copy(out, at);
+    at += bytes[i];
+  });
+  return out;
 }
 
-function sendJson(c: AppContextC, text: string, status: ContentfulStatusCode = 200) {
-  return c.body(text, status, { 'Content-Type': 'application/json; charset=utf-8' });
+/** `[{"id", "data"}…]` from the stored JSON as it is. */
+function docsList(docs: StoredDocument[]): Buffer {
+  const parts: (string | Buffer)[] = ['['];
+  docs.forEach(({ id, wire }, i) => {
+    parts.push(`${i === 0 ? '' : ','}{"id":${JSON.stringify(id)},"data":`, wire, '}');
+  });
+  parts.push(']');
+  return Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)));
+}
+
+const JSON_HEADERS = {
+  ...API_HEADERS,
+  'Cache-Control': 'no-store',
+  'Content-Type': 'application/json; charset=utf-8',
+};
+
+// Built whole with plain headers, the answer takes the Node adapter's direct path.
+function sendJson(body: string | Buffer, status: ContentfulStatusCode = 200): Response {
+  return new Response(body as string | Uint8Array<ArrayBuffer>, { status, headers: JSON_HEADERS });
 }
 
 export function createApp(ctx: AppContext): Hono<Env> {
@@ -133,42 +220,40 @@ export function createApp(ctx: AppContext): Hono<Env> {
     return problem(c, 500, messages.internal);
   });
 
-  // Address parsers fold "..", so dot segments are refused on the target as it was sent.
+  // Headers are set before the route runs: set after it, they would take the Node adapter off
+  // its direct path. Routes that answer with their own headers include these.
   app.use('*', async (c, next) => {
+    c.header('X-Content-Type-Options', 'nosniff');
+    // Address parsers fold "..", so dot segments are refused on the target as it was sent.
     if (hasDotSegment(c.env.incoming.url ?? '')) {
       return problem(c, 400, messages.badRequest('caminho com "." ou ".."'));
     }
-    await next();
-    c.header('X-Content-Type-Options', 'nosniff');
-  });
+    // A foreign name pointed at this machine (DNS rebinding) must not reach the API or the app.
+    if (!isOwnHost(c.req.header('Host'), ctx.origin)) return problem(c, 421, messages.wrongHost);
+    if (c.req.path !== '/api' && !c.req.path.startsWith('/api/')) return next();
 
-  const session: MiddlewareHandler<Env> = async (c, next) => {
+    c.header('Cross-Origin-Resource-Policy', 'same-origin');
+    c.header('Cache-Control', 'no-store');
     const header = c.req.header('Authorization');
     const bearer = header?.match(/^Bearer\s+(\S+)$/i)?.[1];
     const token = bearer ?? getCookie(c, SESSION_COOKIE);
     c.set('token', token);
     c.set('uid', accounts.sessionUid(token));
-    await next();
-    c.header('Cache-Control', c.res.headers.get('Cache-Control') ?? 'no-store');
-  };
-  app.use('/api/*', session);
-  app.use('/api/*', async (c, next) => {
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && isCrossOrigin(c)) {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && isCrossOrigin(c, ctx.origin)) {
       return problem(c, 403, messages.forbidden);
     }
-    await next();
+    return next();
   });
 
   app.get('/api/health', (c) => c.json({ ok: true }));
 
-  app.post('/api/auth/sign-in', jsonLimit, async (c) => {
+  app.post('/api/auth/sign-in', async (c) => {
     const body = await jsonBody(c);
     const { email, password } = (typeof body === 'object' && body !== null ? body : {}) as Record<
       string,
       unknown
     >;
-    const address = getConnInfo(c).remote.address ?? 'unknown';
-    const result = await accounts.signIn(email, password, address);
+    const result = await accounts.signIn(email, password, clientAddress(c, ctx.origin));
     if (!result.ok) return problem(c, result.status, result.message);
     if (c.req.header('X-Client') === 'native') {
       return c.json({ uid: result.uid, token: result.token });
@@ -178,7 +263,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
       httpOnly: true,
       sameSite: 'Strict',
       path: '/',
-      secure: new URL(c.req.url).protocol === 'https:',
+      secure: requestProtocol(c, ctx.origin) === 'https:',
       maxAge: Math.floor((result.expiresAt - Date.now()) / 1000),
     });
     return c.json({ uid: result.uid });
@@ -207,9 +292,8 @@ export function createApp(ctx: AppContext): Hono<Env> {
     const id = JSON.stringify(segments[segments.length - 1]);
     const found = documents.get(segments.join('/'));
     return sendJson(
-      c,
       found
-        ? `{"exists":true,"id":${id},"data":${found.wire}}`
+        ? joinAnswer([`{"exists":true,"id":${id},"data":`, found.wire, '}'])
         : `{"exists":false,"id":${id},"data":null}`,
     );
   });
@@ -218,16 +302,17 @@ export function createApp(ctx: AppContext): Hono<Env> {
     refusal(c, c.get('uid') ? 'deny' : 'signed-out'),
   );
 
-  const runQuery = async (c: AppContextC, query: Query): Promise<StoredDocument[] | Response> => {
+  const answers = new AnswerCache(() => documents.version());
+  const runQuery = async (c: AppContextC, query: Query) => {
     const decision = documentRead(c.get('uid'), 'list', splitPath(query.collection), trainerOf);
     if (decision !== 'allow') return refusal(c, decision);
-    return ctx.queries.run(query);
+    return answers.answer(query, async () => docsList(await ctx.queries.run(query)));
   };
 
-  app.post('/api/query', jsonLimit, async (c) => {
+  app.post('/api/query', async (c) => {
     const result = await runQuery(c, readQuery(await jsonBody(c)));
     if (result instanceof Response) return result;
-    return sendJson(c, `{"docs":${docsJson(result)}}`);
+    return sendJson(result.reply);
   });
 
   // Long polling: answers at once when the result differs from `after`, otherwise waits for a
@@ -249,9 +334,10 @@ export function createApp(ctx: AppContext): Hono<Env> {
     for (;;) {
       const result = await runQuery(c, query);
       if (result instanceof Response) return result;
-      const docsText = docsJson(result);
-      const version = createHash('sha256').update(docsText).digest('base64url').slice(0, 22);
-      if (version !== after) return sendJson(c, `{"version":"${version}","docs":${docsText}}`);
+      const { version, docs } = result;
+      if (version !== after) {
+        return sendJson(joinAnswer([`{"version":"${version}","docs":`, docs, '}']));
+      }
       const left = deadline - Date.now();
       if (left <= 0 || signal.aborted || changes.closed) return c.body(null, 204);
       await changes.wait(left, signal);

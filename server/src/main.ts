@@ -1,6 +1,8 @@
+import { flagSetting, listSetting } from './requestOrigin';
 import { startServer } from './startServer';
 
-// Settings come from the environment: HOST, PORT, VANTELO_DATA_DIR, VANTELO_DEMO_PASSWORD.
+// Settings come from the environment: HOST, PORT, VANTELO_DATA_DIR, VANTELO_DEMO_PASSWORD,
+// ALLOWED_HOSTS, TRUST_PROXY.
 async function main(): Promise<void> {
   const port = process.env.PORT === undefined ? 8080 : Number(process.env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -11,6 +13,8 @@ async function main(): Promise<void> {
     host: process.env.HOST || '127.0.0.1',
     port,
     dataDir: process.env.VANTELO_DATA_DIR || undefined,
+    allowedHosts: listSetting(process.env.ALLOWED_HOSTS),
+    trustProxy: flagSetting(process.env.TRUST_PROXY),
   });
   if (server.demo) {
     console.log(

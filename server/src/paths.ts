@@ -12,9 +12,13 @@ function checkSegments(segments: string[], what: string): string[] {
     if (segment === '') throw new PathError(`${what} com trecho vazio`);
     if (segment === '.' || segment === '..') throw new PathError(`${what} com "." ou ".."`);
     if (FORBIDDEN.test(segment)) throw new PathError(`${what} com caractere proibido`);
-    if (Buffer.byteLength(segment) > MAX_SEGMENT_BYTES) throw new PathError(`${what} longo demais`);
+    // A UTF-16 unit takes at most 3 bytes: short texts need no count.
+    if (segment.length * 3 > MAX_SEGMENT_BYTES && Buffer.byteLength(segment) > MAX_SEGMENT_BYTES) {
+      throw new PathError(`${what} longo demais`);
+    }
   }
-  if (Buffer.byteLength(segments.join('/')) > MAX_PATH_BYTES) {
+  const joined = segments.join('/');
+  if (joined.length * 3 > MAX_PATH_BYTES && Buffer.byteLength(joined) > MAX_PATH_BYTES) {
     throw new PathError(`${what} longo demais`);
   }
   return segments;
@@ -29,6 +33,7 @@ export function splitPath(path: unknown, what = 'caminho'): string[] {
 /** Splits the rest of a request address after its route prefix, decoding each segment once. */
 export function splitEncodedPath(encoded: string, what = 'caminho'): string[] {
   const segments = encoded.split('/').map((segment) => {
+    if (!segment.includes('%')) return segment;
     try {
       return decodeURIComponent(segment);
     } catch {
@@ -59,6 +64,7 @@ export function collectionPath(segments: string[]): string {
  */
 export function hasDotSegment(rawTarget: string): boolean {
   const path = rawTarget.split(/[?#]/, 1)[0];
+  if (!path.includes('.') && !/%2e/i.test(path)) return false;
   return path.split(/\/|%2f|%5c|\\/i).some((segment) => {
     const plain = segment.replace(/%2e/gi, '.');
     return plain === '.' || plain === '..';

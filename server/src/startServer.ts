@@ -1,4 +1,3 @@
-import { serve } from '@hono/node-server';
 import { existsSync, readdirSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
@@ -7,6 +6,7 @@ import path from 'node:path';
 
 import { Accounts } from './auth/accounts';
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './auth/throttle';
+import { tightenDataDir } from './dataPermissions';
 import { DATABASE_FILE, openDatabase, serverSecret, type Db } from './database';
 import {
   DEFAULT_CONNECTION_LIMITS,
@@ -20,6 +20,8 @@ import { inlineRunner, QueryPool } from './documents/queryPool';
 import { DocumentStore } from './documents/store';
 import { FileStore } from './files';
 import { createApp } from './http';
+import { createHttpServer } from './httpLayer';
+import { allowedHostSet } from './requestOrigin';
 import { UploadGate } from './uploadGate';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -48,6 +50,10 @@ export interface StartOptions {
   queryWorkers?: number;
   /** Uploads in progress at once: per account, and in all. */
   uploads?: { perAccount: number; inAll: number };
+  /** Host names answered besides `host`, localhost and 127.0.0.1 (others get 421). */
+  allowedHosts?: string[];
+  /** Read the client address and scheme from a reverse proxy's X-Forwarded-For/-Proto. */
+  trustProxy?: boolean;
 }
 
 export interface DemoStudent {
@@ -90,6 +96,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const distDir = path.resolve(options.distDir ?? path.join(REPO_ROOT, 'dist'));
   const fresh = isEmptyFolder(dataDir);
+  if (!fresh) {
+    const tightened = tightenDataDir(dataDir);
+    if (tightened > 0) {
+      console.log(`Pasta de dados ${dataDir}: permissões restritas ao dono em ${tightened} itens.`);
+    }
+  }
 
   const db: Db = openDatabase(dataDir);
   const documents = new DocumentStore(db);
@@ -136,14 +148,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     watchWaitMs: options.watchWaitMs ?? 25_000,
     queries,
     uploads: new UploadGate(options.uploads?.perAccount ?? 2, options.uploads?.inAll ?? 16),
+    origin: {
+      allowedHosts: allowedHostSet(host, options.allowedHosts ?? []),
+      trustProxy: options.trustProxy ?? false,
+    },
   });
-  const server = serve({
-    fetch: app.fetch,
-    port,
-    hostname: host,
-    serverOptions: HTTP_TIMEOUTS,
-  }) as Server;
+  const server = createHttpServer(app.fetch, host, HTTP_TIMEOUTS);
   limitConnections(server, { ...DEFAULT_CONNECTION_LIMITS, ...options.connections });
+  server.listen(port, host);
   let address: AddressInfo;
   try {
     address = await listening(server);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { PathError, splitEncodedPath } from './paths';
+import { API_HEADERS, pageSecurityHeaders } from './securityHeaders';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,7 +33,18 @@ const TYPES: Record<string, string> = {
 export const PAGE_HEADERS = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'credentialless',
+  ...API_HEADERS,
 };
+
+// The policy hashes the page's inline blocks; the page changes only with a new build.
+let lastPage: { html: Buffer; headers: Record<string, string> } | undefined;
+
+function htmlHeaders(html: Buffer): Record<string, string> {
+  if (!lastPage || !lastPage.html.equals(html)) {
+    lastPage = { html, headers: pageSecurityHeaders(html.toString('utf8')) };
+  }
+  return lastPage.headers;
+}
 
 const COMPRESSIBLE = new Set([
   '.html',
@@ -103,6 +115,7 @@ export async function webFile(
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       Vary: 'Accept-Encoding',
       ...PAGE_HEADERS,
+      ...(extension === '.html' ? htmlHeaders(found) : {}),
     };
     if (acceptsGzip && COMPRESSIBLE.has(extension) && found.length > 1024) {
       const body = await gzipOf(target, found);
@@ -128,6 +141,11 @@ export async function webFile(
   return {
     status: 200,
     body: index,
-    headers: { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache', ...PAGE_HEADERS },
+    headers: {
+      'Content-Type': TYPES['.html'],
+      'Cache-Control': 'no-cache',
+      ...PAGE_HEADERS,
+      ...htmlHeaders(index),
+    },
   };
 }

@@ -57,6 +57,35 @@ describe('Accounts', () => {
     expect(accounts.sessionUid(await token('senha-2'))).toBe('u1');
   });
 
+  describe('a session read before', () => {
+    it('ends at sign-out', async () => {
+      const session = await token();
+      const other = await token();
+      expect(accounts.sessionUid(session)).toBe('u1');
+      accounts.signOut(session);
+      expect(accounts.sessionUid(session)).toBeNull();
+      expect(accounts.sessionUid(other)).toBe('u1');
+    });
+
+    it('ends when another process imports a new password', async () => {
+      const session = await token();
+      expect(accounts.sessionUid(session)).toBe('u1');
+      // The admin import opens its own connection to the same file.
+      const importDb = openDatabase(dir);
+      try {
+        const importer = new Accounts(importDb, DEFAULT_THROTTLE);
+        const changed = await importer.prepare([
+          { uid: 'u1', email: 'ana@example.com', password: 'senha-2' },
+        ]);
+        importDb.transaction(() => changed.forEach((account) => importer.put(account)))();
+      } finally {
+        importDb.close();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(accounts.sessionUid(session)).toBeNull();
+    });
+  });
+
   it.each([undefined, '', 'x'.repeat(300), 'nao-existe'])('knows no session for %p', (value) => {
     expect(accounts.sessionUid(value)).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../database';
 import { messages } from '../messages';
@@ -33,14 +33,27 @@ export function normalizeEmail(email: string): string {
 
 // Only a hash of a session token is stored: a copy of the database opens no session.
 function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// Live sessions kept in memory, by token hash: most requests then skip the database.
+const CACHED_SESSIONS = 10_000;
+// Another process (the admin import) may end sessions; its commits are looked for this often.
+const FOREIGN_WRITES_CHECK_MS = 100;
+
+interface CachedSession {
+  uid: string;
+  expiresAt: number;
+}
+
 export class Accounts {
   private readonly throttle: SignInThrottle;
   private readonly statements;
+  private readonly cache = new Map<string, CachedSession>();
+  private seenVersion: number;
+  private versionCheckedAt = -Infinity;
 
   constructor(
     private readonly db: Db,
@@ -58,15 +71,31 @@ export class Accounts {
       createSession: db.prepare(
         'INSERT INTO sessions (token_hash, uid, expires_at) VALUES (?, ?, ?)',
       ),
-      session: db
-        .prepare('SELECT uid FROM sessions WHERE token_hash = ? AND expires_at > ?')
-        .pluck(),
+      session: db.prepare('SELECT uid, expires_at AS expiresAt FROM sessions WHERE token_hash = ?'),
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
       dropSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       dropSessionsOf: db.prepare('DELETE FROM sessions WHERE uid = ?'),
       dropExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
       count: db.prepare('SELECT COUNT(*) FROM accounts').pluck(),
       emailOwner: db.prepare('SELECT uid FROM accounts WHERE email = ?').pluck(),
     };
+    this.seenVersion = this.statements.dataVersion.get() as number;
+  }
+
+  /** Forgets every cached session once another connection has committed a write. */
+  private dropCacheOnForeignWrite(): void {
+    const now = performance.now();
+    if (now - this.versionCheckedAt < FOREIGN_WRITES_CHECK_MS) return;
+    this.versionCheckedAt = now;
+    const version = this.statements.dataVersion.get() as number;
+    if (version !== this.seenVersion) {
+      this.seenVersion = version;
+      this.cache.clear();
+    }
+  }
+
+  private forgetSessionsOf(uid: string): void {
+    for (const [hash, session] of this.cache) if (session.uid === uid) this.cache.delete(hash);
   }
 
   count(): number {
@@ -107,13 +136,27 @@ export class Accounts {
   /** The account of a live session, or null. */
   sessionUid(token: string | undefined): string | null {
     if (!token || token.length > 256) return null;
-    return (
-      (this.statements.session.get(tokenHash(token), this.now()) as string | undefined) ?? null
-    );
+    this.dropCacheOnForeignWrite();
+    const hash = tokenHash(token);
+    const session =
+      this.cache.get(hash) ?? (this.statements.session.get(hash) as CachedSession | undefined);
+    if (!session || session.expiresAt <= this.now()) {
+      this.cache.delete(hash);
+      return null;
+    }
+    if (!this.cache.has(hash)) {
+      // The oldest entry goes first; a dropped one is read from the database again.
+      if (this.cache.size >= CACHED_SESSIONS) this.cache.delete(this.cache.keys().next().value!);
+      this.cache.set(hash, session);
+    }
+    return session.uid;
   }
 
   signOut(token: string | undefined): void {
-    if (token) this.statements.dropSession.run(tokenHash(token));
+    if (!token) return;
+    const hash = tokenHash(token);
+    this.cache.delete(hash);
+    this.statements.dropSession.run(hash);
   }
 
   /** Hashes the passwords of an import ahead of its transaction (scrypt is slow on purpose). */
@@ -142,6 +185,9 @@ export class Accounts {
   /** Creates or updates one account; part of an import's transaction. */
   put(account: PreparedAccount): void {
     this.statements.upsert.run(account.uid, account.email, account.passwordHash);
-    if (account.passwordChanged) this.statements.dropSessionsOf.run(account.uid);
+    if (account.passwordChanged) {
+      this.statements.dropSessionsOf.run(account.uid);
+      this.forgetSessionsOf(account.uid);
+    }
   }
 }

@@ -86,7 +86,14 @@ export class QueryPool implements QueryRunner {
       const waiting = slot.pending.get(outcome.id);
       if (!waiting) return;
       slot.pending.delete(outcome.id);
-      if ('docs' in outcome) waiting.resolve(outcome.docs);
+      // Buffers arrive as plain bytes; viewed again as Buffers without a copy.
+      if ('docs' in outcome)
+        waiting.resolve(
+          outcome.docs.map(({ id, wire }) => ({
+            id,
+            wire: Buffer.from(wire.buffer, wire.byteOffset, wire.byteLength),
+          })),
+        );
       else waiting.reject(new Error(outcome.error));
     });
     // A worker that fails takes its waiting queries with it; the next query starts a new one.

@@ -11,7 +11,7 @@ export interface QueryJob {
   query: unknown;
 }
 export type QueryOutcome =
-  { id: number; docs: { id: string; wire: string }[] } | { id: number; error: string };
+  { id: number; docs: { id: string; wire: Uint8Array }[] } | { id: number; error: string };
 
 const { file } = workerData as { file: string };
 const db = new Database(file, { readonly: true, fileMustExist: true });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { openDatabase, type Db } from '../database';
 import { normalizedOrdering, parseQuery } from './query';
 import { DocumentStore } from './store';
-import { fromTaggedJson, Timestamp, toTaggedJson, type MapValue } from './values';
+import { fromTaggedJson, toTaggedJson, toWireJson, type MapValue } from './values';
 
 describe('normalizedOrdering', () => {
   it.each([
@@ -86,7 +86,7 @@ describe('DocumentStore', () => {
 
   it('keeps fields with a dot in their name, but cannot query them', () => {
     put({ 'c/a': { 'x.y': 1, x: { y: 2 } } });
-    expect(JSON.parse(store.get('c/a')?.wire ?? '')).toEqual({ 'x.y': 1, x: { y: 2 } });
+    expect(JSON.parse(store.get('c/a')?.wire.toString() ?? '')).toEqual({ 'x.y': 1, x: { y: 2 } });
     expect(ids({ collection: 'c', where: [['x.y', '==', 2]] })).toEqual(['a']);
     expect(ids({ collection: 'c', where: [['x.y', '==', 1]] })).toEqual([]);
   });
@@ -108,18 +108,29 @@ describe('DocumentStore', () => {
       m: { at: { $timestamp: { seconds: 253402300799, nanoseconds: 1 } } },
     }) as MapValue;
     put({ 'c/a': data });
-    expect(store.data('c/a')).toEqual(data);
-    expect(store.data('c/a')?.t).toBeInstanceOf(Timestamp);
+    expect(store.data('c/a')).toEqual(toWireJson(data));
     expect(ids({ collection: 'c', where: [['list', '==', toTaggedJson(data.list)]] })).toEqual([
       'a',
     ]);
   });
 
-  it('moves with the writes of another connection', () => {
+  it('moves with the writes of another connection, and reads them, within 0.1 s', async () => {
+    store.put('c/a', { n: 0 });
+    expect(store.get('c/a')?.wire.toString()).toBe('{"n":0}');
     const before = store.version();
     const other = openDatabase(dir);
     new DocumentStore(other).put('c/a', { n: 1 });
     other.close();
+    await new Promise((resolve) => setTimeout(resolve, 120));
     expect(store.version()).not.toBe(before);
+    expect(store.get('c/a')?.wire.toString()).toBe('{"n":1}');
+  });
+
+  it('reads its own writes at once', () => {
+    expect(store.get('c/z')).toBeUndefined();
+    store.put('c/z', { n: 1 });
+    expect(store.data('c/z')).toEqual({ n: 1 });
+    store.put('c/z', { n: 2 });
+    expect(store.get('c/z')?.wire.toString()).toBe('{"n":2}');
   });
 });

@@ -2,26 +2,22 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Db } from '../database';
 import { MAX_KEY_BYTES, normalizedOrdering, type Query } from './query';
-import {
-  fromTaggedJson,
-  sortKey,
-  Timestamp,
-  toTaggedJson,
-  toWireJson,
-  typeTagOf,
-  type MapValue,
-  type Value,
-} from './values';
+import { sortKey, Timestamp, toWireJson, typeTagOf, type MapValue, type Value } from './values';
 
 export interface StoredDocument {
   id: string;
-  /** The document's data in the answered JSON form, ready to be spliced into a reply. */
-  wire: string;
+  /** The document's data in the answered JSON form (UTF-8), ready to be spliced into a reply. */
+  wire: Buffer;
 }
 
 const MAX_NESTING = 20;
 // Query texts vary only with the shape (fields and values are parameters), so few are ever made.
 const MAX_CACHED_QUERIES = 256;
+// Writes of other processes (the admin import) are looked for at most this often.
+const FOREIGN_WRITES_CHECK_MS = 100;
+// Documents read are kept until any write; small ones only, within a bound.
+const CACHED_DOCUMENTS = 10_000;
+const CACHED_DOCUMENT_BYTES = 64 * 1024;
 
 function isMap(value: Value): value is MapValue {
   return (
@@ -62,66 +58,131 @@ export class DocumentStore {
   private readonly statements;
   private readonly queryStatements = new Map<string, Statement>();
   private localChanges = 0;
+  // Numbers of collections and field names. They never change once given, so committed ones
+  // are kept; one made inside a transaction may still be rolled back, and is not.
+  private readonly collectionIds = new Map<string, number>();
+  private readonly fieldIds = new Map<string, number>();
+  private foreignVersion = 0;
+  private foreignCheckedAt = -Infinity;
+  private readonly cached = new Map<string, StoredDocument | null>();
+  private cachedVersion = '';
 
   constructor(private readonly db: Db) {
     this.statements = {
-      get: db.prepare('SELECT id, wire FROM documents WHERE path = ?'),
-      getData: db.prepare('SELECT data FROM documents WHERE path = ?'),
-      put: db.prepare(
-        'INSERT OR REPLACE INTO documents (path, parent, id, data, wire) VALUES (?, ?, ?, ?, ?)',
+      collection: db.prepare('SELECT id FROM collections WHERE path = ?').pluck(),
+      addCollection: db.prepare('INSERT OR IGNORE INTO collections (path) VALUES (?)'),
+      field: db.prepare('SELECT id FROM fields WHERE collection = ? AND name = ?').pluck(),
+      addField: db.prepare('INSERT OR IGNORE INTO fields (collection, name) VALUES (?, ?)'),
+      get: db.prepare(
+        'SELECT id, CAST(wire AS BLOB) AS wire FROM documents WHERE collection = ? AND id = ?',
       ),
-      dropFields: db.prepare('DELETE FROM document_fields WHERE path = ?'),
-      putField: db.prepare(
-        'INSERT INTO document_fields (path, field, parent, key) VALUES (?, ?, ?, ?)',
-      ),
+      put: db
+        .prepare(
+          `INSERT INTO documents (collection, id, wire) VALUES (?, ?, ?)
+           ON CONFLICT (collection, id) DO UPDATE SET wire = excluded.wire RETURNING doc`,
+        )
+        .pluck(),
+      dropFields: db.prepare('DELETE FROM document_fields WHERE doc = ?'),
+      putField: db.prepare('INSERT INTO document_fields (doc, field, key) VALUES (?, ?, ?)'),
       count: db.prepare('SELECT COUNT(*) AS n FROM documents'),
       dataVersion: db.prepare('PRAGMA data_version').pluck(),
     };
+  }
+
+  private collectionId(path: string, add = false): number | undefined {
+    const kept = this.collectionIds.get(path);
+    if (kept !== undefined) return kept;
+    if (add) this.statements.addCollection.run(path);
+    const id = this.statements.collection.get(path) as number | undefined;
+    if (id !== undefined && !this.db.inTransaction) this.collectionIds.set(path, id);
+    return id;
+  }
+
+  private fieldId(collection: number, name: string, add = false): number | undefined {
+    const key = `${collection}\n${name}`;
+    const kept = this.fieldIds.get(key);
+    if (kept !== undefined) return kept;
+    if (add) this.statements.addField.run(collection, name);
+    const id = this.statements.field.get(collection, name) as number | undefined;
+    if (id !== undefined && !this.db.inTransaction) this.fieldIds.set(key, id);
+    return id;
   }
 
   /** Writes a whole document, replacing any earlier one at that path. Call inside a transaction for batches. */
   put(path: string, data: MapValue): void {
     const { parent, id } = splitDocumentPath(path);
     const { put, dropFields, putField } = this.statements;
-    put.run(path, parent, id, JSON.stringify(toTaggedJson(data)), JSON.stringify(toWireJson(data)));
-    dropFields.run(path);
-    for (const [field, key] of indexEntries(data)) putField.run(path, field, parent, key);
+    const collection = this.collectionId(parent, true)!;
+    const doc = put.get(collection, id, JSON.stringify(toWireJson(data))) as number;
+    dropFields.run(doc);
+    for (const [field, key] of indexEntries(data)) {
+      putField.run(doc, this.fieldId(collection, field, true)!, key);
+    }
     this.localChanges += 1;
   }
 
   get(path: string): StoredDocument | undefined {
-    return this.statements.get.get(path) as StoredDocument | undefined;
+    const version = this.version();
+    if (version !== this.cachedVersion) {
+      this.cached.clear();
+      this.cachedVersion = version;
+    }
+    const kept = this.cached.get(path);
+    if (kept !== undefined) return kept ?? undefined;
+    const found = this.read(path);
+    if (this.cached.size >= CACHED_DOCUMENTS) this.cached.clear();
+    if (!found || found.wire.length <= CACHED_DOCUMENT_BYTES) this.cached.set(path, found ?? null);
+    return found;
   }
 
-  /** The typed data of one document, for the access rules. */
-  data(path: string): MapValue | undefined {
-    const row = this.statements.getData.get(path) as { data: string } | undefined;
-    return row ? (fromTaggedJson(JSON.parse(row.data)) as MapValue) : undefined;
+  private read(path: string): StoredDocument | undefined {
+    const { parent, id } = splitDocumentPath(path);
+    const collection = this.collectionId(parent);
+    if (collection === undefined) return undefined;
+    return this.statements.get.get(collection, id) as StoredDocument | undefined;
+  }
+
+  /** The data of one document as answered (timestamps as {seconds, nanoseconds}), for the access rules. */
+  data(path: string): Record<string, unknown> | undefined {
+    const found = this.get(path);
+    return found && (JSON.parse(found.wire.toString()) as Record<string, unknown>);
   }
 
   count(): number {
     return (this.statements.count.get() as { n: number }).n;
   }
 
-  /** Changes whenever any connection, this one or another process's, commits a write. */
+  /**
+   * Changes with every write of this store at once, and within FOREIGN_WRITES_CHECK_MS when
+   * another connection (another process's) commits one.
+   */
   version(): string {
-    return `${this.localChanges}:${this.statements.dataVersion.get() as number}`;
+    const now = performance.now();
+    if (now - this.foreignCheckedAt >= FOREIGN_WRITES_CHECK_MS) {
+      this.foreignCheckedAt = now;
+      this.foreignVersion = this.statements.dataVersion.get() as number;
+    }
+    return `${this.localChanges}:${this.foreignVersion}`;
   }
 
   query(query: Query): StoredDocument[] {
     const { fields: orderings, idDirection } = normalizedOrdering(query);
+    const collection = this.collectionId(query.collection);
+    if (collection === undefined) return [];
     const aliases = new Map<string, string>();
     const joins: string[] = [];
     const joinParams: unknown[] = [];
+    // A field that no document of the collection holds selects nothing.
+    let unknownField = false;
     const alias = (field: string): string => {
       let name = aliases.get(field);
       if (!name) {
         name = `f${aliases.size}`;
         aliases.set(field, name);
-        joins.push(
-          `JOIN document_fields ${name} ON ${name}.path = d.path AND ${name}.parent = ? AND ${name}.field = ?`,
-        );
-        joinParams.push(query.collection, field);
+        joins.push(`JOIN document_fields ${name} ON ${name}.doc = d.doc AND ${name}.field = ?`);
+        const id = this.fieldId(collection, field);
+        if (id === undefined) unknownField = true;
+        joinParams.push(id ?? -1);
       }
       return name;
     };
@@ -153,14 +214,15 @@ export class DocumentStore {
       ({ field, direction }) => `${alias(field)}.key ${direction.toUpperCase()}`,
     );
     order.push(`d.id ${idDirection.toUpperCase()}`);
-    // With fields named, their index leads (each join already fixes the collection).
+    if (unknownField) return [];
+    // With fields named, their index leads (each field number already fixes the collection).
     if (joins.length === 0) {
-      conditions.push('d.parent = ?');
-      conditionParams.push(query.collection);
+      conditions.push('d.collection = ?');
+      conditionParams.push(collection);
     }
 
     const sql = [
-      'SELECT d.id AS id, d.wire AS wire FROM documents d',
+      'SELECT d.id AS id, CAST(d.wire AS BLOB) AS wire FROM documents d',
       ...joins,
       conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '',
       `ORDER BY ${order.join(', ')}`,
