@@ -10,13 +10,9 @@ import { updatingAllData, updatingFeed as requestFeed } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { convertSecondsToPtDate } from '../utils/dates';
 import { log } from '../utils/log';
+import { useTrainingControl } from '../training/hooks';
 import { MyText } from './MyText';
-import {
-  TrainingControlIcon,
-  trainingControlLabel,
-  TrainingStopwatch,
-  useTrainingControl,
-} from './TrainingControl';
+import { TrainingControlIcon, trainingControlLabel, TrainingStopwatch } from './TrainingControl';
 
 export interface MainToolbarProps {
   title: string;

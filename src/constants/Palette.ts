@@ -17,5 +17,3 @@ export const Palette = {
 } as const;
 
 export type PaletteKey = keyof typeof Palette;
-
-export const AppIdentity = { name: 'vantelo', displayName: 'vantelo' } as const;

@@ -1,6 +1,6 @@
 import { NavigationContainer, DarkTheme, type NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,12 +26,10 @@ export function RootContainer() {
   const load = useAppSelector((state) => state.navigatorState.load);
   const [onMain, setOnMain] = useState(false);
   const [toolbarTitle, setToolbarTitle] = useState('FEED');
-  const previous = useRef<NavigationState | undefined>(undefined);
   const { initLogout } = useRootBehaviours();
 
   const onChangeTab = useCallback(
     (state: NavigationState | undefined) => {
-      previous.current = state;
       const decision = toolbarFor(state);
       setOnMain(decision.onMain);
       if (decision.title !== undefined) setToolbarTitle(decision.title);

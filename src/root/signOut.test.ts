@@ -13,6 +13,7 @@ import {
 } from '../database/trainingDatabase';
 import { switchTo } from '../navigation/navigationRef';
 import { singOut } from '../services/account';
+import { currentSession, isSameSession, mayWrite } from './session';
 import { confirmSignOut, runSignOut, signOutDeps, type SignOutDeps } from './signOut';
 
 jest.mock('../services/account', () => ({ singOut: jest.fn(() => true) }));
@@ -68,6 +69,26 @@ describe('runSignOut', () => {
     await expect(runSignOut(deps, options)).resolves.toBe(false);
     expect(calls).toEqual(done);
     expect(deps.log).toHaveBeenCalledTimes(logLines);
+  });
+});
+
+describe('the session around a sign-out', () => {
+  it.each<[string, { deleteAll?: boolean; singOut?: boolean }, boolean]>([
+    ['the plan cannot be deleted', { deleteAll: false }, false],
+    ['the account cannot sign out', { singOut: false }, false],
+    ['it succeeds', {}, true],
+  ])('stops writes while it runs; when %s the session ends %p', async (_case, answers, ends) => {
+    const started = currentSession();
+    const { deps } = makeDeps(answers);
+    let writableDuringDelete: boolean | undefined;
+    jest.mocked(deps.deleteAll).mockImplementationOnce(async () => {
+      writableDuringDelete = mayWrite(started);
+      return answers.deleteAll ?? true;
+    });
+    await runSignOut(deps);
+    expect(writableDuringDelete).toBe(false);
+    expect(isSameSession(started)).toBe(!ends);
+    expect(mayWrite(started)).toBe(!ends);
   });
 });
 

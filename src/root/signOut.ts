@@ -5,7 +5,7 @@ import { showAlert } from '../utils/alert';
 import { clearDocumentCache } from '../utils/documentCache';
 import { log } from '../utils/log';
 import { clearData } from '../utils/storage';
-import { endSession } from './session';
+import { beginSignOut, cancelSignOut, endSession } from './session';
 
 export interface SignOutDeps {
   deleteAll: () => Promise<boolean>;
@@ -29,13 +29,19 @@ export async function runSignOut(
   deps: SignOutDeps,
   options: SignOutOptions = {},
 ): Promise<boolean> {
-  // from here on, answers that arrive for the leaving student are dropped
-  endSession();
+  // while the plan is deleted, answers that arrive for the leaving student write nothing
+  beginSignOut();
   if (!(await deps.deleteAll())) {
+    cancelSignOut();
     if (!options.quiet) deps.log('Deleting the local items failed');
     return false;
   }
-  if (!deps.singOut()) return false;
+  if (!deps.singOut()) {
+    cancelSignOut();
+    return false;
+  }
+  // from here on, answers that arrive for the signed-out student are dropped
+  endSession();
   // the wipe runs on its own: nothing that follows reads the key-value store
   void deps.clearData();
   void deps.forgetDocuments?.();

@@ -1,7 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import {
-  checkIsTraining,
   convertMillsToHours,
   convertMillsToMinutes,
   convertSecondsToDate,
@@ -83,20 +80,5 @@ describe('date conversions', () => {
     expect(getAge('23/12/1992', new Date(2026, 11, 23, 0, 0, 0))).toBe(33);
     expect(getAge('23/12/1992', new Date(2026, 11, 23, 10, 59, 59))).toBe(33);
     expect(getAge('23/12/1992', new Date(2026, 11, 23, 11, 0, 0))).toBe(34);
-  });
-});
-
-describe('checkIsTraining', () => {
-  beforeEach(() => AsyncStorage.clear());
-  const today = new Date(2026, 11, 23, 10);
-
-  it.each([
-    ['nothing stored', undefined, false],
-    ['started today', '23/12/2026', true],
-    ['started yesterday and never finished', '22/12/2026', false],
-    ['finished', '', false],
-  ])('%s → %p', async (_why, stored, expected) => {
-    if (stored !== undefined) await AsyncStorage.setItem('IN_TRAINING', stored);
-    expect(await checkIsTraining(today)).toBe(expected);
   });
 });

@@ -1,8 +1,6 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 
-import { getData, IN_TRAINING } from './storage';
-
 dayjs.locale('pt-br');
 
 const DAY_MS = 86400000;
@@ -81,9 +79,4 @@ export function getAge(bornDate: string, now: Date = new Date()): number {
 /** Local midnight of the given instant's day. */
 export function startOfDay(date: Date = new Date()): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0, 0, 0);
-}
-
-export async function checkIsTraining(now: Date = new Date()): Promise<boolean> {
-  const stored = await getData(IN_TRAINING);
-  return stored !== false && stored === dayjs(now).format(DATE_PATTERN);
 }

@@ -16,7 +16,7 @@ import type { TrainingStackParams } from '../../navigation/routes';
 import { MAX_COLUMN_WIDTH } from '../../utils/layout';
 import { log } from '../../utils/log';
 import { getData, storeData } from '../../utils/storage';
-import { isReservedChargeKey, pickCharge, storeCharge } from '../training/charges';
+import { pickCharge, readStoredCharge, storeCharge } from '../../training/charges';
 
 type Props = NativeStackScreenProps<TrainingStackParams, 'ExerciseDetail'>;
 
@@ -66,18 +66,14 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     let alive = true;
     const entry = route.params.exercise;
-    const reserved = isReservedChargeKey(entry.id_exercise);
-    if (reserved) log('RESERVED CHARGE KEY: ', entry.id_exercise);
-    void (reserved ? Promise.resolve(false as const) : getData(entry.id_exercise)).then(
-      (stored) => {
-        if (!alive) return;
-        setShown({
-          exercise: entry,
-          selectedColor: route.params.selectedColor,
-          newCharge: pickCharge(stored, entry.charge),
-        });
-      },
-    );
+    void readStoredCharge(entry.id_exercise, getData).then((stored) => {
+      if (!alive) return;
+      setShown({
+        exercise: entry,
+        selectedColor: route.params.selectedColor,
+        newCharge: pickCharge(stored, entry.charge),
+      });
+    });
     return () => {
       alive = false;
     };

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
 import { endSession } from '../../root/session';
+import { runSignOut } from '../../root/signOut';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection } from '../../database/records';
 import {
@@ -24,7 +25,7 @@ import {
   prescription,
   shortUser,
   storedPlan,
-} from './fixtures';
+} from '../../training/fixtures';
 import TrainingScreen, {
   EMPTY_PLAN_TEXT,
   HELD_ELSEWHERE_TEXT,
@@ -216,6 +217,37 @@ describe('synchronisation', () => {
     expect(store.getState().userState.user).toBeUndefined();
     expect(await AsyncStorage.getItem('USER')).toBeNull();
     expect(mocked.replaceTraining).not.toHaveBeenCalled();
+  });
+
+  it('finishes a synchronisation that a failed sign-out overlapped', async () => {
+    await signedInBefore(earlierPlan);
+    const { store } = await showScreen();
+    expect(await screen.findByText('ANTIGO')).toBeOnTheScreen();
+    let answer: (value: Awaited<ReturnType<typeof getUser>>) => void = () => undefined;
+    mocked.getUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      store.dispatch(updatingAllData(true));
+    });
+    let failWipe: (ok: boolean) => void = () => undefined;
+    const signedOut = runSignOut({
+      deleteAll: () => new Promise<boolean>((resolve) => (failWipe = resolve)),
+      singOut: () => true,
+      clearData: async () => undefined,
+      clearUser: () => undefined,
+      toLogin: () => undefined,
+      log: () => undefined,
+    });
+    await act(async () => {
+      failWipe(false);
+      await signedOut;
+    });
+    await act(async () => answer(succeed(fullUser({ name: 'Ana depois' }))));
+
+    expect(await screen.findByText('TREINO A')).toBeOnTheScreen();
+    expect(screen.queryByText('ANTIGO')).not.toBeOnTheScreen();
+    expect(store.getState().trainingState.updating).toBe(false);
+    expect(store.getState().userState.user).toEqual(fullUser({ name: 'Ana depois' }));
+    expect(mocked.replaceTraining).toHaveBeenCalledTimes(1);
   });
 
   it('asks again for its section colour when it is shown again', async () => {

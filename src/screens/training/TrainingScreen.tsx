@@ -10,7 +10,7 @@ import {
   localFetchTraining,
   replaceTraining,
 } from '../../database/trainingDatabase';
-import { currentSession, isSameSession } from '../../root/session';
+import { currentSession, isSameSession, mayWrite } from '../../root/session';
 import { switchTo } from '../../navigation/navigationRef';
 import type { TrainingStackParams } from '../../navigation/routes';
 import { fetchContract, getUser } from '../../services/account';
@@ -19,11 +19,9 @@ import { setStatusBarColor, setUser, updatingAllData } from '../../store/actions
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { getData, storeData } from '../../utils/storage';
-import { readStoredCharges, shownCharge, type StoredCharges } from './charges';
-import { doneExercise, markId, useDoneMarks } from './doneMarks';
-import { ExerciseRow } from './ExerciseRow';
-import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SectionCard } from './SectionCard';
-import { sectionColorAt } from './sectionColor';
+import { readStoredCharges, shownCharge, type StoredCharges } from '../../training/charges';
+import { doneExercise, markId } from '../../training/doneMarks';
+import { useDoneMarks } from '../../training/hooks';
 import {
   loadProfileAfterSignIn,
   loadTraining,
@@ -34,7 +32,10 @@ import {
   type Plan,
   type SignInOutcome,
   type TrainingServices,
-} from './trainingSync';
+} from '../../training/trainingSync';
+import { ExerciseRow } from './ExerciseRow';
+import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SectionCard } from './SectionCard';
+import { sectionColorAt } from './sectionColor';
 
 export const INACTIVE_TEXT =
   'Seu usuário está inativo, entre em contato com o seu professor para mais informações';
@@ -134,7 +135,7 @@ export default function TrainingScreen({ navigation }: Props) {
   const showFirstTime = useCallback(async () => {
     const run = startLoading();
     const started = currentSession();
-    const current = sessionBound(services, () => isSameSession(started));
+    const current = sessionBound(services, () => mayWrite(started));
     const stored = await readStoredUser(current);
     log('USER NO DID MOUNT: ', stored.kind === 'none' ? undefined : stored.user.uid);
     if (stored.kind === 'full') {
@@ -164,7 +165,7 @@ export default function TrainingScreen({ navigation }: Props) {
     const run = startLoading();
     const started = currentSession();
     try {
-      const outcome = await syncAllData(sessionBound(services, () => isSameSession(started)));
+      const outcome = await syncAllData(sessionBound(services, () => mayWrite(started)));
       // signed out meanwhile: nothing of the leaving student goes back into the store
       if (!isSameSession(started)) return;
       switch (outcome.kind) {

@@ -1,6 +1,6 @@
-import type { ExerciseData } from '../../database/records';
-import { log } from '../../utils/log';
-import { RESERVED_KEYS } from '../../utils/storage';
+import type { ExerciseData } from '../database/records';
+import { log } from '../utils/log';
+import { RESERVED_KEYS } from '../utils/storage';
 
 const RESERVED_LABEL = 'RESERVED CHARGE KEY: ';
 
@@ -27,6 +27,15 @@ export function shownCharge(
   return pickCharge(stored[entry.id_exercise], entry.charge);
 }
 
+/** The stored charge of one exercise; false for a reserved id, which is never read. */
+export async function readStoredCharge(id: string, read: ChargeReader): Promise<string | false> {
+  if (isReservedChargeKey(id)) {
+    log(RESERVED_LABEL, id);
+    return false;
+  }
+  return read(id);
+}
+
 /** Reads the stored charge of every exercise of the entries, all reads in flight together. */
 export async function readStoredCharges(
   entries: readonly Pick<ExerciseData, 'id_exercise'>[],
@@ -34,13 +43,10 @@ export async function readStoredCharges(
 ): Promise<StoredCharges> {
   const ids = [...new Set(entries.map((entry) => entry.id_exercise))];
   const answers = await Promise.all(
-    ids.map(async (id): Promise<[string, string | false]> => {
-      if (isReservedChargeKey(id)) {
-        log(RESERVED_LABEL, id);
-        return [id, false];
-      }
-      return [id, await read(id)];
-    }),
+    ids.map(async (id): Promise<[string, string | false]> => [
+      id,
+      await readStoredCharge(id, read),
+    ]),
   );
   const stored: Record<string, string> = {};
   for (const [id, value] of answers) {

@@ -3,15 +3,13 @@ import { resetTraining, showHideLoad, type AppAction } from '../store/actions';
 import type { AlertAnswer } from '../utils/alert';
 import {
   convertMillsToHours,
-  convertStringHourToMills,
   DATE_PATTERN,
   formatDate,
   startOfDay,
   TIME_PATTERN,
 } from '../utils/dates';
 import { IN_TRAINING, TIME_BEGIN_TRAINING } from '../utils/storage';
-
-const DAY_MS = 86400000;
+import { elapsedSince, isClockTime, trainingDuration } from './trainingTimes';
 
 export const ALREADY_RECORDED_MESSAGE = 'Você já registrou o tempo de treino para hoje ( ';
 export const START_MESSAGE = 'Deseja iniciar o seu treino?';
@@ -47,28 +45,17 @@ export interface TrainingView {
   hideTraining: () => void;
 }
 
-const CLOCK = /^\d{1,2}:\d{1,2}:\d{1,2}$/;
-
-/**
- * From one clock time "HH:mm:ss" to a later one. The two carry no date, so a
- * finish earlier than the start means the training went past midnight.
- */
-export function trainingDuration(begin: string, end: string): number {
-  const duration = convertStringHourToMills(end) - convertStringHourToMills(begin);
-  return duration < 0 ? duration + DAY_MS : duration;
-}
-
-/** How long the training begun at that stored clock time has run; 0 when none is stored. */
-export function elapsedSince(begin: string | false, now: Date): number {
-  if (typeof begin !== 'string' || !CLOCK.test(begin)) return 0;
-  return trainingDuration(begin, formatDate(now, TIME_PATTERN));
-}
-
 /** No training under way: one a day, after the student confirms. */
 export async function startTraining(deps: TrainingControlDeps, view: TrainingView): Promise<void> {
+  // The day check needs the student: without the uid it would miss today's record.
+  const uid = deps.uid();
+  if (!uid) {
+    deps.log('TRAINING NOT STARTED, NO USER YET');
+    return;
+  }
   deps.dispatch(showHideLoad(true));
   const day = startOfDay(deps.now());
-  const recorded = await deps.localTestHasTrainingToDay(deps.uid() ?? '', day);
+  const recorded = await deps.localTestHasTrainingToDay(uid, day);
   deps.dispatch(showHideLoad(false));
   deps.log('TRAINING TIME: ', recorded);
 
@@ -116,7 +103,7 @@ export function finishTraining(deps: TrainingControlDeps, view: TrainingView): v
 
     const begin = await deps.getData(TIME_BEGIN_TRAINING);
     const now = deps.now();
-    if (typeof begin !== 'string' || !CLOCK.test(begin)) {
+    if (!isClockTime(begin)) {
       // Without its start time the duration would be garbage; nothing is recorded.
       deps.log('ERRO AO LER TIME_BEGIN_TRAINING: ', begin);
       return;

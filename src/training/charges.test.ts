@@ -1,4 +1,4 @@
-import { RESERVED_KEYS } from '../../utils/storage';
+import { RESERVED_KEYS } from '../utils/storage';
 import { pickCharge, readStoredCharges, storeCharge } from './charges';
 
 const entry = (id_exercise: string) => ({ id_exercise });

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-
-import { showAlert } from '../../utils/alert';
-import { checkIsTraining, DATE_PATTERN, formatDate } from '../../utils/dates';
-import { log } from '../../utils/log';
-import { DONE_MARKS, getData, storeData } from '../../utils/storage';
+import { showAlert } from '../utils/alert';
+import { DATE_PATTERN, formatDate } from '../utils/dates';
+import { log } from '../utils/log';
+import { DONE_MARKS, getData, storeData } from '../utils/storage';
+import { checkIsTraining } from './trainingTimes';
 
 export { DONE_MARKS };
 
@@ -19,7 +18,7 @@ interface StoredMarks {
 
 export type DoneMarks = ReadonlySet<string>;
 
-const NO_MARKS: DoneMarks = new Set<string>();
+export const NO_MARKS: DoneMarks = new Set<string>();
 
 /** A prescription's identity within the plan: the same exercise may stand twice in a section. */
 export function markId(sectionId: string | undefined, index: number): string {
@@ -100,22 +99,7 @@ export async function doneExercise(id: string, now: Date = new Date()): Promise<
   await toggleDoneMark(id, now);
 }
 
-/** The day's marks, kept up to date while the screen shows them. */
-export function useDoneMarks(): DoneMarks {
-  const [marks, setMarks] = useState<DoneMarks>(NO_MARKS);
-  useEffect(() => {
-    let alive = true;
-    const unsubscribe = subscribeDoneMarks((next) => {
-      if (alive) setMarks(next);
-    });
-    // Queued behind any change under way, so an older read cannot come last.
-    void serially(() => readDoneMarks()).then((stored) => {
-      if (alive) setMarks(stored);
-    });
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
-  }, []);
-  return marks;
+/** The stored marks, read after every change already under way, so an older read cannot come last. */
+export function readDoneMarksInTurn(): Promise<DoneMarks> {
+  return serially(() => readDoneMarks());
 }

@@ -5,8 +5,8 @@ import type {
   FetchedSection,
   PlanSection,
   PrescriptionEntry,
-} from '../../database/records';
-import type { User } from '../../services/user';
+} from '../database/records';
+import type { User } from '../services/user';
 
 export function catalogueExercise(id: string, over: Partial<Exercise> = {}): Exercise {
   return {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { showAlert } from '../../utils/alert';
-import { IN_TRAINING } from '../../utils/storage';
+import { showAlert } from '../utils/alert';
+import { IN_TRAINING } from '../utils/storage';
 import {
   clearDoneMarks,
   DONE_MARKS,
@@ -11,10 +11,10 @@ import {
   NOT_IN_TRAINING_MESSAGE,
   readDoneMarks,
   toggleDoneMark,
-  useDoneMarks,
 } from './doneMarks';
+import { useDoneMarks } from './hooks';
 
-jest.mock('../../utils/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../utils/alert', () => ({ showAlert: jest.fn() }));
 
 const DAY = new Date(2027, 0, 10, 9, 30);
 const NEXT_DAY = new Date(2027, 0, 11, 8, 0);

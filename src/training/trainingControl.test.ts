@@ -3,12 +3,10 @@ import { resetTraining, showHideLoad } from '../store/actions';
 import type { AlertAnswer } from '../utils/alert';
 import { IN_TRAINING, TIME_BEGIN_TRAINING } from '../utils/storage';
 import {
-  elapsedSince,
   FINISH_MESSAGE,
   pressTrainingControl,
   restoreTraining,
   START_MESSAGE,
-  trainingDuration,
   type TrainingControlDeps,
   type TrainingView,
 } from './trainingControl';
@@ -35,6 +33,7 @@ function rig(options: {
   failWrites?: string[];
   stored?: Record<string, string>;
   training?: boolean;
+  uid?: string;
 }): Rig {
   let now = options.now ?? at(9, 15, 30);
   const stored = new Map(Object.entries(options.stored ?? {}));
@@ -48,7 +47,7 @@ function rig(options: {
     dispatch: (action) => {
       dispatched.push(action);
     },
-    uid: () => 'u-ana',
+    uid: () => ('uid' in options ? options.uid : 'u-ana'),
     now: () => now,
     localTestHasTrainingToDay: jest.fn(async () => {
       dispatched.push('query');
@@ -140,6 +139,18 @@ describe('starting a training', () => {
       ['show', 0, true],
     ]);
     expect(r.logs).toContainEqual(['BEGINING TRAINING: ', '09:15:30']);
+  });
+
+  it.each([
+    ['not loaded yet', undefined],
+    ['empty', ''],
+  ])('neither checks the day nor asks while the uid is %s', async (_case, uid) => {
+    const r = rig({ recorded: undefined, uid });
+    await pressTrainingControl(false, r.deps, r.view);
+    expect(r.deps.localTestHasTrainingToDay).not.toHaveBeenCalled();
+    expect(r.dispatched).toEqual([]);
+    expect(r.alerts).toEqual([]);
+    expect(r.view.calls).toEqual([]);
   });
 
   it('changes nothing on "Cancelar"', async () => {
@@ -238,22 +249,4 @@ describe('a toolbar created anew', () => {
     await expect(restoreTraining(r.deps, r.view)).resolves.toBe(false);
     expect(r.view.calls).toEqual([]);
   });
-});
-
-describe('durations between clock times', () => {
-  it.each([
-    ['09:00:00', '10:02:05', 3725000],
-    ['09:00:00', '09:00:00', 0],
-    ['23:59:59', '00:00:01', 2000],
-    ['23:30:00', '00:45:10', 4510000],
-  ])('%s to %s is %d ms', (begin, end, ms) => {
-    expect(trainingDuration(begin, end)).toBe(ms);
-  });
-
-  it.each([[false], [''], ['nove horas']])(
-    'counts from zero without a stored start (%p)',
-    (begin) => {
-      expect(elapsedSince(begin as string | false, at(9, 0, 0))).toBe(0);
-    },
-  );
 });

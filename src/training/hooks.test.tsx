@@ -12,8 +12,8 @@ import {
   TrainingControlIcon,
   trainingControlLabel,
   TrainingStopwatch,
-  useTrainingControl,
-} from './TrainingControl';
+} from '../components/TrainingControl';
+import { useTrainingControl } from './hooks';
 
 jest.mock('../database/trainingDatabase', () => ({
   localTestHasTrainingToDay: jest.fn(async () => undefined),
@@ -141,6 +141,23 @@ describe('the training control in the toolbar', () => {
     } finally {
       getItem.mockImplementation(read);
     }
+  });
+
+  it('asks nothing before the training screen has put the student in the store', async () => {
+    jest.mocked(localTestHasTrainingToDay).mockClear();
+    const store = makeStore();
+    await showPieces(store);
+    await act(() => nextTurn());
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Iniciar treino' }));
+    expect(localTestHasTrainingToDay).not.toHaveBeenCalled();
+    expect(alertMock).not.toHaveBeenCalled();
+
+    await act(async () => {
+      store.dispatch(setUser({ uid: 'u-ana' }));
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Iniciar treino' }));
+    expect(localTestHasTrainingToDay).toHaveBeenCalledWith('u-ana', new Date(2027, 0, 10));
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import type { PlanSection } from '../../database/records';
-import { fail, succeed } from '../../services/serviceResult';
+import type { PlanSection } from '../database/records';
+import { fail, succeed } from '../services/serviceResult';
 import {
   catalogueExercise,
   fetchedSection,

@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { localTestHasTrainingToDay, saveTrainingTime } from '../database/trainingDatabase';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { showAlert } from '../utils/alert';
+import { log } from '../utils/log';
+import { getData, storeData } from '../utils/storage';
+import {
+  clearDoneMarks,
+  NO_MARKS,
+  readDoneMarksInTurn,
+  subscribeDoneMarks,
+  type DoneMarks,
+} from './doneMarks';
+import {
+  pressTrainingControl,
+  restoreTraining,
+  type TrainingControlDeps,
+  type TrainingView,
+} from './trainingControl';
+import { checkIsTraining } from './trainingTimes';
+
+/** The day's marks, kept up to date while the screen shows them. */
+export function useDoneMarks(): DoneMarks {
+  const [marks, setMarks] = useState<DoneMarks>(NO_MARKS);
+  useEffect(() => {
+    let alive = true;
+    const unsubscribe = subscribeDoneMarks((next) => {
+      if (alive) setMarks(next);
+    });
+    void readDoneMarksInTurn().then((stored) => {
+      if (alive) setMarks(stored);
+    });
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+  return marks;
+}
+
+export interface TrainingControlState {
+  inTraining: boolean;
+  /** The stopwatch's start value, in milliseconds. */
+  startTime: number;
+  /** Whether the stopwatch runs. */
+  running: boolean;
+}
+
+const IDLE: TrainingControlState = { inTraining: false, startTime: 0, running: false };
+
+export interface TrainingControl extends TrainingControlState {
+  onPress: () => void;
+}
+
+/** The start-and-finish control's state, restored from the device at every showing. */
+export function useTrainingControl(): TrainingControl {
+  const dispatch = useAppDispatch();
+  const uid = useAppSelector((state) => state.userState.user?.uid);
+  const [state, setState] = useState<TrainingControlState>(IDLE);
+
+  const alive = useRef(true);
+  const uidNow = useRef(uid);
+  useEffect(() => {
+    uidNow.current = uid;
+  }, [uid]);
+
+  const deps = useMemo<TrainingControlDeps>(
+    () => ({
+      dispatch,
+      uid: () => uidNow.current,
+      now: () => new Date(),
+      localTestHasTrainingToDay,
+      saveTrainingTime,
+      storeData,
+      getData,
+      checkIsTraining,
+      clearDoneMarks,
+      showAlert,
+      log,
+    }),
+    [dispatch],
+  );
+
+  // An answer that arrives after the toolbar was hidden changes nothing on screen.
+  const view = useMemo<TrainingView>(
+    () => ({
+      showTraining: (startTime, running) => {
+        if (alive.current) setState({ inTraining: true, startTime, running });
+      },
+      hideTraining: () => {
+        if (alive.current) setState(IDLE);
+      },
+    }),
+    [],
+  );
+
+  // Until the device has said whether a training is under way, a tap could start a second one
+  // over it; such a tap is ignored (the answer takes milliseconds).
+  const restored = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    restored.current = false;
+    void restoreTraining(deps, view).finally(() => {
+      restored.current = true;
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [deps, view]);
+
+  const inTraining = state.inTraining;
+  const onPress = useCallback(() => {
+    if (!restored.current) return;
+    void pressTrainingControl(inTraining, deps, view);
+  }, [inTraining, deps, view]);
+
+  return { ...state, onPress };
+}
