@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { log } from '../utils/log';
-import { DatabaseUnavailableError, insertInChunks, type DatabaseOpener } from './driver';
+import { DatabaseUnavailableError, insertAsJson, type DatabaseOpener } from './driver';
 import { createNodeOpener, wrapNodeDatabase } from './nodeDriver';
 import type {
   CloudPrescription,
@@ -179,6 +179,10 @@ function failingAfter(allowed: number): DatabaseOpener {
         guard();
         return db.getAllAsync(sql, params);
       },
+      async insertAsync(table, columns, rows) {
+        guard();
+        return db.insertAsync(table, columns, rows);
+      },
     };
   };
 }
@@ -186,12 +190,12 @@ function failingAfter(allowed: number): DatabaseOpener {
 const drivers: [string, () => DatabaseOpener][] = [
   ['prepared row inserts (Node)', () => healthy],
   [
-    'multi-row inserts (the app)',
+    'inserts as one JSON text (the app)',
     () => async () => {
       const db = await healthy();
       return {
         ...db,
-        insertAsync: (table, columns, rows) => insertInChunks(db, table, columns, rows),
+        insertAsync: (table, columns, rows) => insertAsJson(db, table, columns, rows),
       };
     },
   ],
@@ -425,7 +429,7 @@ describe('replaceTraining when something fails on the way', () => {
   const next = [section('novo', 1, [prescription('novo', 1)])];
 
   const failures: [string, DatabaseOpener][] = [
-    ['the disk fails amid the catalogue', failingAfter(6)],
+    ['the disk fails amid the catalogue', failingAfter(5)],
     [
       'the app is killed in the middle',
       async () => {
