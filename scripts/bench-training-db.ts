@@ -20,6 +20,7 @@ import {
   setDatabaseOpener,
 } from '../src/database/trainingDatabase';
 import { runBrowserBench, type BrowserFigures } from './bench/browserBench';
+import { runHeapBench } from './bench/heapBench';
 import { makePlan, PRESCRIPTIONS_PER_SECTION, sectionCount, type BenchPlan } from './bench/plan';
 import { median } from './bench/stats';
 
@@ -34,6 +35,9 @@ const BROWSER_SIZES = process.argv
   .filter((size) => size > 0);
 if (BROWSER_SIZES.length === 0) BROWSER_SIZES.push(...DEFAULT_SIZES);
 const BROWSER_RUNS = 5;
+const DETAIL_WARM_UP = 60;
+const DETAIL_VIEWS = 20;
+const DETAIL_ROUNDS = 3;
 
 const TABLES: PlanTable[] = ['Exercise', 'Section', 'ExerciseData'];
 
@@ -195,8 +199,18 @@ function printBrowser(figures: BrowserFigures[]): void {
 async function main(): Promise<void> {
   const node = await runNodeBench();
   const browser = await runBrowserBench(BROWSER_SIZES, BROWSER_RUNS);
+  const heap = await runHeapBench(DETAIL_WARM_UP, DETAIL_VIEWS, DETAIL_ROUNDS);
 
   printBrowser(browser);
+  const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(3)} MiB`;
+  if (heap) {
+    const growth = median(heap.growths);
+    console.log(
+      `Web build, JS heap after ${heap.warmUp} exercise details: ${mib(heap.before)}; each ${heap.views} more add ${heap.growths.map(mib).join(', ')} (median ${mib(growth)}, ratio ${((heap.before + growth) / heap.before).toFixed(3)})`,
+    );
+  } else {
+    console.log('Web build, JS heap: not measured, no web build (npm run build:web)');
+  }
   const entries = sectionCount(NODE_EXERCISES) * PRESCRIPTIONS_PER_SECTION;
   console.log(
     `Node, better-sqlite3: ${NODE_EXERCISES} exercises, ${entries} prescriptions; median of ${NODE_RUNS} runs`,

@@ -31,7 +31,13 @@ let chosenOpener: DatabaseOpener | undefined;
 /** Chooses how the database is opened; without one, expo-sqlite is used. */
 export function setDatabaseOpener(opener: DatabaseOpener | undefined): void {
   chosenOpener = opener;
+  schemaReady = false;
 }
+
+// The tables are made once per run and database: each statement of the schema costs a message
+// to the web worker and a read of the file's first page. Any failure makes the next operation
+// run the schema again, in case the file was removed under the app.
+let schemaReady = false;
 
 let heldElsewhere = false;
 
@@ -81,9 +87,13 @@ function withDatabase<T>(
     }
     let result = failure;
     try {
-      await db.execAsync(SCHEMA);
+      if (!schemaReady) {
+        await db.execAsync(SCHEMA);
+        schemaReady = true;
+      }
       result = await work(db);
     } catch (error) {
+      schemaReady = false;
       log(label, error);
     }
     try {
