@@ -35,9 +35,8 @@ const BROWSER_SIZES = process.argv
   .filter((size) => size > 0);
 if (BROWSER_SIZES.length === 0) BROWSER_SIZES.push(...DEFAULT_SIZES);
 const BROWSER_RUNS = 5;
-const DETAIL_WARM_UP = 60;
+const DETAIL_WARM_UP = 40;
 const DETAIL_VIEWS = 20;
-const DETAIL_ROUNDS = 3;
 
 const TABLES: PlanTable[] = ['Exercise', 'Section', 'ExerciseData'];
 
@@ -199,14 +198,20 @@ function printBrowser(figures: BrowserFigures[]): void {
 async function main(): Promise<void> {
   const node = await runNodeBench();
   const browser = await runBrowserBench(BROWSER_SIZES, BROWSER_RUNS);
-  const heap = await runHeapBench(DETAIL_WARM_UP, DETAIL_VIEWS, DETAIL_ROUNDS);
+  const heap = await runHeapBench(DETAIL_WARM_UP, DETAIL_VIEWS);
 
   printBrowser(browser);
   const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(3)} MiB`;
   if (heap) {
-    const growth = median(heap.growths);
+    const { before, after } = heap;
     console.log(
-      `Web build, JS heap after ${heap.warmUp} exercise details: ${mib(heap.before)}; each ${heap.views} more add ${heap.growths.map(mib).join(', ')} (median ${mib(growth)}, ratio ${((heap.before + growth) / heap.before).toFixed(3)})`,
+      `Web build, JS heap after ${heap.warmUp} exercise details, then ${heap.views} more (baseline: the heap before them):`,
+    );
+    console.log(
+      `  objects without compiled code: ${mib(before.objects)} -> grows ${mib(after.objects - before.objects)}, ratio ${(after.objects / before.objects).toFixed(3)}`,
+    );
+    console.log(
+      `  all in use (compiled code too): ${mib(before.used)} -> grows ${mib(after.used - before.used)}, ratio ${(after.used / before.used).toFixed(3)}`,
     );
   } else {
     console.log('Web build, JS heap: not measured, no web build (npm run build:web)');

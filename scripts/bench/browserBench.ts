@@ -80,6 +80,8 @@ async function measure(
     fetches.push(await page.evaluate(() => (window as unknown as BenchWindow).bench.bareFetch()));
     unchanged.push(await sync(page));
     await server.importDataset(planDataset(makePlan(exercises, nextVariant()), false), dataDir);
+    // The server answers a fresh import slower at first; both sides are measured warm.
+    await page.evaluate(() => (window as unknown as BenchWindow).bench.bareFetch());
     changed.push(await sync(page));
   }
   const requests = await page.evaluate(() =>

@@ -3,28 +3,69 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { CDPSession } from 'playwright-core';
+
 import { launchBrowser, openPhone, signIn } from '../../e2e/browser';
 import { makeDataset, STUDENT } from '../../e2e/dataset';
 import { startApp } from '../../e2e/harness';
 import { REPO_ROOT } from '../../server/src/startServer';
 
+export interface HeapSize {
+  /** Everything V8 reports in use. */
+  used: number;
+  /** The same without compiled code, which grows while the engine still optimises hot paths. */
+  objects: number;
+}
+
 export interface HeapFigures {
   warmUp: number;
   views: number;
-  /** Heap in use after the warm-up, after a collection. */
-  before: number;
-  /** What each round of `views` more details added to it, after a collection. */
-  growths: number[];
+  /** After the warm-up, after a collection. */
+  before: HeapSize;
+  /** After `views` more details, after a collection. */
+  after: HeapSize;
 }
 
-/**
- * Undefined when there is no web build to measure. The warm-up lets compiled code and the
- * screens' caches settle, so what the rounds add is what stays per view.
- */
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+async function collect(cdp: CDPSession): Promise<void> {
+  // Twice: a collection can free what the first one only finalised.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+/** The self sizes of a heap snapshot's nodes, without the code nodes. */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let index = 0; index < nodes.length; index += fields.length) {
+    if (nodes[index + typeAt] !== code) bytes += nodes[index + sizeAt];
+  }
+  return bytes;
+}
+
+async function heapSize(cdp: CDPSession): Promise<HeapSize> {
+  await collect(cdp);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { used: usedSize, objects: await objectBytes(cdp) };
+}
+
+/** Undefined when there is no web build to measure. */
 export async function runHeapBench(
   warmUp: number,
   views: number,
-  rounds: number,
 ): Promise<HeapFigures | undefined> {
   if (!existsSync(join(REPO_ROOT, 'dist', 'index.html'))) return undefined;
   const app = await startApp(await makeDataset());
@@ -45,24 +86,11 @@ export async function runHeapBench(
       }
     };
     const cdp = await context.newCDPSession(page);
-    const heapInUse = async () => {
-      // Twice: a collection can free what the first one only finalised.
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-
     await openDetails(warmUp);
-    const before = await heapInUse();
-    const growths: number[] = [];
-    let last = before;
-    for (let round = 0; round < rounds; round += 1) {
-      await openDetails(views);
-      const now = await heapInUse();
-      growths.push(now - last);
-      last = now;
-    }
-    return { warmUp, views, before, growths };
+    const before = await heapSize(cdp);
+    await openDetails(views);
+    const after = await heapSize(cdp);
+    return { warmUp, views, before, after };
   } finally {
     await browser.close();
     await app.stop();
