@@ -33,6 +33,8 @@ export const COLUMNS = {
   TrainingTime: ['user', 'date', 'timeInMills'],
 } as const satisfies Record<TableName, readonly string[]>;
 
+// A page size takes effect only in a file without tables: files made before keep 4 KiB pages.
+// Large pages mean few calls to the web's OPFS file handles, the main cost in a private window.
 export const SCHEMA = `
 PRAGMA page_size = 65536;
 CREATE TABLE IF NOT EXISTS Exercise (
@@ -81,8 +83,10 @@ CREATE TABLE IF NOT EXISTS PlanDigest (
 
 /**
  * The digest of every row of a plan table, in position order, as the last replacement of the plan
- * wrote it. Rows are placed at rowid = position (1, 2, ...), so a digest's index names its row.
- * Writes that do not keep that layout (saveItems, deleteAll) drop the digests.
+ * wrote it, and under "answer" the digest of the cloud's whole answer. Rows are placed at
+ * rowid = position (1, 2, ...), so a digest's index names its row; nothing here runs VACUUM,
+ * which may renumber rowids. Writes that do not keep that layout (saveItems, deleteAll) drop the
+ * digests.
  */
 export const PLAN_DIGEST_TABLE = 'PlanDigest';
 
