@@ -522,6 +522,12 @@ describe('replacing a stored plan by a changed one', () => {
     ['a prescription added', catalogue, [b, a, withPrescription], 1],
     ['one charge', catalogue, [heavier, a, c], 1],
     ['an exercise added in front', [exercise('novo'), ...catalogue], sections, 4],
+    [
+      'only a member that is not stored',
+      catalogue.map((item) => ({ ...item, extra: 'x' }) as Exercise),
+      sections,
+      0,
+    ],
   ];
 
   function tableCounts(): number[] {

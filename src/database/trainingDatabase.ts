@@ -497,15 +497,12 @@ function tableDifference(
   return { deletes, inserts };
 }
 
-/**
- * Rewrites only the rows that differ from the stored ones and drops the gone ones. Answers false
- * when nothing differs, so nothing was written.
- */
+/** Rewrites only the rows that differ from the stored ones and drops the gone ones. */
 async function applyDifference(
   db: SqlDatabase,
   plan: PlacedPlan,
   stored: StoredDigests,
-): Promise<boolean> {
+): Promise<void> {
   const script: string[] = [];
   const inserts = {} as Record<PlanTable, SqlValue[][]>;
   for (const table of INSERT_ORDER) {
@@ -521,12 +518,11 @@ async function applyDifference(
   if (script.length === 0 && INSERT_ORDER.every((table) => inserts[table].length === 0)) {
     // The answer changed only in what is not stored: remember it, so the next sync stops early.
     if (plan.answer !== stored.answer) await db.execAsync(digestStatement(plan));
-    return false;
+    return;
   }
   await db.execAsync([...script, digestStatement(plan)].join('\n'));
   const item: PreparedItem = { label: 'difference', rows: inserts };
   await insertOrRefuse(db, [item], 'placed');
-  return true;
 }
 
 /** Empties the plan and stores it again, skipping the items the database refuses. */
