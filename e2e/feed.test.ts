@@ -189,4 +189,36 @@ describe('feed', () => {
       await page.unroute('**/api/query');
     }
   });
+
+  it('gives a long title a second line in the publication bar', async () => {
+    const { page } = phone;
+    const title = 'Fichas de dezembro atualizadas para você';
+    await app.load({
+      documents: {
+        [`professors/${TRAINER}/publications/pub-longa`]: {
+          title,
+          text: 'Sincronize o app para receber a sua.',
+          filter: 'all',
+          status: 'active',
+          date_create: ts('2026-12-20T12:00:00Z'),
+        },
+      },
+    });
+    await page.getByRole('button', { name: 'Sincronizar' }).click();
+    await shown(page, title).waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'LEIA MAIS' }).first().click();
+    await shown(page, 'Sincronize o app para receber a sua.').waitFor();
+    const bar = shown(page, title).first();
+    const { lines, clipped } = await bar.evaluate((element) => {
+      const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+      return {
+        lines: Math.round(element.clientHeight / lineHeight),
+        clipped: element.scrollHeight > element.clientHeight + 1,
+      };
+    });
+    assert.deepEqual({ lines, clipped }, { lines: 2, clipped: false });
+    await screenshot(page, 'feed-detail-long-title');
+    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).first().click();
+    await shown(page, 'FEED').waitFor();
+  });
 });

@@ -15,17 +15,30 @@ export interface RunningApp {
 /** The real server with the web build, on a free port, over a fresh data folder. */
 export async function startApp(dataset?: Dataset): Promise<RunningApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantelo-e2e-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, seed: false });
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  let server: Awaited<ReturnType<typeof startServer>>;
+  try {
+    server = await startServer({ port: 0, host: '127.0.0.1', dataDir, seed: false });
+  } catch (error) {
+    removeData();
+    throw error;
+  }
   const load = async (more: Dataset) => {
     await server.importDataset(more, dataDir);
   };
-  if (dataset) await load(dataset);
+  try {
+    if (dataset) await load(dataset);
+  } catch (error) {
+    await server.close();
+    removeData();
+    throw error;
+  }
   return {
     url: server.url,
     load,
     stop: async () => {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      removeData();
     },
   };
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -113,6 +113,35 @@ describe('profile and documents', () => {
     await page.getByText('Ana Teste', { exact: true }).filter({ visible: true }).waitFor();
   });
 
+  it('keeps off only the second tap on the spot of the button that closed a dialog', async () => {
+    const { page } = phone;
+    // clicks that reach the document, where the app's own listeners begin
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { clicks: string[] }).clicks = seen;
+      document.addEventListener(
+        'click',
+        (event) => seen.push((event.target as HTMLElement).innerText ?? ''),
+        { capture: true },
+      );
+    });
+    const clicks = () => page.evaluate(() => (window as unknown as { clicks: string[] }).clicks);
+    await page.getByRole('button', { name: 'LEGENDAS' }).click();
+    const ok = await page.getByRole('button', { name: 'Ok', exact: true }).boundingBox();
+    const ebook = await page.getByRole('button', { name: 'EBOOK' }).boundingBox();
+    assert.ok(ok && ebook);
+    const before = (await clicks()).length;
+
+    await page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2);
+    await page.mouse.click(ok.x + ok.width / 2 + 3, ok.y + ok.height / 2 + 2);
+    await page.mouse.click(ebook.x + ebook.width / 2, ebook.y + ebook.height / 2);
+
+    await page.getByRole('tab', { name: /Perfil/ }).waitFor({ state: 'hidden' });
+    assert.equal((await clicks()).length - before, 2);
+    await visibleBack(page).last().click();
+    await page.getByText('Ana Teste', { exact: true }).filter({ visible: true }).waitFor();
+  });
+
   it('lists the physical evaluations and shows a document with its pages drawn', async () => {
     const { page, logs } = phone;
     await page.getByRole('button', { name: 'AVALIAÇÕES FÍSICAS' }).click();
@@ -180,6 +209,35 @@ describe('profile and documents', () => {
     }
   });
 
+  it('offers the camera and the gallery under "Selecione uma imagem"; "Cancelar" picks nothing', async () => {
+    const { page, logs } = phone;
+    await page.getByRole('button', { name: 'Trocar foto do perfil' }).click();
+    await page.getByText('Selecione uma imagem', { exact: true }).waitFor();
+    for (const choice of ['Tirar foto', 'Escolher da galeria', 'Cancelar']) {
+      await page.getByRole('button', { name: choice, exact: true }).waitFor();
+    }
+    // the chooser fades in
+    await page.waitForTimeout(400);
+    await screenshot(page, 'profile-photo-chooser');
+
+    // a phone's browser offers its camera for a file input that asks for a capture
+    const camera = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Tirar foto', exact: true }).click();
+    const input = (await camera).element();
+    assert.equal(await input.getAttribute('capture'), 'camera');
+    assert.match((await input.getAttribute('accept')) ?? '', /image\/\*/);
+    await input.evaluate((element) => element.dispatchEvent(new Event('cancel')));
+    await waitForLog(logs, 'Usuário cancelou');
+
+    const before = logs.filter((line) => line.includes('Usuário cancelou')).length;
+    await page.getByRole('button', { name: 'Trocar foto do perfil' }).click();
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await page.getByText('Selecione uma imagem', { exact: true }).waitFor({ state: 'hidden' });
+    const after = logs.filter((line) => line.includes('Usuário cancelou')).length;
+    assert.equal(after, before + 1);
+    assert.match(await photoAddress(page), /placeholder_profile/);
+  });
+
   it('replaces the placeholder by a chosen photo, stored at most 300 × 300, kept after a reload', async () => {
     const { page } = phone;
     const picture = join(tmpdir(), `vantelo-pick-${process.pid}.png`);
@@ -191,22 +249,27 @@ describe('profile and documents', () => {
       data.set(x < width / 2 ? [192, 57, 43, 255] : [241, 196, 15, 255], i * 4);
     }
     writeFileSync(picture, encodePng({ width, height, data }));
+    try {
+      await page.getByRole('button', { name: 'Trocar foto do perfil' }).click();
+      await page.getByText('Selecione uma imagem', { exact: true }).waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Escolher da galeria' }).click();
+      await (await chooser).setFiles(picture);
+      await waitForPhoto(page, /\/api\/files\/images_profile\/u-ana\.jpg\?/);
+      await screenshot(page, 'profile-photo');
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Trocar foto do perfil' }).click();
-    await (await chooser).setFiles(picture);
-    await waitForPhoto(page, /\/api\/files\/images_profile\/u-ana\.jpg\?/);
-    await screenshot(page, 'profile-photo');
+      const stored = await page.request.get('/api/files/images_profile/u-ana.jpg');
+      assert.equal(stored.status(), 200);
+      assert.equal(stored.headers()['content-type'], 'image/jpeg');
+      assert.deepEqual(jpegSize(await stored.body()), { width: 300, height: 225 });
 
-    const stored = await page.request.get('/api/files/images_profile/u-ana.jpg');
-    assert.equal(stored.status(), 200);
-    assert.equal(stored.headers()['content-type'], 'image/jpeg');
-    assert.deepEqual(jpegSize(await stored.body()), { width: 300, height: 225 });
-
-    await page.reload();
-    await page.getByRole('tab', { name: /Perfil/ }).click({ timeout: 15000 });
-    await page.getByText('Ana Teste', { exact: true }).waitFor({ timeout: 10000 });
-    await waitForPhoto(page, /\/api\/files\/images_profile\/u-ana\.jpg\?/);
+      await page.reload();
+      await page.getByRole('tab', { name: /Perfil/ }).click({ timeout: 15000 });
+      await page.getByText('Ana Teste', { exact: true }).waitFor({ timeout: 10000 });
+      await waitForPhoto(page, /\/api\/files\/images_profile\/u-ana\.jpg\?/);
+    } finally {
+      rmSync(picture, { force: true });
+    }
   });
 });
 

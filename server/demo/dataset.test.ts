@@ -209,11 +209,12 @@ describe('demo dataset', () => {
       }
     });
 
-    it('mixes posts with and without pictures, and one without text', () => {
+    it('mixes posts with and without pictures, every one with its text', () => {
       const active = publications.filter(([, p]) => p.status === 'active');
       expect(active.some(([, p]) => p.url_image)).toBe(true);
       expect(active.some(([, p]) => p.url_image === undefined)).toBe(true);
-      expect(active.filter(([, p]) => p.text === '')).toHaveLength(1);
+      const untold = publications.filter(([, p]) => typeof p.text !== 'string' || !p.text.trim());
+      expect(untold.map(([path]) => path)).toEqual([]);
     });
   });
 });

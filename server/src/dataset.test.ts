@@ -91,7 +91,7 @@ describe('admin import', () => {
       const gif = await kit.fetch('/api/files/media/exercises/e1.gif', { token });
       expect(Buffer.from(await gif.arrayBuffer())).toEqual(GIF);
     } finally {
-      await kit.server.close();
+      await kit.stop();
     }
   });
 
@@ -109,7 +109,7 @@ describe('admin import', () => {
         expect(Buffer.from(await gif.arrayBuffer())).toEqual(GIF);
       }
     } finally {
-      await kit.server.close();
+      await kit.stop();
     }
   });
 
@@ -139,7 +139,7 @@ describe('admin import', () => {
       });
       expect(oldEmail.status).toBe(401);
     } finally {
-      await kit.server.close();
+      await kit.stop();
     }
   });
 

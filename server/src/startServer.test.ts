@@ -97,8 +97,11 @@ describe('demo data', () => {
 describe('web build', () => {
   const bigBundle = 'console.log("vantelo");\n'.repeat(2000);
   let server: RunningServer;
+  const folders: string[] = [];
   beforeAll(async () => {
     const dist = mkdtempSync(path.join(os.tmpdir(), 'vantelo-dist-'));
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vantelo-web-'));
+    folders.push(dist, dataDir);
     mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>vantelo</title>');
     writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
@@ -106,12 +109,16 @@ describe('web build', () => {
     writeFileSync(path.join(dist, '_expo', 'static', 'js', 'big-9f.js'), bigBundle);
     server = await startServer({
       port: 0,
-      dataDir: mkdtempSync(path.join(os.tmpdir(), 'vantelo-web-')),
+      dataDir,
       distDir: dist,
       seed: false,
     });
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    // undefined when the start itself failed
+    await (server as RunningServer | undefined)?.close();
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  });
 
   it.each([
     ['/', 200, 'text/html; charset=utf-8'],

@@ -63,18 +63,41 @@ describe('showAlert on the web', () => {
     },
   );
 
-  it('keeps the second tap of a double tap off what lies under the dialog', async () => {
-    jest.useFakeTimers();
+  it('keeps only the second tap on the spot of the button just pressed off the page', async () => {
+    const page = new EventTarget();
+    Object.assign(window, {
+      addEventListener: page.addEventListener.bind(page),
+      removeEventListener: page.removeEventListener.bind(page),
+    });
+    const reached: string[] = [];
+    const tap = (x: number, y: number) => {
+      for (const type of ['pointerdown', 'pointerup', 'click']) {
+        const event = Object.assign(new Event(type, { cancelable: true }), {
+          clientX: x,
+          clientY: y,
+        });
+        page.dispatchEvent(event);
+      }
+    };
+    const view = await render(<AlertHost />);
     try {
-      await open('Vamos lá!', 'Deseja iniciar o seu treino?', 'Start', true, true, () => {});
+      await act(() =>
+        showAlert('Vamos lá!', 'Deseja iniciar o seu treino?', 'Start', true, true, () => {}),
+      );
+      // the tap that presses "START"
+      tap(120, 400);
       await fireEvent.press(screen.getByText('START'));
-      expect(screen.getByTestId('alert-shield')).toBeTruthy();
-      await act(async () => {
-        jest.advanceTimersByTime(400);
-      });
-      expect(screen.queryByTestId('alert-shield')).toBeNull();
+      expect(screen.queryByText('Vamos lá!')).toBeNull();
+      // the app listens below the window, so after the dialog's own listener
+      page.addEventListener('click', () => reached.push('click'));
+
+      tap(122, 402);
+      expect(reached).toEqual([]);
+      tap(300, 100);
+      expect(reached).toEqual(['click']);
     } finally {
-      jest.useRealTimers();
+      await view.unmount();
+      Object.assign(window, { addEventListener: undefined, removeEventListener: undefined });
     }
   });
 

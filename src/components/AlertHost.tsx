@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../constants/Palette';
 import { dismissAlert, pressAlert, subscribeAlerts, type AlertRequest } from '../utils/alert';
-
-const SHIELD_MS = 400;
+import { followTaps, swallowSecondTap, type Tap } from '../utils/doubleTap';
 
 /** Draws the app's dialogs where the platform has none (the web). */
 export function AlertHost() {
@@ -14,18 +13,26 @@ export function AlertHost() {
   const current = queue[0];
 
   // The second tap of a double tap on a button must not land on what lies under the dialog.
-  const [shielded, setShielded] = useState(false);
+  const lastTap = useRef<Tap | undefined>(undefined);
+  useEffect(
+    () =>
+      followTaps((tap) => {
+        lastTap.current = tap;
+      }),
+    [],
+  );
   const hadDialog = useRef(false);
-  useEffect(() => {
+  // in place before the browser hands over the next tap
+  useLayoutEffect(() => {
     if (current) {
+      // only a tap on this dialog counts as the first of a double tap
+      lastTap.current = undefined;
       hadDialog.current = true;
       return;
     }
     if (!hadDialog.current) return;
     hadDialog.current = false;
-    setShielded(true);
-    const timer = setTimeout(() => setShielded(false), SHIELD_MS);
-    return () => clearTimeout(timer);
+    return swallowSecondTap(lastTap.current);
   }, [current]);
 
   useEffect(() => {
@@ -37,9 +44,7 @@ export function AlertHost() {
     return () => document.removeEventListener('keydown', onKey);
   }, [current]);
 
-  if (!current) {
-    return shielded ? <View style={styles.shield} testID="alert-shield" /> : null;
-  }
+  if (!current) return null;
   return (
     <View style={styles.backdrop} testID="alert-host">
       <Pressable
@@ -75,7 +80,6 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  shield: { ...StyleSheet.absoluteFill, zIndex: 2000 },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.55)',

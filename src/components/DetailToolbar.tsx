@@ -24,7 +24,8 @@ export function DetailToolbar({ title, onBack }: DetailToolbarProps) {
       >
         <BackArrowIcon size={25} color="#FFFFFF" />
       </Pressable>
-      <MyText w numberOfLines={1} style={styles.title}>
+      {/* a long title takes a second line rather than losing its end */}
+      <MyText w numberOfLines={2} style={styles.title}>
         {title}
       </MyText>
       <Pressable
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   twin: { alignItems: 'flex-end' },
   hidden: { opacity: 0 },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, textAlign: 'center', fontSize: 15 },
+  title: { flex: 1, textAlign: 'center', fontSize: 15, lineHeight: 19 },
 });

@@ -1,6 +1,7 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -8,7 +9,10 @@ import { Provider } from 'react-redux';
 import { Palette } from '../constants/Palette';
 import { MAX_COLUMN_WIDTH } from '../utils/layout';
 import { Store } from '../store/store';
+import { OtherTabNotice } from './OtherTabNotice';
 import { RootContainer } from './RootContainer';
+import { INITIAL_TAB_STATE, startTabGuard, takeBackTab } from './tabGuard';
+import type { TabState } from './tabState';
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts({
@@ -16,12 +20,16 @@ export default function App() {
     'Montserrat-Bold': Montserrat_700Bold,
   });
   const ready = fontsLoaded || fontError !== null;
+  // Nothing that opens the training database runs before this tab holds it.
+  const [tab, setTab] = useState<TabState>(INITIAL_TAB_STATE);
+  useEffect(() => startTabGuard(setTab), []);
   return (
     <Provider store={Store}>
       <SafeAreaProvider style={styles.page}>
         {/* on a desktop browser the app keeps a phone-width column */}
         <View style={Platform.OS === 'web' ? styles.column : styles.fill}>
-          {ready ? <RootContainer /> : null}
+          {ready && tab === 'active' ? <RootContainer /> : null}
+          {ready && tab === 'yielded' ? <OtherTabNotice onUseHere={takeBackTab} /> : null}
         </View>
       </SafeAreaProvider>
     </Provider>

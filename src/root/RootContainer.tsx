@@ -44,7 +44,11 @@ export function RootContainer() {
   return (
     <View style={styles.container}>
       <StatusBar style="light" />
-      <SafeAreaView style={[styles.safeTop, { backgroundColor: barColor }]} edges={['top']} />
+      <SafeAreaView
+        style={[styles.safeTop, { backgroundColor: barColor }]}
+        edges={['top']}
+        testID="status-strip"
+      />
       <View style={styles.body}>
         {onMain ? <MainToolbar title={toolbarTitle} logout={initLogout} /> : null}
         <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onChangeTab}>

@@ -142,15 +142,18 @@ describe('starting a training', () => {
   });
 
   it.each([
-    ['not loaded yet', undefined],
-    ['empty', ''],
-  ])('neither checks the day nor asks while the uid is %s', async (_case, uid) => {
+    ['not loaded yet', undefined, false],
+    ['empty', '', false],
+    ['not loaded yet, during a training', undefined, true],
+  ])('neither checks, asks nor records while the uid is %s', async (_case, uid, inTraining) => {
     const r = rig({ recorded: undefined, uid });
-    await pressTrainingControl(false, r.deps, r.view);
+    await pressTrainingControl(inTraining, r.deps, r.view);
+    await r.answer(true);
     expect(r.deps.localTestHasTrainingToDay).not.toHaveBeenCalled();
     expect(r.dispatched).toEqual([]);
     expect(r.alerts).toEqual([]);
     expect(r.view.calls).toEqual([]);
+    expect(r.saved).toEqual([]);
   });
 
   it('changes nothing on "Cancelar"', async () => {

@@ -47,12 +47,8 @@ export interface TrainingView {
 
 /** No training under way: one a day, after the student confirms. */
 export async function startTraining(deps: TrainingControlDeps, view: TrainingView): Promise<void> {
-  // The day check needs the student: without the uid it would miss today's record.
   const uid = deps.uid();
-  if (!uid) {
-    deps.log('TRAINING NOT STARTED, NO USER YET');
-    return;
-  }
+  if (!uid) return;
   deps.dispatch(showHideLoad(true));
   const day = startOfDay(deps.now());
   const recorded = await deps.localTestHasTrainingToDay(uid, day);
@@ -137,6 +133,12 @@ export function pressTrainingControl(
   deps: TrainingControlDeps,
   view: TrainingView,
 ): Promise<void> {
+  // Both need the student: the day check would miss today's record, the finish would record the
+  // time for nobody.
+  if (!deps.uid()) {
+    deps.log('TRAINING CONTROL WAITS FOR THE USER');
+    return Promise.resolve();
+  }
   if (inTraining) {
     finishTraining(deps, view);
     return Promise.resolve();

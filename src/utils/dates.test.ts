@@ -57,6 +57,7 @@ describe('date conversions', () => {
     [999, '00:00:00'],
     [3725000, '01:02:05'],
     [25 * 3600000, '01:00:00'],
+    [10 * 3600000 + 10 * 60000 + 10000, '10:10:10'],
   ])('convertMillsToHours(%d) = %s', (ms, text) => {
     expect(convertMillsToHours(ms)).toBe(text);
   });

@@ -144,7 +144,9 @@ export const PUBLICATIONS: DemoPublication[] = [
     filter: 'all',
     status: 'active',
     created: '2026-11-16T06:30:00.000Z',
-    text: '',
+    text:
+      'Escolha uma meta pequena para esta semana e escreva onde vai ver todo dia: três treinos completos, dois litros de água por dia ou dormir antes da meia-noite. ' +
+      'Metas curtas e claras são as que a gente cumpre. Na sexta, confira quantos dias deram certo e ajuste a da semana seguinte.',
   },
   {
     id: 'pub-indicacao',

@@ -25,18 +25,47 @@ export interface Kit {
   stop(): Promise<void>;
 }
 
-/** A server on a free port with its own data folder, for tests that need more than the URL. */
-export async function startKit(dataset?: Dataset, options: StartOptions = {}): Promise<Kit> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantelo-kit-'));
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    distDir: path.join(dataDir, 'no-web-build'),
-    seed: false,
-    throttle: { baseDelayMs: 0 },
-    ...options,
+// Kits still running when a test file ends (a test failed before its own stop) are stopped then,
+// so no server and no data folder outlives the file.
+const running = new Set<Kit>();
+if (typeof afterAll === 'function') {
+  afterAll(async () => {
+    await Promise.all([...running].map((kit) => kit.stop()));
   });
-  if (dataset) await server.importDataset(dataset, process.cwd());
+}
+
+/**
+ * A server on a free port with its own data folder, for tests that need more than the URL. A data
+ * folder handed in stays where it is; the kit's own is removed when it stops.
+ */
+export async function startKit(dataset?: Dataset, options: StartOptions = {}): Promise<Kit> {
+  const ownDir = options.dataDir
+    ? undefined
+    : await mkdtemp(path.join(os.tmpdir(), 'vantelo-kit-'));
+  const dataDir = options.dataDir ?? (ownDir as string);
+  const removeOwnDir = () =>
+    ownDir ? rm(ownDir, { recursive: true, force: true }) : Promise.resolve();
+  let server: RunningServer;
+  try {
+    server = await startServer({
+      port: 0,
+      distDir: path.join(dataDir, 'no-web-build'),
+      seed: false,
+      throttle: { baseDelayMs: 0 },
+      ...options,
+      dataDir,
+    });
+  } catch (error) {
+    await removeOwnDir();
+    throw error;
+  }
+  try {
+    if (dataset) await server.importDataset(dataset, process.cwd());
+  } catch (error) {
+    await server.close();
+    await removeOwnDir();
+    throw error;
+  }
   // A text body goes out as JSON, as the app's clients send it.
   const kitFetch: Kit['fetch'] = (target, { token, headers, ...init } = {}) =>
     fetch(server.url + target, {
@@ -47,7 +76,8 @@ export async function startKit(dataset?: Dataset, options: StartOptions = {}): P
         ...headers,
       },
     });
-  return {
+  let stopped: Promise<void> | undefined;
+  const kit: Kit = {
     url: server.url,
     server,
     dataDir,
@@ -62,11 +92,14 @@ export async function startKit(dataset?: Dataset, options: StartOptions = {}): P
       if (!body.token) throw new Error(`sign-in of ${email} failed: ${body.error}`);
       return body.token;
     },
-    async stop() {
-      await server.close();
-      await rm(dataDir, { recursive: true, force: true });
+    stop() {
+      running.delete(kit);
+      stopped ??= server.close().then(removeOwnDir);
+      return stopped;
     },
   };
+  running.add(kit);
+  return kit;
 }
 
 /** A request whose target goes out exactly as written (fetch would fold "..", "%2e" and "//"). */

@@ -86,6 +86,21 @@ describe('exercise detail charge', () => {
     expect(await AsyncStorage.getItem('ex1')).toBe('30 kg');
   });
 
+  it('closes the dialog on "salvar" when the write fails, and the next opening shows the stored charge', async () => {
+    await AsyncStorage.setItem('ex1', '30 kg');
+    await openDetail();
+    await typeInDialog('99 kg');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
+    expect(screen.queryByText('Insira a carga')).not.toBeOnTheScreen();
+    expect(chargeLine('99 kg')).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('ex1')).toBe('30 kg');
+
+    await screen.unmount();
+    await openDetail();
+    expect(chargeLine('30 kg')).toBeOnTheScreen();
+  });
+
   it('never writes a charge over one of the app keys', async () => {
     await AsyncStorage.setItem('USER', '{"uid":"u1"}');
     await openDetail(entry({ id_exercise: 'USER', charge: '8 kg' }));
@@ -94,6 +109,7 @@ describe('exercise detail charge', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
     expect(await AsyncStorage.getItem('USER')).toBe('{"uid":"u1"}');
     expect(chargeLine('42')).toBeOnTheScreen();
+    expect(screen.queryByText('Insira a carga')).not.toBeOnTheScreen();
   });
 });
 

@@ -43,7 +43,7 @@ interface Shown {
 
 function Value({ label, value, color }: { label: string; value: string; color: string }) {
   return (
-    <MyText w numberOfLines={1} style={styles.line}>
+    <MyText w style={styles.line}>
       {label}
       <MyText bold color={color}>
         {value}

@@ -7,7 +7,6 @@ import type { User } from '../../services/user';
 import { setUser, updatingFeed } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import FeedScreen from './FeedScreen';
-import { shortDate } from './FeedCard';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -132,15 +131,39 @@ describe('feed card', () => {
     else expect(screen.queryByTestId('publication-picture')).not.toBeOnTheScreen();
   });
 
-  it('cuts the text at three lines, dates it and opens the publication', async () => {
+  it('cuts the text at three lines and opens the publication', async () => {
     const item = post('a');
     mockFetch.mockResolvedValueOnce({ success: true, body: [item] });
     await showFeed();
     const text = await screen.findByText('Texto a');
     expect(text.props.numberOfLines).toBe(3);
     expect(text.props.ellipsizeMode).toBe('tail');
-    expect(screen.getByText(shortDate(item.date_create))).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'LEIA MAIS' }));
     expect(mockNavigate).toHaveBeenCalledWith('FeedDetail', { item });
+  });
+
+  describe('the date of a card', () => {
+    const localeDate = Date.prototype.toLocaleDateString;
+    let phone: jest.SpyInstance | undefined;
+    afterEach(() => {
+      phone?.mockRestore();
+    });
+
+    it.each([
+      ['pt-BR', '01/03/2026'],
+      ['en-US', '3/1/2026'],
+    ])('is the short date of a phone set to %s: %s', async (phoneLocale, shown) => {
+      // the phone's locale is the default one of the date formatting
+      jest.spyOn(Date.prototype, 'toLocaleDateString').mockImplementation(function (
+        this: Date,
+        locales?: Intl.LocalesArgument,
+        options?: Intl.DateTimeFormatOptions,
+      ) {
+        return localeDate.call(this, locales ?? phoneLocale, options);
+      });
+      mockFetch.mockResolvedValueOnce({ success: true, body: [post('a')] });
+      await showFeed();
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+    });
   });
 });

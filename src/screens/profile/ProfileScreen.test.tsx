@@ -6,6 +6,7 @@ import type { CloudPort } from '../../cloud/port';
 import type { User } from '../../services/user';
 import { setUser, updatingAllData } from '../../store/actions';
 import { makeStore } from '../../store/store';
+import * as logModule from '../../utils/log';
 import ProfileScreen from './ProfileScreen';
 import { PLACEHOLDER_PHOTO } from './useProfilePhoto';
 
@@ -24,8 +25,12 @@ const mockCloud = {
 jest.mock('../../cloud/cloud', () => ({ getCloud: () => mockCloud }));
 
 const mockPicker = jest.fn();
+const mockCamera = jest.fn();
+const mockCameraPermission = jest.fn<Promise<{ granted: boolean }>, []>();
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: (...args: unknown[]) => mockPicker(...args),
+  launchCameraAsync: (...args: unknown[]) => mockCamera(...args),
+  requestCameraPermissionsAsync: () => mockCameraPermission(),
 }));
 const mockResize = jest.fn();
 jest.mock('expo-image-manipulator', () => ({
@@ -83,6 +88,7 @@ beforeEach(() => {
   mockCloud.currentUserId.mockResolvedValue('u1');
   mockCloud.downloadUrl.mockRejectedValue(new Error('object not found'));
   mockCloud.upload.mockResolvedValue();
+  mockCameraPermission.mockResolvedValue({ granted: true });
   alert.mockImplementation(() => undefined);
 });
 
@@ -181,6 +187,14 @@ describe('sync notice', () => {
   });
 });
 
+/** Taps the photo and, in the chooser that opens, one of its choices. */
+async function choose(choice: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Trocar foto do perfil' }));
+  expect(screen.getByText('Selecione uma imagem')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: choice }));
+  expect(screen.queryByText('Selecione uma imagem')).not.toBeOnTheScreen();
+}
+
 describe('photo', () => {
   const picked = {
     canceled: false,
@@ -203,7 +217,7 @@ describe('photo', () => {
     mockCloud.upload.mockReturnValueOnce(upload.promise);
     mockPicker.mockResolvedValueOnce(picked);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Trocar foto do perfil' }));
+    await choose('Escolher da galeria');
     expect(mockResize).toHaveBeenCalledWith({ width: 300, height: 225 });
     expect(photoSource()).toEqual({ uri: 'file:///pick.png.300.jpeg' });
     expect(mockCloud.upload).toHaveBeenCalledWith(
@@ -221,7 +235,7 @@ describe('photo', () => {
     const { view } = await showProfile();
     mockPicker.mockResolvedValueOnce(picked);
     mockCloud.upload.mockRejectedValueOnce(new Error('offline'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Trocar foto do perfil' }));
+    await choose('Escolher da galeria');
     expect(photoSource()).toEqual({ uri: 'file:///pick.png.300.jpeg' });
     expect(mockCloud.downloadUrl).toHaveBeenCalledTimes(1);
     await view.unmount();
@@ -237,8 +251,66 @@ describe('photo', () => {
   ])('leaves the photo and uploads nothing after %s', async (_why, arrange) => {
     await showProfile();
     arrange();
-    await fireEvent.press(screen.getByRole('button', { name: 'Trocar foto do perfil' }));
+    await choose('Escolher da galeria');
     expect(photoSource()).toEqual(PLACEHOLDER_PHOTO);
     expect(mockCloud.upload).not.toHaveBeenCalled();
+  });
+
+  it('offers the camera, the gallery and "Cancelar" under the picker\'s title', async () => {
+    await showProfile();
+    await fireEvent.press(screen.getByRole('button', { name: 'Trocar foto do perfil' }));
+    expect(screen.getByText('Selecione uma imagem')).toBeOnTheScreen();
+    for (const choice of ['Tirar foto', 'Escolher da galeria', 'Cancelar']) {
+      expect(screen.getByRole('button', { name: choice })).toBeOnTheScreen();
+    }
+    expect(mockPicker).not.toHaveBeenCalled();
+    expect(mockCamera).not.toHaveBeenCalled();
+  });
+
+  it('takes a photo with the camera once its permission is granted', async () => {
+    await showProfile();
+    mockCamera.mockResolvedValueOnce(picked);
+    mockCloud.upload.mockReturnValueOnce(deferred<void>().promise);
+    await choose('Tirar foto');
+    expect(mockCameraPermission).toHaveBeenCalledTimes(1);
+    expect(mockPicker).not.toHaveBeenCalled();
+    expect(photoSource()).toEqual({ uri: 'file:///pick.png.300.jpeg' });
+    expect(mockCloud.upload).toHaveBeenCalledWith(
+      'images_profile/u1.jpg',
+      'file:///pick.png.300.jpeg',
+      'image/jpeg',
+    );
+  });
+
+  it('opens no camera when its permission is refused, and logs the failure', async () => {
+    const log = jest.spyOn(logModule, 'log');
+    await showProfile();
+    mockCameraPermission.mockResolvedValueOnce({ granted: false });
+    await choose('Tirar foto');
+    expect(mockCamera).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Houve erro ao pegar a imagem', expect.any(Error));
+    expect(photoSource()).toEqual(PLACEHOLDER_PHOTO);
+    log.mockRestore();
+  });
+
+  it.each([
+    ['"Cancelar"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }))],
+    [
+      'a touch outside',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('photo-chooser-outside', { includeHiddenElements: true }),
+        ),
+    ],
+  ])('%s closes the chooser, picks nothing and logs "Usuário cancelou"', async (_why, close) => {
+    const log = jest.spyOn(logModule, 'log');
+    await showProfile();
+    await fireEvent.press(screen.getByRole('button', { name: 'Trocar foto do perfil' }));
+    await close();
+    expect(screen.queryByText('Selecione uma imagem')).not.toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Usuário cancelou');
+    expect(mockPicker).not.toHaveBeenCalled();
+    expect(mockCamera).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 });

@@ -25,6 +25,7 @@ import {
   valueFontSize,
   type DocumentKindId,
 } from './profileCard';
+import { PhotoSourceChooser } from './PhotoSourceChooser';
 import { useProfilePhoto } from './useProfilePhoto';
 
 const ICONS: Record<DocumentKindId, ComponentType<IconProps>> = {
@@ -94,7 +95,7 @@ export default function ProfileScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Trocar foto do perfil"
-          onPress={() => void photo.chooseImage()}
+          onPress={photo.chooseImage}
           style={({ pressed }) => [pressed && styles.pressed]}
         >
           <View style={[styles.photoFrame, circle]}>
@@ -146,6 +147,11 @@ export default function ProfileScreen() {
           </View>
         );
       })}
+      <PhotoSourceChooser
+        visible={photo.choosing}
+        onChoose={(source) => void photo.chooseFrom(source)}
+        onCancel={photo.cancelChoice}
+      />
     </ScrollView>
   );
 }

@@ -3,7 +3,7 @@ import { stringDateToJsDate } from '../../utils/dates';
 import { documentsOf, fitWithin, profileCard, valueFontSize } from './profileCard';
 
 const now = new Date(2026, 5, 15, 12);
-const body = (weight?: number | string, height?: number | string) =>
+const body = (weight?: number | string | null, height?: number | string | null) =>
   ({ infos_body: { weight, height } }) as Partial<User>;
 
 describe('profile card', () => {
@@ -37,7 +37,14 @@ describe('profile card', () => {
   });
 
   it.each<
-    [string, number | string | undefined, number | string | undefined, string, string, string]
+    [
+      string,
+      number | string | null | undefined,
+      number | string | null | undefined,
+      string,
+      string,
+      string,
+    ]
   >([
     ['weight without height', 80, undefined, '80', '-', '-'],
     ['height without weight', undefined, 1.8, '-', '1.8', '-'],
@@ -48,6 +55,8 @@ describe('profile card', () => {
     ['the number 0 is absent', 0, 1.8, '-', '1.8', '-'],
     ['the text "0" is present', '0', 1.8, '0', '1.8', '0'],
     ['empty texts are absent', '', '', '-', '-', '-'],
+    ['a null weight is absent', null, 1.8, '-', '1.8', '-'],
+    ['a null height is absent', 80, null, '80', '-', '-'],
     ['a zero height gives no index', 80, '0', '80', '0', '-'],
     ['an unreadable weight gives no index', 'muito', 1.8, 'muito', '1.8', '-'],
   ])('%s', (_why, weight, height, shownWeight, shownHeight, imc) => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCloud } from '../../cloud/cloud';
 import { log } from '../../utils/log';
-import { pickProfilePhoto } from './profilePhoto';
+import { pickProfilePhoto, type PhotoSource } from './profilePhoto';
 
 export const PLACEHOLDER_PHOTO = require('../../constants/images/placeholder_profile.png');
 
@@ -39,29 +39,46 @@ export function useProfilePhoto() {
     profileImagePathWasSet.current = true;
   }, []);
 
-  const chooseImage = useCallback(async () => {
-    const name = getImageName(uid.current);
-    if (!name) return;
-    const answer = await pickProfilePhoto();
-    if (answer.kind === 'cancelled') {
-      log('Usuário cancelou');
-      return;
-    }
-    if (answer.kind === 'error') {
-      log('Houve erro ao pegar a imagem', answer.error);
-      return;
-    }
-    setPhoto({ kind: 'picked', uri: answer.uri });
-    profileImagePathWasSet.current = true;
-    try {
-      await getCloud().upload(`${PHOTO_FOLDER}${name}`, answer.uri, 'image/jpeg');
-    } catch (error) {
-      log('uploading image error => ', error);
-      return;
-    }
-    log(`${name} has been successfully uploaded.`);
-    await getImage();
-  }, [getImage]);
+  // The chooser of the picture's source stands for the picker's own title and choices.
+  const [choosing, setChoosing] = useState(false);
+
+  const chooseImage = useCallback(() => {
+    if (!getImageName(uid.current)) return;
+    setChoosing(true);
+  }, []);
+
+  const cancelChoice = useCallback(() => {
+    setChoosing(false);
+    log('Usuário cancelou');
+  }, []);
+
+  const chooseFrom = useCallback(
+    async (source: PhotoSource) => {
+      setChoosing(false);
+      const name = getImageName(uid.current);
+      if (!name) return;
+      const answer = await pickProfilePhoto(source);
+      if (answer.kind === 'cancelled') {
+        log('Usuário cancelou');
+        return;
+      }
+      if (answer.kind === 'error') {
+        log('Houve erro ao pegar a imagem', answer.error);
+        return;
+      }
+      setPhoto({ kind: 'picked', uri: answer.uri });
+      profileImagePathWasSet.current = true;
+      try {
+        await getCloud().upload(`${PHOTO_FOLDER}${name}`, answer.uri, 'image/jpeg');
+      } catch (error) {
+        log('uploading image error => ', error);
+        return;
+      }
+      log(`${name} has been successfully uploaded.`);
+      await getImage();
+    },
+    [getImage],
+  );
 
   useEffect(() => {
     let live = true;
@@ -90,5 +107,13 @@ export function useProfilePhoto() {
     setPhoto((current) => (current.kind === 'stored' ? { kind: 'placeholder' } : current));
   }, []);
 
-  return { source, stored: photo.kind === 'stored', chooseImage, onPhotoError };
+  return {
+    source,
+    stored: photo.kind === 'stored',
+    chooseImage,
+    choosing,
+    chooseFrom,
+    cancelChoice,
+    onPhotoError,
+  };
 }
