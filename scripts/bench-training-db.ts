@@ -1,5 +1,10 @@
-// Times the replacement and read-back of a large plan through the training database code,
-// against a bare bulk insert and select of the same rows on the same connection.
+// Times the training database on both paths the app runs, each against a baseline doing the
+// same work in the same run:
+// - Node (better-sqlite3): replacing a plan of the app's shape, with every row changed and with
+//   nothing changed, against a bare DELETE and INSERT of the same rows in one transaction; reading
+//   it back against the app's own read statement run raw.
+// - Chromium (expo-sqlite's web worker, regular profile and private context): the app's whole
+//   sync against the same requests by bare fetch, at several plan sizes.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,92 +13,76 @@ import { performance } from 'node:perf_hooks';
 
 import type { SqlValue } from '../src/database/driver';
 import { wrapNodeDatabase } from '../src/database/nodeDriver';
-import type { Exercise, FetchedSection } from '../src/database/records';
-import { COLUMNS, SCHEMA, type TableName } from '../src/database/schema';
+import { COLUMNS, PLAN_QUERY, SCHEMA, type PlanTable } from '../src/database/schema';
 import {
   localFetchTraining,
   replaceTraining,
   setDatabaseOpener,
 } from '../src/database/trainingDatabase';
+import { runBrowserBench, type BrowserFigures } from './bench/browserBench';
+import { runHeapBench } from './bench/heapBench';
+import { makePlan, PRESCRIPTIONS_PER_SECTION, sectionCount, type BenchPlan } from './bench/plan';
+import { median } from './bench/stats';
 
-const EXERCISES = 2000;
-const SECTIONS = 30;
-const PRESCRIPTIONS = 20;
+const NODE_EXERCISES = 2000;
 const WARM_UP = 3;
-const RUNS = 15;
+const NODE_RUNS = 15;
+// Plan sizes of the browser part; other sizes may be given on the command line.
+const DEFAULT_SIZES = [200, 2000, 10000];
+const BROWSER_SIZES = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((size) => size > 0);
+if (BROWSER_SIZES.length === 0) BROWSER_SIZES.push(...DEFAULT_SIZES);
+const BROWSER_RUNS = 5;
+const DETAIL_WARM_UP = 40;
+const DETAIL_VIEWS = 20;
 
-const exercises: Exercise[] = Array.from({ length: EXERCISES }, (_, index) => ({
-  id: `exercise-${index}`,
-  name: `Exercício ${index}`,
-  category: 'PEITO',
-  register_date: new Date(2024, 0, 1 + (index % 28)),
-  description: `Descrição do exercício ${index}`,
-  url_gif: `https://gifs.example/${index}.gif`,
-}));
+const TABLES: PlanTable[] = ['Exercise', 'Section', 'ExerciseData'];
 
-const sections: FetchedSection[] = Array.from({ length: SECTIONS }, (_, s) => ({
-  id: `section-${s}`,
-  name: `Treino ${s}`,
-  date_create: new Date(2024, 1, 1 + s),
-  description: `Seção ${s}`,
-  position_in_training: s,
-  training: 'plan-bench',
-  exercises: Array.from({ length: PRESCRIPTIONS }, (__, p) => ({
-    id: exercises[(s * PRESCRIPTIONS + p * 7) % EXERCISES].id,
-    data: {
-      infos: {
-        series: '4',
-        repeatitions: '10',
-        charge: `${p}kg`,
-        cadence: '2:1',
-        inter: '90s',
-        obs: `Observação ${p}`,
-        position_in_section: PRESCRIPTIONS - p,
-        editing: p % 2 === 0,
-      },
-    },
-  })),
-}));
-
-// The same rows as the database code stores, in column order.
-const bareRows: Record<Exclude<TableName, 'TrainingTime'>, SqlValue[][]> = {
-  Exercise: exercises.map((e) => [
-    e.id,
-    e.name,
-    e.category,
-    e.register_date.getTime(),
-    e.description ?? null,
-    e.url_gif ?? null,
-  ]),
-  Section: sections.map((s, index) => [
-    index + 1,
-    s.id,
-    s.name,
-    s.date_create.getTime(),
-    s.description ?? null,
-    s.position_in_training,
-    s.training,
-  ]),
-  ExerciseData: sections.flatMap((s, index) =>
-    s.exercises.map(({ id, data: { infos } }, ordinal) => [
+/** The rows the app stores for the plan, each at rowid = its position. */
+function storedRows(plan: BenchPlan): Record<PlanTable, SqlValue[][]> {
+  let position = 0;
+  return {
+    Exercise: plan.exercises.map((e, index) => [
       index + 1,
-      ordinal,
-      id,
-      infos.cadence,
-      infos.charge,
-      infos.editing ? 1 : 0,
-      infos.inter,
-      infos.obs,
-      infos.position_in_section,
-      infos.repeatitions,
-      infos.series,
+      e.id,
+      e.name,
+      e.category,
+      e.register_date.getTime(),
+      e.description ?? null,
+      e.url_gif ?? null,
     ]),
-  ),
-};
-const bareTables = Object.keys(bareRows) as (keyof typeof bareRows)[];
+    Section: plan.sections.map((s, index) => [
+      index + 1,
+      s.id,
+      s.name,
+      s.date_create.getTime(),
+      s.description ?? null,
+      s.position_in_training,
+      s.training,
+    ]),
+    ExerciseData: plan.sections.flatMap((s, index) =>
+      s.exercises.map(({ id, data: { infos } }, ordinal) => [
+        (position += 1),
+        index + 1,
+        ordinal,
+        id,
+        infos.cadence,
+        infos.charge,
+        infos.editing ? 1 : 0,
+        infos.inter,
+        infos.obs,
+        infos.position_in_section,
+        infos.repeatitions,
+        infos.series,
+      ]),
+    ),
+  };
+}
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const insertColumns = (table: PlanTable): readonly string[] =>
+  table === 'Section' ? COLUMNS.Section : ['rowid', ...COLUMNS[table]];
 
 async function time(task: () => unknown): Promise<number> {
   const start = performance.now();
@@ -101,79 +90,145 @@ async function time(task: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-async function main(): Promise<void> {
+interface NodeFigures {
+  changed: number;
+  unchanged: number;
+  bareWrite: number;
+  read: number;
+  bareRead: number;
+}
+
+async function runNodeBench(): Promise<NodeFigures> {
   const folder = mkdtempSync(join(tmpdir(), 'training-bench-'));
   const connection = new BetterSqlite3(join(folder, 'training.db'));
   connection.exec(SCHEMA);
   setDatabaseOpener(async () => wrapNodeDatabase(connection, { keepOpen: true }));
 
-  const inserts = bareTables.map((table) => {
-    const columns = COLUMNS[table];
+  const plans = [makePlan(NODE_EXERCISES, 0), makePlan(NODE_EXERCISES, 1)];
+  const rows = plans.map(storedRows);
+  const inserts = TABLES.map((table) => {
+    const columns = insertColumns(table);
     return connection.prepare(
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     );
   });
-  const clear = () => {
-    for (const table of bareTables) connection.exec(`DELETE FROM ${table}`);
-  };
-  const bareInsert = connection.transaction(() => {
-    bareTables.forEach((table, index) => {
-      for (const values of bareRows[table]) inserts[index].run(...values);
+  // The same rows the app writes, the DELETE inside the timer as it is inside the app's.
+  const bareWrite = connection.transaction((variant: number) => {
+    for (const table of TABLES) connection.exec(`DELETE FROM ${table}`);
+    TABLES.forEach((table, index) => {
+      for (const values of rows[variant][table]) inserts[index].run(...values);
     });
   });
-  const selects = bareTables.map((table) => connection.prepare(`SELECT * FROM ${table}`));
-  const bareSelect = () => selects.map((select) => select.all());
+  const planRead = connection.prepare(PLAN_QUERY);
+  const expectedEntries = sectionCount(NODE_EXERCISES) * PRESCRIPTIONS_PER_SECTION;
 
-  const expectedEntries = SECTIONS * PRESCRIPTIONS;
-  const timings = {
-    replace: [] as number[],
-    read: [] as number[],
-    insert: [] as number[],
-    select: [] as number[],
+  const timings: Record<keyof NodeFigures, number[]> = {
+    changed: [],
+    unchanged: [],
+    bareWrite: [],
+    read: [],
+    bareRead: [],
+  };
+  const replace = async (variant: number) => {
+    const plan = plans[variant];
+    if (!(await replaceTraining(plan.exercises, plan.sections))) {
+      throw new Error('replaceTraining failed');
+    }
   };
   try {
-    for (let run = 0; run < WARM_UP + RUNS; run += 1) {
-      const replace = await time(async () => {
-        if (!(await replaceTraining(exercises, sections)))
-          throw new Error('replaceTraining failed');
-      });
+    // One plan stored first, so every measured replacement changes every row.
+    await replace(1);
+    for (let run = 0; run < WARM_UP + NODE_RUNS; run += 1) {
+      const variant = run % 2;
+      const changed = await time(() => replace(variant));
+      // Leaves the very rows the app wrote, so its digests still describe the table.
+      const bare = await time(() => bareWrite(variant));
+      const unchanged = await time(() => replace(variant));
       let entries = 0;
       const read = await time(async () => {
-        const { sections: read } = await localFetchTraining();
-        entries = read?.reduce((sum, s) => sum + s.exercises.length, 0) ?? 0;
+        const { sections } = await localFetchTraining();
+        entries = sections?.reduce((sum, s) => sum + s.exercises.length, 0) ?? 0;
       });
       if (entries !== expectedEntries) throw new Error(`read back ${entries} prescriptions`);
-
-      clear();
-      const insert = await time(bareInsert);
-      const select = await time(bareSelect);
-
+      const bareRead = await time(() => planRead.all());
       if (run >= WARM_UP) {
-        timings.replace.push(replace);
+        timings.changed.push(changed);
+        timings.unchanged.push(unchanged);
+        timings.bareWrite.push(bare);
         timings.read.push(read);
-        timings.insert.push(insert);
-        timings.select.push(select);
+        timings.bareRead.push(bareRead);
       }
     }
   } finally {
+    setDatabaseOpener(undefined);
     connection.close();
     rmSync(folder, { recursive: true, force: true });
   }
+  return {
+    changed: median(timings.changed),
+    unchanged: median(timings.unchanged),
+    bareWrite: median(timings.bareWrite),
+    read: median(timings.read),
+    bareRead: median(timings.bareRead),
+  };
+}
 
-  const [replace, read, insert, select] = [
-    timings.replace,
-    timings.read,
-    timings.insert,
-    timings.select,
-  ].map(median);
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`;
+
+function printBrowser(figures: BrowserFigures[]): void {
   console.log(
-    `plan: ${EXERCISES} exercises, ${SECTIONS} sections x ${PRESCRIPTIONS} prescriptions; median of ${RUNS} runs`,
+    `Chromium, expo-sqlite web worker; median of ${BROWSER_RUNS} runs; baseline: the sync's own requests by bare fetch (with JSON parsing), in the same page`,
   );
-  console.log(`replace: ${ms(replace)}   bare insert: ${ms(insert)}`);
-  console.log(`read back: ${ms(read)}   bare select: ${ms(select)}`);
-  console.log(`read ratio: ${(read / select).toFixed(2)}`);
-  console.log(`replace ratio: ${(replace / insert).toFixed(2)}`);
+  for (const f of figures) {
+    const parts = (t: BrowserFigures['changed']) =>
+      `(write ${ms(t.replaceMs)}, read back ${ms(t.readMs)})`;
+    console.log(
+      `  ${f.kind}, ${f.exercises} exercises / ${f.prescriptions} prescriptions, ${f.requests} requests: bare fetch ${ms(f.fetch)}`,
+    );
+    console.log(
+      `    unchanged sync: ${ms(f.unchanged.ms)} ${parts(f.unchanged)}   ratio ${ratio(f.unchanged.ms, f.fetch)}`,
+    );
+    console.log(
+      `    every row changed: ${ms(f.changed.ms)} ${parts(f.changed)}   ratio ${ratio(f.changed.ms, f.fetch)}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const node = await runNodeBench();
+  const browser = await runBrowserBench(BROWSER_SIZES, BROWSER_RUNS);
+  const heap = await runHeapBench(DETAIL_WARM_UP, DETAIL_VIEWS);
+
+  printBrowser(browser);
+  const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(3)} MiB`;
+  if (heap) {
+    const { before, after } = heap;
+    console.log(
+      `Web build, JS heap after ${heap.warmUp} exercise details, then ${heap.views} more (baseline: the heap before them):`,
+    );
+    console.log(
+      `  objects without compiled code: ${mib(before.objects)} -> grows ${mib(after.objects - before.objects)}, ratio ${(after.objects / before.objects).toFixed(3)}`,
+    );
+    console.log(
+      `  all in use (compiled code too): ${mib(before.used)} -> grows ${mib(after.used - before.used)}, ratio ${(after.used / before.used).toFixed(3)}`,
+    );
+  } else {
+    console.log('Web build, JS heap: not measured, no web build (npm run build:web)');
+  }
+  const entries = sectionCount(NODE_EXERCISES) * PRESCRIPTIONS_PER_SECTION;
+  console.log(
+    `Node, better-sqlite3: ${NODE_EXERCISES} exercises, ${entries} prescriptions; median of ${NODE_RUNS} runs`,
+  );
+  console.log(
+    `  replace, every row changed: ${ms(node.changed)}   bare DELETE + INSERT: ${ms(node.bareWrite)}`,
+  );
+  console.log(
+    `  replace, nothing changed: ${ms(node.unchanged)}   ratio to the bare write ${ratio(node.unchanged, node.bareWrite)}`,
+  );
+  console.log(`  read back: ${ms(node.read)}   the same read statement raw: ${ms(node.bareRead)}`);
+  console.log(`read ratio: ${(node.read / node.bareRead).toFixed(2)}`);
+  console.log(`replace ratio: ${(node.changed / node.bareWrite).toFixed(2)}`);
 }
 
 main().catch((error: unknown) => {

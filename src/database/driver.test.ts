@@ -1,28 +1,46 @@
-import { insertInChunks, type SqlValue } from './driver';
+import BetterSqlite3 from 'better-sqlite3';
 
-describe('insertInChunks', () => {
-  it.each([
-    [6, 1],
-    [6, 166],
-    [6, 167],
-    [11, 400],
-  ])('with %i columns and %i rows stays under 999 parameters a statement', async (width, count) => {
-    const statements: { sql: string; params: readonly SqlValue[] }[] = [];
-    const runAsync = async (sql: string, params: readonly SqlValue[] = []) => {
-      statements.push({ sql, params });
-      return { changes: 0 };
+import { insertAsJson, type SqlValue } from './driver';
+import { wrapNodeDatabase } from './nodeDriver';
+
+describe('insertAsJson', () => {
+  const connection = new BetterSqlite3(':memory:');
+  connection.exec('CREATE TABLE T (t TEXT, i INTEGER, r REAL, n TEXT)');
+  const db = wrapNodeDatabase(connection);
+  afterAll(() => connection.close());
+  beforeEach(() => connection.exec('DELETE FROM T'));
+
+  const read = () =>
+    connection
+      .prepare('SELECT t, typeof(t) AS tt, i, typeof(i) AS ti, r, n FROM T ORDER BY rowid')
+      .all() as { t: string }[];
+
+  it.each<[string, SqlValue[]]>([
+    ['quotes and a backslash', [`it's "x" \\ ok`, 1, 1.5, null]],
+    ['accents, an emoji and a line break', ['Exercício 💪\nlinha', 0, -0.25, 'a']],
+    ['a text that looks like a number', ['007', 1_700_000_000_000, 3_600_000, '1e3']],
+    ['the empty text', ['', -1, 0, '']],
+  ])('keeps %s with its type', async (_, values) => {
+    await insertAsJson(db, 'T', ['t', 'i', 'r', 'n'], [values]);
+
+    expect(read()).toEqual([
+      { t: values[0], tt: 'text', i: values[1], ti: 'integer', r: values[2], n: values[3] },
+    ]);
+  });
+
+  it('stores many rows in their order with one statement', async () => {
+    const statements: string[] = [];
+    const counting = {
+      runAsync: (sql: string, params?: readonly SqlValue[]) => {
+        statements.push(sql);
+        return db.runAsync(sql, params);
+      },
     };
-    const columns = Array.from({ length: width }, (_, index) => `c${index}`);
-    const rows = Array.from({ length: count }, (_, row) =>
-      columns.map((__, col) => row * 100 + col),
-    );
+    const rows = Array.from({ length: 5000 }, (_, index) => [`r${index}`, index, index / 2, null]);
 
-    await insertInChunks({ runAsync }, 'T', columns, rows);
+    await insertAsJson(counting, 'T', ['t', 'i', 'r', 'n'], rows);
 
-    for (const { sql, params } of statements) {
-      expect(params.length).toBeLessThanOrEqual(999);
-      expect(sql.match(/\?/g)).toHaveLength(params.length);
-    }
-    expect(statements.flatMap(({ params }) => params)).toEqual(rows.flat());
+    expect(statements).toHaveLength(1);
+    expect(read().map(({ t }) => t)).toEqual(rows.map(([t]) => t));
   });
 });

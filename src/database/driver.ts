@@ -59,23 +59,32 @@ export async function withSavepointAsync<T>(
   return result;
 }
 
-// The lowest bound on statement parameters that SQLite builds have shipped with.
-const MAX_PARAMETERS = 999;
+// SQLite's default bound on the length of a text or a statement, in bytes.
+const MAX_TEXT_BYTES = 1_000_000_000;
 
-/** Inserts the rows with multi-row INSERTs, for drivers where each statement is a round trip. */
-export async function insertInChunks(
+/**
+ * Inserts the rows with one INSERT ... SELECT over json_each per table: the rows travel as one
+ * bound text and SQLite unpacks them natively, for drivers where each statement is a round trip
+ * and each bound value costs a call (the web worker binds value by value in JavaScript).
+ */
+export async function insertAsJson(
   db: Pick<SqlDatabase, 'runAsync'>,
   table: string,
   columns: readonly string[],
   rows: readonly SqlValue[][],
 ): Promise<void> {
-  const perStatement = Math.floor(MAX_PARAMETERS / columns.length);
-  const tuple = `(${columns.map(() => '?').join(', ')})`;
-  for (let start = 0; start < rows.length; start += perStatement) {
-    const slice = rows.slice(start, start + perStatement);
-    await db.runAsync(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${slice.map(() => tuple).join(', ')}`,
-      slice.flat(),
-    );
+  if (rows.length === 0) return;
+  const text = JSON.stringify(rows);
+  // A UTF-16 unit takes at most 3 bytes in UTF-8.
+  if (text.length * 3 > MAX_TEXT_BYTES && rows.length > 1) {
+    const half = Math.ceil(rows.length / 2);
+    await insertAsJson(db, table, columns, rows.slice(0, half));
+    await insertAsJson(db, table, columns, rows.slice(half));
+    return;
   }
+  const values = columns.map((_, index) => `value ->> ${index}`).join(', ');
+  await db.runAsync(
+    `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values} FROM json_each(?) ORDER BY key`,
+    [text],
+  );
 }

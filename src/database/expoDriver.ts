@@ -3,12 +3,7 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { log } from '../utils/log';
-import {
-  DatabaseUnavailableError,
-  insertInChunks,
-  type SqlDatabase,
-  type SqlValue,
-} from './driver';
+import { DatabaseUnavailableError, insertAsJson, type SqlDatabase, type SqlValue } from './driver';
 
 export const DATABASE_NAME = 'vantelo-training.db';
 
@@ -31,8 +26,9 @@ function wrap(database: SQLiteDatabase): SqlDatabase {
     },
     getAllAsync: <Row>(sql: string, params: readonly SqlValue[] = []) =>
       database.getAllAsync<Row>(sql, [...params]),
-    // Every statement crosses to the native side (or the web worker): few long ones are cheaper.
-    insertAsync: (table, columns, rows) => insertInChunks(db, table, columns, rows),
+    // Every statement crosses to the native side (or the web worker) three times (prepare, run,
+    // finalize), and the web worker binds each value in JavaScript: one bound text is cheapest.
+    insertAsync: (table, columns, rows) => insertAsJson(db, table, columns, rows),
     withTransactionAsync: (task) => database.withTransactionAsync(task),
     closeAsync: () => database.closeAsync(),
   };

@@ -2,6 +2,7 @@
 // Dates are milliseconds since the epoch; flags are 0 or 1.
 
 export type TableName = 'Exercise' | 'Section' | 'ExerciseData' | 'TrainingTime';
+export type PlanTable = Exclude<TableName, 'TrainingTime'>;
 
 export const COLUMNS = {
   Exercise: ['id', 'name', 'category', 'register_date', 'description', 'url_gif'],
@@ -32,7 +33,10 @@ export const COLUMNS = {
   TrainingTime: ['user', 'date', 'timeInMills'],
 } as const satisfies Record<TableName, readonly string[]>;
 
+// A page size takes effect only in a file without tables: files made before keep 4 KiB pages.
+// Large pages mean few calls to the web's OPFS file handles, the main cost in a private window.
 export const SCHEMA = `
+PRAGMA page_size = 65536;
 CREATE TABLE IF NOT EXISTS Exercise (
   id TEXT NOT NULL,
   name TEXT NOT NULL,
@@ -68,4 +72,39 @@ CREATE TABLE IF NOT EXISTS TrainingTime (
   date INTEGER NOT NULL,
   timeInMills REAL NOT NULL
 );
+CREATE TABLE IF NOT EXISTS PlanDigest (
+  name TEXT PRIMARY KEY,
+  rows TEXT NOT NULL
+);
 `;
+
+// Schema changes so far only add tables, which CREATE TABLE IF NOT EXISTS brings to older files:
+// PlanDigest came after the first release, and a file without it simply has no digests yet.
+
+/**
+ * The digest of every row of a plan table, in position order, as the last replacement of the plan
+ * wrote it, and under "answer" the digest of the cloud's whole answer. Rows are placed at
+ * rowid = position (1, 2, ...), so a digest's index names its row; nothing here runs VACUUM,
+ * which may renumber rowids. Writes that do not keep that layout (saveItems, deleteAll) drop the
+ * digests.
+ */
+export const PLAN_DIGEST_TABLE = 'PlanDigest';
+
+/**
+ * The plan in one read: sections by key, prescriptions by section and list order, and the
+ * prescribed catalogue exercises in storage order, each as a JSON list of row objects. SQLite
+ * builds the texts natively, so the rows cross a driver boundary as three values.
+ */
+export const PLAN_QUERY = `SELECT
+  (SELECT json_group_array(json_object('row_key', row_key, 'id', id, 'name', name,
+      'date_create', date_create, 'description', description,
+      'position_in_training', position_in_training, 'training', training) ORDER BY row_key)
+    FROM Section) AS sections,
+  (SELECT json_group_array(json_object('section_key', section_key, 'id_exercise', id_exercise,
+      'cadence', cadence, 'charge', charge, 'editing', editing, 'inter', inter, 'obs', obs,
+      'position_in_section', position_in_section, 'repeatitions', repeatitions,
+      'series', series) ORDER BY section_key, ordinal)
+    FROM ExerciseData) AS prescriptions,
+  (SELECT json_group_array(json_object('id', id, 'name', name, 'category', category,
+      'description', description, 'url_gif', url_gif) ORDER BY rowid)
+    FROM Exercise WHERE id IN (SELECT id_exercise FROM ExerciseData)) AS catalogue`;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { log } from '../utils/log';
-import { DatabaseUnavailableError, insertInChunks, type DatabaseOpener } from './driver';
+import { DatabaseUnavailableError, insertAsJson, type DatabaseOpener } from './driver';
 import { createNodeOpener, wrapNodeDatabase } from './nodeDriver';
 import type {
   CloudPrescription,
@@ -179,6 +179,10 @@ function failingAfter(allowed: number): DatabaseOpener {
         guard();
         return db.getAllAsync(sql, params);
       },
+      async insertAsync(table, columns, rows) {
+        guard();
+        return db.insertAsync(table, columns, rows);
+      },
     };
   };
 }
@@ -186,12 +190,12 @@ function failingAfter(allowed: number): DatabaseOpener {
 const drivers: [string, () => DatabaseOpener][] = [
   ['prepared row inserts (Node)', () => healthy],
   [
-    'multi-row inserts (the app)',
+    'inserts as one JSON text (the app)',
     () => async () => {
       const db = await healthy();
       return {
         ...db,
-        insertAsync: (table, columns, rows) => insertInChunks(db, table, columns, rows),
+        insertAsync: (table, columns, rows) => insertAsJson(db, table, columns, rows),
       };
     },
   ],
@@ -327,6 +331,83 @@ describe.each(drivers)('the stored plan, with %s', (_driver, makeOpener) => {
     ]);
   });
 
+  it.each(ways)(
+    'after %s keeps the first of two different exercises stored with one id',
+    async (_, store) => {
+      const first = exercise('supino', { name: 'Supino reto' });
+      const second = exercise('supino', {
+        name: 'Supino inclinado',
+        category: 'OMBRO',
+        description: undefined,
+        url_gif: undefined,
+      });
+      const plan = [section('a', 1, [prescription('supino', 1)])];
+      await store([first, second], plan);
+
+      expect((await localFetchTraining()).sections).toStrictEqual([planned(plan[0], [first])]);
+    },
+  );
+
+  it.each(ways)('after %s stores an optional member given as null', async (_, store) => {
+    const bare = exercise('remada', { description: null, url_gif: null } as unknown as Exercise);
+    const plan = [section('a', 1, [prescription('remada', 1)], { description: null } as never)];
+    await store([bare], plan);
+
+    expect((await localFetchTraining()).sections).toStrictEqual([
+      planned(section('a', 1, [prescription('remada', 1)], { description: undefined }), [
+        exercise('remada', { description: undefined, url_gif: undefined }),
+      ]),
+    ]);
+    expect(skipLogs()).toEqual([]);
+  });
+
+  it.each(ways)(
+    'after %s stores each row of a plan larger than one batch once',
+    async (_, store) => {
+      const big = Array.from({ length: 700 }, (_, index) => exercise(`e${index}`));
+      const plan = [
+        section(
+          'longa',
+          1,
+          big.slice(0, 300).map(({ id }, index) => prescription(id, index)),
+        ),
+        section('curta', 2, [prescription('e699', 1)]),
+      ];
+      const counts = () => {
+        const connection = new BetterSqlite3(file, { readonly: true });
+        try {
+          return ['Exercise', 'Section', 'ExerciseData'].map(
+            (table) =>
+              (connection.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+          );
+        } finally {
+          connection.close();
+        }
+      };
+
+      await store(big, plan);
+      expect(counts()).toEqual([700, 2, 301]);
+
+      // Again with one exercise and one prescription changed: still one row each.
+      const changedBig = big.map((item, index) =>
+        index === 350 ? { ...item, name: 'Novo' } : item,
+      );
+      const changedPlan = [
+        section(
+          'longa',
+          1,
+          big.slice(0, 300).map(({ id }, index) => prescription(id, index + 1)),
+        ),
+        plan[1],
+      ];
+      await storeAtOnce(changedBig, changedPlan);
+      expect(counts()).toEqual([700, 2, 301]);
+      expect((await localFetchTraining()).sections).toStrictEqual(
+        changedPlan.map((item) => planned(item, changedBig)),
+      );
+    },
+  );
+
   it('answers true and writes nothing for an empty list', async () => {
     expect(await saveItems('Section', [])).toBe(true);
     expect(await localFetchTraining()).toStrictEqual({ sections: undefined });
@@ -421,11 +502,89 @@ describe('unfit records', () => {
   });
 });
 
+describe('replacing a stored plan by a changed one', () => {
+  const renamed = catalogue.map((item) =>
+    item.id === 'remada' ? { ...item, name: 'Remada curvada' } : item,
+  );
+  const [b, a, c] = sections;
+  const heavier = section('b', 2, [
+    { id: 'agachamento', data: { infos: infos(3, { charge: '35kg' }) } },
+    prescription('supino', 1),
+  ]);
+  const withPrescription = section('c', 3, [prescription('remada', 1)]);
+
+  // What changed, and how many rows must be written for it.
+  const cases: [string, Exercise[], FetchedSection[], number][] = [
+    ['nothing', catalogue, sections, 0],
+    ['one exercise renamed', renamed, sections, 1],
+    ['the last exercise gone', catalogue.slice(0, 2), sections, 0],
+    ['a section gone from the middle', catalogue, [b, c], 1],
+    ['a prescription added', catalogue, [b, a, withPrescription], 1],
+    ['one charge', catalogue, [heavier, a, c], 1],
+    ['an exercise added in front', [exercise('novo'), ...catalogue], sections, 4],
+    [
+      'only a member that is not stored',
+      catalogue.map((item) => ({ ...item, extra: 'x' }) as Exercise),
+      sections,
+      0,
+    ],
+  ];
+
+  function tableCounts(): number[] {
+    const connection = new BetterSqlite3(file, { readonly: true });
+    try {
+      return ['Exercise', 'Section', 'ExerciseData'].map(
+        (table) =>
+          (connection.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+      );
+    } finally {
+      connection.close();
+    }
+  }
+
+  it.each(cases)('with %s changed writes only that', async (_, exercises, plan, written) => {
+    await storeAtOnce(catalogue, sections);
+    let inserted = 0;
+    setDatabaseOpener(async () => {
+      const db = await healthy();
+      return {
+        ...db,
+        insertAsync: async (table, columns, rows) => {
+          inserted += rows.length;
+          return db.insertAsync(table, columns, rows);
+        },
+      };
+    });
+
+    expect(await replaceTraining(exercises, plan)).toBe(true);
+
+    expect(inserted).toBe(written);
+    setDatabaseOpener(healthy);
+    expect((await localFetchTraining()).sections).toStrictEqual(
+      plan.map((item) => planned(item, exercises)),
+    );
+    const prescriptions = plan.reduce((sum, item) => sum + item.exercises.length, 0);
+    expect(tableCounts()).toEqual([exercises.length, plan.length, prescriptions]);
+  });
+
+  it('stores the whole plan again after saveItems added to it', async () => {
+    await storeAtOnce(catalogue, sections);
+    expect(await saveItems('Section', [section('extra', 9, [])])).toBe(true);
+
+    await storeAtOnce(renamed, sections);
+
+    expect((await localFetchTraining()).sections).toStrictEqual(
+      sections.map((item) => planned(item, renamed)),
+    );
+    expect(tableCounts()).toEqual([3, 3, 4]);
+  });
+});
+
 describe('replaceTraining when something fails on the way', () => {
   const next = [section('novo', 1, [prescription('novo', 1)])];
 
   const failures: [string, DatabaseOpener][] = [
-    ['the disk fails amid the catalogue', failingAfter(6)],
+    ['the disk fails amid the catalogue', failingAfter(5)],
     [
       'the app is killed in the middle',
       async () => {
@@ -498,6 +657,9 @@ describe('training times', () => {
     ['ana', new Date(day(10).getTime() + 1), undefined],
     ['bruno', day(9), undefined],
     ['carla', day(10), undefined],
+    ['ana', new Date(NaN), false],
+    ['ana', day(10).getTime() as unknown as Date, false],
+    [undefined as unknown as string, day(10), false],
   ])('for %s on %s answers %s', async (uid, date, expected) => {
     expect(await localTestHasTrainingToDay(uid, date)).toBe(expected);
   });
@@ -550,6 +712,68 @@ describe('failures', () => {
     setDatabaseOpener(opener);
     await expect(run()).resolves.toStrictEqual(answer);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/ERROR: $/), expect.any(Error));
+  });
+
+  /** The healthy opener, or one whose statements fail, counting the handles opened and closed. */
+  function counting(base: DatabaseOpener, closeFails = false) {
+    const handles = { opened: 0, closed: 0 };
+    const opener: DatabaseOpener = async () => {
+      const db = await base();
+      handles.opened += 1;
+      return {
+        ...db,
+        closeAsync: async () => {
+          handles.closed += 1;
+          await db.closeAsync();
+          if (closeFails) throw new Error('close failed');
+        },
+      };
+    };
+    return { opener, handles };
+  }
+
+  const answers: [string, () => Promise<unknown>, unknown][] = [
+    ['saveItems', () => saveItems('Exercise', catalogue), true],
+    ['replaceTraining', () => replaceTraining(catalogue, sections), true],
+    ['deleteAll', deleteAll, true],
+    ['localFetchTraining', localFetchTraining, { sections: undefined }],
+    [
+      'saveTrainingTime',
+      () => saveTrainingTime({ user: 'ana', date: day(1), timeInMills: 1 }),
+      true,
+    ],
+    ['localTestHasTrainingToDay', () => localTestHasTrainingToDay('ana', day(1)), undefined],
+    ['localFetchTimesTraining', localFetchTimesTraining, []],
+  ];
+
+  it.each(operations)(
+    '%s closes the handle it opened, also when its work fails',
+    async (_, run) => {
+      for (const base of [healthy, failingAfter(1)]) {
+        const { opener, handles } = counting(base);
+        setDatabaseOpener(opener);
+        await run();
+        expect(handles).toEqual({ opened: 1, closed: 1 });
+      }
+    },
+  );
+
+  it.each(answers)('%s answers its result when only the close fails', async (_, run, answer) => {
+    const { opener } = counting(healthy, true);
+    setDatabaseOpener(opener);
+
+    await expect(run()).resolves.toStrictEqual(answer);
+    expect(log).toHaveBeenCalledWith('DATABASE CLOSE ERROR: ', new Error('close failed'));
+  });
+
+  it('keeps what was written before a failing close', async () => {
+    setDatabaseOpener(counting(healthy, true).opener);
+    expect(await replaceTraining(catalogue, sections)).toBe(true);
+
+    setDatabaseOpener(healthy);
+    expect((await localFetchTraining()).sections).toStrictEqual(
+      sections.map((item) => planned(item, catalogue)),
+    );
   });
 
   it('tells whether another tab holds the database, until it opens again', async () => {

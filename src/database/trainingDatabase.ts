@@ -16,14 +16,28 @@ import type {
   StoredTraining,
   TrainingTime,
 } from './records';
-import { COLUMNS, SCHEMA, type TableName } from './schema';
+import { DIGEST_WIDTH, digestRow, digestText } from './rowDigest';
+import {
+  COLUMNS,
+  PLAN_DIGEST_TABLE,
+  PLAN_QUERY,
+  SCHEMA,
+  type PlanTable,
+  type TableName,
+} from './schema';
 
 let chosenOpener: DatabaseOpener | undefined;
 
 /** Chooses how the database is opened; without one, expo-sqlite is used. */
 export function setDatabaseOpener(opener: DatabaseOpener | undefined): void {
   chosenOpener = opener;
+  schemaReady = false;
 }
+
+// The tables are made once per run and database: each statement of the schema costs a message
+// to the web worker and a read of the file's first page. Any failure makes the next operation
+// run the schema again, in case the file was removed under the app.
+let schemaReady = false;
 
 let heldElsewhere = false;
 
@@ -77,9 +91,13 @@ export function withDatabase<T>(
     }
     let result = failure;
     try {
-      await db.execAsync(SCHEMA);
+      if (!schemaReady) {
+        await db.execAsync(SCHEMA);
+        schemaReady = true;
+      }
       result = await work(db);
     } catch (error) {
+      schemaReady = false;
       log(label, error);
     }
     try {
@@ -159,16 +177,32 @@ function findProblem(
 
 // ---- Writing
 
-type Rows = Partial<Record<TableName, SqlValue[][]>>;
+type Rows = Partial<Record<PlanTable, SqlValue[][]>>;
 
 interface PreparedItem {
   label: string;
   rows: Rows;
 }
 
+/**
+ * How rows are laid out. Appended rows go after the stored ones (saveItems); placed rows take
+ * rowid = their position in the table, so a replacement can rewrite a row where it stands.
+ */
+type Layout = 'appended' | 'placed';
+
 const SKIPPED = 'SAVE ITEM ERROR: ';
-const INSERT_ORDER: TableName[] = ['Exercise', 'Section', 'ExerciseData'];
+const INSERT_ORDER: PlanTable[] = ['Exercise', 'Section', 'ExerciseData'];
 const ITEMS_PER_SAVEPOINT = 250;
+
+// Section's row_key is its rowid already; the other two tables take theirs explicitly.
+const INSERT_COLUMNS: Record<Layout, Record<PlanTable, readonly string[]>> = {
+  appended: COLUMNS,
+  placed: {
+    Exercise: ['rowid', ...COLUMNS.Exercise],
+    Section: COLUMNS.Section,
+    ExerciseData: ['rowid', ...COLUMNS.ExerciseData],
+  },
+};
 
 function row<T extends TableName>(
   table: T,
@@ -184,23 +218,31 @@ function labelOf(item: unknown, index: number): string {
   return isRecord(item) && typeof item.id === 'string' ? item.id : `#${index}`;
 }
 
-async function insertItems(db: SqlDatabase, items: readonly PreparedItem[]): Promise<void> {
+async function insertItems(
+  db: SqlDatabase,
+  items: readonly PreparedItem[],
+  layout: Layout,
+): Promise<void> {
   for (const table of INSERT_ORDER) {
     const rows: SqlValue[][] = [];
     for (const item of items) {
       const own = item.rows[table];
       if (own) for (const values of own) rows.push(values);
     }
-    if (rows.length > 0) await db.insertAsync(table, COLUMNS[table], rows);
+    if (rows.length > 0) await db.insertAsync(table, INSERT_COLUMNS[layout][table], rows);
   }
 }
 
 /** An insert failed while its savepoint could still be undone; the transaction goes on. */
 class ItemRefused extends Error {}
 
-async function insertOrRefuse(db: SqlDatabase, items: readonly PreparedItem[]): Promise<void> {
+async function insertOrRefuse(
+  db: SqlDatabase,
+  items: readonly PreparedItem[],
+  layout: Layout,
+): Promise<void> {
   try {
-    await insertItems(db, items);
+    await insertItems(db, items, layout);
   } catch (error) {
     throw new ItemRefused('insert refused', { cause: error });
   }
@@ -208,29 +250,38 @@ async function insertOrRefuse(db: SqlDatabase, items: readonly PreparedItem[]): 
 
 /**
  * Stores the items by batches, each batch in a savepoint. A batch that the database refuses is
- * retried item by item, so only the refused item is skipped (and logged).
+ * retried item by item, so only the refused item is skipped (and logged). Answers how many items
+ * were refused.
  */
-async function storeItems(db: SqlDatabase, type: string, items: PreparedItem[]): Promise<void> {
+async function storeItems(
+  db: SqlDatabase,
+  type: string,
+  items: PreparedItem[],
+  layout: Layout,
+): Promise<number> {
+  let refused = 0;
   for (let start = 0; start < items.length; start += ITEMS_PER_SAVEPOINT) {
     const batch = items.slice(start, start + ITEMS_PER_SAVEPOINT);
     try {
-      await withSavepointAsync(db, 'batch', () => insertOrRefuse(db, batch));
+      await withSavepointAsync(db, 'batch', () => insertOrRefuse(db, batch, layout));
       continue;
     } catch (error) {
       if (!(error instanceof ItemRefused)) throw error;
     }
     for (const item of batch) {
       try {
-        await withSavepointAsync(db, 'item', () => insertOrRefuse(db, [item]));
+        await withSavepointAsync(db, 'item', () => insertOrRefuse(db, [item], layout));
       } catch (error) {
         if (!(error instanceof ItemRefused)) throw error;
+        refused += 1;
         log(SKIPPED, `${type} ${item.label}:`, error.cause);
       }
     }
   }
+  return refused;
 }
 
-function prepareExercises(items: readonly unknown[]): PreparedItem[] {
+function prepareExercises(items: readonly unknown[], layout: Layout): PreparedItem[] {
   const prepared: PreparedItem[] = [];
   items.forEach((item, index) => {
     const problem = findProblem(item, EXERCISE_REQUIRED, EXERCISE_OPTIONAL);
@@ -247,6 +298,7 @@ function prepareExercises(items: readonly unknown[]): PreparedItem[] {
       description: optionalText(exercise.description),
       url_gif: optionalText(exercise.url_gif),
     });
+    if (layout === 'placed') values.unshift(prepared.length + 1);
     prepared.push({ label: exercise.id, rows: { Exercise: [values] } });
   });
   return prepared;
@@ -267,9 +319,14 @@ function findPrescriptionProblem(entries: readonly unknown[]): string | undefine
   return undefined;
 }
 
-function prepareSections(items: readonly unknown[], firstKey: number): PreparedItem[] {
+function prepareSections(
+  items: readonly unknown[],
+  firstKey: number,
+  layout: Layout,
+): PreparedItem[] {
   const prepared: PreparedItem[] = [];
   let key = firstKey;
+  let prescriptionPosition = 1;
   items.forEach((item, index) => {
     const problem =
       findProblem(item, SECTION_REQUIRED, SECTION_OPTIONAL) ??
@@ -289,8 +346,8 @@ function prepareSections(items: readonly unknown[], firstKey: number): PreparedI
       position_in_training: fetched.position_in_training,
       training: fetched.training,
     });
-    const prescriptions = fetched.exercises.map(({ id, data: { infos } }, ordinal) =>
-      row('ExerciseData', {
+    const prescriptions = fetched.exercises.map(({ id, data: { infos } }, ordinal) => {
+      const values = row('ExerciseData', {
         section_key: sectionKey,
         ordinal,
         id_exercise: id,
@@ -302,27 +359,207 @@ function prepareSections(items: readonly unknown[], firstKey: number): PreparedI
         position_in_section: infos.position_in_section,
         repeatitions: infos.repeatitions,
         series: infos.series,
-      }),
-    );
+      });
+      if (layout === 'placed') values.unshift(prescriptionPosition++);
+      return values;
+    });
     prepared.push({ label: fetched.id, rows: { Section: [section], ExerciseData: prescriptions } });
   });
   return prepared;
 }
 
-async function storeExercises(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
-  await storeItems(db, 'Exercise', prepareExercises(items));
+async function appendExercises(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
+  await storeItems(db, 'Exercise', prepareExercises(items, 'appended'), 'appended');
 }
 
-async function storeSections(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
+async function appendSections(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
   // Keys continue after the stored ones, so reading by key gives the storage order.
   const [{ top }] = await db.getAllAsync<{ top: number }>(
     'SELECT COALESCE(MAX(row_key), 0) AS top FROM Section',
   );
-  await storeItems(db, 'Section', prepareSections(items, top + 1));
+  await storeItems(db, 'Section', prepareSections(items, top + 1, 'appended'), 'appended');
 }
 
+const FORGET_DIGESTS = `DELETE FROM ${PLAN_DIGEST_TABLE};`;
+
 async function clearPlan(db: SqlDatabase): Promise<void> {
-  await db.execAsync('DELETE FROM ExerciseData; DELETE FROM Section; DELETE FROM Exercise;');
+  await db.execAsync(
+    `DELETE FROM ExerciseData; DELETE FROM Section; DELETE FROM Exercise; ${FORGET_DIGESTS}`,
+  );
+}
+
+// ---- Replacing the plan by its difference
+
+/** A fresh plan laid out in place, with the digest of every row and of the whole answer. */
+interface PlacedPlan {
+  exercises: PreparedItem[];
+  sections: PreparedItem[];
+  rows: Record<PlanTable, SqlValue[][]>;
+  digests: Record<PlanTable, string[]>;
+  answer: string | undefined;
+}
+
+interface StoredDigests {
+  tables: Record<PlanTable, string>;
+  answer: string | undefined;
+}
+
+// The digest of the cloud's answer as given lets an unchanged sync stop before any record is
+// checked or laid out; the row digests find the difference otherwise.
+const ANSWER = 'answer';
+
+function digestAnswer(exercises: readonly unknown[], sections: readonly unknown[]) {
+  try {
+    return digestText(JSON.stringify([exercises, sections]));
+  } catch {
+    // Not serialisable (a cycle): compared row by row instead.
+    return undefined;
+  }
+}
+
+function placePlan(
+  exercises: readonly unknown[],
+  sections: readonly unknown[],
+  answer: string | undefined,
+): PlacedPlan {
+  const placedExercises = prepareExercises(exercises, 'placed');
+  const placedSections = prepareSections(sections, 1, 'placed');
+  const rows: Record<PlanTable, SqlValue[][]> = { Exercise: [], Section: [], ExerciseData: [] };
+  for (const item of [...placedExercises, ...placedSections]) {
+    for (const table of INSERT_ORDER) {
+      const own = item.rows[table];
+      if (own) for (const values of own) rows[table].push(values);
+    }
+  }
+  const digests = {} as Record<PlanTable, string[]>;
+  for (const table of INSERT_ORDER) digests[table] = rows[table].map(digestRow);
+  return { exercises: placedExercises, sections: placedSections, rows, digests, answer };
+}
+
+async function readStoredAnswer(db: SqlDatabase): Promise<string | undefined> {
+  const [stored] = await db.getAllAsync<{ rows: string }>(
+    `SELECT rows FROM ${PLAN_DIGEST_TABLE} WHERE name = '${ANSWER}'`,
+  );
+  return stored?.rows;
+}
+
+/** The stored row digests, or undefined when the stored plan is not laid out in place. */
+async function readDigests(
+  db: SqlDatabase,
+  answer: string | undefined,
+): Promise<StoredDigests | undefined> {
+  const stored = await db.getAllAsync<{ name: string; rows: string }>(
+    `SELECT name, rows FROM ${PLAN_DIGEST_TABLE} WHERE name <> '${ANSWER}'`,
+  );
+  const byName = new Map(stored.map(({ name, rows }) => [name, rows]));
+  const tables = {} as Record<PlanTable, string>;
+  for (const table of INSERT_ORDER) {
+    const rows = byName.get(table);
+    if (rows === undefined) return undefined;
+    tables[table] = rows;
+  }
+  return { tables, answer };
+}
+
+// Digests are hexadecimal and positions whole numbers, so both are safe inside the SQL text, and
+// every delete and the new digests reach the database in one message.
+function digestStatement(plan: PlacedPlan): string {
+  const values = INSERT_ORDER.map((table) => `('${table}', '${plan.digests[table].join('')}')`);
+  const answer =
+    plan.answer === undefined
+      ? `DELETE FROM ${PLAN_DIGEST_TABLE} WHERE name = '${ANSWER}';`
+      : `INSERT OR REPLACE INTO ${PLAN_DIGEST_TABLE} (name, rows) VALUES ('${ANSWER}', '${plan.answer}');`;
+  return `INSERT OR REPLACE INTO ${PLAN_DIGEST_TABLE} (name, rows) VALUES ${values.join(', ')}; ${answer}`;
+}
+
+/** The statements that drop the changed and gone rows of one table, and the rows to insert. */
+function tableDifference(
+  table: PlanTable,
+  fresh: readonly string[],
+  stored: string,
+  rows: readonly SqlValue[][],
+): { deletes: string[]; inserts: SqlValue[][] } {
+  const storedCount = stored.length / DIGEST_WIDTH;
+  const common = Math.min(fresh.length, storedCount);
+  const changed: number[] = [];
+  for (let index = 0; index < common; index += 1) {
+    const start = index * DIGEST_WIDTH;
+    if (stored.slice(start, start + DIGEST_WIDTH) !== fresh[index]) changed.push(index);
+  }
+  const inserts = changed.map((index) => rows[index]);
+  for (let index = common; index < fresh.length; index += 1) inserts.push(rows[index]);
+  if (changed.length === common && storedCount > 0) {
+    return { deletes: [`DELETE FROM ${table};`], inserts };
+  }
+  const deletes: string[] = [];
+  if (storedCount > fresh.length)
+    deletes.push(`DELETE FROM ${table} WHERE rowid > ${fresh.length};`);
+  if (changed.length > 0) {
+    const positions = changed.map((index) => index + 1).join(',');
+    deletes.push(`DELETE FROM ${table} WHERE rowid IN (${positions});`);
+  }
+  return { deletes, inserts };
+}
+
+/** Rewrites only the rows that differ from the stored ones and drops the gone ones. */
+async function applyDifference(
+  db: SqlDatabase,
+  plan: PlacedPlan,
+  stored: StoredDigests,
+): Promise<void> {
+  const script: string[] = [];
+  const inserts = {} as Record<PlanTable, SqlValue[][]>;
+  for (const table of INSERT_ORDER) {
+    const difference = tableDifference(
+      table,
+      plan.digests[table],
+      stored.tables[table],
+      plan.rows[table],
+    );
+    script.push(...difference.deletes);
+    inserts[table] = difference.inserts;
+  }
+  if (script.length === 0 && INSERT_ORDER.every((table) => inserts[table].length === 0)) {
+    // The answer changed only in what is not stored: remember it, so the next sync stops early.
+    if (plan.answer !== stored.answer) await db.execAsync(digestStatement(plan));
+    return;
+  }
+  await db.execAsync([...script, digestStatement(plan)].join('\n'));
+  const item: PreparedItem = { label: 'difference', rows: inserts };
+  await insertOrRefuse(db, [item], 'placed');
+}
+
+/** Empties the plan and stores it again, skipping the items the database refuses. */
+async function rewritePlan(db: SqlDatabase, plan: PlacedPlan): Promise<void> {
+  await clearPlan(db);
+  const refused =
+    (await storeItems(db, 'Exercise', plan.exercises, 'placed')) +
+    (await storeItems(db, 'Section', plan.sections, 'placed'));
+  // With an item missing the positions no longer match the digests; the next replacement rewrites.
+  if (refused === 0) await db.execAsync(digestStatement(plan));
+}
+
+async function replacePlan(
+  db: SqlDatabase,
+  exercises: readonly unknown[],
+  sections: readonly unknown[],
+): Promise<void> {
+  const answer = digestAnswer(exercises, sections);
+  // The row digests hold a digest per row; the answer's alone settles an unchanged sync.
+  const storedAnswer = await readStoredAnswer(db);
+  if (answer !== undefined && storedAnswer === answer) return;
+  const stored = await readDigests(db, storedAnswer);
+  const plan = placePlan(exercises, sections, answer);
+  if (stored) {
+    try {
+      await withSavepointAsync(db, 'difference', () => applyDifference(db, plan, stored));
+      return;
+    } catch (error) {
+      // A refused row: the whole plan is stored again, item by item where needed.
+      if (!(error instanceof ItemRefused)) throw error;
+    }
+  }
+  await rewritePlan(db, plan);
 }
 
 // ---- The plan
@@ -346,27 +583,25 @@ export async function saveItems<T extends keyof SavedItemTypes>(
   }
   if (items.length === 0) return true;
   return withDatabase('SAVE ITEMS ERROR: ', false, async (db) => {
-    await db.withTransactionAsync(() =>
-      type === 'Exercise' ? storeExercises(db, items) : storeSections(db, items),
-    );
+    await db.withTransactionAsync(async () => {
+      await db.execAsync(FORGET_DIGESTS);
+      await (type === 'Exercise' ? appendExercises(db, items) : appendSections(db, items));
+    });
     return true;
   });
 }
 
 /**
  * Replaces the stored catalogue and plan in one transaction: if anything fails on the way, the
- * plan stored before stays whole. Unfit items are logged and skipped, as in `saveItems`.
+ * plan stored before stays whole. Unfit items are logged and skipped, as in `saveItems`. Only the
+ * rows that differ from the stored ones are written; an unchanged plan writes nothing.
  */
 export function replaceTraining(
   exercises: readonly Exercise[],
   sections: readonly FetchedSection[],
 ): Promise<boolean> {
   return withDatabase('REPLACE TRAINING ERROR: ', false, async (db) => {
-    await db.withTransactionAsync(async () => {
-      await clearPlan(db);
-      await storeExercises(db, exercises);
-      await storeSections(db, sections);
-    });
+    await db.withTransactionAsync(() => replacePlan(db, exercises, sections));
     return true;
   });
 }
@@ -434,18 +669,12 @@ function toEntry(prescription: PrescriptionRow, exercise: CatalogueRow | undefin
 }
 
 async function readPlan(db: SqlDatabase): Promise<PlanSection[]> {
-  const sectionRows = await db.getAllAsync<SectionRow>(
-    'SELECT row_key, id, name, date_create, description, position_in_training, training FROM Section ORDER BY row_key',
-  );
+  const [texts] =
+    await db.getAllAsync<Record<'sections' | 'prescriptions' | 'catalogue', string>>(PLAN_QUERY);
+  const sectionRows = JSON.parse(texts.sections) as SectionRow[];
   if (sectionRows.length === 0) return [];
-  const prescriptionRows = await db.getAllAsync<PrescriptionRow>(
-    `SELECT section_key, id_exercise, cadence, charge, editing, inter, obs, position_in_section,
-       repeatitions, series FROM ExerciseData ORDER BY section_key, ordinal`,
-  );
-  const catalogueRows = await db.getAllAsync<CatalogueRow>(
-    `SELECT id, name, category, description, url_gif FROM Exercise
-       WHERE id IN (SELECT id_exercise FROM ExerciseData) ORDER BY rowid`,
-  );
+  const prescriptionRows = JSON.parse(texts.prescriptions) as PrescriptionRow[];
+  const catalogueRows = JSON.parse(texts.catalogue) as CatalogueRow[];
 
   // With the same id stored twice, the first stored exercise wins.
   const catalogue = new Map<string, CatalogueRow>();
@@ -481,11 +710,8 @@ export function localFetchTraining(): Promise<StoredTraining> {
     'FETCH TRAINING ERROR: ',
     { sections: undefined },
     async (db) => {
-      let sections: PlanSection[] = [];
-      // One read transaction, so the three reads see the same plan.
-      await db.withTransactionAsync(async () => {
-        sections = await readPlan(db);
-      });
+      // One statement reads the three tables, so they come from one snapshot.
+      const sections = await readPlan(db);
       return { sections: sections.length > 0 ? sections : undefined };
     },
   );

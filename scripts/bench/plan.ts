@@ -1,0 +1,86 @@
+// A plan of the app's shape at any size: every prescription names a catalogue exercise, and most
+// of the catalogue is not prescribed. The variant changes every row, so two variants differ whole.
+import type { Dataset } from '../../server/src/dataset';
+import type { Exercise, FetchedSection } from '../../src/database/records';
+
+export const PRESCRIPTIONS_PER_SECTION = 30;
+export const TRAINER = 'p-bench';
+export const PLAN = 'plano-bench';
+export const STUDENT = { uid: 'u-bench', email: 'bench@teste.app', password: 'senha-bench-1' };
+
+export interface BenchPlan {
+  exercises: Exercise[];
+  sections: FetchedSection[];
+}
+
+export function sectionCount(exercises: number): number {
+  return Math.max(1, Math.round(exercises / 100));
+}
+
+// A stride coprime with the sizes used keeps the prescribed exercises distinct.
+const prescribedIndex = (slot: number, exercises: number) => (slot * 7) % exercises;
+
+export function makePlan(exerciseCount: number, variant: number): BenchPlan {
+  const exercises: Exercise[] = Array.from({ length: exerciseCount }, (_, index) => ({
+    id: `exercise-${index}`,
+    name: `Exercício ${index} v${variant}`,
+    category: 'PEITO',
+    register_date: new Date(Date.UTC(2024, 0, 1 + (index % 28))),
+    description: `Descrição do exercício ${index}, versão ${variant}`,
+    url_gif: `/api/files/media/exercises/${index}.gif`,
+  }));
+  const sections: FetchedSection[] = Array.from(
+    { length: sectionCount(exerciseCount) },
+    (_, s) => ({
+      id: `section-${s}`,
+      name: `Treino ${s} v${variant}`,
+      date_create: new Date(Date.UTC(2024, 1, 1 + (s % 28))),
+      description: `Seção ${s}`,
+      position_in_training: s + 1,
+      training: PLAN,
+      exercises: Array.from({ length: PRESCRIPTIONS_PER_SECTION }, (__, p) => ({
+        id: exercises[prescribedIndex(s * PRESCRIPTIONS_PER_SECTION + p, exerciseCount)].id,
+        data: {
+          infos: {
+            series: '4',
+            repeatitions: '10',
+            charge: `${p + variant}kg`,
+            cadence: '2:1',
+            inter: '90s',
+            obs: `Observação ${p}`,
+            position_in_section: PRESCRIPTIONS_PER_SECTION - p,
+            editing: p % 2 === 0,
+          },
+        },
+      })),
+    }),
+  );
+  return { exercises, sections };
+}
+
+const timestamp = (date: Date) => ({ $timestamp: date.toISOString() });
+
+/** The same plan as the trainer's back office would write it to the cloud. */
+export function planDataset(plan: BenchPlan, withAccount: boolean): Dataset {
+  const documents: Record<string, unknown> = {
+    [`userWithProfessors/${STUDENT.uid}`]: { professor: TRAINER },
+    [`professors/${TRAINER}`]: { name: 'Treinador do bench' },
+    [`professors/${TRAINER}/users/${STUDENT.uid}`]: {
+      name: 'Aluno do bench',
+      service: 'consult',
+      status: 'ACTIVE',
+      professor_code: TRAINER,
+      training: { id: PLAN },
+    },
+  };
+  for (const { id, register_date, ...exercise } of plan.exercises) {
+    documents[`exercises/${id}`] = { ...exercise, date_request_accept: timestamp(register_date) };
+  }
+  for (const { id, date_create, ...section } of plan.sections) {
+    documents[`professors/${TRAINER}/sections/${id}`] = {
+      ...section,
+      date_create: timestamp(date_create),
+    };
+  }
+  return { documents, ...(withAccount && { accounts: [STUDENT] }) };
+}

@@ -1,0 +1,36 @@
+// A short fingerprint of a stored row, to tell which rows of a fresh plan differ from the stored
+// ones without reading the stored rows back.
+import type { SqlValue } from './driver';
+
+/** Width in characters of every digest, so a table's digests can be kept as one string. */
+export const DIGEST_WIDTH = 16;
+
+const hex = (value: number) => (value >>> 0).toString(16).padStart(8, '0');
+
+/**
+ * 64 bits from two multiplicative passes with different constants over the row's JSON text, two
+ * UTF-16 units a step; a change slipping past both is far less likely than a failing disk.
+ */
+export function digestRow(values: readonly SqlValue[]): string {
+  return digestText(JSON.stringify(values));
+}
+
+/** The same digest over any text. */
+export function digestText(text: string): string {
+  const length = text.length;
+  let first = 0x811c9dc5 ^ length;
+  let second = 0x9747b28c;
+  let index = 0;
+  for (; index + 1 < length; index += 2) {
+    const pair = text.charCodeAt(index) | (text.charCodeAt(index + 1) << 16);
+    first = Math.imul(first ^ pair, 0x01000193);
+    second = Math.imul(second ^ pair, 0x5bd1e995);
+    second ^= second >>> 15;
+  }
+  if (index < length) {
+    const last = text.charCodeAt(index);
+    first = Math.imul(first ^ last, 0x01000193);
+    second = Math.imul(second ^ last, 0x5bd1e995);
+  }
+  return hex(first) + hex(second);
+}
