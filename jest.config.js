@@ -12,6 +12,10 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      // tests use the library's awaited API; on Node 20 it comes from this module
+      moduleNameMapper: {
+        '^@testing-library/react-native$': '<rootDir>/src/testing/asyncTestingLibrary.ts',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|react-native-svg|hono|@hono/.*)',
       ],
