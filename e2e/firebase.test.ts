@@ -68,7 +68,7 @@ describe('the Firebase web build on the emulators', () => {
     Object.assign(process.env, emulators.adminEnv);
     await importToFirebase(await makeDataset(), process.cwd());
     await buildFirebaseWeb(firebaseBuildEnv(process.env, emulators.appSetting), distDir);
-    server = await serveWeb(distDir, 0);
+    server = await serveWeb(distDir, 0, '127.0.0.1', emulators.appSetting);
     browser = await launchBrowser();
     phone = await openPhone(browser, addressOf(server));
   });

@@ -97,8 +97,10 @@ describe('page security', () => {
 
     const pixels = new Uint8Array(40 * 30 * 4).fill(200);
     writeFileSync(picture, encodePng({ width: 40, height: 30, data: pixels }));
-    const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Trocar foto do perfil' }).click();
+    await page.getByText('Selecione uma imagem', { exact: true }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Escolher da galeria' }).click();
     await (await chooser).setFiles(picture);
     await page.waitForResponse((answer) => answer.url().includes('/api/files/images_profile/'));
     await page.waitForTimeout(500);

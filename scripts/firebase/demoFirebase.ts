@@ -27,7 +27,12 @@ async function main(): Promise<void> {
     const summary = await importToFirebase(dataset, path.dirname(DEMO_DATASET));
     if (summary.skippedFiles) console.warn(summary.skippedFiles);
     await buildFirebaseWeb(firebaseBuildEnv(process.env, emulators.appSetting));
-    const server = await serveWeb(FIREBASE_DIST, port, process.env.HOST || '127.0.0.1');
+    const server = await serveWeb(
+      FIREBASE_DIST,
+      port,
+      process.env.HOST || '127.0.0.1',
+      emulators.appSetting,
+    );
     const student = activeStudent(dataset);
     if (student)
       console.log(`Aluno de demonstração: ${student.email} / senha: ${student.password}`);

@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
 import { webFile } from '../../server/src/web';
+import { parseEmulatorSetting } from '../../src/cloud/firebase/emulatorSetting';
 import { PROJECT_ID, REPO_ROOT } from './emulators';
 
 /** Environment-like settings: names to texts. */
@@ -55,12 +56,34 @@ export function buildFirebaseWeb(env: Settings, outDir = FIREBASE_DIST): Promise
   });
 }
 
+// Where the Firebase JS SDK reaches the project: Auth, its token refresh, Firestore, Storage.
+const FIREBASE_ORIGINS = [
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+  'https://firestore.googleapis.com',
+  'https://firebasestorage.googleapis.com',
+];
+
+/** The origins a Firebase page may reach: the project's services, or the emulators named. */
+export function firebaseOrigins(emulatorSetting = ''): string[] {
+  if (emulatorSetting === '') return FIREBASE_ORIGINS;
+  return Object.values(parseEmulatorSetting(emulatorSetting)).map(
+    ({ host, port }) => `http://${host}:${port}`,
+  );
+}
+
 /** Serves a web build as the local server does, without its API. */
-export function serveWeb(distDir: string, port: number, host = '127.0.0.1'): Promise<Server> {
+export function serveWeb(
+  distDir: string,
+  port: number,
+  host = '127.0.0.1',
+  emulatorSetting = '',
+): Promise<Server> {
+  const origins = firebaseOrigins(emulatorSetting);
   const server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
     const gzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-    webFile(distDir, pathname, gzip).then(
+    webFile(distDir, pathname, gzip, origins).then(
       (file) => {
         response.writeHead(file.status, { 'X-Content-Type-Options': 'nosniff', ...file.headers });
         response.end(request.method === 'HEAD' ? undefined : file.body);

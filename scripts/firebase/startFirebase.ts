@@ -11,8 +11,14 @@ import {
 
 async function main(): Promise<void> {
   const port = portFromEnv(process.env);
-  await buildFirebaseWeb(firebaseBuildEnv(process.env));
-  const server = await serveWeb(FIREBASE_DIST, port, process.env.HOST || '127.0.0.1');
+  const env = firebaseBuildEnv(process.env);
+  await buildFirebaseWeb(env);
+  const server = await serveWeb(
+    FIREBASE_DIST,
+    port,
+    process.env.HOST || '127.0.0.1',
+    env.EXPO_PUBLIC_FIREBASE_EMULATORS,
+  );
   console.log(`vantelo (Firebase) pronto em ${addressOf(server)}`);
   const stop = () => server.close(() => process.exit(0));
   process.on('SIGINT', stop);

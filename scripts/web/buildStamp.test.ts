@@ -29,7 +29,7 @@ describe('web build stamp', () => {
     ['a source', () => writeFileSync(join(root, 'src', 'screens', 'A.tsx'), 'export default 2;')],
     ['a new source', () => writeFileSync(join(root, 'src', 'B.ts'), 'x')],
     ['the lock file', () => writeFileSync(join(root, 'package-lock.json'), '{}')],
-    ['a setting file', () => writeFileSync(join(root, 'app.json'), '{}')],
+    ['a setting file', () => writeFileSync(join(root, 'app.config.ts'), '')],
   ])('changes with %s', (_what, change) => {
     const first = stampOf(root, env);
     change();

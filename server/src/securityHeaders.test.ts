@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { inlineScriptHashes } from './securityHeaders';
+import { contentSecurityPolicy, inlineScriptHashes } from './securityHeaders';
 import { base64, JPEG, startKit, type Kit } from './testing/serverKit';
 
 const STYLE = 'html { height: 100%; }';
@@ -24,6 +24,21 @@ describe('inline scripts of a page', () => {
     ['no style', `<style>${STYLE}</style>`, []],
   ])('hashes %s', (_, html, expected) => {
     expect(inlineScriptHashes(html)).toEqual(expected);
+  });
+});
+
+describe('the page policy with a hosted backend', () => {
+  const directives = (policy: string) =>
+    Object.fromEntries(policy.split('; ').map((part) => [part.split(' ')[0], part]));
+
+  it('lets the page reach the backend and show its pictures, and nothing else more', () => {
+    const own = directives(contentSecurityPolicy(PAGE));
+    const hosted = directives(contentSecurityPolicy(PAGE, ['http://127.0.0.1:9099']));
+    expect(hosted['connect-src']).toBe(`${own['connect-src']} http://127.0.0.1:9099`);
+    expect(hosted['img-src']).toBe(`${own['img-src']} http://127.0.0.1:9099`);
+    const others = (all: Record<string, string>) =>
+      Object.entries(all).filter(([name]) => name !== 'connect-src' && name !== 'img-src');
+    expect(others(hosted)).toEqual(others(own));
   });
 });
 

@@ -49,14 +49,18 @@ export function inlineScriptHashes(html: string): string[] {
  * contents no hash can know ahead. The photo picker's picture is shown and uploaded from memory
  * (blob:).
  */
-export function contentSecurityPolicy(html: string): string {
+export function contentSecurityPolicy(
+  html: string,
+  backendOrigins: readonly string[] = [],
+): string {
+  const backend = backendOrigins.map((origin) => ` ${origin}`).join('');
   return [
     "default-src 'self'",
     ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScriptHashes(html)].join(' '),
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' blob:",
+    `img-src 'self' blob:${backend}`,
     "font-src 'self'",
-    "connect-src 'self' blob:",
+    `connect-src 'self' blob:${backend}`,
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -67,10 +71,13 @@ export function contentSecurityPolicy(html: string): string {
 }
 
 /** Headers of every HTML answer of the web build. */
-export function pageSecurityHeaders(html: string): Record<string, string> {
+export function pageSecurityHeaders(
+  html: string,
+  backendOrigins: readonly string[] = [],
+): Record<string, string> {
   return {
     ...API_HEADERS,
-    'Content-Security-Policy': contentSecurityPolicy(html),
+    'Content-Security-Policy': contentSecurityPolicy(html, backendOrigins),
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'same-origin',
     'Permissions-Policy': PERMISSIONS_POLICY,

@@ -37,11 +37,16 @@ export const PAGE_HEADERS = {
 };
 
 // The policy hashes the page's inline blocks; the page changes only with a new build.
-let lastPage: { html: Buffer; headers: Record<string, string> } | undefined;
+let lastPage: { html: Buffer; origins: string; headers: Record<string, string> } | undefined;
 
-function htmlHeaders(html: Buffer): Record<string, string> {
-  if (!lastPage || !lastPage.html.equals(html)) {
-    lastPage = { html, headers: pageSecurityHeaders(html.toString('utf8')) };
+function htmlHeaders(html: Buffer, backendOrigins: readonly string[]): Record<string, string> {
+  const origins = backendOrigins.join(' ');
+  if (!lastPage || lastPage.origins !== origins || !lastPage.html.equals(html)) {
+    lastPage = {
+      html,
+      origins,
+      headers: pageSecurityHeaders(html.toString('utf8'), backendOrigins),
+    };
   }
   return lastPage.headers;
 }
@@ -89,6 +94,8 @@ export async function webFile(
   distDir: string,
   pathname: string,
   acceptsGzip = false,
+  /** Origins besides its own that the page talks to (a hosted backend). */
+  backendOrigins: readonly string[] = [],
 ): Promise<WebFile> {
   const root = path.resolve(distDir);
   let segments: string[] = [];
@@ -115,7 +122,7 @@ export async function webFile(
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       Vary: 'Accept-Encoding',
       ...PAGE_HEADERS,
-      ...(extension === '.html' ? htmlHeaders(found) : {}),
+      ...(extension === '.html' ? htmlHeaders(found, backendOrigins) : {}),
     };
     if (acceptsGzip && COMPRESSIBLE.has(extension) && found.length > 1024) {
       const body = await gzipOf(target, found);
@@ -145,7 +152,7 @@ export async function webFile(
       'Content-Type': TYPES['.html'],
       'Cache-Control': 'no-cache',
       ...PAGE_HEADERS,
-      ...htmlHeaders(index),
+      ...htmlHeaders(index, backendOrigins),
     },
   };
 }
