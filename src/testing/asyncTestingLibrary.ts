@@ -25,3 +25,14 @@ export async function renderHook<Result, Props>(
 }
 
 export const fireEvent = Library.fireEventAsync;
+
+// `screen` follows the last render (the library rebinds it at every render); its own
+// `unmount`/`rerender` are the synchronous ones, which version 13 refuses after an async render.
+export const screen = new Proxy({} as typeof Library.screen, {
+  get(_target, name) {
+    const current = Library.screen;
+    if (name === 'unmount') return current.unmountAsync;
+    if (name === 'rerender') return current.rerenderAsync;
+    return Reflect.get(current, name) as unknown;
+  },
+});
