@@ -1,6 +1,8 @@
 // The Firebase web build and a static server for it with the local server's page headers.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { webFile } from '../../server/src/web';
@@ -41,19 +43,32 @@ export function firebaseBuildEnv(
   };
 }
 
-/** Exports the web app for Firebase into `outDir`. */
-export function buildFirebaseWeb(env: Settings, outDir = FIREBASE_DIST): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: REPO_ROOT, env: env as NodeJS.ProcessEnv, stdio: 'inherit' },
-    );
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export terminou com código ${code}`)),
-    );
-  });
+/**
+ * Exports the web app for Firebase into `outDir`. Metro caches transforms with the build settings
+ * inlined; this build keeps its cache in a folder of its own, so a later local build can never
+ * take the Firebase code from the shared cache.
+ */
+export async function buildFirebaseWeb(env: Settings, outDir = FIREBASE_DIST): Promise<void> {
+  const cacheRoot = mkdtempSync(path.join(tmpdir(), 'vantelo-firebase-build-'));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+        {
+          cwd: REPO_ROOT,
+          env: { ...(env as NodeJS.ProcessEnv), TMPDIR: cacheRoot },
+          stdio: 'inherit',
+        },
+      );
+      child.once('error', reject);
+      child.once('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`expo export terminou com código ${code}`)),
+      );
+    });
+  } finally {
+    rmSync(cacheRoot, { recursive: true, force: true });
+  }
 }
 
 // Where the Firebase JS SDK reaches the project: Auth, its token refresh, Firestore, Storage.

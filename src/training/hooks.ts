@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showAlert } from '../utils/alert';
 import { log } from '../utils/log';
 import { getData, storeData } from '../utils/storage';
+import { useFollowed } from '../utils/useFollowed';
 import {
   clearDoneMarks,
   NO_MARKS,
@@ -22,21 +23,7 @@ import { checkIsTraining } from './trainingTimes';
 
 /** The day's marks, kept up to date while the screen shows them. */
 export function useDoneMarks(): DoneMarks {
-  const [marks, setMarks] = useState<DoneMarks>(NO_MARKS);
-  useEffect(() => {
-    let alive = true;
-    const unsubscribe = subscribeDoneMarks((next) => {
-      if (alive) setMarks(next);
-    });
-    void readDoneMarksInTurn().then((stored) => {
-      if (alive) setMarks(stored);
-    });
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
-  }, []);
-  return marks;
+  return useFollowed(NO_MARKS, subscribeDoneMarks, readDoneMarksInTurn);
 }
 
 export interface TrainingControlState {

@@ -9,6 +9,7 @@ import { checkIsTraining } from '../training/trainingTimes';
 import { showAlert } from '../utils/alert';
 import { log } from '../utils/log';
 import { getData, storeData } from '../utils/storage';
+import { useFollowed } from '../utils/useFollowed';
 import type { ConcludeSetDeps } from './concludeSet';
 import { dayKey, EMPTY_HISTORY, type ExerciseHistory } from './history';
 import { beginRest, currentRest, endRest, loadRest, subscribeRest } from './restStore';
@@ -17,21 +18,7 @@ import { countSetsOnDay, logSet, readExerciseHistory } from './storage';
 
 /** The rest under way on the device, read once per run and followed afterwards. */
 export function useRest(): Rest | undefined {
-  const [rest, setRest] = useState<Rest | undefined>(currentRest);
-  useEffect(() => {
-    let alive = true;
-    const unsubscribe = subscribeRest((next) => {
-      if (alive) setRest(next);
-    });
-    void loadRest().then((loaded) => {
-      if (alive) setRest(loaded);
-    });
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
-  }, []);
-  return rest;
+  return useFollowed<Rest | undefined>(currentRest, subscribeRest, loadRest);
 }
 
 /** The time now, redrawn four times a second until the instant `until`. */

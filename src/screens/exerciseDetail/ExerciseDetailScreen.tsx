@@ -7,6 +7,7 @@ import { MediaBackdrop } from '../../components/MediaBackdrop';
 import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
 import { ParallaxScrollView } from '../../components/ParallaxScrollView';
+import { dialogStyles } from '../../components/dialogStyles';
 import { Palette } from '../../constants/Palette';
 import type { PrescriptionEntry } from '../../database/records';
 import { BackArrowIcon } from '../../icons/BackArrowIcon';
@@ -14,7 +15,6 @@ import { CategoryIcon } from '../../icons/categoryIcon';
 import { PencilSquareIcon } from '../../icons/PencilSquareIcon';
 import type { TrainingStackParams } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
-import { MAX_COLUMN_WIDTH } from '../../utils/layout';
 import { log } from '../../utils/log';
 import { getData, storeData } from '../../utils/storage';
 import { pickCharge, readStoredCharge, storeCharge } from '../../training/charges';
@@ -233,7 +233,7 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
         onRequestClose={closeChargeDialog}
         aria-label="Insira a carga"
       >
-        <View style={styles.dialogFrame}>
+        <View style={dialogStyles.frame}>
           {/* A touch anywhere but on the field and the button closes without storing. */}
           <Pressable
             accessibilityRole="button"
@@ -242,7 +242,7 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
             style={StyleSheet.absoluteFill}
             testID="charge-dialog-outside"
           />
-          <View style={styles.dialog} pointerEvents="box-none">
+          <View style={dialogStyles.card} pointerEvents="box-none">
             <View pointerEvents="none">
               <MyText w big style={styles.dialogTitle}>
                 Insira a carga
@@ -310,21 +310,6 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 14, marginHorizontal: -15 },
   obsLabel: { fontSize: 14, marginBottom: 6 },
   obs: { fontSize: 14, lineHeight: 20 },
-  dialogFrame: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-  },
-  dialog: {
-    width: '80%',
-    // the dialog covers the browser window, not only the phone column
-    maxWidth: 0.8 * MAX_COLUMN_WIDTH,
-    backgroundColor: Palette.colorAuxCardColor,
-    borderRadius: 10,
-    padding: 20,
-    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.6)',
-  },
   dialogTitle: { marginBottom: 16 },
   field: {
     height: 50,

@@ -3,8 +3,7 @@ import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
-import { Palette } from '../../constants/Palette';
-import { MAX_COLUMN_WIDTH } from '../../utils/layout';
+import { dialogStyles } from '../../components/dialogStyles';
 import type { LoggedSet } from '../../workout/history';
 
 export interface SetCorrectionDialogProps {
@@ -27,14 +26,14 @@ export function SetCorrectionDialog({
   const [repeatitions, setRepeatitions] = useState(set.repeatitions);
   return (
     <Modal visible animationType="slide" transparent onRequestClose={onClose}>
-      <View style={styles.frame}>
+      <View style={dialogStyles.frame}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Fechar"
           onPress={onClose}
           style={StyleSheet.absoluteFill}
         />
-        <View style={styles.dialog} pointerEvents="box-none">
+        <View style={dialogStyles.card} pointerEvents="box-none">
           <MyText w big style={styles.title}>
             {`Série ${set.setNumber}`}
           </MyText>
@@ -81,20 +80,6 @@ export function SetCorrectionDialog({
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-  },
-  dialog: {
-    width: '80%',
-    maxWidth: 0.8 * MAX_COLUMN_WIDTH,
-    backgroundColor: Palette.colorAuxCardColor,
-    borderRadius: 10,
-    padding: 20,
-    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.6)',
-  },
   title: { marginBottom: 12 },
   label: { fontSize: 13, marginTop: 8, marginBottom: 6 },
   field: {

@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../components/MyText';
+import { dialogStyles } from '../../components/dialogStyles';
 import { Palette } from '../../constants/Palette';
-import { MAX_COLUMN_WIDTH } from '../../utils/layout';
 import type { PhotoSource } from './profilePhoto';
 
 export const CHOOSER_TITLE = 'Selecione uma imagem';
@@ -39,14 +39,14 @@ function Choice({
 export function PhotoSourceChooser({ visible, onChoose, onCancel }: PhotoSourceChooserProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.frame}>
+      <View style={dialogStyles.frame}>
         <Pressable
           accessibilityLabel="Fechar"
           onPress={onCancel}
           style={StyleSheet.absoluteFill}
           testID="photo-chooser-outside"
         />
-        <View style={styles.box} accessibilityViewIsModal>
+        <View style={[dialogStyles.card, styles.box]} accessibilityViewIsModal>
           <MyText w bold style={styles.title}>
             {CHOOSER_TITLE}
           </MyText>
@@ -60,22 +60,7 @@ export function PhotoSourceChooser({ visible, onChoose, onCancel }: PhotoSourceC
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-  },
-  box: {
-    width: '80%',
-    // the chooser covers the browser window, not only the phone column
-    maxWidth: 0.8 * MAX_COLUMN_WIDTH,
-    backgroundColor: Palette.colorAuxCardColor,
-    borderRadius: 10,
-    paddingTop: 20,
-    paddingBottom: 8,
-    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.6)',
-  },
+  box: { paddingHorizontal: 0, paddingTop: 20, paddingBottom: 8 },
   title: { fontSize: 17, marginHorizontal: 20, marginBottom: 10 },
   choice: { paddingHorizontal: 20, paddingVertical: 14 },
   choiceText: { fontSize: 15 },
