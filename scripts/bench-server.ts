@@ -43,11 +43,11 @@ function startChild(
   });
 }
 
-function runLoadProcess(spec: LoadSpec): Promise<LoadResult> {
+function runLoadProcess(plan: LoadSpec): Promise<LoadResult> {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'scripts/benchServer/load.ts', JSON.stringify(spec)],
+      ['--import', 'tsx', 'scripts/benchServer/load.ts', JSON.stringify(plan)],
       { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let out = '';

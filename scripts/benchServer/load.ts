@@ -20,13 +20,13 @@ export interface LoadResult {
 
 const HEADER_END = Buffer.from('\r\n\r\n');
 
-function runConnection(spec: LoadSpec, deadline: number, result: LoadResult): Promise<void> {
+function runConnection(plan: LoadSpec, deadline: number, result: LoadResult): Promise<void> {
   return new Promise((resolve) => {
-    const socket = net.connect({ host: '127.0.0.1', port: spec.port });
+    const socket = net.connect({ host: '127.0.0.1', port: plan.port });
     socket.setNoDelay(true);
     let pending: Buffer = Buffer.alloc(0);
     let bodyLeft = -1;
-    const request = Buffer.from(spec.request);
+    const request = Buffer.from(plan.request);
     const finish = () => {
       socket.destroy();
       resolve();
@@ -73,19 +73,19 @@ function runConnection(spec: LoadSpec, deadline: number, result: LoadResult): Pr
   });
 }
 
-export async function runLoad(spec: LoadSpec): Promise<LoadResult> {
+export async function runLoad(plan: LoadSpec): Promise<LoadResult> {
   const result: LoadResult = { requests: 0, errors: 0 };
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, spec.startAt - Date.now())));
-  const deadline = Date.now() + spec.durationMs;
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, plan.startAt - Date.now())));
+  const deadline = Date.now() + plan.durationMs;
   await Promise.all(
-    Array.from({ length: spec.connections }, () => runConnection(spec, deadline, result)),
+    Array.from({ length: plan.connections }, () => runConnection(plan, deadline, result)),
   );
   return result;
 }
 
 if (require.main === module) {
-  const spec = JSON.parse(process.argv[2] ?? '{}') as LoadSpec;
-  runLoad(spec).then((result) => {
+  const plan = JSON.parse(process.argv[2] ?? '{}') as LoadSpec;
+  runLoad(plan).then((result) => {
     process.stdout.write(JSON.stringify(result));
   });
 }

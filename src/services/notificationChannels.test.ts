@@ -18,9 +18,9 @@ function deps(os: string, version: number | string, failing: string[] = []) {
   const value: ChannelDeps = {
     os,
     version,
-    setChannel: async (spec: NotificationChannelSpec) => {
-      if (failing.includes(spec.id)) throw new Error('no notification service');
-      made.push(spec.id);
+    setChannel: async (channel: NotificationChannelSpec) => {
+      if (failing.includes(channel.id)) throw new Error('no notification service');
+      made.push(channel.id);
     },
     log,
   };

@@ -7,7 +7,7 @@ import {
 import { log } from '../utils/log';
 
 /** The one call of the notifications module that the setup needs. */
-export type SetChannel = (spec: NotificationChannelSpec) => Promise<unknown>;
+export type SetChannel = (channel: NotificationChannelSpec) => Promise<unknown>;
 
 export interface ChannelDeps {
   os: string;
@@ -55,12 +55,12 @@ export async function createNotificationChannels(
 ): Promise<boolean> {
   if (deps.os !== 'android' || Number(deps.version) < FIRST_CHANNEL_API) return true;
   let complete = true;
-  for (const spec of NOTIFICATION_CHANNELS) {
+  for (const channel of NOTIFICATION_CHANNELS) {
     try {
-      await deps.setChannel(spec);
+      await deps.setChannel(channel);
     } catch (error) {
       complete = false;
-      deps.log('NOTIFICATION CHANNEL ERROR: ', spec.id, error);
+      deps.log('NOTIFICATION CHANNEL ERROR: ', channel.id, error);
     }
   }
   return complete;
