@@ -88,3 +88,21 @@ export function fullUser(over: Partial<User> = {}): User {
 }
 
 export const shortUser = { uid: 'u1', professor: 'prof-1' };
+
+/** One exercise of a section as the detail receives it. */
+export function prescriptionEntry(over: Partial<PrescriptionEntry> = {}): PrescriptionEntry {
+  return {
+    id_exercise: 'ex1',
+    name: 'Supino reto',
+    category: 'PEITO',
+    series: '3',
+    repeatitions: '12',
+    charge: '20 kg',
+    cadence: '2020',
+    inter: '60s',
+    obs: 'Controle a descida.',
+    position_in_section: 1,
+    editing: false,
+    ...over,
+  };
+}

@@ -40,6 +40,24 @@ export interface TrainingControl extends TrainingControlState {
   onPress: () => void;
 }
 
+/** The training control's real collaborators: the device's stores, the dialog and the log. */
+export function trainingControlDeps(
+  dispatch: TrainingControlDeps['dispatch'],
+): Omit<TrainingControlDeps, 'uid'> {
+  return {
+    dispatch,
+    now: () => new Date(),
+    localTestHasTrainingToDay,
+    saveTrainingTime,
+    storeData,
+    getData,
+    checkIsTraining,
+    clearDoneMarks,
+    showAlert,
+    log,
+  };
+}
+
 /** The start-and-finish control's state, restored from the device at every showing. */
 export function useTrainingControl(): TrainingControl {
   const dispatch = useAppDispatch();
@@ -53,19 +71,7 @@ export function useTrainingControl(): TrainingControl {
   }, [uid]);
 
   const deps = useMemo<TrainingControlDeps>(
-    () => ({
-      dispatch,
-      uid: () => uidNow.current,
-      now: () => new Date(),
-      localTestHasTrainingToDay,
-      saveTrainingTime,
-      storeData,
-      getData,
-      checkIsTraining,
-      clearDoneMarks,
-      showAlert,
-      log,
-    }),
+    () => ({ ...trainingControlDeps(dispatch), uid: () => uidNow.current }),
     [dispatch],
   );
 

@@ -1,21 +1,10 @@
-import type { PrescriptionEntry } from '../database/records';
+import { prescriptionEntry } from '../training/fixtures';
 import { concludeSet, type ConcludeSetDeps, type SetContext } from './concludeSet';
 import type { LoggedSet } from './history';
 
 const NOW = new Date(2026, 11, 24, 9, 30);
 
-const entry: PrescriptionEntry = {
-  id_exercise: 'supino',
-  name: 'Supino reto',
-  cadence: '2020',
-  charge: '40kg',
-  editing: false,
-  inter: '90s',
-  obs: '',
-  position_in_section: 1,
-  repeatitions: '12',
-  series: '3',
-};
+const entry = prescriptionEntry({ id_exercise: 'supino', charge: '40kg', inter: '90s', obs: '' });
 
 interface World {
   setsToday?: number | false;

@@ -1,14 +1,12 @@
 // The workout log as the screens use it.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { localTestHasTrainingToDay, saveTrainingTime } from '../database/trainingDatabase';
+import { localTestHasTrainingToDay } from '../database/trainingDatabase';
 import { useAppDispatch } from '../store/hooks';
-import { clearDoneMarks, readDoneMarks, toggleDoneMark } from '../training/doneMarks';
-import { startTraining, type TrainingControlDeps } from '../training/trainingControl';
+import { readDoneMarks, toggleDoneMark } from '../training/doneMarks';
+import { trainingControlDeps } from '../training/hooks';
+import { startTraining } from '../training/trainingControl';
 import { checkIsTraining } from '../training/trainingTimes';
-import { showAlert } from '../utils/alert';
-import { log } from '../utils/log';
-import { getData, storeData } from '../utils/storage';
 import { useFollowed } from '../utils/useFollowed';
 import type { ConcludeSetDeps } from './concludeSet';
 import { dayKey, EMPTY_HISTORY, type ExerciseHistory } from './history';
@@ -80,19 +78,7 @@ async function markDone(markId: string): Promise<void> {
 export function useConcludeSetDeps(uid: string | undefined): ConcludeSetDeps {
   const dispatch = useAppDispatch();
   return useMemo(() => {
-    const control: TrainingControlDeps = {
-      dispatch,
-      uid: () => uid,
-      now: () => new Date(),
-      localTestHasTrainingToDay,
-      saveTrainingTime,
-      storeData,
-      getData,
-      checkIsTraining,
-      clearDoneMarks,
-      showAlert,
-      log,
-    };
+    const control = { ...trainingControlDeps(dispatch), uid: () => uid };
     return {
       now: () => new Date(),
       logSet,

@@ -1,4 +1,4 @@
-import type { PrescriptionEntry } from '../database/records';
+import { prescriptionEntry } from '../training/fixtures';
 import {
   formatCountdown,
   isResting,
@@ -10,18 +10,7 @@ import {
   type Rest,
 } from './restTimer';
 
-const entry: PrescriptionEntry = {
-  id_exercise: 'supino',
-  name: 'Supino reto',
-  cadence: '2020',
-  charge: '40kg',
-  editing: false,
-  inter: '90s',
-  obs: '',
-  position_in_section: 1,
-  repeatitions: '12',
-  series: '3',
-};
+const entry = prescriptionEntry({ id_exercise: 'supino', charge: '40kg', inter: '90s', obs: '' });
 
 const T0 = Date.UTC(2026, 11, 24, 10, 0, 0);
 

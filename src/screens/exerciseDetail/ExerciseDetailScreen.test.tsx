@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import type { PrescriptionEntry } from '../../database/records';
 import { makeStore } from '../../store/store';
 import ExerciseDetailScreen from './ExerciseDetailScreen';
+import { prescriptionEntry } from '../../training/fixtures';
 
 jest.mock('../../cloud/cloud', () => ({
   getCloud: () => ({ mediaSource: (address: string) => ({ uri: `http://backend/${address}` }) }),
@@ -13,21 +14,8 @@ jest.mock('../../cloud/cloud', () => ({
 
 type Props = ComponentProps<typeof ExerciseDetailScreen>;
 
-const entry = (over: Partial<PrescriptionEntry> = {}): PrescriptionEntry => ({
-  id_exercise: 'ex1',
-  name: 'Supino reto',
-  category: 'PEITO',
-  series: '3',
-  repeatitions: '12',
-  charge: '20 kg',
-  cadence: '2020',
-  inter: '60s',
-  obs: 'Controle a descida.',
-  position_in_section: 1,
-  editing: false,
-  url_gif: 'exercises/supino.gif',
-  ...over,
-});
+const entry = (over: Partial<PrescriptionEntry> = {}): PrescriptionEntry =>
+  prescriptionEntry({ url_gif: 'exercises/supino.gif', ...over });
 
 async function openDetail(exercise = entry(), store = makeStore()) {
   const navigation = { goBack: jest.fn() };

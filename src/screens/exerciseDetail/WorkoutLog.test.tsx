@@ -15,6 +15,7 @@ import { setUser } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import { resetRestStore } from '../../workout/restStore';
 import ExerciseDetailScreen from './ExerciseDetailScreen';
+import { prescriptionEntry } from '../../training/fixtures';
 
 jest.mock('../../cloud/cloud', () => ({
   getCloud: () => ({ mediaSource: (address: string) => ({ uri: `http://backend/${address}` }) }),
@@ -45,21 +46,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const entry = (over: Partial<PrescriptionEntry> = {}): PrescriptionEntry => ({
-  id_exercise: 'ex1',
-  name: 'Supino reto',
-  category: 'PEITO',
-  series: '3',
-  repeatitions: '12',
-  charge: '20 kg',
-  cadence: '2020',
-  inter: '60s',
-  obs: 'Controle a descida.',
-  position_in_section: 1,
-  editing: false,
-  url_gif: '',
-  ...over,
-});
+const entry = (over: Partial<PrescriptionEntry> = {}): PrescriptionEntry =>
+  prescriptionEntry({ url_gif: '', ...over });
 
 async function openDetail(exercise: PrescriptionEntry) {
   const store = makeStore();
