@@ -112,8 +112,12 @@ async function runNodeBench(): Promise<NodeFigures> {
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     );
   });
-  // The same rows the app writes, the DELETE inside the timer as it is inside the app's.
+  // The same rows the app writes, the DELETE inside the timer as it is inside the app's. It writes
+  // as another run would, with a new stamp, so the app's next read and check go to the file.
+  let stamp = 0;
   const bareWrite = connection.transaction((variant: number) => {
+    stamp += 1;
+    connection.pragma(`user_version = ${stamp}`);
     for (const table of TABLES) connection.exec(`DELETE FROM ${table}`);
     TABLES.forEach((table, index) => {
       for (const values of rows[variant][table]) inserts[index].run(...values);
@@ -188,6 +192,9 @@ function printBrowser(figures: BrowserFigures[]): void {
     );
     console.log(
       `    unchanged sync: ${ms(f.unchanged.ms)} ${parts(f.unchanged)}   ratio ${ratio(f.unchanged.ms, f.fetch)}`,
+    );
+    console.log(
+      `    unchanged, first sync after a start: ${ms(f.unchangedAfterStart.ms)} ${parts(f.unchangedAfterStart)}   ratio ${ratio(f.unchangedAfterStart.ms, f.fetch)}`,
     );
     console.log(
       `    every row changed: ${ms(f.changed.ms)} ${parts(f.changed)}   ratio ${ratio(f.changed.ms, f.fetch)}`,

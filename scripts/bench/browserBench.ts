@@ -23,6 +23,11 @@ export interface BrowserFigures {
   requests: number;
   fetch: number;
   unchanged: SyncTiming;
+  /**
+   * The same as the first sync after the page starts (its database engine started), when the run
+   * knows nothing of the plan yet.
+   */
+  unchangedAfterStart: SyncTiming;
   changed: SyncTiming;
 }
 
@@ -32,6 +37,7 @@ interface BenchWindow {
     sync(): Promise<SyncTiming>;
     bareFetch(): Promise<number>;
     requestCount(): number;
+    startDatabase(): Promise<void>;
   };
 }
 
@@ -87,6 +93,12 @@ async function measure(
   const requests = await page.evaluate(() =>
     (window as unknown as BenchWindow).bench.requestCount(),
   );
+  const afterStart: SyncTiming[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    await page.reload();
+    await page.evaluate(() => (window as unknown as BenchWindow).bench.startDatabase());
+    afterStart.push(await sync(page));
+  }
   await page.close();
   if (errors.length > 0) throw new Error(`page failed: ${errors.join('; ')}`);
   return {
@@ -96,6 +108,7 @@ async function measure(
     requests,
     fetch: median(fetches),
     unchanged: medianTiming(unchanged),
+    unchangedAfterStart: medianTiming(afterStart),
     changed: medianTiming(changed),
   };
 }

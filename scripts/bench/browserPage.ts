@@ -2,7 +2,11 @@
 // web worker, and the same requests by bare fetch, each timed inside the page.
 import { setCloud } from '../../src/cloud/cloud';
 import { createLocalCloud } from '../../src/cloud/local/localCloud';
-import { localFetchTraining, replaceTraining } from '../../src/database/trainingDatabase';
+import {
+  localFetchTimesTraining,
+  localFetchTraining,
+  replaceTraining,
+} from '../../src/database/trainingDatabase';
 import { fetchContract, getUser, singIn } from '../../src/services/account';
 import { fetchExercises, fetchSections } from '../../src/services/trainingCatalogue';
 import { syncAllData, type TrainingServices } from '../../src/training/trainingSync';
@@ -95,4 +99,9 @@ async function bareFetch(): Promise<number> {
 
 const requestCount = () => requests.length;
 
-Object.assign(window, { bench: { signIn, sync, bareFetch, requestCount } });
+/** Starts the database engine as the app's first local read does, leaving the plan unread. */
+async function startDatabase(): Promise<void> {
+  if ((await localFetchTimesTraining()) === false) throw new Error('database did not open');
+}
+
+Object.assign(window, { bench: { signIn, sync, bareFetch, requestCount, startDatabase } });

@@ -1,4 +1,4 @@
-import { DIGEST_WIDTH, digestRow } from './rowDigest';
+import { DIGEST_WIDTH, digestRow, digestRows } from './rowDigest';
 
 describe('digestRow', () => {
   const base = [1, 'supino', 'Supino reto', 1_700_000_000_000, null, 'descrição'];
@@ -23,4 +23,11 @@ describe('digestRow', () => {
     expect(digestRow(base)).toMatch(new RegExp(`^[0-9a-f]{${DIGEST_WIDTH}}$`));
     expect(digestRow([])).toHaveLength(DIGEST_WIDTH);
   });
+});
+
+it('digests many rows at once as it digests each alone', () => {
+  const rows = [[], [1, 'a'], ['ção', null, 2.5], ['', ''], [1, 'ab'], ['x'.repeat(301)]];
+
+  expect(digestRows(rows)).toEqual(rows.map(digestRow));
+  expect(digestRows([])).toEqual([]);
 });

@@ -92,8 +92,9 @@ export const PLAN_DIGEST_TABLE = 'PlanDigest';
 
 /**
  * The plan in one read: sections by key, prescriptions by section and list order, and the
- * prescribed catalogue exercises in storage order, each as a JSON list of row objects. SQLite
- * builds the texts natively, so the rows cross a driver boundary as three values.
+ * prescribed catalogue exercises in storage order, each as a JSON list of row objects, and the
+ * plan's stamp (the header's user_version, renewed by every write of the plan tables). SQLite
+ * builds the texts natively, so the rows cross a driver boundary as four values.
  */
 export const PLAN_QUERY = `SELECT
   (SELECT json_group_array(json_object('row_key', row_key, 'id', id, 'name', name,
@@ -107,4 +108,5 @@ export const PLAN_QUERY = `SELECT
     FROM ExerciseData) AS prescriptions,
   (SELECT json_group_array(json_object('id', id, 'name', name, 'category', category,
       'description', description, 'url_gif', url_gif) ORDER BY rowid)
-    FROM Exercise WHERE id IN (SELECT id_exercise FROM ExerciseData)) AS catalogue`;
+    FROM Exercise WHERE id IN (SELECT id_exercise FROM ExerciseData)) AS catalogue,
+  (SELECT user_version FROM pragma_user_version) AS stamp`;

@@ -580,6 +580,79 @@ describe('replacing a stored plan by a changed one', () => {
   });
 });
 
+describe('what a run knows of the plan it stored', () => {
+  type Module = typeof import('./trainingDatabase');
+
+  /** The same code loaded again: another tab or a later start of the app on the same file. */
+  async function otherRun(): Promise<Module> {
+    let other: Module | undefined;
+    jest.isolateModules(() => {
+      other = jest.requireActual<Module>('./trainingDatabase');
+    });
+    other!.setDatabaseOpener(healthy);
+    return other!;
+  }
+
+  const readBy = async (run: Pick<Module, 'localFetchTraining'>) =>
+    (await run.localFetchTraining()).sections;
+
+  const twice = exercise('supino', { name: 'Supino repetido' });
+  const plans: [string, Exercise[], FetchedSection[]][] = [
+    ['the usual plan', catalogue, sections],
+    ['an exercise missing from the catalogue', catalogue.slice(1), sections],
+    ['an exercise stored twice', [...catalogue, twice], sections],
+    ['an unprescribed exercise only', [exercise('solto')], [section('s', 1, [])]],
+    ['no section', catalogue, []],
+  ];
+
+  it.each(plans)('reads back %s as a fresh run reads it', async (_, exercises, plan) => {
+    await storeAtOnce(exercises, plan);
+
+    expect(await readBy({ localFetchTraining })).toStrictEqual(await readBy(await otherRun()));
+  });
+
+  it('answers fresh objects on every read', async () => {
+    await storeAtOnce(catalogue, sections);
+    const first = (await localFetchTraining()).sections!;
+    first[0].exercises[0].charge = 'mudada';
+    first.pop();
+
+    expect(await readBy({ localFetchTraining })).toStrictEqual(
+      sections.map((item) => planned(item, catalogue)),
+    );
+  });
+
+  const renamed = catalogue.map((item) => ({ ...item, name: `${item.name} 2` }));
+  const writes: [string, (other: Module) => Promise<boolean>, PlanSection[] | undefined][] = [
+    [
+      'replaces the plan',
+      (other) => other.replaceTraining(renamed, sections),
+      sections.map((item) => planned(item, renamed)),
+    ],
+    ['deletes it', (other) => other.deleteAll(), undefined],
+    [
+      'adds a section',
+      (other) => other.saveItems('Section', [section('d', 4, [])]),
+      [...sections, section('d', 4, [])].map((item) => planned(item, catalogue)),
+    ],
+  ];
+
+  it.each(writes)(
+    'sees the plan after another run %s, and stores its own again',
+    async (_, write, seen) => {
+      await storeAtOnce(catalogue, sections);
+      expect(await readBy({ localFetchTraining })).toHaveLength(sections.length);
+      const other = await otherRun();
+
+      expect(await write(other)).toBe(true);
+
+      expect(await readBy({ localFetchTraining })).toStrictEqual(seen);
+      await storeAtOnce(catalogue, sections);
+      expect(await readBy(other)).toStrictEqual(sections.map((item) => planned(item, catalogue)));
+    },
+  );
+});
+
 describe('replaceTraining when something fails on the way', () => {
   const next = [section('novo', 1, [prescription('novo', 1)])];
 
@@ -621,19 +694,27 @@ describe('replaceTraining when something fails on the way', () => {
   ];
 
   it.each(failures)('leaves the previous plan whole when %s', async (_, opener) => {
+    // One opener for the whole test, so what the run knows of the stored plan outlives the failure.
+    let current = healthy;
+    setDatabaseOpener(() => current());
     await storeAtOnce(catalogue, sections);
     const big = [...catalogue, ...Array.from({ length: 400 }, (__, i) => exercise(`x${i}`))];
 
-    setDatabaseOpener(opener);
+    current = opener;
     expect(await replaceTraining(big, next)).toBe(false);
 
-    setDatabaseOpener(healthy);
+    current = healthy;
     expect((await localFetchTraining()).sections).toStrictEqual(
       sections.map((item) => planned(item, catalogue)),
     );
     expect(log).toHaveBeenCalledWith(
       'REPLACE TRAINING ERROR: ',
       expect.objectContaining({ message: expect.any(String) }),
+    );
+    // Tried again, the same answer is stored.
+    await storeAtOnce(big, next);
+    expect((await localFetchTraining()).sections).toStrictEqual(
+      next.map((item) => planned(item, big)),
     );
   });
 });

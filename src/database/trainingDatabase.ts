@@ -8,15 +8,16 @@ import {
   type SqlDatabase,
   type SqlValue,
 } from './driver';
-import type {
-  Exercise,
-  FetchedSection,
-  PlanSection,
-  PrescriptionEntry,
-  StoredTraining,
-  TrainingTime,
-} from './records';
-import { DIGEST_WIDTH, digestRow, digestText } from './rowDigest';
+import {
+  planFromRows,
+  rowsOfPlacedPlan,
+  type CatalogueRow,
+  type PlanRows,
+  type PrescriptionRow,
+  type SectionRow,
+} from './planRows';
+import type { Exercise, FetchedSection, StoredTraining, TrainingTime } from './records';
+import { DIGEST_WIDTH, digestRows, digestText } from './rowDigest';
 import {
   COLUMNS,
   PLAN_DIGEST_TABLE,
@@ -32,7 +33,38 @@ let chosenOpener: DatabaseOpener | undefined;
 export function setDatabaseOpener(opener: DatabaseOpener | undefined): void {
   chosenOpener = opener;
   schemaReady = false;
+  mirror = undefined;
 }
+
+// ---- What this run knows of the stored plan
+
+// Every write of the plan tables stores a new stamp in the file's header, in its transaction.
+// What the run learnt of the plan (the cloud answer it matches, the rows a read answers) holds
+// while the file carries the stamp it was learnt at: a write by another tab or run changes it.
+interface PlanMirror {
+  stamp: number;
+  answer?: string;
+  rows?: PlanRows;
+}
+
+let mirror: PlanMirror | undefined;
+
+interface Stamped {
+  stamp: number;
+}
+
+/** 0 in a file that no write has stamped yet, which matches no mirror. */
+async function readStamp(db: SqlDatabase): Promise<number> {
+  const [row] = await db.getAllAsync<Stamped>(
+    `SELECT user_version AS stamp FROM pragma_user_version`,
+  );
+  return row?.stamp ?? 0;
+}
+
+const newStamp = () => 1 + Math.floor(Math.random() * 0x7ffffffe);
+
+// A whole number made here, never input.
+const stampStatement = (stamp: number) => `PRAGMA user_version = ${stamp};`;
 
 // The tables are made once per run and database: each statement of the schema costs a message
 // to the web worker and a read of the file's first page. Any failure makes the next operation
@@ -380,11 +412,11 @@ async function appendSections(db: SqlDatabase, items: readonly unknown[]): Promi
   await storeItems(db, 'Section', prepareSections(items, top + 1, 'appended'), 'appended');
 }
 
-const FORGET_DIGESTS = `DELETE FROM ${PLAN_DIGEST_TABLE};`;
+const forgetDigests = () => `DELETE FROM ${PLAN_DIGEST_TABLE}; ${stampStatement(newStamp())}`;
 
 async function clearPlan(db: SqlDatabase): Promise<void> {
   await db.execAsync(
-    `DELETE FROM ExerciseData; DELETE FROM Section; DELETE FROM Exercise; ${FORGET_DIGESTS}`,
+    `DELETE FROM ExerciseData; DELETE FROM Section; DELETE FROM Exercise; ${forgetDigests()}`,
   );
 }
 
@@ -432,15 +464,16 @@ function placePlan(
     }
   }
   const digests = {} as Record<PlanTable, string[]>;
-  for (const table of INSERT_ORDER) digests[table] = rows[table].map(digestRow);
+  for (const table of INSERT_ORDER) digests[table] = digestRows(rows[table]);
   return { exercises: placedExercises, sections: placedSections, rows, digests, answer };
 }
 
-async function readStoredAnswer(db: SqlDatabase): Promise<string | undefined> {
-  const [stored] = await db.getAllAsync<{ rows: string }>(
-    `SELECT rows FROM ${PLAN_DIGEST_TABLE} WHERE name = '${ANSWER}'`,
+async function readStoredAnswer(db: SqlDatabase): Promise<Stamped & { answer: string | null }> {
+  const [stored] = await db.getAllAsync<Stamped & { answer: string | null }>(
+    `SELECT (SELECT rows FROM ${PLAN_DIGEST_TABLE} WHERE name = '${ANSWER}') AS answer,
+      (SELECT user_version FROM pragma_user_version) AS stamp`,
   );
-  return stored?.rows;
+  return stored;
 }
 
 /** The stored row digests, or undefined when the stored plan is not laid out in place. */
@@ -461,16 +494,23 @@ async function readDigests(
   return { tables, answer };
 }
 
-// Digests are hexadecimal and positions whole numbers, so both are safe inside the SQL text, and
-// every delete and the new digests reach the database in one message.
-function digestStatement(plan: PlacedPlan): string {
+// Digests are hexadecimal and positions and stamps whole numbers, so all are safe inside the SQL
+// text, and every delete and the new digests reach the database in one message.
+function digestStatement(plan: PlacedPlan, stamp: number): string {
   const values = INSERT_ORDER.map((table) => `('${table}', '${plan.digests[table].join('')}')`);
   const answer =
     plan.answer === undefined
       ? `DELETE FROM ${PLAN_DIGEST_TABLE} WHERE name = '${ANSWER}';`
       : `INSERT OR REPLACE INTO ${PLAN_DIGEST_TABLE} (name, rows) VALUES ('${ANSWER}', '${plan.answer}');`;
-  return `INSERT OR REPLACE INTO ${PLAN_DIGEST_TABLE} (name, rows) VALUES ${values.join(', ')}; ${answer}`;
+  return `INSERT OR REPLACE INTO ${PLAN_DIGEST_TABLE} (name, rows) VALUES ${values.join(', ')}; ${answer} ${stampStatement(stamp)}`;
 }
+
+/** What a read answers once the placed plan is stored whole. */
+const storedWhole = (plan: PlacedPlan, stamp: number): PlanMirror => ({
+  stamp,
+  answer: plan.answer,
+  rows: rowsOfPlacedPlan(INSERT_COLUMNS.placed, plan.rows),
+});
 
 /** The statements that drop the changed and gone rows of one table, and the rows to insert. */
 function tableDifference(
@@ -506,7 +546,8 @@ async function applyDifference(
   db: SqlDatabase,
   plan: PlacedPlan,
   stored: StoredDigests,
-): Promise<void> {
+): Promise<PlanMirror | undefined> {
+  const stamp = newStamp();
   const script: string[] = [];
   const inserts = {} as Record<PlanTable, SqlValue[][]>;
   for (const table of INSERT_ORDER) {
@@ -521,45 +562,53 @@ async function applyDifference(
   }
   if (script.length === 0 && INSERT_ORDER.every((table) => inserts[table].length === 0)) {
     // The answer changed only in what is not stored: remember it, so the next sync stops early.
-    if (plan.answer !== stored.answer) await db.execAsync(digestStatement(plan));
-    return;
+    // With no answer digest on either side (an answer that cannot be serialised) nothing changed.
+    if (plan.answer === stored.answer) return undefined;
+    await db.execAsync(digestStatement(plan, stamp));
+    return storedWhole(plan, stamp);
   }
-  await db.execAsync([...script, digestStatement(plan)].join('\n'));
+  await db.execAsync([...script, digestStatement(plan, stamp)].join('\n'));
   const item: PreparedItem = { label: 'difference', rows: inserts };
   await insertOrRefuse(db, [item], 'placed');
+  return storedWhole(plan, stamp);
 }
 
 /** Empties the plan and stores it again, skipping the items the database refuses. */
-async function rewritePlan(db: SqlDatabase, plan: PlacedPlan): Promise<void> {
+async function rewritePlan(db: SqlDatabase, plan: PlacedPlan): Promise<PlanMirror | undefined> {
   await clearPlan(db);
   const refused =
     (await storeItems(db, 'Exercise', plan.exercises, 'placed')) +
     (await storeItems(db, 'Section', plan.sections, 'placed'));
   // With an item missing the positions no longer match the digests; the next replacement rewrites.
-  if (refused === 0) await db.execAsync(digestStatement(plan));
+  if (refused > 0) return undefined;
+  const stamp = newStamp();
+  await db.execAsync(digestStatement(plan, stamp));
+  return storedWhole(plan, stamp);
 }
 
+/** Stores the plan by its difference; answers what the run may keep knowing of it. */
 async function replacePlan(
   db: SqlDatabase,
   exercises: readonly unknown[],
   sections: readonly unknown[],
-): Promise<void> {
-  const answer = digestAnswer(exercises, sections);
+  answer: string | undefined,
+): Promise<PlanMirror | undefined> {
   // The row digests hold a digest per row; the answer's alone settles an unchanged sync.
-  const storedAnswer = await readStoredAnswer(db);
-  if (answer !== undefined && storedAnswer === answer) return;
-  const stored = await readDigests(db, storedAnswer);
+  const { answer: storedAnswer, stamp } = await readStoredAnswer(db);
+  if (answer !== undefined && storedAnswer === answer) {
+    return stamp > 0 ? { stamp, answer } : undefined;
+  }
+  const stored = await readDigests(db, storedAnswer ?? undefined);
   const plan = placePlan(exercises, sections, answer);
   if (stored) {
     try {
-      await withSavepointAsync(db, 'difference', () => applyDifference(db, plan, stored));
-      return;
+      return await withSavepointAsync(db, 'difference', () => applyDifference(db, plan, stored));
     } catch (error) {
       // A refused row: the whole plan is stored again, item by item where needed.
       if (!(error instanceof ItemRefused)) throw error;
     }
   }
-  await rewritePlan(db, plan);
+  return rewritePlan(db, plan);
 }
 
 // ---- The plan
@@ -583,8 +632,9 @@ export async function saveItems<T extends keyof SavedItemTypes>(
   }
   if (items.length === 0) return true;
   return withDatabase('SAVE ITEMS ERROR: ', false, async (db) => {
+    mirror = undefined;
     await db.withTransactionAsync(async () => {
-      await db.execAsync(FORGET_DIGESTS);
+      await db.execAsync(forgetDigests());
       await (type === 'Exercise' ? appendExercises(db, items) : appendSections(db, items));
     });
     return true;
@@ -600,8 +650,21 @@ export function replaceTraining(
   exercises: readonly Exercise[],
   sections: readonly FetchedSection[],
 ): Promise<boolean> {
+  const answer = digestAnswer(exercises, sections);
   return withDatabase('REPLACE TRAINING ERROR: ', false, async (db) => {
-    await db.withTransactionAsync(() => replacePlan(db, exercises, sections));
+    const known = mirror;
+    // The run stored or checked this very answer, and no write came in between: nothing to do.
+    if (answer !== undefined && known?.answer === answer && (await readStamp(db)) === known.stamp) {
+      return true;
+    }
+    mirror = undefined;
+    let next: PlanMirror | undefined;
+    await db.withTransactionAsync(async () => {
+      next = await replacePlan(db, exercises, sections, answer);
+    });
+    // Known only once committed; rows already read at the same stamp stay known.
+    if (next && !next.rows && known?.stamp === next.stamp) next.rows = known.rows;
+    mirror = next;
     return true;
   });
 }
@@ -609,96 +672,27 @@ export function replaceTraining(
 /** Deletes every stored exercise and section; recorded training times stay. */
 export function deleteAll(): Promise<boolean> {
   return withDatabase('DELETE ALL ERROR: ', false, async (db) => {
+    mirror = undefined;
     await db.withTransactionAsync(() => clearPlan(db));
     return true;
   });
 }
 
-interface SectionRow {
-  row_key: number;
-  id: string;
-  name: string;
-  date_create: number;
-  description: string | null;
-  position_in_training: number;
-  training: string;
-}
+// ---- Reading
 
-interface PrescriptionRow {
-  section_key: number;
-  id_exercise: string;
-  cadence: string;
-  charge: string;
-  editing: number;
-  inter: string;
-  obs: string;
-  position_in_section: number;
-  repeatitions: string;
-  series: string;
-}
-
-interface CatalogueRow {
-  id: string;
-  name: string;
-  category: string;
-  description: string | null;
-  url_gif: string | null;
-}
-
-function toEntry(prescription: PrescriptionRow, exercise: CatalogueRow | undefined) {
-  const entry: PrescriptionEntry = {
-    id_exercise: prescription.id_exercise,
-    cadence: prescription.cadence,
-    charge: prescription.charge,
-    editing: prescription.editing === 1,
-    inter: prescription.inter,
-    obs: prescription.obs,
-    position_in_section: prescription.position_in_section,
-    repeatitions: prescription.repeatitions,
-    series: prescription.series,
+// One statement reads the three tables and the stamp, so they come from one snapshot.
+async function readPlanRows(db: SqlDatabase): Promise<{ stamp: number; rows: PlanRows }> {
+  const [texts] = await db.getAllAsync<
+    Record<'sections' | 'prescriptions' | 'catalogue', string> & Stamped
+  >(PLAN_QUERY);
+  return {
+    stamp: texts.stamp,
+    rows: {
+      sections: JSON.parse(texts.sections) as SectionRow[],
+      prescriptions: JSON.parse(texts.prescriptions) as PrescriptionRow[],
+      catalogue: JSON.parse(texts.catalogue) as CatalogueRow[],
+    },
   };
-  // A prescription of an exercise missing from the catalogue keeps no catalogue members; the
-  // training screen decides how to show it.
-  if (exercise) {
-    entry.name = exercise.name;
-    entry.category = exercise.category;
-    if (exercise.description !== null) entry.description = exercise.description;
-    if (exercise.url_gif !== null) entry.url_gif = exercise.url_gif;
-  }
-  return entry;
-}
-
-async function readPlan(db: SqlDatabase): Promise<PlanSection[]> {
-  const [texts] =
-    await db.getAllAsync<Record<'sections' | 'prescriptions' | 'catalogue', string>>(PLAN_QUERY);
-  const sectionRows = JSON.parse(texts.sections) as SectionRow[];
-  if (sectionRows.length === 0) return [];
-  const prescriptionRows = JSON.parse(texts.prescriptions) as PrescriptionRow[];
-  const catalogueRows = JSON.parse(texts.catalogue) as CatalogueRow[];
-
-  // With the same id stored twice, the first stored exercise wins.
-  const catalogue = new Map<string, CatalogueRow>();
-  for (const exercise of catalogueRows) {
-    if (!catalogue.has(exercise.id)) catalogue.set(exercise.id, exercise);
-  }
-  const bySection = new Map<number, PrescriptionEntry[]>();
-  for (const prescription of prescriptionRows) {
-    let entries = bySection.get(prescription.section_key);
-    if (!entries) bySection.set(prescription.section_key, (entries = []));
-    entries.push(toEntry(prescription, catalogue.get(prescription.id_exercise)));
-  }
-  return sectionRows.map((section) => {
-    const planSection: PlanSection = {
-      id: section.id,
-      name: section.name,
-      date_create: new Date(section.date_create),
-      position_in_training: section.position_in_training,
-      training: section.training,
-      exercises: bySection.get(section.row_key) ?? [],
-    };
-    if (section.description !== null) planSection.description = section.description;
-    return planSection;
-  });
 }
 
 /**
@@ -710,8 +704,23 @@ export function localFetchTraining(): Promise<StoredTraining> {
     'FETCH TRAINING ERROR: ',
     { sections: undefined },
     async (db) => {
-      // One statement reads the three tables, so they come from one snapshot.
-      const sections = await readPlan(db);
+      const known = mirror;
+      let rows: PlanRows;
+      if (known?.rows && (await readStamp(db)) === known.stamp) {
+        rows = known.rows;
+      } else {
+        const read = await readPlanRows(db);
+        rows = read.rows;
+        mirror =
+          read.stamp > 0
+            ? {
+                stamp: read.stamp,
+                answer: known?.stamp === read.stamp ? known.answer : undefined,
+                rows,
+              }
+            : undefined;
+      }
+      const sections = planFromRows(rows);
       return { sections: sections.length > 0 ? sections : undefined };
     },
   );
