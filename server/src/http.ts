@@ -1,5 +1,5 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
-import type { HttpBindings } from '@hono/node-server';
+import type { Http2Bindings, HttpBindings } from '@hono/node-server';
 import type { IncomingMessage } from 'node:http';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
@@ -12,11 +12,12 @@ import { parseQuery, QueryError, type Query } from './documents/query';
 import type { QueryRunner } from './documents/queryPool';
 import type { DocumentStore, StoredDocument } from './documents/store';
 import { FileStore, MAX_UPLOAD_BYTES } from './files';
+import type { Fetch } from './httpLayer';
 import { messages } from './messages';
 import { PathError, documentPath, hasDotSegment, splitEncodedPath, splitPath } from './paths';
 import { isOwnHost, lastForwarded, type OriginSettings } from './requestOrigin';
 import { documentRead, fileRead, fileWrite, type Decision } from './rules';
-import { API_HEADERS } from './securityHeaders';
+import { API_HEADERS, NOSNIFF } from './securityHeaders';
 import { log } from '../../src/utils/log';
 import type { UploadGate } from './uploadGate';
 import { webFile } from './web';
@@ -39,9 +40,14 @@ export interface AppContext {
   origin: OriginSettings;
 }
 
+interface Session {
+  token: string | undefined;
+  uid: string | null;
+}
+
 type Env = {
   Bindings: HttpBindings;
-  Variables: { uid: string | null; token: string | undefined };
+  Variables: { session: Session };
 };
 type AppContextC = Context<Env>;
 
@@ -54,8 +60,12 @@ class RequestProblem extends Error {
   }
 }
 
+// Every answer names its own headers: set on the context instead, they cost each request a
+// Headers object that the hot routes, which build their answers whole, never read.
+const API_ANSWER_HEADERS = { ...API_HEADERS, 'Cache-Control': 'no-store' };
+
 function problem(c: AppContextC, status: ContentfulStatusCode, message: string) {
-  return c.json({ error: message }, status);
+  return c.json({ error: message }, status, API_ANSWER_HEADERS);
 }
 
 function refusal(c: AppContextC, decision: Exclude<Decision, 'allow'>) {
@@ -195,8 +205,7 @@ function docsList(docs: StoredDocument[]): Buffer {
 }
 
 const JSON_HEADERS = {
-  ...API_HEADERS,
-  'Cache-Control': 'no-store',
+  ...API_ANSWER_HEADERS,
   'Content-Type': 'application/json; charset=utf-8',
 };
 
@@ -205,7 +214,31 @@ function sendJson(body: string | Buffer, status: ContentfulStatusCode = 200): Re
   return new Response(body as string | Uint8Array<ArrayBuffer>, { status, headers: JSON_HEADERS });
 }
 
-export function createApp(ctx: AppContext): Hono<Env> {
+const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
+
+/** A refusal made before any route, so before any context exists. */
+function refusedAtTheDoor(status: ContentfulStatusCode, message: string): Response {
+  return new Response(JSON.stringify({ error: message }), {
+    status,
+    headers: { ...API_ANSWER_HEADERS, ...JSON_TYPE },
+  });
+}
+
+/** The checks every request passes, whatever it asks for; undefined lets it through. */
+function doorCheck(
+  { incoming }: Pick<HttpBindings | Http2Bindings, 'incoming'>,
+  origin: OriginSettings,
+): Response | undefined {
+  // Address parsers fold "..", so dot segments are refused on the target as it was sent.
+  if (hasDotSegment(incoming.url ?? '')) {
+    return refusedAtTheDoor(400, messages.badRequest('caminho com "." ou ".."'));
+  }
+  // A foreign name pointed at this machine (DNS rebinding) must not reach the API or the app.
+  if (!isOwnHost(incoming.headers.host, origin)) return refusedAtTheDoor(421, messages.wrongHost);
+  return undefined;
+}
+
+export function createApp(ctx: AppContext): { fetch: Fetch } {
   const { documents, accounts, files, changes } = ctx;
   const app = new Hono<Env>();
 
@@ -220,32 +253,31 @@ export function createApp(ctx: AppContext): Hono<Env> {
     return problem(c, 500, messages.internal);
   });
 
-  // Headers are set before the route runs: set after it, they would take the Node adapter off
-  // its direct path. Routes that answer with their own headers include these.
-  app.use('*', async (c, next) => {
-    c.header('X-Content-Type-Options', 'nosniff');
-    // Address parsers fold "..", so dot segments are refused on the target as it was sent.
-    if (hasDotSegment(c.env.incoming.url ?? '')) {
-      return problem(c, 400, messages.badRequest('caminho com "." ou ".."'));
-    }
-    // A foreign name pointed at this machine (DNS rebinding) must not reach the API or the app.
-    if (!isOwnHost(c.req.header('Host'), ctx.origin)) return problem(c, 421, messages.wrongHost);
-    if (c.req.path !== '/api' && !c.req.path.startsWith('/api/')) return next();
+  app.notFound((c) => c.text('404 Not Found', 404, NOSNIFF));
 
-    c.header('Cross-Origin-Resource-Policy', 'same-origin');
-    c.header('Cache-Control', 'no-store');
-    const header = c.req.header('Authorization');
-    const bearer = header?.match(/^Bearer\s+(\S+)$/i)?.[1];
-    const token = bearer ?? getCookie(c, SESSION_COOKIE);
-    c.set('token', token);
-    c.set('uid', accounts.sessionUid(token));
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && isCrossOrigin(c, ctx.origin)) {
-      return problem(c, 403, messages.forbidden);
+  /** The request's session, looked up once, by the routes that need it. */
+  const sessionOf = (c: AppContextC): Session => {
+    let session = c.get('session');
+    if (!session) {
+      const header = c.req.header('Authorization');
+      const bearer = header?.match(/^Bearer\s+(\S+)$/i)?.[1];
+      const token = bearer ?? getCookie(c, SESSION_COOKIE);
+      session = { token, uid: accounts.sessionUid(token) };
+      c.set('session', session);
     }
-    return next();
+    return session;
+  };
+  const uidOf = (c: AppContextC) => sessionOf(c).uid;
+
+  // Requests that may change something come only from this site's own pages. No middleware runs
+  // for every request: a route matched alone takes Hono's direct path. Headers are set by each
+  // answer, never after the route (which would take the Node adapter off its direct path).
+  app.on(['POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'], ['/api', '/api/*'], async (c, next) => {
+    if (isCrossOrigin(c, ctx.origin)) return problem(c, 403, messages.forbidden);
+    await next();
   });
 
-  app.get('/api/health', (c) => c.json({ ok: true }));
+  app.get('/api/health', (c) => c.json({ ok: true }, 200, API_ANSWER_HEADERS));
 
   app.post('/api/auth/sign-in', async (c) => {
     const body = await jsonBody(c);
@@ -256,7 +288,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
     const result = await accounts.signIn(email, password, clientAddress(c, ctx.origin));
     if (!result.ok) return problem(c, result.status, result.message);
     if (c.req.header('X-Client') === 'native') {
-      return c.json({ uid: result.uid, token: result.token });
+      return c.json({ uid: result.uid, token: result.token }, 200, API_ANSWER_HEADERS);
     }
     // The web build never sees its token: the browser keeps it in an HttpOnly cookie.
     setCookie(c, SESSION_COOKIE, result.token, {
@@ -266,18 +298,18 @@ export function createApp(ctx: AppContext): Hono<Env> {
       secure: requestProtocol(c, ctx.origin) === 'https:',
       maxAge: Math.floor((result.expiresAt - Date.now()) / 1000),
     });
-    return c.json({ uid: result.uid });
+    return c.json({ uid: result.uid }, 200, API_ANSWER_HEADERS);
   });
 
   app.post('/api/auth/sign-out', (c) => {
-    accounts.signOut(c.get('token'));
+    accounts.signOut(sessionOf(c).token);
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
-    return c.body(null, 204);
+    return c.body(null, 204, API_ANSWER_HEADERS);
   });
 
   app.get('/api/auth/me', (c) => {
-    const uid = c.get('uid');
-    return uid ? c.json({ uid }) : problem(c, 401, messages.signedOut);
+    const uid = uidOf(c);
+    return uid ? c.json({ uid }, 200, API_ANSWER_HEADERS) : problem(c, 401, messages.signedOut);
   });
 
   app.get('/api/docs/*', (c) => {
@@ -287,7 +319,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
     } catch (error) {
       throw new RequestProblem(400, messages.badRequest((error as PathError).message));
     }
-    const decision = documentRead(c.get('uid'), 'get', segments, trainerOf);
+    const decision = documentRead(uidOf(c), 'get', segments, trainerOf);
     if (decision !== 'allow') return refusal(c, decision);
     const id = JSON.stringify(segments[segments.length - 1]);
     const found = documents.get(segments.join('/'));
@@ -299,12 +331,12 @@ export function createApp(ctx: AppContext): Hono<Env> {
   });
 
   app.on(['POST', 'PUT', 'PATCH', 'DELETE'], '/api/docs/*', (c) =>
-    refusal(c, c.get('uid') ? 'deny' : 'signed-out'),
+    refusal(c, uidOf(c) ? 'deny' : 'signed-out'),
   );
 
   const answers = new AnswerCache(() => documents.version());
   const runQuery = async (c: AppContextC, query: Query) => {
-    const decision = documentRead(c.get('uid'), 'list', splitPath(query.collection), trainerOf);
+    const decision = documentRead(uidOf(c), 'list', splitPath(query.collection), trainerOf);
     if (decision !== 'allow') return refusal(c, decision);
     return answers.answer(query, async () => docsList(await ctx.queries.run(query)));
   };
@@ -339,7 +371,9 @@ export function createApp(ctx: AppContext): Hono<Env> {
         return sendJson(joinAnswer([`{"version":"${version}","docs":`, docs, '}']));
       }
       const left = deadline - Date.now();
-      if (left <= 0 || signal.aborted || changes.closed) return c.body(null, 204);
+      if (left <= 0 || signal.aborted || changes.closed) {
+        return c.body(null, 204, API_ANSWER_HEADERS);
+      }
       await changes.wait(left, signal);
     }
   });
@@ -352,18 +386,18 @@ export function createApp(ctx: AppContext): Hono<Env> {
         return problem(c, 403, messages.forbidden);
       }
     } else {
-      const decision = fileRead(c.get('uid'), segments);
+      const decision = fileRead(uidOf(c), segments);
       if (decision !== 'allow') return refusal(c, decision);
     }
     if (signature === undefined && c.req.query('link') !== undefined) {
       if (!(await files.exists(segments))) return problem(c, 404, messages.fileNotFound);
       const address = `/api/files/${segments.map(encodeURIComponent).join('/')}`;
-      return c.json({ url: `${address}?${files.signLink(segments)}` });
+      return c.json({ url: `${address}?${files.signLink(segments)}` }, 200, API_ANSWER_HEADERS);
     }
     const file = await files.read(segments);
     if (!file) return problem(c, 404, messages.fileNotFound);
     const etag = `W/"${file.bytes.length.toString(16)}-${Math.floor(file.modifiedMs).toString(16)}"`;
-    const headers = { ETag: etag, 'Cache-Control': 'private, no-cache' };
+    const headers = { ...API_HEADERS, ETag: etag, 'Cache-Control': 'private, no-cache' };
     if (c.req.header('If-None-Match') === etag) return c.body(null, 304, headers);
     return c.body(new Uint8Array(file.bytes), 200, {
       ...headers,
@@ -372,7 +406,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
   });
 
   const mayUpload: MiddlewareHandler<Env> = async (c, next) => {
-    const decision = fileWrite(c.get('uid'), pathAfter(c, '/api/files/'));
+    const decision = fileWrite(uidOf(c), pathAfter(c, '/api/files/'));
     if (decision !== 'allow') return refusal(c, decision);
     await next();
   };
@@ -382,7 +416,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
     if (Number(c.req.header('Content-Length')) > MAX_UPLOAD_BYTES) {
       return problem(c, 413, messages.imageTooLarge);
     }
-    const slot = ctx.uploads.enter(c.get('uid') ?? '');
+    const slot = ctx.uploads.enter(uidOf(c) ?? '');
     if (slot === 'account-busy') return problem(c, 429, messages.uploadsPerAccount);
     if (slot === 'server-busy') {
       c.header('Retry-After', '2');
@@ -396,7 +430,7 @@ export function createApp(ctx: AppContext): Hono<Env> {
         return problem(c, 415, messages.notAnImage);
       }
       await received.file.commit();
-      return c.json({ path: segments.join('/') }, 201);
+      return c.json({ path: segments.join('/') }, 201, API_ANSWER_HEADERS);
     } finally {
       slot();
     }
@@ -410,9 +444,12 @@ export function createApp(ctx: AppContext): Hono<Env> {
     return c.body(
       typeof file.body === 'string' ? file.body : new Uint8Array(file.body),
       file.status,
-      file.headers,
+      { ...NOSNIFF, ...file.headers },
     );
   });
 
-  return app;
+  return {
+    // The server speaks HTTP/1.1 only (node:http).
+    fetch: (request, env) => doorCheck(env, ctx.origin) ?? app.fetch(request, env as HttpBindings),
+  };
 }

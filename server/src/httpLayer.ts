@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 
 import { NOSNIFF } from './securityHeaders';
 
-type Fetch = Parameters<typeof getRequestListener>[0];
+export type Fetch = Parameters<typeof getRequestListener>[0];
 
 // Answers the Node layers give on their own, before the app sees a request: they carry nosniff
 // like every other answer.

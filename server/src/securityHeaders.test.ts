@@ -132,6 +132,20 @@ describe('headers', () => {
   });
 
   it.each([
+    ['a dot segment', 'GET /a/../b HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400],
+    ['a foreign Host', 'GET / HTTP/1.1\r\nHost: rebound.example\r\n\r\n', 421],
+    [
+      'a method nothing answers',
+      'POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n',
+      404,
+    ],
+  ])('type the refusal of %s', async (_, request, status) => {
+    const answer = await rawExchange(kit.url, request);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
+  });
+
+  it.each([
     ['a malformed header line', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nno colon here\r\n\r\n'],
     ['a backslash in the target', 'GET /a\\b HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
     ['a Host that forms no address', 'GET / HTTP/1.1\r\nHost: a b\r\n\r\n'],
