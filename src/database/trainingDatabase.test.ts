@@ -156,34 +156,44 @@ const cannotOpen: DatabaseOpener = async () => {
   throw new DatabaseUnavailableError('open in another tab');
 };
 
-/** Opens the real file, but every statement after the first `allowed` ones fails. */
-function failingAfter(allowed: number): DatabaseOpener {
+/** Opens the real file, but once `failsFrom` picks a statement, it and every later one fail. */
+function failingFrom(failsFrom: (statement: string) => boolean): DatabaseOpener {
   return async () => {
     const db = wrapNodeDatabase(new BetterSqlite3(file));
-    let count = 0;
-    const guard = () => {
-      count += 1;
-      if (count > allowed) throw new Error('disk I/O error');
+    let failing = false;
+    const guard = (statement: string) => {
+      failing ||= failsFrom(statement);
+      if (failing) throw new Error('disk I/O error');
     };
     return {
       ...db,
       async execAsync(sql) {
-        guard();
+        guard(sql);
         return db.execAsync(sql);
       },
       async runAsync(sql, params) {
-        guard();
+        guard(sql);
         return db.runAsync(sql, params);
       },
       async getAllAsync(sql, params) {
-        guard();
+        guard(sql);
         return db.getAllAsync(sql, params);
       },
       async insertAsync(table, columns, rows) {
-        guard();
+        guard(`INSERT INTO ${table}`);
         return db.insertAsync(table, columns, rows);
       },
     };
+  };
+}
+
+/** Every statement after the first `allowed` ones fails. */
+function failingAfter(allowed: number): DatabaseOpener {
+  let count = 0;
+  const opener = failingFrom(() => (count += 1) > allowed);
+  return async () => {
+    count = 0;
+    return opener();
   };
 }
 
@@ -638,6 +648,19 @@ describe('what a run knows of the plan it stored', () => {
   ];
 
   it.each(writes)(
+    'stores its plan again after another run %s, without reading first',
+    async (_, write) => {
+      await storeAtOnce(catalogue, sections);
+      const other = await otherRun();
+      expect(await write(other)).toBe(true);
+
+      await storeAtOnce(catalogue, sections);
+
+      expect(await readBy(other)).toStrictEqual(sections.map((item) => planned(item, catalogue)));
+    },
+  );
+
+  it.each(writes)(
     'sees the plan after another run %s, and stores its own again',
     async (_, write, seen) => {
       await storeAtOnce(catalogue, sections);
@@ -657,7 +680,10 @@ describe('replaceTraining when something fails on the way', () => {
   const next = [section('novo', 1, [prescription('novo', 1)])];
 
   const failures: [string, DatabaseOpener][] = [
-    ['the disk fails amid the catalogue', failingAfter(5)],
+    [
+      'the disk fails amid the catalogue',
+      failingFrom((sql) => sql.startsWith('INSERT INTO Exercise')),
+    ],
     [
       'the app is killed in the middle',
       async () => {

@@ -45,6 +45,8 @@ interface PlanMirror {
   stamp: number;
   answer?: string;
   rows?: PlanRows;
+  /** The row digests as stored, so a replacement need not read them back. */
+  digests?: Record<PlanTable, string>;
 }
 
 let mirror: PlanMirror | undefined;
@@ -510,6 +512,11 @@ const storedWhole = (plan: PlacedPlan, stamp: number): PlanMirror => ({
   stamp,
   answer: plan.answer,
   rows: rowsOfPlacedPlan(INSERT_COLUMNS.placed, plan.rows),
+  digests: {
+    Exercise: plan.digests.Exercise.join(''),
+    Section: plan.digests.Section.join(''),
+    ExerciseData: plan.digests.ExerciseData.join(''),
+  },
 });
 
 /** The statements that drop the changed and gone rows of one table, and the rows to insert. */
@@ -567,9 +574,16 @@ async function applyDifference(
     await db.execAsync(digestStatement(plan, stamp));
     return storedWhole(plan, stamp);
   }
-  await db.execAsync([...script, digestStatement(plan, stamp)].join('\n'));
+  // The savepoint opens in the message of the deletes, and the commit releases it: each message
+  // to the web worker is a round trip.
+  await db.execAsync(['SAVEPOINT difference;', ...script, digestStatement(plan, stamp)].join('\n'));
   const item: PreparedItem = { label: 'difference', rows: inserts };
-  await insertOrRefuse(db, [item], 'placed');
+  try {
+    await insertOrRefuse(db, [item], 'placed');
+  } catch (error) {
+    await db.execAsync('ROLLBACK TO difference; RELEASE difference');
+    throw error;
+  }
   return storedWhole(plan, stamp);
 }
 
@@ -587,22 +601,41 @@ async function rewritePlan(db: SqlDatabase, plan: PlacedPlan): Promise<PlanMirro
 }
 
 /** Stores the plan by its difference; answers what the run may keep knowing of it. */
+/** The stored digests, from what the run knows when it still holds, else from the file. */
+async function storedDigests(
+  db: SqlDatabase,
+  answer: string | undefined,
+  known: PlanMirror | undefined,
+): Promise<{ unchanged: PlanMirror | undefined } | { stored: StoredDigests | undefined }> {
+  if (known) {
+    // The first read of the transaction, so nothing can write between it and the changes.
+    const stamp = await readStamp(db);
+    if (stamp === known.stamp && known.digests) {
+      return { stored: { tables: known.digests, answer: known.answer } };
+    }
+  }
+  // The row digests hold a digest per row; the answer's alone settles an unchanged sync.
+  const { answer: storedAnswer, stamp } = await readStoredAnswer(db);
+  if (answer !== undefined && storedAnswer === answer) {
+    return { unchanged: stamp > 0 ? { stamp, answer } : undefined };
+  }
+  return { stored: await readDigests(db, storedAnswer ?? undefined) };
+}
+
 async function replacePlan(
   db: SqlDatabase,
   exercises: readonly unknown[],
   sections: readonly unknown[],
   answer: string | undefined,
+  known: PlanMirror | undefined,
 ): Promise<PlanMirror | undefined> {
-  // The row digests hold a digest per row; the answer's alone settles an unchanged sync.
-  const { answer: storedAnswer, stamp } = await readStoredAnswer(db);
-  if (answer !== undefined && storedAnswer === answer) {
-    return stamp > 0 ? { stamp, answer } : undefined;
-  }
-  const stored = await readDigests(db, storedAnswer ?? undefined);
+  const found = await storedDigests(db, answer, known);
+  if ('unchanged' in found) return found.unchanged;
+  const { stored } = found;
   const plan = placePlan(exercises, sections, answer);
   if (stored) {
     try {
-      return await withSavepointAsync(db, 'difference', () => applyDifference(db, plan, stored));
+      return await applyDifference(db, plan, stored);
     } catch (error) {
       // A refused row: the whole plan is stored again, item by item where needed.
       if (!(error instanceof ItemRefused)) throw error;
@@ -660,10 +693,10 @@ export function replaceTraining(
     mirror = undefined;
     let next: PlanMirror | undefined;
     await db.withTransactionAsync(async () => {
-      next = await replacePlan(db, exercises, sections, answer);
+      next = await replacePlan(db, exercises, sections, answer, known);
     });
-    // Known only once committed; rows already read at the same stamp stay known.
-    if (next && !next.rows && known?.stamp === next.stamp) next.rows = known.rows;
+    // Known only once committed; what was learnt at the same stamp stays known.
+    if (next && known?.stamp === next.stamp) next = { ...known, ...next };
     mirror = next;
     return true;
   });
