@@ -82,9 +82,12 @@ export async function insertAsJson(
     await insertAsJson(db, table, columns, rows.slice(half));
     return;
   }
-  const values = columns.map((_, index) => `value ->> ${index}`).join(', ');
+  // Each row is parsed once, into SQLite's binary JSON, which the column reads walk without
+  // parsing again; the LIMIT keeps SQLite from folding the inner query into every column read.
+  const values = columns.map((_, index) => `row ->> ${index}`).join(', ');
   await db.runAsync(
-    `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values} FROM json_each(?) ORDER BY key`,
+    `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values} FROM ` +
+      '(SELECT key, jsonb(value) AS row FROM json_each(?) ORDER BY key LIMIT -1)',
     [text],
   );
 }
