@@ -64,10 +64,12 @@ describe('query bodies', () => {
       'ISO',
     ],
     ['an unknown direction', '{"collection": "exercises", "orderBy": [["name", "up"]]}', 'direção'],
-  ])('answers 400 for %s', async (_case, body, reason) => {
-    const response = await postQuery(body);
-    expect(response.status).toBe(400);
-    expect((await response.json()).error).toContain(reason);
+  ])('answers 400 for %s, every time it is sent', async (_case, body, reason) => {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const response = await postQuery(body);
+      expect(response.status).toBe(400);
+      expect((await response.json()).error).toContain(reason);
+    }
   });
 
   it('answers 413 for a huge body, announced or streamed', async () => {

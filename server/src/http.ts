@@ -6,7 +6,7 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { Accounts } from './auth/accounts';
-import { AnswerCache } from './documents/answers';
+import { AnswerCache, queryKey } from './documents/answers';
 import type { ChangeFeed } from './documents/changes';
 import { parseQuery, QueryError, type Query } from './documents/query';
 import type { QueryRunner } from './documents/queryPool';
@@ -119,7 +119,8 @@ function readBody(incoming: IncomingMessage, max: number): Promise<string> {
   });
 }
 
-async function jsonBody(c: AppContextC): Promise<unknown> {
+/** The text of a JSON body, not parsed yet. */
+async function jsonText(c: AppContextC): Promise<string> {
   // A form or a text/plain fetch from another page cannot send this type without asking first.
   const type = c.req.header('Content-Type')?.split(';')[0].trim().toLowerCase();
   // Too large is told first, whatever the type, as a body limit does.
@@ -127,10 +128,39 @@ async function jsonBody(c: AppContextC): Promise<unknown> {
   if (type !== 'application/json') {
     throw new RequestProblem(400, messages.badRequest('o corpo deve ser JSON (application/json)'));
   }
+  return text;
+}
+
+function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
     throw new RequestProblem(400, messages.badJson);
+  }
+}
+
+async function jsonBody(c: AppContextC): Promise<unknown> {
+  return parseJson(await jsonText(c));
+}
+
+// The app sends the same few query texts over and over; each is checked once.
+const KNOWN_QUERIES = 256;
+const KNOWN_QUERY_CHARS = 4096;
+
+/** Query bodies already read, by their text: the query and its cache key. */
+class KnownQueries {
+  private readonly known = new Map<string, { query: Query; key: string }>();
+
+  read(text: string): { query: Query; key: string } {
+    const kept = this.known.get(text);
+    if (kept) return kept;
+    const query = readQuery(parseJson(text));
+    const read = { query, key: queryKey(query) };
+    if (text.length <= KNOWN_QUERY_CHARS) {
+      if (this.known.size >= KNOWN_QUERIES) this.known.delete(this.known.keys().next().value!);
+      this.known.set(text, read);
+    }
+    return read;
   }
 }
 
@@ -335,14 +365,16 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
   );
 
   const answers = new AnswerCache(() => documents.version());
-  const runQuery = async (c: AppContextC, query: Query) => {
+  const runQuery = async (c: AppContextC, query: Query, key?: string) => {
     const decision = documentRead(uidOf(c), 'list', splitPath(query.collection), trainerOf);
     if (decision !== 'allow') return refusal(c, decision);
-    return answers.answer(query, async () => docsList(await ctx.queries.run(query)));
+    return answers.answer(query, async () => docsList(await ctx.queries.run(query)), key);
   };
 
+  const knownQueries = new KnownQueries();
   app.post('/api/query', async (c) => {
-    const result = await runQuery(c, readQuery(await jsonBody(c)));
+    const { query, key } = knownQueries.read(await jsonText(c));
+    const result = await runQuery(c, query, key);
     if (result instanceof Response) return result;
     return sendJson(result.reply);
   });

@@ -44,14 +44,18 @@ export class AnswerCache {
     this.seen = dataVersion();
   }
 
-  async answer(query: Query, build: () => Promise<Buffer>): Promise<BuiltAnswer> {
+  /** `key` is the query's `queryKey`, when the caller has it already. */
+  async answer(
+    query: Query,
+    build: () => Promise<Buffer>,
+    key = queryKey(query),
+  ): Promise<BuiltAnswer> {
     const now = this.dataVersion();
     if (now !== this.seen) {
       this.answers.clear();
       this.bytes = 0;
       this.seen = now;
     }
-    const key = queryKey(query);
     const kept = this.answers.get(key);
     if (kept) {
       // Most recently used last, so the oldest goes first when room is needed.
