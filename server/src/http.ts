@@ -244,13 +244,11 @@ function sendJson(body: string | Buffer, status: ContentfulStatusCode = 200): Re
   return new Response(body as string | Uint8Array<ArrayBuffer>, { status, headers: JSON_HEADERS });
 }
 
-const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
-
 /** A refusal made before any route, so before any context exists. */
 function refusedAtTheDoor(status: ContentfulStatusCode, message: string): Response {
   return new Response(JSON.stringify({ error: message }), {
     status,
-    headers: { ...API_ANSWER_HEADERS, ...JSON_TYPE },
+    headers: JSON_HEADERS,
   });
 }
 

@@ -17,17 +17,21 @@ export function digestRow(values: readonly SqlValue[]): string {
 
 /** The same digest over any text. */
 export function digestText(text: string): string {
-  const length = text.length;
-  let first = 0x811c9dc5 ^ length;
+  return digestSpan(text, 0, text.length);
+}
+
+/** The digest of `text.slice(start, end)`, without making that slice. */
+function digestSpan(text: string, start: number, end: number): string {
+  let first = 0x811c9dc5 ^ (end - start);
   let second = 0x9747b28c;
-  let index = 0;
-  for (; index + 1 < length; index += 2) {
+  let index = start;
+  for (; index + 1 < end; index += 2) {
     const pair = text.charCodeAt(index) | (text.charCodeAt(index + 1) << 16);
     first = Math.imul(first ^ pair, 0x01000193);
     second = Math.imul(second ^ pair, 0x5bd1e995);
     second ^= second >>> 15;
   }
-  if (index < length) {
+  if (index < end) {
     const last = text.charCodeAt(index);
     first = Math.imul(first ^ last, 0x01000193);
     second = Math.imul(second ^ last, 0x5bd1e995);
@@ -37,32 +41,12 @@ export function digestText(text: string): string {
 
 /**
  * The digests of many rows at once, each equal to its `digestRow`: one native JSON pass per row
- * and one loop over their joined text, which the engine compiles early, so a sync started cold
- * does not spend its time in interpreted calls.
+ * and the digests taken over their joined text, so a sync started cold spends little time in
+ * interpreted calls.
  */
 export function digestRows(rows: readonly (readonly SqlValue[])[]): string[] {
   const texts = rows.map((values) => JSON.stringify(values));
   const text = texts.join('');
-  const digests = new Array<string>(texts.length);
   let start = 0;
-  for (let row = 0; row < texts.length; row += 1) {
-    const end = start + texts[row].length;
-    let first = 0x811c9dc5 ^ (end - start);
-    let second = 0x9747b28c;
-    let index = start;
-    for (; index + 1 < end; index += 2) {
-      const pair = text.charCodeAt(index) | (text.charCodeAt(index + 1) << 16);
-      first = Math.imul(first ^ pair, 0x01000193);
-      second = Math.imul(second ^ pair, 0x5bd1e995);
-      second ^= second >>> 15;
-    }
-    if (index < end) {
-      const last = text.charCodeAt(index);
-      first = Math.imul(first ^ last, 0x01000193);
-      second = Math.imul(second ^ last, 0x5bd1e995);
-    }
-    digests[row] = hex(first) + hex(second);
-    start = end;
-  }
-  return digests;
+  return texts.map(({ length }) => digestSpan(text, start, (start += length)));
 }
