@@ -24,7 +24,7 @@ CREATE TABLE IF NOT EXISTS fields (
   name TEXT NOT NULL,
   UNIQUE (collection, name)
 );
--- Each document's JSON once, in the form the API answers.
+-- Each document's JSON once, in the form the API answers: text, or deflated (a blob) when large.
 CREATE TABLE IF NOT EXISTS documents (
   doc INTEGER PRIMARY KEY,
   collection INTEGER NOT NULL,

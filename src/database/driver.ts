@@ -15,12 +15,13 @@ export interface SqlDatabase {
   getAllAsync<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /**
    * Inserts many rows into one table, each driver in its fastest way. Table and column names
-   * come from the schema, never from input.
+   * come from the schema, never from input. `texts`, when given, holds each row's JSON text.
    */
   insertAsync(
     table: string,
     columns: readonly string[],
     rows: readonly SqlValue[][],
+    texts?: readonly string[],
   ): Promise<void>;
   /** Commits when the task resolves, rolls back and rethrows when it rejects. */
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
@@ -72,14 +73,16 @@ export async function insertAsJson(
   table: string,
   columns: readonly string[],
   rows: readonly SqlValue[][],
+  texts?: readonly string[],
 ): Promise<void> {
   if (rows.length === 0) return;
-  const text = JSON.stringify(rows);
+  // Texts already made for the rows' digests save a second JSON pass over them.
+  const text = texts ? `[${texts.join(',')}]` : JSON.stringify(rows);
   // A UTF-16 unit takes at most 3 bytes in UTF-8.
   if (text.length * 3 > MAX_TEXT_BYTES && rows.length > 1) {
     const half = Math.ceil(rows.length / 2);
-    await insertAsJson(db, table, columns, rows.slice(0, half));
-    await insertAsJson(db, table, columns, rows.slice(half));
+    await insertAsJson(db, table, columns, rows.slice(0, half), texts?.slice(0, half));
+    await insertAsJson(db, table, columns, rows.slice(half), texts?.slice(half));
     return;
   }
   // Each row is parsed once, into SQLite's binary JSON, which the column reads walk without

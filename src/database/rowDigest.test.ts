@@ -28,6 +28,9 @@ describe('digestRow', () => {
 it('digests many rows at once as it digests each alone', () => {
   const rows = [[], [1, 'a'], ['ção', null, 2.5], ['', ''], [1, 'ab'], ['x'.repeat(301)]];
 
-  expect(digestRows(rows)).toEqual(rows.map(digestRow));
-  expect(digestRows([])).toEqual([]);
+  expect(digestRows(rows)).toEqual({
+    digests: rows.map(digestRow),
+    texts: rows.map((values) => JSON.stringify(values)),
+  });
+  expect(digestRows([])).toEqual({ digests: [], texts: [] });
 });

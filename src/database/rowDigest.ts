@@ -39,14 +39,21 @@ function digestSpan(text: string, start: number, end: number): string {
   return hex(first) + hex(second);
 }
 
+/** Rows' digests with the JSON text each was taken over, which can be sent on as it is. */
+export interface DigestedRows {
+  digests: string[];
+  texts: string[];
+}
+
 /**
  * The digests of many rows at once, each equal to its `digestRow`: one native JSON pass per row
  * and the digests taken over their joined text, so a sync started cold spends little time in
  * interpreted calls.
  */
-export function digestRows(rows: readonly (readonly SqlValue[])[]): string[] {
+export function digestRows(rows: readonly (readonly SqlValue[])[]): DigestedRows {
   const texts = rows.map((values) => JSON.stringify(values));
   const text = texts.join('');
   let start = 0;
-  return texts.map(({ length }) => digestSpan(text, start, (start += length)));
+  const digests = texts.map(({ length }) => digestSpan(text, start, (start += length)));
+  return { digests, texts };
 }

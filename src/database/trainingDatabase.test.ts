@@ -205,7 +205,7 @@ const drivers: [string, () => DatabaseOpener][] = [
       const db = await healthy();
       return {
         ...db,
-        insertAsync: (table, columns, rows) => insertAsJson(db, table, columns, rows),
+        insertAsync: (table, columns, rows, texts) => insertAsJson(db, table, columns, rows, texts),
       };
     },
   ],
@@ -559,9 +559,10 @@ describe('replacing a stored plan by a changed one', () => {
       const db = await healthy();
       return {
         ...db,
-        insertAsync: async (table, columns, rows) => {
+        // The app's own insert, which sends the texts made for the digests.
+        insertAsync: async (table, columns, rows, texts) => {
           inserted += rows.length;
-          return db.insertAsync(table, columns, rows);
+          return insertAsJson(db, table, columns, rows, texts);
         },
       };
     });

@@ -216,6 +216,8 @@ type Rows = Partial<Record<PlanTable, SqlValue[][]>>;
 interface PreparedItem {
   label: string;
   rows: Rows;
+  /** Each row's JSON text, when its digest made it already. */
+  texts?: Partial<Record<PlanTable, string[]>>;
 }
 
 /**
@@ -259,11 +261,16 @@ async function insertItems(
 ): Promise<void> {
   for (const table of INSERT_ORDER) {
     const rows: SqlValue[][] = [];
+    let texts: string[] | undefined = [];
     for (const item of items) {
       const own = item.rows[table];
-      if (own) for (const values of own) rows.push(values);
+      if (!own) continue;
+      for (const values of own) rows.push(values);
+      const ownTexts = item.texts?.[table];
+      if (texts && ownTexts) for (const text of ownTexts) texts.push(text);
+      else texts = undefined;
     }
-    if (rows.length > 0) await db.insertAsync(table, INSERT_COLUMNS[layout][table], rows);
+    if (rows.length > 0) await db.insertAsync(table, INSERT_COLUMNS[layout][table], rows, texts);
   }
 }
 
@@ -429,6 +436,7 @@ interface PlacedPlan {
   exercises: PreparedItem[];
   sections: PreparedItem[];
   rows: Record<PlanTable, SqlValue[][]>;
+  texts: Record<PlanTable, string[]>;
   digests: Record<PlanTable, string[]>;
   answer: string | undefined;
 }
@@ -466,8 +474,10 @@ function placePlan(
     }
   }
   const digests = {} as Record<PlanTable, string[]>;
-  for (const table of INSERT_ORDER) digests[table] = digestRows(rows[table]);
-  return { exercises: placedExercises, sections: placedSections, rows, digests, answer };
+  const texts = {} as Record<PlanTable, string[]>;
+  for (const table of INSERT_ORDER)
+    ({ digests: digests[table], texts: texts[table] } = digestRows(rows[table]));
+  return { exercises: placedExercises, sections: placedSections, rows, texts, digests, answer };
 }
 
 async function readStoredAnswer(db: SqlDatabase): Promise<Stamped & { answer: string | null }> {
@@ -524,8 +534,7 @@ function tableDifference(
   table: PlanTable,
   fresh: readonly string[],
   stored: string,
-  rows: readonly SqlValue[][],
-): { deletes: string[]; inserts: SqlValue[][] } {
+): { deletes: string[]; inserts: number[] } {
   const storedCount = stored.length / DIGEST_WIDTH;
   const common = Math.min(fresh.length, storedCount);
   const changed: number[] = [];
@@ -533,8 +542,8 @@ function tableDifference(
     const start = index * DIGEST_WIDTH;
     if (stored.slice(start, start + DIGEST_WIDTH) !== fresh[index]) changed.push(index);
   }
-  const inserts = changed.map((index) => rows[index]);
-  for (let index = common; index < fresh.length; index += 1) inserts.push(rows[index]);
+  const inserts = [...changed];
+  for (let index = common; index < fresh.length; index += 1) inserts.push(index);
   if (changed.length === common && storedCount > 0) {
     return { deletes: [`DELETE FROM ${table};`], inserts };
   }
@@ -557,15 +566,12 @@ async function applyDifference(
   const stamp = newStamp();
   const script: string[] = [];
   const inserts = {} as Record<PlanTable, SqlValue[][]>;
+  const texts = {} as Record<PlanTable, string[]>;
   for (const table of INSERT_ORDER) {
-    const difference = tableDifference(
-      table,
-      plan.digests[table],
-      stored.tables[table],
-      plan.rows[table],
-    );
+    const difference = tableDifference(table, plan.digests[table], stored.tables[table]);
     script.push(...difference.deletes);
-    inserts[table] = difference.inserts;
+    inserts[table] = difference.inserts.map((index) => plan.rows[table][index]);
+    texts[table] = difference.inserts.map((index) => plan.texts[table][index]);
   }
   if (script.length === 0 && INSERT_ORDER.every((table) => inserts[table].length === 0)) {
     // The answer changed only in what is not stored: remember it, so the next sync stops early.
@@ -577,7 +583,7 @@ async function applyDifference(
   // The savepoint opens in the message of the deletes, and the commit releases it: each message
   // to the web worker is a round trip.
   await db.execAsync(['SAVEPOINT difference;', ...script, digestStatement(plan, stamp)].join('\n'));
-  const item: PreparedItem = { label: 'difference', rows: inserts };
+  const item: PreparedItem = { label: 'difference', rows: inserts, texts };
   try {
     await insertOrRefuse(db, [item], 'placed');
   } catch (error) {

@@ -126,6 +126,33 @@ describe('DocumentStore', () => {
     expect(store.get('c/a')?.wire.toString()).toBe('{"n":1}');
   });
 
+  it('keeps a large document deflated and answers it as written, a small one as text', () => {
+    const exercises = Array.from({ length: 40 }, (_, i) => ({ id: `e${i}`, obs: 'Descida lenta' }));
+    const large: MapValue = { name: 'Seção A 💪', exercises };
+    put({ 'c/large': large, 'c/small': { name: 'Seção B' } });
+    const stored = db
+      .prepare(
+        'SELECT id, typeof(wire) AS type, length(CAST(wire AS BLOB)) AS bytes FROM documents',
+      )
+      .all();
+    const json = Buffer.byteLength(JSON.stringify(large));
+    expect(stored).toEqual([
+      { id: 'large', type: 'blob', bytes: expect.any(Number) },
+      { id: 'small', type: 'text', bytes: Buffer.byteLength('{"name":"Seção B"}') },
+    ]);
+    expect((stored[0] as { bytes: number }).bytes).toBeLessThan(json / 3);
+
+    for (const read of [
+      () => store.get('c/large')?.wire,
+      () =>
+        store.query(parseQuery({ collection: 'c', where: [['name', '==', 'Seção A 💪']] }))[0]
+          ?.wire,
+    ]) {
+      expect(JSON.parse(read()?.toString() ?? '')).toEqual(large);
+    }
+    expect(store.data('c/small')).toEqual({ name: 'Seção B' });
+  });
+
   it('reads its own writes at once', () => {
     expect(store.get('c/z')).toBeUndefined();
     store.put('c/z', { n: 1 });

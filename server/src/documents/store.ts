@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 
 import type { Db } from '../database';
 import { MAX_KEY_BYTES, normalizedOrdering, type Query } from './query';
@@ -18,6 +19,32 @@ const FOREIGN_WRITES_CHECK_MS = 100;
 // Documents read are kept until any write; small ones only, within a bound.
 const CACHED_DOCUMENTS = 10_000;
 const CACHED_DOCUMENT_BYTES = 64 * 1024;
+// Documents from this size on are kept deflated: they shrink several times over and are few, so
+// reading one costs little; smaller ones stay text, where each inflation would cost a call.
+const DEFLATED_FROM_BYTES = 1024;
+
+/** The stored form of a document's JSON: the text, or its raw deflate stream as a blob. */
+function storedForm(json: string): string | Buffer {
+  if (json.length * 3 < DEFLATED_FROM_BYTES) return json;
+  const text = Buffer.from(json);
+  if (text.length < DEFLATED_FROM_BYTES) return json;
+  const deflated = deflateRawSync(text);
+  return deflated.length < text.length ? deflated : json;
+}
+
+interface StoredRow {
+  id: string;
+  wire: Buffer;
+  deflated: 0 | 1;
+}
+
+const answeredForm = ({ id, wire, deflated }: StoredRow): StoredDocument => ({
+  id,
+  wire: deflated ? inflateRawSync(wire) : wire,
+});
+
+// The stored bytes as a blob either way, and whether they are deflated.
+const STORED_COLUMNS = "CAST(d.wire AS BLOB) AS wire, typeof(d.wire) = 'blob' AS deflated";
 
 function isMap(value: Value): value is MapValue {
   return (
@@ -74,7 +101,7 @@ export class DocumentStore {
       field: db.prepare('SELECT id FROM fields WHERE collection = ? AND name = ?').pluck(),
       addField: db.prepare('INSERT OR IGNORE INTO fields (collection, name) VALUES (?, ?)'),
       get: db.prepare(
-        'SELECT id, CAST(wire AS BLOB) AS wire FROM documents WHERE collection = ? AND id = ?',
+        `SELECT d.id AS id, ${STORED_COLUMNS} FROM documents d WHERE collection = ? AND id = ?`,
       ),
       put: db
         .prepare(
@@ -113,7 +140,7 @@ export class DocumentStore {
     const { parent, id } = splitDocumentPath(path);
     const { put, dropFields, putField } = this.statements;
     const collection = this.collectionId(parent, true)!;
-    const doc = put.get(collection, id, JSON.stringify(toWireJson(data))) as number;
+    const doc = put.get(collection, id, storedForm(JSON.stringify(toWireJson(data)))) as number;
     dropFields.run(doc);
     for (const [field, key] of indexEntries(data)) {
       putField.run(doc, this.fieldId(collection, field, true)!, key);
@@ -139,7 +166,8 @@ export class DocumentStore {
     const { parent, id } = splitDocumentPath(path);
     const collection = this.collectionId(parent);
     if (collection === undefined) return undefined;
-    return this.statements.get.get(collection, id) as StoredDocument | undefined;
+    const row = this.statements.get.get(collection, id) as StoredRow | undefined;
+    return row && answeredForm(row);
   }
 
   /** The data of one document as answered (timestamps as {seconds, nanoseconds}), for the access rules. */
@@ -222,12 +250,13 @@ export class DocumentStore {
     }
 
     const sql = [
-      'SELECT d.id AS id, CAST(d.wire AS BLOB) AS wire FROM documents d',
+      `SELECT d.id AS id, ${STORED_COLUMNS} FROM documents d`,
       ...joins,
       conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '',
       `ORDER BY ${order.join(', ')}`,
     ].join(' ');
-    return this.prepared(sql).all(...joinParams, ...conditionParams) as StoredDocument[];
+    const rows = this.prepared(sql).all(...joinParams, ...conditionParams) as StoredRow[];
+    return rows.map(answeredForm);
   }
 
   private prepared(sql: string): Statement {
