@@ -11,9 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { SqlValue } from '../src/database/driver';
 import { wrapNodeDatabase } from '../src/database/nodeDriver';
-import { COLUMNS, PLAN_QUERY, SCHEMA, type PlanTable } from '../src/database/schema';
+import { PLAN_QUERY, SCHEMA } from '../src/database/schema';
 import {
   localFetchTraining,
   replaceTraining,
@@ -21,7 +20,14 @@ import {
 } from '../src/database/trainingDatabase';
 import { runBrowserBench, type BrowserFigures } from './bench/browserBench';
 import { runHeapBench } from './bench/heapBench';
-import { makePlan, PRESCRIPTIONS_PER_SECTION, sectionCount, type BenchPlan } from './bench/plan';
+import {
+  insertColumns,
+  makePlan,
+  PLAN_TABLES,
+  PRESCRIPTIONS_PER_SECTION,
+  sectionCount,
+  storedRows,
+} from './bench/plan';
 import { median } from './bench/stats';
 
 const NODE_EXERCISES = 2000;
@@ -37,52 +43,6 @@ if (BROWSER_SIZES.length === 0) BROWSER_SIZES.push(...DEFAULT_SIZES);
 const BROWSER_RUNS = 5;
 const DETAIL_WARM_UP = 40;
 const DETAIL_VIEWS = 20;
-
-const TABLES: PlanTable[] = ['Exercise', 'Section', 'ExerciseData'];
-
-/** The rows the app stores for the plan, each at rowid = its position. */
-function storedRows(plan: BenchPlan): Record<PlanTable, SqlValue[][]> {
-  let position = 0;
-  return {
-    Exercise: plan.exercises.map((e, index) => [
-      index + 1,
-      e.id,
-      e.name,
-      e.category,
-      e.register_date.getTime(),
-      e.description ?? null,
-      e.url_gif ?? null,
-    ]),
-    Section: plan.sections.map((s, index) => [
-      index + 1,
-      s.id,
-      s.name,
-      s.date_create.getTime(),
-      s.description ?? null,
-      s.position_in_training,
-      s.training,
-    ]),
-    ExerciseData: plan.sections.flatMap((s, index) =>
-      s.exercises.map(({ id, data: { infos } }, ordinal) => [
-        (position += 1),
-        index + 1,
-        ordinal,
-        id,
-        infos.cadence,
-        infos.charge,
-        infos.editing ? 1 : 0,
-        infos.inter,
-        infos.obs,
-        infos.position_in_section,
-        infos.repeatitions,
-        infos.series,
-      ]),
-    ),
-  };
-}
-
-const insertColumns = (table: PlanTable): readonly string[] =>
-  table === 'Section' ? COLUMNS.Section : ['rowid', ...COLUMNS[table]];
 
 async function time(task: () => unknown): Promise<number> {
   const start = performance.now();
@@ -106,7 +66,7 @@ async function runNodeBench(): Promise<NodeFigures> {
 
   const plans = [makePlan(NODE_EXERCISES, 0), makePlan(NODE_EXERCISES, 1)];
   const rows = plans.map(storedRows);
-  const inserts = TABLES.map((table) => {
+  const inserts = PLAN_TABLES.map((table) => {
     const columns = insertColumns(table);
     return connection.prepare(
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
@@ -118,8 +78,8 @@ async function runNodeBench(): Promise<NodeFigures> {
   const bareWrite = connection.transaction((variant: number) => {
     stamp += 1;
     connection.pragma(`user_version = ${stamp}`);
-    for (const table of TABLES) connection.exec(`DELETE FROM ${table}`);
-    TABLES.forEach((table, index) => {
+    for (const table of PLAN_TABLES) connection.exec(`DELETE FROM ${table}`);
+    PLAN_TABLES.forEach((table, index) => {
       for (const values of rows[variant][table]) inserts[index].run(...values);
     });
   });
@@ -198,6 +158,9 @@ function printBrowser(figures: BrowserFigures[]): void {
     );
     console.log(
       `    every row changed: ${ms(f.changed.ms)} ${parts(f.changed)}   ratio ${ratio(f.changed.ms, f.fetch)}`,
+    );
+    console.log(
+      `      its write's floor, the same rows by bare statements: ${ms(f.bareWrite)}; bare fetch + that write: ratio ${ratio(f.fetch + f.bareWrite, f.fetch)}`,
     );
   }
 }

@@ -9,9 +9,9 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
 import { startServer, type RunningServer } from '../../server/src/startServer';
-import type { SyncTiming } from './browserPage';
+import type { PlanTableRows, SyncTiming } from './browserPage';
 import { bundleBenchPage } from './bundle';
-import { makePlan, planDataset, STUDENT } from './plan';
+import { insertColumns, makePlan, PLAN_TABLES, planDataset, STUDENT, storedRows } from './plan';
 import { median } from './stats';
 
 export type ContextKind = 'regular profile' | 'private context';
@@ -29,6 +29,8 @@ export interface BrowserFigures {
    */
   unchangedAfterStart: SyncTiming;
   changed: SyncTiming;
+  /** The rows of each changed sync written again by bare statements, its write's floor. */
+  bareWrite: number;
 }
 
 interface BenchWindow {
@@ -38,6 +40,7 @@ interface BenchWindow {
     bareFetch(): Promise<number>;
     requestCount(): number;
     startDatabase(): Promise<void>;
+    bareWrite(tables: PlanTableRows): Promise<number>;
   };
 }
 
@@ -82,13 +85,29 @@ async function measure(
   const fetches: number[] = [];
   const unchanged: SyncTiming[] = [];
   const changed: SyncTiming[] = [];
+  const bareWrites: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     fetches.push(await page.evaluate(() => (window as unknown as BenchWindow).bench.bareFetch()));
     unchanged.push(await sync(page));
-    await server.importDataset(planDataset(makePlan(exercises, nextVariant()), false), dataDir);
+    const plan = makePlan(exercises, nextVariant());
+    await server.importDataset(planDataset(plan, false), dataDir);
     // The server answers a fresh import slower at first; both sides are measured warm.
     await page.evaluate(() => (window as unknown as BenchWindow).bench.bareFetch());
     changed.push(await sync(page));
+    const rows = storedRows(plan);
+    const tables: PlanTableRows = PLAN_TABLES.map((table) => [
+      table,
+      insertColumns(table),
+      rows[table],
+    ]);
+    const write = () =>
+      page.evaluate(
+        (written) => (window as unknown as BenchWindow).bench.bareWrite(written),
+        tables,
+      );
+    // The first write makes the file and its tables.
+    if (run === 0) await write();
+    bareWrites.push(await write());
   }
   const requests = await page.evaluate(() =>
     (window as unknown as BenchWindow).bench.requestCount(),
@@ -110,6 +129,7 @@ async function measure(
     unchanged: medianTiming(unchanged),
     unchangedAfterStart: medianTiming(afterStart),
     changed: medianTiming(changed),
+    bareWrite: median(bareWrites),
   };
 }
 

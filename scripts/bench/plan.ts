@@ -1,7 +1,9 @@
 // A plan of the app's shape at any size: every prescription names a catalogue exercise, and most
 // of the catalogue is not prescribed. The variant changes every row, so two variants differ whole.
 import type { Dataset } from '../../server/src/dataset';
+import type { SqlValue } from '../../src/database/driver';
 import type { Exercise, FetchedSection } from '../../src/database/records';
+import { COLUMNS, type PlanTable } from '../../src/database/schema';
 
 export const PRESCRIPTIONS_PER_SECTION = 30;
 export const TRAINER = 'p-bench';
@@ -57,6 +59,53 @@ export function makePlan(exerciseCount: number, variant: number): BenchPlan {
   );
   return { exercises, sections };
 }
+
+export const PLAN_TABLES: PlanTable[] = ['Exercise', 'Section', 'ExerciseData'];
+
+/** The rows the app stores for the plan, each at rowid = its position. */
+export function storedRows(plan: BenchPlan): Record<PlanTable, SqlValue[][]> {
+  let position = 0;
+  return {
+    Exercise: plan.exercises.map((e, index) => [
+      index + 1,
+      e.id,
+      e.name,
+      e.category,
+      e.register_date.getTime(),
+      e.description ?? null,
+      e.url_gif ?? null,
+    ]),
+    Section: plan.sections.map((s, index) => [
+      index + 1,
+      s.id,
+      s.name,
+      s.date_create.getTime(),
+      s.description ?? null,
+      s.position_in_training,
+      s.training,
+    ]),
+    ExerciseData: plan.sections.flatMap((s, index) =>
+      s.exercises.map(({ id, data: { infos } }, ordinal) => [
+        (position += 1),
+        index + 1,
+        ordinal,
+        id,
+        infos.cadence,
+        infos.charge,
+        infos.editing ? 1 : 0,
+        infos.inter,
+        infos.obs,
+        infos.position_in_section,
+        infos.repeatitions,
+        infos.series,
+      ]),
+    ),
+  };
+}
+
+/** The columns the app writes, the rowid first where no named column stands for it. */
+export const insertColumns = (table: PlanTable): readonly string[] =>
+  table === 'Section' ? COLUMNS.Section : ['rowid', ...COLUMNS[table]];
 
 const timestamp = (date: Date) => ({ $timestamp: date.toISOString() });
 
