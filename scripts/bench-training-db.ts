@@ -4,7 +4,8 @@
 //   nothing changed, against a bare DELETE and INSERT of the same rows in one transaction; reading
 //   it back against the app's own read statement run raw.
 // - Chromium (expo-sqlite's web worker, regular profile and private context): the app's whole
-//   sync against the same requests by bare fetch, at several plan sizes.
+//   sync against the same requests by bare fetch, at several plan sizes; beside the sync with
+//   every row changed, the same rows written by bare statements through the same worker.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
