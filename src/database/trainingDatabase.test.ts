@@ -527,6 +527,18 @@ describe('replacing a stored plan by a changed one', () => {
   const cases: [string, Exercise[], FetchedSection[], number][] = [
     ['nothing', catalogue, sections, 0],
     ['one exercise renamed', renamed, sections, 1],
+    [
+      'the date of one exercise',
+      catalogue.map((item, i) => (i === 1 ? { ...item, register_date: day(20) } : item)),
+      sections,
+      1,
+    ],
+    [
+      'the date of one section',
+      catalogue,
+      sections.map((item, i) => (i === 0 ? { ...item, date_create: day(21) } : item)),
+      1,
+    ],
     ['the last exercise gone', catalogue.slice(0, 2), sections, 0],
     ['a section gone from the middle', catalogue, [b, c], 1],
     ['a prescription added', catalogue, [b, a, withPrescription], 1],

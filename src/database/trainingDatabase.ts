@@ -450,9 +450,22 @@ interface StoredDigests {
 // checked or laid out; the row digests find the difference otherwise.
 const ANSWER = 'answer';
 
+/**
+ * The records with their date member as its time: a Date's toJSON takes JSON.stringify off its
+ * fast path for the whole answer. (A time and an ISO text alike stand for the date.)
+ */
+function withTimes(records: readonly unknown[], member: string): unknown[] {
+  return records.map((record) => {
+    if (!isRecord(record)) return record;
+    const date = record[member];
+    return date instanceof Date ? { ...record, [member]: date.getTime() } : record;
+  });
+}
+
 function digestAnswer(exercises: readonly unknown[], sections: readonly unknown[]) {
   try {
-    return digestText(JSON.stringify([exercises, sections]));
+    const plain = [withTimes(exercises, 'register_date'), withTimes(sections, 'date_create')];
+    return digestText(JSON.stringify(plain));
   } catch {
     // Not serialisable (a cycle): compared row by row instead.
     return undefined;
