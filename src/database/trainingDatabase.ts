@@ -451,8 +451,8 @@ interface StoredDigests {
 const ANSWER = 'answer';
 
 /**
- * The records with their date member as its time: a Date's toJSON takes JSON.stringify off its
- * fast path for the whole answer. (A time and an ISO text alike stand for the date.)
+ * The records with their date member as its time, which tells dates apart as well as the ISO
+ * text does: a Date's toJSON takes JSON.stringify off its fast path for the whole answer.
  */
 function withTimes(records: readonly unknown[], member: string): unknown[] {
   return records.map((record) => {

@@ -18,15 +18,9 @@ export interface ExerciseRowProps {
   onLongPress?: (markId: string) => void;
 }
 
-function Cell({ text, color, wide = false }: { text: string; color: string; wide?: boolean }) {
+function Cell({ text, color }: { text: string; color: string }) {
   return (
-    <MyText
-      bold
-      color={color}
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      style={[styles.cell, wide && styles.wideCell]}
-    >
+    <MyText bold color={color} numberOfLines={1} ellipsizeMode="tail" style={styles.cell}>
       {text}
     </MyText>
   );
@@ -60,7 +54,7 @@ function ExerciseRowView({
         <View style={styles.cells}>
           <Cell text={`${entry.series}x${entry.repeatitions}`} color={color} />
           <Cell text={entry.inter} color={color} />
-          <Cell text={charge} color={color} wide />
+          <Cell text={charge} color={color} />
         </View>
       </View>
       <View style={styles.icon}>
@@ -90,7 +84,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, marginBottom: 8 },
   cells: { flexDirection: 'row' },
   cell: { flex: 1, fontSize: 12, paddingRight: 6 },
-  // Charges run longest ("16 kg cada", "Peso corporal"); sets and rest stay short.
-  wideCell: { flex: 1.6 },
   icon: { width: 70, height: 70 },
 });
