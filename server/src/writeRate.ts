@@ -49,7 +49,10 @@ export class WriteRate {
     const needed = Math.min(documents, this.settings.burstDocuments);
     if (tokens < needed) {
       this.keep(account, { tokens, at });
-      return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil((needed - tokens) / this.perMs / 1000)) };
+      return {
+        ok: false,
+        retryAfterSeconds: Math.max(1, Math.ceil((needed - tokens) / this.perMs / 1000)),
+      };
     }
     this.keep(account, { tokens: tokens - needed, at });
     return { ok: true };
