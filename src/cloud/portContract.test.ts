@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import '../cloud/testing/nodeFetch';
+import { startKit } from '../../server/src/testing/serverKit';
 import { startTestServer } from '../../server/src/testing/startTestServer';
-import { createLocalCloud } from './local/localCloud';
+import { CloudError, createLocalCloud } from './local/localCloud';
 import { createMemorySessionStore, type SessionStore } from './local/sessionStore';
 import type { CloudPort, CollectionQuery, DocumentWrite, WhereClause } from './port';
 import {
@@ -568,6 +569,28 @@ describe('local adapter', () => {
     await expect(store.load()).resolves.toBeNull();
     // The server ended the session too: the old token no longer reads anything.
     await expect(first.getDocument('exercises/n1')).rejects.toThrow('Sessão encerrada');
+  });
+
+  it('tells a refusal from a back-off: the status, and the wait the server asks for', async () => {
+    const kit = await startKit(dataset, {
+      writeRate: { burstDocuments: 1, documentsPerMinute: 6 },
+    });
+    const ana = createLocalCloud({ baseUrl: kit.url, sessionStore: createMemorySessionStore() });
+    await ana.signIn('ana@example.com', PASSWORD);
+    const at = Date.now();
+    const charge = (exerciseId: string, change = {}) => ({
+      path: chargePath('p1', 'u-ana', exerciseId),
+      data: { exerciseId, charge: '40 kg', updatedAt: at, ...change },
+    });
+    const failure = (writes: DocumentWrite[]) =>
+      ana.setDocuments(writes).then(
+        () => 'stored',
+        (error: CloudError) => [error.status, error.retryAfterSeconds],
+      );
+    await expect(failure([charge('e1', { extra: 1 })])).resolves.toEqual([400, undefined]);
+    await expect(failure([charge('e1')])).resolves.toEqual([429, 10]);
+    await kit.stop();
+    await expect(failure([charge('e1')])).resolves.toEqual([undefined, undefined]);
   });
 
   // Storage has no emulator that runs here, so the file calls are held to the local server only.
