@@ -40,7 +40,7 @@ import { webFile } from './web';
 
 export const SESSION_COOKIE = 'vantelo_session';
 const MAX_JSON_BYTES = 64 * 1024;
-// A full batch of the largest valid records fits (texts of up to 500 characters, 4 bytes each).
+// A full batch of the largest valid records fits: about 3 KB each, at 3 bytes per UTF-16 unit.
 export const MAX_WRITE_BODY_BYTES = 512 * 1024;
 
 export interface AppContext {

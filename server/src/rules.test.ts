@@ -232,6 +232,9 @@ const recordRules: RecordRow[] = [
   ['ana', 'set', `${SETS}/w13`, workoutSet('w13', { chargeValue: '42,5' }), 'invalid'],
   ['ana', 'set', `${SETS}/w14`, workoutSet('w14', { exerciseName: 'é'.repeat(200) }), 'allow'],
   ['ana', 'set', `${SETS}/w15`, workoutSet('w15', { exerciseName: 'é'.repeat(201) }), 'invalid'],
+  // texts are measured as Firestore's rules measure them: in UTF-16 units (an emoji takes two)
+  ['ana', 'set', `${SETS}/w32`, workoutSet('w32', { charge: '💪'.repeat(30) }), 'allow'],
+  ['ana', 'set', `${SETS}/w33`, workoutSet('w33', { charge: `${'💪'.repeat(30)}x` }), 'invalid'],
   ['ana', 'set', `${SETS}/w16`, workoutSet('w16', { charge: 'x'.repeat(61) }), 'invalid'],
   ['ana', 'set', `${SETS}/w17`, workoutSet('w17', { exerciseId: '' }), 'invalid'],
   ['ana', 'set', `${SETS}/w18`, workoutSet('w18', { day: '2026-13-01' }), 'invalid'],

@@ -142,7 +142,7 @@ export function recordAddress(segments: readonly string[]): RecordAddress | unde
     : { professor, uid, collection };
 }
 
-// Field checks. Each rule names a type and its bounds; texts are measured in characters.
+// Field checks. Each rule names a type and its bounds; texts are measured in UTF-16 units.
 
 type FieldRule =
   | { kind: 'text'; min: number; max: number; pattern?: RegExp }
@@ -241,9 +241,9 @@ const RECORD_SPECS: { [C in RecordCollection]: RecordSpec } = {
   },
 };
 
-/** Characters as a person counts them (a code point each), not UTF-16 units. */
+/** A text's size as Firestore's rules measure it: UTF-16 units (an emoji takes two). */
 function characters(value: string): number {
-  return Array.from(value).length;
+  return value.length;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
