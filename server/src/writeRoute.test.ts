@@ -1,4 +1,4 @@
-import { workoutSetPath } from '../../src/cloud/studentRecords';
+import { MAX_WRITES_PER_BATCH, workoutSetPath } from '../../src/cloud/studentRecords';
 import { MAX_WRITE_BODY_BYTES } from './http';
 import { startKit, type Kit } from './testing/serverKit';
 
@@ -102,6 +102,42 @@ describe('the write route', () => {
     expect(foreign.status).toBe(403);
     const stored = await kit.fetch(`/api/docs/${set('u-bia', 'h2').path}`, { token: tokens.bia });
     expect(await stored.json()).toMatchObject({ exists: false });
+  });
+});
+
+describe('the body bound', () => {
+  it('takes a full batch of the largest valid records', async () => {
+    const roomy = await startKit(dataset);
+    try {
+      const token = await roomy.signIn('ana@example.com', PASSWORD);
+      const wide = (units: number) => '€'.repeat(units);
+      const writes = Array.from({ length: MAX_WRITES_PER_BATCH }, (_, i) => {
+        const id = `${String(i).padStart(3, '0')}${'x'.repeat(61)}`;
+        const { path, data } = set('u-ana', id);
+        return {
+          path,
+          data: {
+            ...data,
+            sectionId: wide(128),
+            exerciseId: wide(128),
+            exerciseName: wide(200),
+            charge: wide(60),
+            repeatitions: wide(30),
+            note: wide(200),
+            warmup: false,
+            rpe: null,
+            rir: null,
+          },
+        };
+      });
+      const body = JSON.stringify({ writes });
+      // Far past the 64 KiB of the other JSON routes.
+      expect(Buffer.byteLength(body)).toBeGreaterThan(200 * 1024);
+      const response = await roomy.fetch('/api/write', { method: 'POST', token, body });
+      expect([response.status, await response.json()]).toEqual([200, { ok: true }]);
+    } finally {
+      await roomy.stop();
+    }
   });
 });
 
