@@ -474,6 +474,15 @@ describe.each(backends)('port contract on the $name', (backend) => {
       expect(found).toEqual([false, false]);
     });
 
+    it(`takes ${MAX_WRITES_PER_BATCH} documents at once`, async () => {
+      const full = Array.from({ length: MAX_WRITES_PER_BATCH }, (_, i) =>
+        set(`g${i}`, { day: '2026-12-22', at: at + i }),
+      );
+      await cloud.setDocuments(full);
+      const stored = await cloud.query({ collection: sets, where: [['day', '==', '2026-12-22']] });
+      expect(stored).toHaveLength(MAX_WRITES_PER_BATCH);
+    });
+
     it(`refuses more than ${MAX_WRITES_PER_BATCH} documents at once`, async () => {
       const many = Array.from({ length: MAX_WRITES_PER_BATCH + 1 }, (_, i) => set(`d${i}`));
       await expect(cloud.setDocuments(many)).rejects.toThrow(TOO_MANY_WRITES);
