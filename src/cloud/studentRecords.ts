@@ -266,7 +266,7 @@ function checkField(name: string, rule: FieldRule, value: unknown, now: number):
     case 'oneOf':
       return typeof value === 'string' && rule.values.includes(value)
         ? null
-        : `${name} deve ser ${rule.values.map((v) => `"${v}"`).join(', ')}`;
+        : `${name} deve ser um destes: ${rule.values.map((v) => `"${v}"`).join(', ')}`;
     case 'int':
     case 'number': {
       if (value === null && rule.nullable) return null;
@@ -330,7 +330,7 @@ export function checkRecord(
     collection === 'workout_sessions' &&
     (data.finishedAt as number) < (data.startedAt as number)
   ) {
-    return 'finishedAt deve ser posterior a startedAt';
+    return 'finishedAt não pode ser anterior a startedAt';
   }
   return null;
 }
