@@ -7,10 +7,12 @@ import type {
   QueryDocument,
 } from '../port';
 import { reportReachable } from '../reachability';
+import { reportSessionEnded } from '../sessionEnd';
 import { platformSessionStore, type SessionStore } from './sessionStore';
 
 export const NO_CONNECTION =
   'Sem conexão com o servidor. Verifique sua internet e tente novamente.';
+const SIGN_IN = '/api/auth/sign-in';
 const UNREADABLE_FILE = 'Não foi possível ler o arquivo escolhido.';
 
 /** A refusal or failure of the local server; `message` is its text for people. */
@@ -180,8 +182,11 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
     await restore();
     const response = await send(path, init);
     if (!response.ok) {
-      // A session the server no longer knows is over here too.
-      if (response.status === 401) await forget();
+      // A session the server no longer knows is over here too; a refused sign-in is no session.
+      if (response.status === 401) {
+        await forget();
+        if (path !== SIGN_IN) reportSessionEnded();
+      }
       throw await failure(response);
     }
     return response.status === 204 ? undefined : response.json();
@@ -204,7 +209,7 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
     async signIn(email, password) {
       await restore();
       const body = await postJson(
-        '/api/auth/sign-in',
+        SIGN_IN,
         { email, password },
         usesToken ? { 'X-Client': 'native' } : {},
       );
