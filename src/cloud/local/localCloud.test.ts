@@ -195,6 +195,29 @@ describe('sessions', () => {
     });
   });
 
+  it('on the web, tells of a session the server no longer knows, not of a start offline', async () => {
+    const browser = useBrowser();
+    await createLocalCloud({ baseUrl: kit.url, sessionStore: null }).signIn(
+      'ana@example.com',
+      PASSWORD,
+    );
+    const ended = jest.fn();
+    const stop = subscribeSessionEnded(ended);
+    try {
+      browser.offline = true;
+      const offline = createLocalCloud({ baseUrl: kit.url, sessionStore: null });
+      await expect(offline.getDocument('userWithProfessors/u-ana')).rejects.toThrow(NO_CONNECTION);
+      expect(ended).not.toHaveBeenCalled();
+      browser.offline = false;
+      browser.cookie = '';
+      const reloaded = createLocalCloud({ baseUrl: kit.url, sessionStore: null });
+      await expect(reloaded.currentUserId()).resolves.toBeNull();
+      expect(ended).toHaveBeenCalled();
+    } finally {
+      stop();
+    }
+  });
+
   it('on the web, stays signed out after a sign-out that could not reach the server', async () => {
     const browser = useBrowser();
     await createLocalCloud({ baseUrl: kit.url, sessionStore: null }).signIn(

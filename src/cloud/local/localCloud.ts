@@ -167,8 +167,10 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
           const body: unknown = await response.json();
           if (isRecord(body) && typeof body.uid === 'string') session = { uid: body.uid };
           answered = true;
-        } else {
-          answered = response.status === 401;
+        } else if (response.status === 401) {
+          answered = true;
+          // the page held a session the server has ended (or never had one: the app tells)
+          reportSessionEnded();
         }
       } catch {
         // the server could not be reached: ask again on the next call

@@ -345,6 +345,7 @@ export default function TrainingScreen({ navigation }: Props) {
           )}
           getItemLayout={stripLayout}
           showsHorizontalScrollIndicator={false}
+          testID="section-strip"
           style={styles.strip}
           contentContainerStyle={styles.stripContent}
         />
