@@ -53,14 +53,20 @@ const rebuilders: Rebuilders = {
   },
 };
 
+/** A step the navigator did not take (nothing changed) holds the next one back no longer. */
+const STEP_WAIT_MS = 1000;
+
 /** Resolves once the navigator has taken the state in: the next step is its own change. */
 function stateTaken(): Promise<void> {
   return new Promise((resolve) => {
-    const stop = navigationRef.addListener('state', () => {
+    const done = () => {
       stop();
+      clearTimeout(timer);
       // the address follows the state a moment later
       setTimeout(resolve, 0);
-    });
+    };
+    const stop = navigationRef.addListener('state', done);
+    const timer = setTimeout(done, STEP_WAIT_MS);
   });
 }
 
