@@ -167,7 +167,11 @@ describe('the web app', () => {
       await page.getByText('PERFIL', { exact: true }).waitFor();
       assert.equal(path(page), '/perfil');
 
-      // the tabs' first screens, back to the first tab, and then Back stays in the app
+      // the tabs' first screens in the order visited, back to the first tab, and then Back stays
+      // in the app
+      await page.goBack();
+      await page.getByText('FEED', { exact: true }).waitFor();
+      assert.equal(path(page), '/feed');
       await page.goBack();
       await page.getByText('TREINO', { exact: true }).waitFor();
       assert.equal(path(page), '/treino');
