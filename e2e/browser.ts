@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from './chromium';
 
 export const PHONE = { width: 390, height: 844 };
+export const DESKTOP = { width: 1280, height: 800 };
 const shots = resolve(__dirname, 'screenshots');
 
 export async function launchBrowser(): Promise<Browser> {
@@ -55,6 +56,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(shots, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** The state shown now, on a phone and on a desktop (`<name>-phone`, `<name>-desktop`). */
+export async function screenshotBoth(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize() ?? PHONE;
+  await page.setViewportSize(PHONE);
+  await page.waitForTimeout(300);
+  await screenshot(page, `${name}-phone`);
+  await page.setViewportSize(DESKTOP);
+  await page.waitForTimeout(300);
+  await screenshot(page, `${name}-desktop`);
+  await page.setViewportSize(size);
+  await page.waitForTimeout(300);
 }
 
 /** Signs in through the login screen, as a student would. */

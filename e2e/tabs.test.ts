@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { dialog, launchBrowser, openPhone, screenshot, signIn, type Phone } from './browser';
+import {
+  dialog,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  screenshotBoth,
+  signIn,
+  type Phone,
+} from './browser';
 import { makeDataset, STUDENT } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
@@ -68,5 +76,40 @@ describe('two tabs of one browser', () => {
     await second.getByRole('button', { name: 'Usar aqui' }).click();
     await second.getByPlaceholder('Email').waitFor({ timeout: 20000 });
     await showsNotice(first);
+  });
+
+  it('takes the app back by itself once the tab that took it over is closed', async () => {
+    const { context, page: first } = await openPhone(browser, app.url);
+    try {
+      await signIn(first, STUDENT.email, STUDENT.password);
+      await first.getByRole('button', { name: 'Aceito e concordo' }).click({ timeout: 15000 });
+      await showsPlan(first);
+      const second = await context.newPage();
+      await second.goto('/');
+      await showsPlan(second);
+      await showsNotice(first);
+      await screenshotBoth(first, 'tabs-notice');
+
+      // while the other tab holds the app, a reload keeps the notice
+      await first.reload();
+      await showsNotice(first);
+      await first.waitForTimeout(2500);
+      await showsNotice(first);
+
+      await second.close();
+      await showsPlan(first);
+      assert.equal(await shown(first, NOTICE).count(), 0);
+
+      // with no other tab left, a reload starts the app at once
+      const third = await context.newPage();
+      await third.goto('/');
+      await showsPlan(third);
+      await showsNotice(first);
+      await third.close();
+      await first.reload();
+      await showsPlan(first);
+    } finally {
+      await context.close();
+    }
   });
 });

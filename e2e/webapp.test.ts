@@ -167,7 +167,11 @@ describe('the web app', () => {
       await page.getByText('PERFIL', { exact: true }).waitFor();
       assert.equal(path(page), '/perfil');
 
-      // the tabs' first screens, back to the first tab, and then Back stays in the app
+      // the tabs' first screens in the order visited, back to the first tab, and then Back stays
+      // in the app
+      await page.goBack();
+      await page.getByText('FEED', { exact: true }).waitFor();
+      assert.equal(path(page), '/feed');
       await page.goBack();
       await page.getByText('TREINO', { exact: true }).waitFor();
       assert.equal(path(page), '/treino');
@@ -192,11 +196,12 @@ describe('the web app', () => {
       await page.getByText('TREINO', { exact: true }).waitFor();
       assert.equal(path(page), '/treino');
 
-      // the tab's first screen, with the student's data: the user is loaded on any tab
+      // what cannot be rebuilt opens the tab's first screen, with the student's data: the user
+      // is loaded on any tab
       for (const [address, title, landing, content] of [
         ['/treino/exercicio/nao-existe', 'TREINO', '/treino', 'Supino reto'],
-        ['/feed/pub-1', 'FEED', '/feed', 'Bem-vindos ao novo ciclo'],
-        ['/perfil/avaliacoes-fisicas/1', 'PERFIL', '/perfil', 'Ana Teste'],
+        ['/feed/nao-existe', 'FEED', '/feed', 'Bem-vindos ao novo ciclo'],
+        ['/perfil/avaliacoes-fisicas/9', 'PERFIL', '/perfil', 'Ana Teste'],
       ]) {
         await page.goto(address);
         await page.getByText(title, { exact: true }).waitFor({ timeout: 15000 });

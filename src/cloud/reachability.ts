@@ -21,3 +21,20 @@ export function subscribeReachability(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
+
+/** What a browser tells of its network. */
+export interface NetworkSignals {
+  readonly onLine: boolean;
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+}
+
+/**
+ * The browser's own word counts at once: offline shows the notice before any request fails (a
+ * screen that reads only the device makes none). Back online, one request tells whether the
+ * server answers; `probe` reports what it found.
+ */
+export function followNetwork(signals: NetworkSignals, probe: () => Promise<void>): void {
+  if (!signals.onLine) reportReachable(false);
+  signals.addEventListener('offline', () => reportReachable(false));
+  signals.addEventListener('online', () => void probe());
+}

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Palette } from '../constants/Palette';
 import ContractScreen from '../screens/contract/ContractScreen';
@@ -99,6 +99,8 @@ const tabs: {
 function MainTabs() {
   return (
     <Tabs.Navigator
+      // in a browser every tab visited is a history entry, so Back and Forward walk them in turn
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Palette.colorPrimary,

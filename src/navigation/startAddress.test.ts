@@ -1,5 +1,13 @@
 import type { PlanSection, PrescriptionEntry } from '../database/records';
-import { exerciseInPlan, mainStateForPath } from './startAddress';
+import type { Publication } from '../services/publications';
+import {
+  evaluationDetailRoute,
+  evaluationsRoute,
+  exerciseInPlan,
+  mainStateForPath,
+  publicationRoute,
+  type Rebuilders,
+} from './startAddress';
 
 const entry = (id: string): PrescriptionEntry => ({
   id_exercise: id,
@@ -26,6 +34,18 @@ const section = (id: string, ids: string[]): PlanSection => ({
 const plan = [section('a', ['supino']), section('b', ['remada', 'supino'])];
 const colorAt = (position: number) => `color-${position}`;
 
+const march = { dateInMillis: 1772384709000, linkPdf: '/a.pdf' };
+const april = { dateInMillis: 1775063109000, linkPdf: '/b.pdf' };
+const user = { evaluations: { type_2: [march, april], type_3: [] } };
+
+const publication = (id: string): Publication => ({
+  id,
+  title: id,
+  text: '',
+  filter: 'all',
+  date_create: new Date(0),
+});
+
 describe('exerciseInPlan', () => {
   it('finds the first section holding the exercise, with its colour', () => {
     expect(exerciseInPlan(plan, 'remada', colorAt)).toEqual({
@@ -38,8 +58,73 @@ describe('exerciseInPlan', () => {
   });
 });
 
+describe('the documents an address names', () => {
+  it.each([
+    ['avaliacoes-fisicas', { evaluations: [march, april], titleType: 'AVALIAÇÕES FÍSICAS' }],
+    ['ebook', { evaluations: [], titleType: 'EBOOK' }],
+    // a kind the student holds nothing of opens no list, as on the profile
+    ['legendas', undefined],
+    ['nao-existe', undefined],
+  ])('%s', (kind, params) => {
+    expect(evaluationsRoute(user, kind)).toEqual(
+      params ? { name: 'Evaluations', params } : undefined,
+    );
+  });
+
+  it.each([
+    ['1', { ...march, key: '0' }],
+    ['2', { ...april, key: '1' }],
+    ['3', undefined],
+    ['0', undefined],
+    ['01', undefined],
+    ['x', undefined],
+  ])('place %s of the list', (n, evaluation) => {
+    const list = evaluationsRoute(user, 'avaliacoes-fisicas');
+    expect(evaluationDetailRoute(list, n)).toEqual(
+      evaluation ? { name: 'EvaluationDetail', params: { evaluation } } : undefined,
+    );
+  });
+
+  it('needs the list below', () => {
+    expect(evaluationDetailRoute(undefined, '1')).toBeUndefined();
+    expect(evaluationDetailRoute({ name: 'Profile' }, '1')).toBeUndefined();
+  });
+});
+
+describe('publicationRoute', () => {
+  it('asks the next source only when the one before lacks the publication', async () => {
+    const fetched = jest.fn(async () => [publication('pub-2')]);
+    const kept = async () => [publication('pub-1')];
+    expect(await publicationRoute('pub-1', [kept, fetched])).toEqual({
+      name: 'FeedDetail',
+      params: { item: publication('pub-1') },
+    });
+    expect(fetched).not.toHaveBeenCalled();
+    expect((await publicationRoute('pub-2', [kept, fetched]))?.params).toEqual({
+      item: publication('pub-2'),
+    });
+    expect(await publicationRoute('pub-3', [kept, fetched])).toBeUndefined();
+  });
+});
+
 describe('mainStateForPath', () => {
-  const find = async (id: string) => exerciseInPlan(plan, id, colorAt);
+  const rebuilders: Rebuilders = {
+    ExerciseDetail: async ({ id }) => {
+      const found = exerciseInPlan(plan, id, colorAt);
+      return found ? [{ name: 'ExerciseDetail', params: found }] : undefined;
+    },
+    FeedDetail: async ({ id }) =>
+      id === 'pub-1' ? [{ name: 'FeedDetail', params: { item: publication(id) } }] : undefined,
+    Evaluations: async ({ kind }) => {
+      const list = evaluationsRoute(user, kind);
+      return list ? [list] : undefined;
+    },
+    EvaluationDetail: async ({ kind, n }) => {
+      const list = evaluationsRoute(user, kind);
+      const detail = evaluationDetailRoute(list, n);
+      return list && detail ? [list, detail] : undefined;
+    },
+  };
   const stackOf = (state: Awaited<ReturnType<typeof mainStateForPath>>) => {
     const tab = state?.routes[0];
     return {
@@ -53,23 +138,42 @@ describe('mainStateForPath', () => {
     ['/treino/exercicio/remada', 'TrainingStack', ['Training', 'ExerciseDetail']],
     // nothing on the device to rebuild it from
     ['/treino/exercicio/desconhecido', 'TrainingStack', ['Training']],
-    ['/feed/pub-1', 'FeedStack', ['Feed']],
-    ['/perfil/avaliacoes-fisicas', 'ProfileStack', ['Profile']],
-    ['/perfil/avaliacoes-fisicas/2', 'ProfileStack', ['Profile']],
+    ['/feed/pub-1', 'FeedStack', ['Feed', 'FeedDetail']],
+    ['/feed/pub-9', 'FeedStack', ['Feed']],
+    ['/perfil/avaliacoes-fisicas', 'ProfileStack', ['Profile', 'Evaluations']],
+    [
+      '/perfil/avaliacoes-fisicas/2',
+      'ProfileStack',
+      ['Profile', 'Evaluations', 'EvaluationDetail'],
+    ],
+    ['/perfil/avaliacoes-fisicas/7', 'ProfileStack', ['Profile']],
+    ['/perfil/legendas', 'ProfileStack', ['Profile']],
     ['/graficos', 'GraphsStack', ['Graphs']],
   ])('%s opens %s on %p', async (path, tab, screens) => {
-    expect(stackOf(await mainStateForPath(path, find))).toEqual({ tab, screens });
+    expect(stackOf(await mainStateForPath(path, rebuilders))).toEqual({ tab, screens });
   });
 
-  it('hands the rebuilt exercise to its screen', async () => {
-    const state = await mainStateForPath('/treino/exercicio/remada', find);
-    expect(state?.routes[0].state?.routes[1].params).toEqual({
+  it('hands the rebuilt records to their screens', async () => {
+    const exercise = await mainStateForPath('/treino/exercicio/remada', rebuilders);
+    expect(exercise?.routes[0].state?.routes[1].params).toEqual({
       exercise: plan[1].exercises[0],
       selectedColor: 'color-1',
     });
+    const document = await mainStateForPath('/perfil/avaliacoes-fisicas/2', rebuilders);
+    expect(document?.routes[0].state?.routes[2].params).toEqual({
+      evaluation: { ...april, key: '1' },
+    });
+  });
+
+  it('tells a screen the address parameters and what was rebuilt below it', async () => {
+    const seen = jest.fn(async () => undefined);
+    await mainStateForPath('/perfil/avaliacoes-fisicas/2', { EvaluationDetail: seen });
+    expect(seen).toHaveBeenCalledWith({ kind: 'avaliacoes-fisicas', n: '2' }, [
+      { name: 'Profile' },
+    ]);
   });
 
   it.each(['/', '/nada/aqui'])('leaves %s to the plain entry into Main', async (path) => {
-    expect(await mainStateForPath(path, find)).toBeUndefined();
+    expect(await mainStateForPath(path, rebuilders)).toBeUndefined();
   });
 });

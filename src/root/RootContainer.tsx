@@ -9,6 +9,7 @@ import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { followBrowserNetwork } from '../cloud/browserNetwork';
 import { AlertHost } from '../components/AlertHost';
 import { MainToolbar } from '../components/MainToolbar';
 import { OfflineBar } from '../components/OfflineBar';
@@ -24,6 +25,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { useRootBehaviours } from './useRootBehaviours';
 
 installHistoryGuard();
+followBrowserNetwork();
 
 // The page opens on the splash whatever its address: the splash decides where to go.
 const INITIAL_STATE: InitialState = { routes: [{ name: 'Splash' }] };

@@ -1,5 +1,6 @@
 import type { TabState } from './tabState';
 import {
+  FREE_POLL_MS,
   guardTab,
   YIELDED_KEY,
   type TabChannel,
@@ -16,6 +17,8 @@ function makeBrowser() {
   const queue: Waiting[] = [];
   const listeners = new Map<object, (event: { data: TabMessage }) => void>();
   let clock = 0;
+  // the notices' pauses between two looks at the lock, ended together by `poll`
+  let polls: (() => void)[] = [];
 
   const release = (page: object) => {
     listeners.delete(page);
@@ -68,28 +71,45 @@ function makeBrowser() {
         release(page);
         setTimeout(() => openPage(storage, states), 0);
       },
-      wait: () => new Promise(() => undefined),
+      wait: (ms) =>
+        new Promise((resolve) => {
+          if (ms === FREE_POLL_MS) polls.push(() => resolve());
+        }),
       stamp: () => ({ time: ++clock, tie: 0 }),
     };
-    guardTab(env, (state) => states.push(state));
+    const stop = guardTab(env, (state) => states.push(state));
+    return () => {
+      stop();
+      release(page);
+    };
   }
 
   /** A new tab with its own session storage; its states, newest last. */
   function openTab() {
     const storage = new Map<string, string>();
     const states: TabState[] = [];
-    openPage(storage, states);
+    let close = openPage(storage, states);
     return {
       states,
       now: () => states.at(-1),
       useHere: () => {
         storage.delete(YIELDED_KEY);
-        // as the page's own reload: the notice page held nothing
-        openPage(storage, states);
+        close();
+        close = openPage(storage, states);
       },
+      reload: () => {
+        close();
+        close = openPage(storage, states);
+      },
+      close: () => close(),
     };
   }
-  return { openTab };
+  function poll() {
+    const due = polls;
+    polls = [];
+    for (const resume of due) resume();
+  }
+  return { openTab, poll };
 }
 
 /** Lets every message and reload under way run: each takes one turn of the timers. */
@@ -133,6 +153,52 @@ describe('two tabs of one browser', () => {
     const tabs = [browser.openTab(), browser.openTab(), browser.openTab()];
     await settle();
     expect(tabs.map((tab) => tab.now())).toEqual(['yielded', 'yielded', 'active']);
+  });
+
+  it('takes the database back by itself once the tab that took it over is closed', async () => {
+    const browser = makeBrowser();
+    const older = browser.openTab();
+    await settle();
+    const newer = browser.openTab();
+    await settle();
+    // a reload keeps the notice while the newer tab holds the database
+    older.reload();
+    await settle();
+    browser.poll();
+    await settle();
+    expect(older.now()).toBe('yielded');
+    newer.close();
+    browser.poll();
+    await settle();
+    expect(older.now()).toBe('active');
+    // and it yields again to a tab opened after it
+    const third = browser.openTab();
+    await settle();
+    expect([older.now(), third.now()]).toEqual(['yielded', 'active']);
+  });
+
+  it('starts at once on a reload when no other tab holds the database', async () => {
+    const browser = makeBrowser();
+    const older = browser.openTab();
+    await settle();
+    const newer = browser.openTab();
+    await settle();
+    newer.close();
+    older.reload();
+    await settle();
+    expect(older.states.slice(-2)).toEqual(['yielded', 'active']);
+  });
+
+  it('leaves one tab with the database when two notices outlive the tab that held it', async () => {
+    const browser = makeBrowser();
+    const tabs = [browser.openTab(), browser.openTab(), browser.openTab()];
+    await settle();
+    tabs[2].close();
+    browser.poll();
+    await settle();
+    browser.poll();
+    await settle();
+    expect(tabs.slice(0, 2).filter((tab) => tab.now() === 'active')).toHaveLength(1);
   });
 
   it('lets the database tell on a browser without locks or channels', () => {

@@ -51,17 +51,16 @@ const isLater = (a: PageStamp, b: PageStamp) =>
 
 const BUSY = Symbol('busy');
 
+/** How often a notice asks whether the tab that took the database over is gone. */
+export const FREE_POLL_MS = 1000;
+
 /** Runs the take-over for one tab; answers a function that lets go of the channel. */
 export function guardTab(env: TabEnvironment, onChange: (state: TabState) => void): () => void {
   const { channel, locks, storage } = env;
-  if (storage.getItem(YIELDED_KEY)) {
-    onChange('yielded');
-    // the page that held the database is gone by now: the claiming tab may open it
-    channel?.postMessage({ type: 'yielded' });
-    return () => channel?.close();
-  }
+  let yielded = storage.getItem(YIELDED_KEY) !== null;
   if (!channel || !locks) {
     // an old browser: the database itself tells when another tab holds it
+    if (yielded) storage.removeItem(YIELDED_KEY);
     onChange('active');
     return () => undefined;
   }
@@ -70,10 +69,11 @@ export function guardTab(env: TabEnvironment, onChange: (state: TabState) => voi
   // Set once this tab holds the lock: the older page's notice then reports that it is gone.
   let olderPageGone: (() => void) | undefined;
   let left = false;
+  let closed = false;
   channel.addEventListener('message', ({ data }) => {
     if (data.type === 'yielded') olderPageGone?.();
     // two tabs that open together both claim: only the later one goes on
-    if (data.type === 'claim' && !left && isLater(data.stamp, mine)) {
+    if (data.type === 'claim' && !left && !yielded && isLater(data.stamp, mine)) {
       // a newer tab wants the database: this page goes away, and comes back as the notice
       left = true;
       storage.setItem(YIELDED_KEY, '1');
@@ -83,23 +83,45 @@ export function guardTab(env: TabEnvironment, onChange: (state: TabState) => voi
 
   // The lock is held for the page's whole life; its end tells a waiting tab that this one let go.
   const holdForever = () => new Promise<never>(() => undefined);
-  void locks
-    .request(LOCK, { ifAvailable: true }, async (lock) => {
+  const takeIfFree = () =>
+    locks.request(LOCK, { ifAvailable: true }, async (lock) => {
       if (!lock) return BUSY;
+      if (yielded) storage.removeItem(YIELDED_KEY);
+      // from now on this tab yields to a newer one like any other
+      yielded = false;
       onChange('active');
       return holdForever();
-    })
-    .then((answer) => {
-      if (answer !== BUSY) return;
-      channel.postMessage({ type: 'claim', stamp: mine });
-      return locks.request(LOCK, {}, async () => {
-        const gone = new Promise<void>((resolve) => (olderPageGone = resolve));
-        await Promise.race([gone, env.wait(RELEASE_WAIT_MS)]);
-        if (!left) onChange('active');
-        return holdForever();
-      });
     });
-  return () => channel.close();
+
+  if (yielded) {
+    // The notice never opens the database. Once no other tab holds it (the one that took it
+    // over was closed), this tab takes it by itself; a tab waiting to take it over goes first.
+    onChange('yielded');
+    channel.postMessage({ type: 'yielded' });
+    const watch = async (): Promise<void> => {
+      while (!closed && (await takeIfFree()) === BUSY) await env.wait(FREE_POLL_MS);
+    };
+    void watch();
+    return () => {
+      closed = true;
+      channel.close();
+    };
+  }
+
+  void takeIfFree().then((answer) => {
+    if (answer !== BUSY) return;
+    channel.postMessage({ type: 'claim', stamp: mine });
+    return locks.request(LOCK, {}, async () => {
+      const gone = new Promise<void>((resolve) => (olderPageGone = resolve));
+      await Promise.race([gone, env.wait(RELEASE_WAIT_MS)]);
+      if (!left) onChange('active');
+      return holdForever();
+    });
+  });
+  return () => {
+    closed = true;
+    channel.close();
+  };
 }
 
 function browserEnvironment(): TabEnvironment {

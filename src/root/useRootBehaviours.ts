@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { subscribeSessionEnded } from '../cloud/sessionEnd';
+import { navigationRef } from '../navigation/navigationRef';
 import { checkIsActive } from '../services/account';
 import { setUser } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
@@ -10,9 +12,18 @@ import { showAlert } from '../utils/alert';
 import { log } from '../utils/log';
 import { _handleAppStateChange } from './foregroundCheck';
 import { startPushRoad } from './pushRoad';
+import { onSessionEnded } from './sessionEnded';
 import { confirmSignOut, runSignOut, signOutDeps } from './signOut';
 
-/** The root's own behaviours: foreground check, push road and sign-out. */
+const SESSION_ROUTES = new Set(['Main', 'Contract']);
+
+function inSession(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState();
+  return SESSION_ROUTES.has(root?.routes[root.index]?.name ?? '');
+}
+
+/** The root's own behaviours: foreground check, push road, sign-out and an ended session. */
 export function useRootBehaviours() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -31,8 +42,14 @@ export function useRootBehaviours() {
     const subscription = AppState.addEventListener('change', (next) => {
       void _handleAppStateChange(appState, next, deps);
     });
+    const stopSessionEnded = subscribeSessionEnded(
+      onSessionEnded({ inSession, signOut: () => runSignOut(signOut), showAlert }),
+    );
     startPushRoad();
-    return () => subscription.remove();
+    return () => {
+      subscription.remove();
+      stopSessionEnded();
+    };
   }, [store, signOut]);
 
   const initLogout = useCallback(() => confirmSignOut(signOut), [signOut]);

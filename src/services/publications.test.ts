@@ -1,5 +1,14 @@
 /** @jest-environment node */
-import { fetchPublications, observerPublications, type Publication } from './publications';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { FEED_PAGE } from '../utils/storage';
+import {
+  fetchPublications,
+  observerPublications,
+  storedFeedPage,
+  storeFeedPage,
+  type Publication,
+} from './publications';
 import { offlineCloud, startServiceServer, type ServiceServer } from './testing/serviceServer';
 
 const password = 'treino-forte-42';
@@ -195,5 +204,44 @@ describe('observerPublications', () => {
       console.mockRestore();
       delete process.env.VANTELO_TEST_LOGS;
     }
+  });
+});
+
+describe('the feed page kept on the device', () => {
+  const kept: Publication[] = [
+    {
+      id: 'a',
+      title: 'Com foto',
+      text: 'Texto',
+      filter: 'all',
+      date_create: new Date('2026-03-03T10:00:00.750Z'),
+      url_image: '/api/files/feed/a.jpg',
+    },
+    { id: 'b', title: 'Sem foto', text: '', filter: 'consult', date_create: new Date(0) },
+  ];
+
+  it('comes back as it was kept, dates included', async () => {
+    await expect(storeFeedPage(kept)).resolves.toBe(true);
+    await expect(storedFeedPage()).resolves.toEqual(kept);
+  });
+
+  it.each([
+    ['nothing kept', undefined],
+    ['not JSON', '{'],
+    ['not a list', '{"id":"a"}'],
+  ])('is empty with %s', async (_case, text) => {
+    await AsyncStorage.removeItem(FEED_PAGE);
+    if (text !== undefined) await AsyncStorage.setItem(FEED_PAGE, text);
+    await expect(storedFeedPage()).resolves.toEqual([]);
+  });
+
+  it('drops the entries it cannot read', async () => {
+    await AsyncStorage.setItem(
+      FEED_PAGE,
+      JSON.stringify([{ id: 'x' }, null, { id: 'y', date_create: '2026-03-01T00:00:00Z' }]),
+    );
+    await expect(storedFeedPage()).resolves.toEqual([
+      { id: 'y', title: '', text: '', filter: '', date_create: new Date('2026-03-01T00:00:00Z') },
+    ]);
   });
 });

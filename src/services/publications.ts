@@ -1,6 +1,7 @@
 import { getCloud } from '../cloud/cloud';
 import type { CollectionQuery, QueryDocument } from '../cloud/port';
 import { log } from '../utils/log';
+import { FEED_PAGE, getData, storeData } from '../utils/storage';
 import { cloudDate } from './cloudDate';
 import { fail, succeed, type ServiceResult } from './serviceResult';
 
@@ -83,5 +84,40 @@ export async function observerPublications(
   } catch (error) {
     reportError(error);
     return () => undefined;
+  }
+}
+
+/** Keeps the feed's page on the device; answers whether it was kept. */
+export function storeFeedPage(publications: readonly Publication[]): Promise<boolean> {
+  return storeData(FEED_PAGE, JSON.stringify(publications));
+}
+
+function keptPublication(value: unknown): Publication | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const kept = value as Record<string, unknown>;
+  const date = new Date(typeof kept.date_create === 'string' ? kept.date_create : NaN);
+  if (typeof kept.id !== 'string' || Number.isNaN(date.getTime())) return undefined;
+  const text = (field: unknown) => (typeof field === 'string' ? field : '');
+  return {
+    id: kept.id,
+    title: text(kept.title),
+    text: text(kept.text),
+    filter: text(kept.filter),
+    date_create: date,
+    ...(typeof kept.url_image === 'string' ? { url_image: kept.url_image } : {}),
+  };
+}
+
+/** The feed's page kept on the device: empty when none was kept or it cannot be read. */
+export async function storedFeedPage(): Promise<Publication[]> {
+  const text = await getData(FEED_PAGE);
+  if (text === false) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map(keptPublication).filter((item) => item !== undefined);
+  } catch (error) {
+    log('FEED PAGE UNREADABLE: ', error);
+    return [];
   }
 }

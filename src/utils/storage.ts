@@ -11,6 +11,8 @@ export const FCM_TOKEN = 'fcmToken';
 export const DONE_MARKS = 'DONE_MARKS';
 /** The rest under way, kept as its end instant. */
 export const WORKOUT_REST = 'WORKOUT_REST';
+/** The feed's last page, so an address of one of its publications reopens after a reload. */
+export const FEED_PAGE = 'FEED_PAGE';
 
 /** Keys of the app itself; a per-exercise charge must never take one of these. */
 export const RESERVED_KEYS: readonly string[] = [
@@ -21,6 +23,7 @@ export const RESERVED_KEYS: readonly string[] = [
   FCM_TOKEN,
   DONE_MARKS,
   WORKOUT_REST,
+  FEED_PAGE,
 ];
 
 export async function storeData(key: string, value: string): Promise<boolean> {

@@ -3,6 +3,7 @@ import { startKit, type Kit } from '../../../server/src/testing/serverKit';
 import type { QueryDocument } from '../port';
 import { createLocalCloud, NO_CONNECTION } from './localCloud';
 import { isServerReachable } from '../reachability';
+import { subscribeSessionEnded } from '../sessionEnd';
 import { createMemorySessionStore } from './sessionStore';
 
 // Expo's Jest setup puts its native fetch in place, which cannot run here; Node's own stays aside.
@@ -107,6 +108,35 @@ describe('sessions', () => {
     await expect(store.load()).resolves.toBeNull();
   });
 
+  it('tells the app of a session the server ended, never of a refused sign-in or no network', async () => {
+    const ended = jest.fn();
+    const stop = subscribeSessionEnded(ended);
+    try {
+      const cloud = createLocalCloud({
+        baseUrl: kit.url,
+        sessionStore: createMemorySessionStore(null),
+      });
+      await expect(cloud.signIn('ana@example.com', 'errada')).rejects.toThrow();
+      const offline = createLocalCloud({
+        baseUrl: 'http://127.0.0.1:9',
+        sessionStore: createMemorySessionStore({ uid: 'u-ana', token: 'velho' }),
+      });
+      await expect(offline.getDocument('userWithProfessors/u-ana')).rejects.toThrow(NO_CONNECTION);
+      expect(ended).not.toHaveBeenCalled();
+
+      const stale = createLocalCloud({
+        baseUrl: kit.url,
+        sessionStore: createMemorySessionStore({ uid: 'u-ana', token: 'velho' }),
+      });
+      await expect(stale.getDocument('userWithProfessors/u-ana')).rejects.toThrow(
+        'Sessão encerrada',
+      );
+      expect(ended).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+
   /** A browser's cookie jar, reduced to what a same-origin page needs, and its network. */
   function useBrowser() {
     const browser = { cookie: '', offline: false, bodies: [] as unknown[] };
@@ -163,6 +193,29 @@ describe('sessions', () => {
     await expect(reloaded.getDocument('userWithProfessors/u-ana')).resolves.toMatchObject({
       exists: true,
     });
+  });
+
+  it('on the web, tells of a session the server no longer knows, not of a start offline', async () => {
+    const browser = useBrowser();
+    await createLocalCloud({ baseUrl: kit.url, sessionStore: null }).signIn(
+      'ana@example.com',
+      PASSWORD,
+    );
+    const ended = jest.fn();
+    const stop = subscribeSessionEnded(ended);
+    try {
+      browser.offline = true;
+      const offline = createLocalCloud({ baseUrl: kit.url, sessionStore: null });
+      await expect(offline.getDocument('userWithProfessors/u-ana')).rejects.toThrow(NO_CONNECTION);
+      expect(ended).not.toHaveBeenCalled();
+      browser.offline = false;
+      browser.cookie = '';
+      const reloaded = createLocalCloud({ baseUrl: kit.url, sessionStore: null });
+      await expect(reloaded.currentUserId()).resolves.toBeNull();
+      expect(ended).toHaveBeenCalled();
+    } finally {
+      stop();
+    }
   });
 
   it('on the web, stays signed out after a sign-out that could not reach the server', async () => {

@@ -7,10 +7,12 @@ import type {
   QueryDocument,
 } from '../port';
 import { reportReachable } from '../reachability';
+import { reportSessionEnded } from '../sessionEnd';
 import { platformSessionStore, type SessionStore } from './sessionStore';
 
 export const NO_CONNECTION =
   'Sem conexão com o servidor. Verifique sua internet e tente novamente.';
+const SIGN_IN = '/api/auth/sign-in';
 const UNREADABLE_FILE = 'Não foi possível ler o arquivo escolhido.';
 
 /** A refusal or failure of the local server; `message` is its text for people. */
@@ -173,8 +175,10 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
           const body: unknown = await response.json();
           if (isRecord(body) && typeof body.uid === 'string') session = { uid: body.uid };
           answered = true;
-        } else {
-          answered = response.status === 401;
+        } else if (response.status === 401) {
+          answered = true;
+          // the page held a session the server has ended (or never had one: the app tells)
+          reportSessionEnded();
         }
       } catch {
         // the server could not be reached: ask again on the next call
@@ -188,8 +192,11 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
     await restore();
     const response = await send(path, init);
     if (!response.ok) {
-      // A session the server no longer knows is over here too.
-      if (response.status === 401) await forget();
+      // A session the server no longer knows is over here too; a refused sign-in is no session.
+      if (response.status === 401) {
+        await forget();
+        if (path !== SIGN_IN) reportSessionEnded();
+      }
       throw await failure(response);
     }
     return response.status === 204 ? undefined : response.json();
@@ -212,7 +219,7 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
     async signIn(email, password) {
       await restore();
       const body = await postJson(
-        '/api/auth/sign-in',
+        SIGN_IN,
         { email, password },
         usesToken ? { 'X-Client': 'native' } : {},
       );

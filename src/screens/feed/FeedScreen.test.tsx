@@ -16,8 +16,10 @@ jest.mock('@react-navigation/native', () => ({
 
 type Answer = ServiceResult<Publication[]>;
 const mockFetch = jest.fn<Promise<Answer>, [string, string]>();
+const mockKeep = jest.fn(async (_page: readonly Publication[]) => true);
 jest.mock('../../services/publications', () => ({
   fetchPublications: (professor: string, plan: string) => mockFetch(professor, plan),
+  storeFeedPage: (page: readonly Publication[]) => mockKeep(page),
 }));
 jest.mock('../../cloud/cloud', () => ({
   getCloud: () => ({ mediaSource: (address: string) => ({ uri: address }) }),
@@ -71,6 +73,8 @@ describe('feed', () => {
       'Título a',
     ]);
     expect(store.getState().feedState.updatingFeedValue).toBe(false);
+    // kept, so a publication's address reopens after a reload
+    expect(mockKeep).toHaveBeenCalledWith([post('b'), post('a')]);
   });
 
   it('shows the empty-feed text when there is nothing to list', async () => {

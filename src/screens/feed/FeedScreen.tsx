@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { FeedStackParams } from '../../navigation/routes';
-import { fetchPublications, type Publication } from '../../services/publications';
+import { fetchPublications, storeFeedPage, type Publication } from '../../services/publications';
 import { updatingFeed } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
@@ -40,7 +40,10 @@ export default function FeedScreen() {
       // an empty record has no trainer or plan: the service then fails, as for any refused query
       const result = await fetchPublications(user.professor_code as string, user.service as string);
       log('PUBLICATIONS: ', result);
-      if (result.success) setPublications(result.body);
+      if (result.success) {
+        setPublications(result.body);
+        void storeFeedPage(result.body);
+      }
       setLoad(false);
       dispatch(updatingFeed(false));
     };

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useStripScroll } from '../../components/useStripScroll';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection, PrescriptionEntry } from '../../database/records';
@@ -244,6 +245,7 @@ export default function TrainingScreen({ navigation }: Props) {
   );
 
   const stripRef = useRef<FlatList<PlanSection>>(null);
+  useStripScroll(stripRef, !state.load && (state.localSections?.length ?? 0) > 0);
   const changeSection = useCallback((position: number) => {
     // a card cut off at the edge comes fully into view once chosen
     stripRef.current?.scrollToIndex({ index: position, viewPosition: 0.5, animated: true });
@@ -343,6 +345,7 @@ export default function TrainingScreen({ navigation }: Props) {
           )}
           getItemLayout={stripLayout}
           showsHorizontalScrollIndicator={false}
+          testID="section-strip"
           style={styles.strip}
           contentContainerStyle={styles.stripContent}
         />
