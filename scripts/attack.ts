@@ -255,6 +255,79 @@ async function halfSentFlood(url: string): Promise<void> {
   );
 }
 
+// 3b. Past the connection cap: 1 100 addresses each hold one half-sent request and open another
+// as soon as the server closes theirs, while new clients ask for /api/health from addresses of
+// their own. Bounded to FLOOD_PAST_CAP_MS.
+const FLOOD_PAST_CAP_MS = 12_000;
+async function halfSentPastTheCap(url: string): Promise<void> {
+  const { hostname, port } = new URL(url);
+  const addresses = 1100;
+  let running = true;
+  let opened = 0;
+  let closedByServer = 0;
+  let held = 0;
+  let peakHeld = 0;
+  const sockets = new Set<net.Socket>();
+  const holdOne = (from: string) =>
+    new Promise<void>((resolve) => {
+      const socket = net.connect({ host: hostname, port: Number(port), localAddress: from });
+      sockets.add(socket);
+      opened += 1;
+      let connected = false;
+      socket.on('error', () => undefined);
+      socket.resume();
+      socket.on('connect', () => {
+        connected = true;
+        held += 1;
+        peakHeld = Math.max(peakHeld, held);
+        socket.write(`GET /api/health HTTP/1.1\r\nHost: ${hostname}\r\nX-Padding: `);
+      });
+      socket.on('close', () => {
+        sockets.delete(socket);
+        if (connected) held -= 1;
+        if (running) closedByServer += 1;
+        resolve();
+      });
+    });
+  const attacker = async (a: number) => {
+    const from = `127.1.${Math.floor(a / 250)}.${1 + (a % 250)}`;
+    while (running) {
+      await holdOne(from);
+      await sleep(50);
+    }
+  };
+  const attack = Array.from({ length: addresses }, (_, a) => attacker(a));
+  // Let the flood reach the cap before the first probe.
+  await sleep(3000);
+  const probes: Answer[] = [];
+  const stopAt = Date.now() + FLOOD_PAST_CAP_MS - 3000;
+  for (let fresh = 0; Date.now() < stopAt; fresh += 1) {
+    const from = `127.2.${Math.floor(fresh / 250)}.${1 + (fresh % 250)}`;
+    probes.push(await call(`${url}/api/health`, { from, timeoutMs: 3000 }));
+    await sleep(200);
+  }
+  running = false;
+  sockets.forEach((socket) => socket.destroy());
+  await Promise.all(attack);
+  const served = probes.filter((p) => p.status === 200);
+  const slowest = Math.max(...probes.map((p) => (p.status === 200 ? p.ms : Infinity)));
+  console.log(
+    `past the cap: ${addresses} addresses opened ${opened} connections, held ${peakHeld} at ` +
+      `most, the server closed ${closedByServer}`,
+  );
+  report(
+    '/api/health from a fresh address, 1 100 addresses holding half-sent requests',
+    `${served.length}/${probes.length} answered, slowest ${ms(slowest)}, p50 ${ms(
+      percentile(
+        served.map((p) => p.ms),
+        50,
+      ),
+    )}`,
+    'every one within 1 s',
+    probes.length > 0 && served.length === probes.length && slowest < 1000,
+  );
+}
+
 // 7. A stranger tries to lock the demo student out.
 async function lockOut(handle: DemoServer): Promise<void> {
   const { email, password } = handle.demo;
@@ -324,15 +397,26 @@ async function main(): Promise<void> {
     const token = await nativeToken(url, handle.demo.email, handle.demo.password);
     // Uploads first: their memory figure is measured from a server that has not yet grown its
     // heaps on the large answers of the query phase.
-    console.log('\n2. upload flood');
-    await uploadFlood(url, pid, token);
-    console.log('\n1. heavy queries');
-    await heavyQueries(url, token);
-    console.log(`server memory after the queries: ${(await residentMb(pid)).toFixed(0)} MB`);
-    console.log('\n3. half-sent requests');
-    await halfSentFlood(url);
-    console.log('\n7. sign-in lock-out');
-    await lockOut(handle);
+    const sections: [string, () => Promise<void>][] = [
+      ['uploads', () => uploadFlood(url, pid, token)],
+      [
+        'queries',
+        async () => {
+          await heavyQueries(url, token);
+          console.log(`server memory after the queries: ${(await residentMb(pid)).toFixed(0)} MB`);
+        },
+      ],
+      ['half-sent', () => halfSentFlood(url)],
+      ['past-cap', () => halfSentPastTheCap(url)],
+      ['lock-out', () => lockOut(handle)],
+    ];
+    // `npm run attack -- past-cap lock-out` runs only the sections named.
+    const chosen = process.argv.slice(2);
+    for (const [name, run] of sections) {
+      if (chosen.length > 0 && !chosen.includes(name)) continue;
+      console.log(`\n${name}`);
+      await run();
+    }
   } finally {
     clearTimeout(guard);
     await handle.stop();
