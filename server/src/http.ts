@@ -23,6 +23,10 @@ import type { UploadGate } from './uploadGate';
 import { webFile } from './web';
 
 export const SESSION_COOKIE = 'vantelo_session';
+// Names the browser at its next sign-in, so a device that signed in to an account before keeps
+// its own allowance of failures there.
+export const DEVICE_COOKIE = 'vantelo_device';
+const DEVICE_COOKIE_DAYS = 180;
 const MAX_JSON_BYTES = 64 * 1024;
 
 export interface AppContext {
@@ -313,18 +317,37 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
       string,
       unknown
     >;
-    const result = await accounts.signIn(email, password, clientAddress(c, ctx.origin));
-    if (!result.ok) return problem(c, result.status, result.message);
+    const result = await accounts.signIn(email, password, {
+      address: clientAddress(c, ctx.origin),
+      device: getCookie(c, DEVICE_COOKIE),
+    });
+    if (!result.ok) {
+      if (result.status === 429) {
+        return c.json({ error: result.message }, 429, {
+          ...API_ANSWER_HEADERS,
+          'Retry-After': String(result.retryAfterSeconds),
+        });
+      }
+      return problem(c, result.status, result.message);
+    }
     if (c.req.header('X-Client') === 'native') {
       return c.json({ uid: result.uid, token: result.token }, 200, API_ANSWER_HEADERS);
     }
+    const secure = requestProtocol(c, ctx.origin) === 'https:';
     // The web build never sees its token: the browser keeps it in an HttpOnly cookie.
     setCookie(c, SESSION_COOKIE, result.token, {
       httpOnly: true,
       sameSite: 'Strict',
       path: '/',
-      secure: requestProtocol(c, ctx.origin) === 'https:',
+      secure,
       maxAge: Math.floor((result.expiresAt - Date.now()) / 1000),
+    });
+    setCookie(c, DEVICE_COOKIE, result.device, {
+      httpOnly: true,
+      sameSite: 'Strict',
+      path: '/api/auth',
+      secure,
+      maxAge: DEVICE_COOKIE_DAYS * 24 * 60 * 60,
     });
     return c.json({ uid: result.uid }, 200, API_ANSWER_HEADERS);
   });

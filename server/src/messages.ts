@@ -3,6 +3,8 @@
 export const messages = {
   invalidCredentials: 'E-mail ou senha inválidos.',
   tooManyAttempts: 'Muitas tentativas de entrar. Aguarde alguns minutos e tente novamente.',
+  tooManyAttemptsBrief:
+    'Muitas tentativas de entrar nesta conta. Aguarde alguns segundos e tente novamente.',
   missingCredentials: 'Informe e-mail e senha.',
   signedOut: 'Sessão encerrada. Entre novamente.',
   forbidden: 'Acesso negado.',
