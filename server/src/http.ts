@@ -6,11 +6,12 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { Accounts } from './auth/accounts';
-import { AnswerCache, queryKey } from './documents/answers';
+import type { AnswerBudget, Grant } from './documents/answerBudget';
+import { AnswerCache, AnswerTooLarge, queryKey, type BuiltAnswer } from './documents/answers';
 import type { ChangeFeed } from './documents/changes';
 import { parseQuery, QueryError, type Query } from './documents/query';
 import type { QueryRunner } from './documents/queryPool';
-import type { DocumentStore, StoredDocument } from './documents/store';
+import type { DocumentStore } from './documents/store';
 import { FileStore, MAX_UPLOAD_BYTES } from './files';
 import type { Fetch } from './httpLayer';
 import { messages } from './messages';
@@ -40,6 +41,8 @@ export interface AppContext {
   uploads: UploadGate;
   /** Runs the SQLite work of queries, off the HTTP loop. */
   queries: QueryRunner;
+  /** Bounds the memory of query answers being built and sent. */
+  answerBudget: AnswerBudget;
   /** The server's own host names and whether a reverse proxy stands in front. */
   origin: OriginSettings;
 }
@@ -59,6 +62,7 @@ class RequestProblem extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -208,6 +212,9 @@ function readQuery(json: unknown): Query {
   }
 }
 
+const MIB = 1024 * 1024;
+const sizeText = (bytes: number) => (bytes % MIB === 0 ? `${bytes / MIB} MB` : `${bytes} bytes`);
+
 // Below this, an answer goes out as text: Node then sends it in one write with its headers.
 const SMALL_ANSWER = 16 * 1024;
 
@@ -226,16 +233,6 @@ function joinAnswer(parts: (string | Buffer)[]): Buffer | string {
     at += bytes[i];
   });
   return out;
-}
-
-/** `[{"id", "data"}…]` from the stored JSON as it is. */
-function docsList(docs: StoredDocument[]): Buffer {
-  const parts: (string | Buffer)[] = ['['];
-  docs.forEach(({ id, wire }, i) => {
-    parts.push(`${i === 0 ? '' : ','}{"id":${JSON.stringify(id)},"data":`, wire, '}');
-  });
-  parts.push(']');
-  return Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)));
 }
 
 const JSON_HEADERS = {
@@ -280,7 +277,12 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
   };
 
   app.onError((error, c) => {
-    if (error instanceof RequestProblem) return problem(c, error.status, error.message);
+    if (error instanceof RequestProblem) {
+      return c.json({ error: error.message }, error.status, {
+        ...API_ANSWER_HEADERS,
+        ...error.headers,
+      });
+    }
     log('SERVER ERROR: ', error instanceof Error ? (error.stack ?? error.message) : error);
     return problem(c, 500, messages.internal);
   });
@@ -386,10 +388,49 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
   );
 
   const answers = new AnswerCache(() => documents.version());
-  const runQuery = async (c: AppContextC, query: Query, key?: string) => {
+  const budget = ctx.answerBudget;
+  const busy = new RequestProblem(503, messages.queriesBusy, { 'Retry-After': '2' });
+  const tooLarge = new RequestProblem(
+    400,
+    messages.badRequest(
+      `a resposta passaria de ${sizeText(budget.settings.perAnswer)}; ` +
+        'use condições que selecionem menos documentos',
+    ),
+  );
+  /** The query's answer, and the room it holds in the budget when this request built it. */
+  const runQuery = async (
+    c: AppContextC,
+    query: Query,
+    key?: string,
+  ): Promise<Response | { answer: BuiltAnswer; grant?: Grant }> => {
     const decision = documentRead(uidOf(c), 'list', splitPath(query.collection), trainerOf);
     if (decision !== 'allow') return refusal(c, decision);
-    return answers.answer(query, async () => docsList(await ctx.queries.run(query)), key);
+    let grant: Grant | undefined;
+    const answer = await answers.answer(
+      query,
+      async () => {
+        const room = await budget.reserve();
+        if (room === 'busy') throw busy;
+        try {
+          const built = await ctx.queries.run(query, budget.settings.perAnswer);
+          room.shrink(built.reply.length);
+          grant = room;
+          return built;
+        } catch (error) {
+          room.release();
+          throw error instanceof AnswerTooLarge ? tooLarge : error;
+        }
+      },
+      key,
+    );
+    return { answer, grant };
+  };
+  // An answer's room is given back once it has left (or its client has gone).
+  const holdUntilSent = (c: AppContextC, grant: Grant | undefined) => {
+    if (!grant) return;
+    const outgoing = c.env.outgoing;
+    if (outgoing.closed) grant.release();
+    else outgoing.once('close', () => grant.release());
   };
 
   const knownQueries = new KnownQueries();
@@ -397,7 +438,8 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     const { query, key } = knownQueries.read(await jsonText(c));
     const result = await runQuery(c, query, key);
     if (result instanceof Response) return result;
-    return sendJson(result.reply);
+    holdUntilSent(c, result.grant);
+    return sendJson(result.answer.reply);
   });
 
   // Long polling: answers at once when the result differs from `after`, otherwise waits for a
@@ -419,10 +461,12 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     for (;;) {
       const result = await runQuery(c, query);
       if (result instanceof Response) return result;
-      const { version, docs } = result;
+      const { version, docs } = result.answer;
       if (version !== after) {
+        holdUntilSent(c, result.grant);
         return sendJson(joinAnswer([`{"version":"${version}","docs":`, docs, '}']));
       }
+      result.grant?.release();
       const left = deadline - Date.now();
       if (left <= 0 || signal.aborted || changes.closed) {
         return c.body(null, 204, API_ANSWER_HEADERS);

@@ -18,6 +18,7 @@ export const messages = {
   uploadsPerAccount:
     'Já há um envio de imagem em andamento. Aguarde ele terminar e tente novamente.',
   uploadsBusy: 'O servidor está ocupado com outros envios. Tente novamente em instantes.',
+  queriesBusy: 'O servidor está ocupado com outras consultas. Tente novamente em instantes.',
   emptyUpload: 'Requisição inválida: arquivo vazio.',
   wrongHost: 'Este servidor não atende por esse nome.',
   internal: 'Erro interno do servidor. Tente novamente.',
