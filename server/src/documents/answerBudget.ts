@@ -16,7 +16,7 @@ export interface BudgetSettings {
 
 export const DEFAULT_ANSWER_BUDGET: BudgetSettings = {
   perAnswer: 32 * 1024 * 1024,
-  inAll: 96 * 1024 * 1024,
+  inAll: 64 * 1024 * 1024,
   maxWaiting: 256,
   maxWaitMs: 10_000,
 };

@@ -41,29 +41,63 @@ export function answerOf(reply: Buffer, version: string): BuiltAnswer {
   return { reply, docs: reply.subarray(REPLY_START.length - 1, reply.length - 1), version };
 }
 
+// Documents are copied into chunks as they are read, so each row's bytes die young instead of
+// living, with every other row's, until the answer is whole.
+const CHUNK_BYTES = 256 * 1024;
+
+class ChunkWriter {
+  readonly chunks: Buffer[] = [];
+  total = 0;
+  private current = Buffer.alloc(0);
+  private at = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  write(part: string | Buffer): void {
+    const bytes = typeof part === 'string' ? Buffer.from(part) : part;
+    this.total += bytes.length;
+    if (this.total > this.maxBytes) throw new AnswerTooLarge(this.maxBytes);
+    let from = 0;
+    while (from < bytes.length) {
+      if (this.at === this.current.length) {
+        this.current = Buffer.allocUnsafeSlow(Math.max(CHUNK_BYTES, bytes.length - from));
+        this.chunks.push(this.current);
+        this.at = 0;
+      }
+      const copied = bytes.copy(this.current, this.at, from);
+      from += copied;
+      this.at += copied;
+    }
+  }
+
+  /** The bytes written, in one buffer of their own. */
+  whole(): Buffer {
+    const out = Buffer.from(new ArrayBuffer(this.total));
+    let at = 0;
+    for (const chunk of this.chunks) {
+      at += chunk.copy(out, at, 0, Math.min(chunk.length, this.total - at));
+    }
+    return out;
+  }
+}
+
 /**
  * `{"docs": [{"id", "data"}…]}` from the stored JSON as it is, in one buffer of its own (so it
  * can be handed to another thread without a copy). Past `maxBytes` it stops reading the
  * documents and throws AnswerTooLarge.
  */
 export function buildAnswer(docs: Iterable<StoredDocument>, maxBytes = Infinity): BuiltAnswer {
-  const parts: (string | Buffer)[] = [REPLY_START];
-  let total = REPLY_START.length + REPLY_END.length;
+  const writer = new ChunkWriter(maxBytes);
+  writer.write(REPLY_START);
   let first = true;
   for (const { id, wire } of docs) {
-    const head = `${first ? '' : ','}{"id":${JSON.stringify(id)},"data":`;
+    writer.write(`${first ? '' : ','}{"id":${JSON.stringify(id)},"data":`);
     first = false;
-    total += Buffer.byteLength(head) + wire.length + 1;
-    if (total > maxBytes) throw new AnswerTooLarge(maxBytes);
-    parts.push(head, wire, '}');
+    writer.write(wire);
+    writer.write('}');
   }
-  parts.push(REPLY_END);
-  const reply = Buffer.from(new ArrayBuffer(total));
-  let at = 0;
-  for (const part of parts) {
-    at += typeof part === 'string' ? reply.write(part, at, 'utf8') : part.copy(reply, at);
-  }
-  const built = answerOf(reply, '');
+  writer.write(REPLY_END);
+  const built = answerOf(writer.whole(), '');
   return { ...built, version: versionOf(built.docs) };
 }
 
