@@ -131,6 +131,9 @@ describe('SignInThrottle', () => {
       expect(allowed('ana', 'cafe', 'someone-elses')).toBe(false);
       // Known to this account only.
       expect(allowed('x', 'cafe', 'phone')).toBe(false);
+      // Its success leaves the address's count as the stranger made it.
+      throttle.succeeded('ana', { address: 'cafe', device: 'phone' });
+      expect(allowed('z', 'cafe')).toBe(false);
     });
 
     it('stays known for its time, then is a stranger again', () => {

@@ -213,13 +213,16 @@ export class SignInThrottle {
    * makes the address and the device known to the account.
    */
   succeeded(account: string, client: Client): void {
-    const key = keys(account, this.pairClient(account, client), client.address);
+    const pairClient = this.pairClient(account, client);
+    const key = keys(account, pairClient, client.address);
     this.db.transaction(() => {
       const now = this.now();
       this.statements.drop.run(key.pair);
       this.statements.drop.run(key.account);
       this.statements.drop.run(key.wait);
-      this.statements.decrement.run(key.address, now);
+      // A known device's attempt was not counted on the address.
+      if (pairClient === addressKey(client.address))
+        this.statements.decrement.run(key.address, now);
       this.statements.forgetExpired.run(now);
       const until = now + this.settings.knownMs;
       this.statements.remember.run(account, addressKey(client.address), until);
