@@ -518,7 +518,7 @@ async function lockOutFromMany(handle: DemoServer): Promise<void> {
   const took = performance.now() - since;
   report(
     'after 1 000 failures from 100 addresses: the student from a new address',
-    `${last?.status} after ${(took / 1000).toFixed(1)} s (${tries.join(', ')})`,
+    `${last?.status} after ${(took / 1000).toFixed(1)} s, ${tries.length} tries (${tries.slice(-3).join(', ')} last)`,
     '200 within 30 s, following Retry-After',
     last?.status === 200 && took <= 30_000,
   );
