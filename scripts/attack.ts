@@ -19,7 +19,7 @@ import { startDemoServer, type DemoServer } from './loopback/demoServer';
 
 const TIME_LIMIT_MS = 180_000;
 // A trainer's catalogue larger than the demo's, so each query has real work to do.
-const EXTRA_EXERCISES = 2000;
+const EXTRA_EXERCISES = 10_000;
 
 function catalogue(): Dataset {
   const documents: Dataset['documents'] = {};
@@ -76,15 +76,18 @@ async function probeHealth(url: string, until: Promise<unknown>, from?: string) 
   return { times, failures };
 }
 
-// 1. The largest query the server allows, on the collection anyone signed in may query.
-async function heavyQueries(url: string, token: string): Promise<void> {
-  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+/**
+ * The largest query the server allows (ten conditions, four orderings) on the collection anyone
+ * signed in may query; `variant` changes a bound that selects nothing less, so each variant is a
+ * query of its own for the server's answer cache.
+ */
+function largestQuery(variant = 0): string {
   const fields = ['name', 'category', 'description', 'url_gif'];
-  const largest = JSON.stringify({
+  return JSON.stringify({
     collection: 'exercises',
     where: [
-      ...fields.flatMap((field) => [
-        [field, '>=', ''],
+      ...fields.flatMap((field, i) => [
+        [field, '>=', i === 0 ? '\u0001'.repeat(variant) : ''],
         [field, '<=', '\uffff'],
       ]),
       ['date_request_accept', '>=', { $timestamp: '1970-01-01T00:00:00Z' }],
@@ -97,6 +100,12 @@ async function heavyQueries(url: string, token: string): Promise<void> {
       ['date_request_accept', 'asc'],
     ],
   });
+}
+
+// 1. The largest query the server allows, on the collection anyone signed in may query.
+async function heavyQueries(url: string, token: string): Promise<void> {
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  const largest = largestQuery();
   const first = await call(`${url}/api/query`, { method: 'POST', headers, body: largest });
   const selected = (json(first) as { docs?: unknown[] } | undefined)?.docs?.length ?? 0;
   console.log(`largest allowed query: ${first.status}, ${selected} exercises selected`);
@@ -136,6 +145,74 @@ async function heavyQueries(url: string, token: string): Promise<void> {
     `${ms(p50)} (p99 ${ms(percentile(loaded.times, 99))}, ${loaded.failures} failed)`,
     '< 20 ms',
     p50 < 20 && loaded.failures === 0,
+  );
+}
+
+// 1b. 60 clients at once, each asking the largest query again and again, a variant of its own
+// each time so that no answer comes from the cache; the server's resident memory and the health
+// latency meanwhile, against the same figures idle.
+const HEAVY_CLIENTS = 60;
+const HEAVY_MS = 10_000;
+async function heavyQueriesAtOnce(url: string, pid: number, token: string): Promise<void> {
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  const idle = await probeHealth(url, sleep(1000));
+  const before = await residentMb(pid);
+  let peak = before;
+  let running = true;
+  const sampler = (async () => {
+    while (running) {
+      peak = Math.max(peak, await residentMb(pid));
+      await sleep(20);
+    }
+  })();
+  const answers: Answer[] = [];
+  let variant = 0;
+  const clients = Array.from({ length: HEAVY_CLIENTS }, async () => {
+    while (running) {
+      variant += 1;
+      const body = largestQuery(variant % 1000);
+      answers.push(
+        await call(`${url}/api/query`, { method: 'POST', headers, body, timeoutMs: 30_000 }),
+      );
+    }
+  });
+  const loaded = await probeHealth(url, sleep(HEAVY_MS));
+  running = false;
+  await Promise.all(clients);
+  await sampler;
+  const answered = answers.filter((a) => a.status === 200);
+  const sizes = answered.map((a) => a.body.length);
+  const refusals = answers.filter((a) => a.status === 503);
+  const retryAfter = refusals.length > 0 ? 'with Retry-After' : '';
+  console.log(
+    `${HEAVY_CLIENTS} clients, ${HEAVY_MS / 1000} s: answers ${JSON.stringify(tally(answers))} ` +
+      `${retryAfter}; 200 answers of ${(Math.max(0, ...sizes) / 1e6).toFixed(1)} MB, p50 ` +
+      `${ms(
+        percentile(
+          answered.map((a) => a.ms),
+          50,
+        ),
+      )}; health idle p99 ` +
+      `${ms(percentile(idle.times, 99))}`,
+  );
+  report(
+    `server memory under ${HEAVY_CLIENTS} clients of the largest query`,
+    `peak ${peak.toFixed(0)} MB (from ${before.toFixed(0)} MB)`,
+    '< 400 MB',
+    peak < 400,
+  );
+  const p99 = percentile(loaded.times, 99);
+  report(
+    `/api/health p99 under ${HEAVY_CLIENTS} clients of the largest query`,
+    `${ms(p99)} (${(p99 / percentile(idle.times, 99)).toFixed(1)} × idle, ${loaded.failures} failed)`,
+    '< 50 ms',
+    p99 < 50 && loaded.failures === 0,
+  );
+  report(
+    'answers to the heavy clients',
+    JSON.stringify(tally(answers)),
+    'each 200 or 503, and some 200',
+    answered.length > 0 && answers.every((a) => a.status === 200 || a.status === 503),
   );
 }
 
@@ -255,6 +332,79 @@ async function halfSentFlood(url: string): Promise<void> {
   );
 }
 
+// 3b. Past the connection cap: 1 100 addresses each hold one half-sent request and open another
+// as soon as the server closes theirs, while new clients ask for /api/health from addresses of
+// their own. Bounded to FLOOD_PAST_CAP_MS.
+const FLOOD_PAST_CAP_MS = 12_000;
+async function halfSentPastTheCap(url: string): Promise<void> {
+  const { hostname, port } = new URL(url);
+  const addresses = 1100;
+  let running = true;
+  let opened = 0;
+  let closedByServer = 0;
+  let held = 0;
+  let peakHeld = 0;
+  const sockets = new Set<net.Socket>();
+  const holdOne = (from: string) =>
+    new Promise<void>((resolve) => {
+      const socket = net.connect({ host: hostname, port: Number(port), localAddress: from });
+      sockets.add(socket);
+      opened += 1;
+      let connected = false;
+      socket.on('error', () => undefined);
+      socket.resume();
+      socket.on('connect', () => {
+        connected = true;
+        held += 1;
+        peakHeld = Math.max(peakHeld, held);
+        socket.write(`GET /api/health HTTP/1.1\r\nHost: ${hostname}\r\nX-Padding: `);
+      });
+      socket.on('close', () => {
+        sockets.delete(socket);
+        if (connected) held -= 1;
+        if (running) closedByServer += 1;
+        resolve();
+      });
+    });
+  const attacker = async (a: number) => {
+    const from = `127.1.${Math.floor(a / 250)}.${1 + (a % 250)}`;
+    while (running) {
+      await holdOne(from);
+      await sleep(50);
+    }
+  };
+  const attack = Array.from({ length: addresses }, (_, a) => attacker(a));
+  // Let the flood reach the cap before the first probe.
+  await sleep(3000);
+  const probes: Answer[] = [];
+  const stopAt = Date.now() + FLOOD_PAST_CAP_MS - 3000;
+  for (let fresh = 0; Date.now() < stopAt; fresh += 1) {
+    const from = `127.2.${Math.floor(fresh / 250)}.${1 + (fresh % 250)}`;
+    probes.push(await call(`${url}/api/health`, { from, timeoutMs: 3000 }));
+    await sleep(200);
+  }
+  running = false;
+  sockets.forEach((socket) => socket.destroy());
+  await Promise.all(attack);
+  const served = probes.filter((p) => p.status === 200);
+  const slowest = Math.max(...probes.map((p) => (p.status === 200 ? p.ms : Infinity)));
+  console.log(
+    `past the cap: ${addresses} addresses opened ${opened} connections, held ${peakHeld} at ` +
+      `most, the server closed ${closedByServer}`,
+  );
+  report(
+    '/api/health from a fresh address, 1 100 addresses holding half-sent requests',
+    `${served.length}/${probes.length} answered, slowest ${ms(slowest)}, p50 ${ms(
+      percentile(
+        served.map((p) => p.ms),
+        50,
+      ),
+    )}`,
+    'every one within 1 s',
+    probes.length > 0 && served.length === probes.length && slowest < 1000,
+  );
+}
+
 // 7. A stranger tries to lock the demo student out.
 async function lockOut(handle: DemoServer): Promise<void> {
   const { email, password } = handle.demo;
@@ -286,17 +436,23 @@ async function lockOut(handle: DemoServer): Promise<void> {
   const other = await signIn(url, 'alguem0@example.com', 'x', '127.0.5.4');
   report('same e-mail from another address', String(other.status), '401', other.status === 401);
 
+  // The e-mail over all addresses is only slowed: past its free failures, one attempt at a time
+  // waits for the one before.
   const target = 'alvo@example.com';
   const many = await Promise.all(
     Array.from({ length: 55 }, (_, i) => signIn(url, target, 'x', `127.0.6.${i + 1}`)),
   );
   const manyCounts = tally(many);
+  const waits = many.filter((a) => a.status === 429).map((a) => Number(a.headers['retry-after']));
   const fresh = await signIn(url, target, 'x', '127.0.6.200');
   report(
-    'one e-mail from 55 addresses, then a fresh one',
-    `${JSON.stringify(manyCounts)}, then ${fresh.status}`,
-    '50 × 401, 5 × 429, then 429',
-    manyCounts[401] === 50 && manyCounts[429] === 5 && fresh.status === 429,
+    'one e-mail from 55 addresses at once, then a fresh one',
+    `${JSON.stringify(manyCounts)} (Retry-After at most ${Math.max(...waits)} s), then ${fresh.status}`,
+    '21 × 401, 34 × 429 with Retry-After ≤ 30 s, then 401 (slowed, not shut)',
+    manyCounts[401] === 21 &&
+      manyCounts[429] === 34 &&
+      Math.max(...waits) <= 30 &&
+      fresh.status === 401,
   );
 
   url = (await handle.restart()).url;
@@ -307,6 +463,64 @@ async function lockOut(handle: DemoServer): Promise<void> {
     `${afterRestart.status}, ${studentAfter.status}`,
     '429, 200',
     afterRestart.status === 429 && studentAfter.status === 200,
+  );
+}
+
+/** Ten wrong passwords from each of 100 addresses of 127.0.<net>.x, one a second from each. */
+async function flood(url: string, email: string, net: number): Promise<Answer[]> {
+  const answers = await Promise.all(
+    Array.from({ length: 100 }, async (_, a) => {
+      const mine: Answer[] = [];
+      for (let i = 0; i < 10; i += 1) {
+        const sent = Date.now();
+        mine.push(await signIn(url, email, `errada-${i}`, `127.0.${net}.${a + 1}`));
+        await sleep(1000 - (Date.now() - sent));
+      }
+      return mine;
+    }),
+  );
+  return answers.flat();
+}
+
+// 7b. 1 000 wrong passwords for the demo student from 100 addresses, ten from each; then the
+// student from an address he signed in from before, and from a new one, following Retry-After.
+async function lockOutFromMany(handle: DemoServer): Promise<void> {
+  const { email, password } = handle.demo;
+  const url = handle.server.url;
+  const home = '127.0.8.1';
+  const before = await signIn(url, email, password, home);
+  if (before.status !== 200) throw new Error(`the student could not sign in: ${before.status}`);
+  const started = performance.now();
+  const answers = await flood(url, email, 9);
+  console.log(
+    `1 000 wrong passwords from 100 addresses: ${JSON.stringify(tally(answers))} in ` +
+      `${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+  const known = await signIn(url, email, password, home);
+  report(
+    'after 1 000 failures from 100 addresses: the student from an address he used',
+    `${known.status} in ${ms(known.ms)}`,
+    '200 at once (< 1 s)',
+    known.status === 200 && known.ms < 1000,
+  );
+  // The student's success cleared the e-mail's waits: the flood comes again before he tries anew.
+  await flood(url, email, 10);
+  const newcomer = '127.0.8.2';
+  const since = performance.now();
+  const tries: string[] = [];
+  let last: Answer | undefined;
+  while (performance.now() - since < 60_000) {
+    last = await signIn(url, email, password, newcomer);
+    tries.push(`${last.status}`);
+    if (last.status !== 429) break;
+    await sleep(Number(last.headers['retry-after'] ?? 1) * 1000);
+  }
+  const took = performance.now() - since;
+  report(
+    'after 1 000 failures from 100 addresses: the student from a new address',
+    `${last?.status} after ${(took / 1000).toFixed(1)} s, ${tries.length} tries (${tries.slice(-3).join(', ')} last)`,
+    '200 within 30 s, following Retry-After',
+    last?.status === 200 && took <= 30_000,
   );
 }
 
@@ -324,15 +538,28 @@ async function main(): Promise<void> {
     const token = await nativeToken(url, handle.demo.email, handle.demo.password);
     // Uploads first: their memory figure is measured from a server that has not yet grown its
     // heaps on the large answers of the query phase.
-    console.log('\n2. upload flood');
-    await uploadFlood(url, pid, token);
-    console.log('\n1. heavy queries');
-    await heavyQueries(url, token);
-    console.log(`server memory after the queries: ${(await residentMb(pid)).toFixed(0)} MB`);
-    console.log('\n3. half-sent requests');
-    await halfSentFlood(url);
-    console.log('\n7. sign-in lock-out');
-    await lockOut(handle);
+    const sections: [string, () => Promise<void>][] = [
+      ['uploads', () => uploadFlood(url, pid, token)],
+      [
+        'queries',
+        async () => {
+          await heavyQueries(url, token);
+          console.log(`server memory after the queries: ${(await residentMb(pid)).toFixed(0)} MB`);
+        },
+      ],
+      ['heavy', () => heavyQueriesAtOnce(url, pid, token)],
+      ['half-sent', () => halfSentFlood(url)],
+      ['past-cap', () => halfSentPastTheCap(url)],
+      ['lock-out-many', () => lockOutFromMany(handle)],
+      ['lock-out', () => lockOut(handle)],
+    ];
+    // `npm run attack -- past-cap lock-out` runs only the sections named.
+    const chosen = process.argv.slice(2);
+    for (const [name, run] of sections) {
+      if (chosen.length > 0 && !chosen.includes(name)) continue;
+      console.log(`\n${name}`);
+      await run();
+    }
   } finally {
     clearTimeout(guard);
     await handle.stop();

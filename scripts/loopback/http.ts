@@ -5,6 +5,7 @@ export interface Answer {
   status: number;
   body: Buffer;
   ms: number;
+  headers: http.IncomingHttpHeaders;
 }
 
 export interface CallOptions {
@@ -33,11 +34,11 @@ export function call(url: string, options: CallOptions = {}): Promise<Answer> {
       agent: options.agent ?? false,
     });
     let done = false;
-    const finish = (status: number, body = Buffer.alloc(0)) => {
+    const finish = (status: number, body = Buffer.alloc(0), headers = {}) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
-      resolve({ status, body, ms: performance.now() - started });
+      resolve({ status, body, ms: performance.now() - started, headers });
     };
     const timer = setTimeout(() => {
       finish(0);
@@ -46,7 +47,9 @@ export function call(url: string, options: CallOptions = {}): Promise<Answer> {
     request.on('response', (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => finish(response.statusCode ?? 0, Buffer.concat(chunks)));
+      response.on('end', () =>
+        finish(response.statusCode ?? 0, Buffer.concat(chunks), response.headers),
+      );
       response.on('error', () => finish(0));
     });
     request.on('error', () => finish(0));

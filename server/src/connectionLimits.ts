@@ -1,10 +1,14 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface ConnectionLimits {
   /** Open connections one client address may hold. */
   perAddress: number;
-  /** Open connections in all; past it every new one is closed at once. */
+  /**
+   * Open connections in all. Past it a new one takes the place of the oldest connection still
+   * sending its request (or idle between requests); when every one is being answered, the new
+   * one is closed.
+   */
   total: number;
   /**
    * The last connections below `total` go only to addresses holding fewer than
@@ -36,33 +40,72 @@ function clientAddress(socket: Socket): string {
   return address.startsWith('::ffff:') ? address.slice(7) : address;
 }
 
-/** Closes, as they arrive, the connections past the limits; answers the counts, for tests. */
+const hasBody = (request: IncomingMessage) =>
+  request.headers['transfer-encoding'] !== undefined ||
+  Number(request.headers['content-length'] ?? 0) > 0;
+
+/**
+ * Closes, as they arrive, the connections past the limits; answers the counts, for tests.
+ *
+ * A full server makes room by closing the connection that has waited longest without a whole
+ * request: half-sent requests from many addresses then cannot keep a new client out for the
+ * header timeout, while requests already received are answered.
+ */
 export function limitConnections(
   server: Server,
   limits: ConnectionLimits,
 ): { open(): number; of(address: string): number } {
   const byAddress = new Map<string, number>();
-  let open = 0;
-  server.prependListener('connection', (socket: Socket) => {
-    const address = clientAddress(socket);
-    const held = byAddress.get(address) ?? 0;
-    const inReserve = open >= limits.total - limits.reserve;
-    if (
-      open >= limits.total ||
-      held >= limits.perAddress ||
-      (inReserve && held >= limits.reserveMaxPerAddress)
-    ) {
-      socket.destroy();
-      return;
-    }
-    byAddress.set(address, held + 1);
-    open += 1;
-    socket.once('close', () => {
-      open -= 1;
+  // Each counted connection and what uncounts it, once.
+  const counted = new Map<Socket, () => void>();
+  // Connections without a whole request in, oldest first (a Set keeps insertion order).
+  const sending = new Set<Socket>();
+
+  const count = (socket: Socket, address: string) => {
+    byAddress.set(address, (byAddress.get(address) ?? 0) + 1);
+    sending.add(socket);
+    const uncount = () => {
+      if (!counted.delete(socket)) return;
+      sending.delete(socket);
       const left = (byAddress.get(address) ?? 1) - 1;
       if (left === 0) byAddress.delete(address);
       else byAddress.set(address, left);
+    };
+    counted.set(socket, uncount);
+    socket.once('close', uncount);
+  };
+
+  server.prependListener('connection', (socket: Socket) => {
+    const address = clientAddress(socket);
+    const held = byAddress.get(address) ?? 0;
+    const inReserve = counted.size >= limits.total - limits.reserve;
+    if (held >= limits.perAddress || (inReserve && held >= limits.reserveMaxPerAddress)) {
+      socket.destroy();
+      return;
+    }
+    if (counted.size >= limits.total) {
+      const oldest = sending.values().next();
+      if (oldest.done) {
+        socket.destroy();
+        return;
+      }
+      // Uncounted at once: the room is the new connection's before 'close' comes.
+      counted.get(oldest.value)?.();
+      oldest.value.destroy();
+    }
+    count(socket, address);
+  });
+
+  server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    if (!counted.has(socket)) return;
+    const received = () => sending.delete(socket);
+    if (hasBody(request)) request.once('end', received);
+    else received();
+    // Between requests a keep-alive connection waits again, as the youngest.
+    response.once('finish', () => {
+      if (counted.has(socket) && !socket.destroyed) sending.add(socket);
     });
   });
-  return { open: () => open, of: (address) => byAddress.get(address) ?? 0 };
+  return { open: () => counted.size, of: (address) => byAddress.get(address) ?? 0 };
 }

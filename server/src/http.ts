@@ -7,11 +7,12 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { Accounts } from './auth/accounts';
-import { AnswerCache, queryKey } from './documents/answers';
+import type { AnswerBudget, Grant } from './documents/answerBudget';
+import { AnswerCache, AnswerTooLarge, queryKey, type BuiltAnswer } from './documents/answers';
 import type { ChangeFeed } from './documents/changes';
 import { parseQuery, QueryError, type Query } from './documents/query';
 import type { QueryRunner } from './documents/queryPool';
-import type { DocumentStore, StoredDocument } from './documents/store';
+import type { DocumentStore } from './documents/store';
 import { FileStore, MAX_UPLOAD_BYTES } from './files';
 import type { Fetch } from './httpLayer';
 import { messages } from './messages';
@@ -39,6 +40,10 @@ import type { UploadGate } from './uploadGate';
 import { webFile } from './web';
 
 export const SESSION_COOKIE = 'vantelo_session';
+// Names the browser at its next sign-in, so a device that signed in to an account before keeps
+// its own allowance of failures there.
+export const DEVICE_COOKIE = 'vantelo_device';
+const DEVICE_COOKIE_DAYS = 180;
 const MAX_JSON_BYTES = 64 * 1024;
 // A full batch of the largest valid records fits: about 3 KB each, at 3 bytes per UTF-16 unit.
 export const MAX_WRITE_BODY_BYTES = 512 * 1024;
@@ -54,6 +59,8 @@ export interface AppContext {
   uploads: UploadGate;
   /** Runs the SQLite work of queries, off the HTTP loop. */
   queries: QueryRunner;
+  /** Bounds the memory of query answers being built and sent. */
+  answerBudget: AnswerBudget;
   /** The server's own host names and whether a reverse proxy stands in front. */
   origin: OriginSettings;
   /** Documents each account may write per minute. */
@@ -75,6 +82,7 @@ class RequestProblem extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -258,6 +266,9 @@ function readWrites(json: unknown): WriteRequest[] {
   });
 }
 
+const MIB = 1024 * 1024;
+const sizeText = (bytes: number) => (bytes % MIB === 0 ? `${bytes / MIB} MB` : `${bytes} bytes`);
+
 // Below this, an answer goes out as text: Node then sends it in one write with its headers.
 const SMALL_ANSWER = 16 * 1024;
 
@@ -276,16 +287,6 @@ function joinAnswer(parts: (string | Buffer)[]): Buffer | string {
     at += bytes[i];
   });
   return out;
-}
-
-/** `[{"id", "data"}…]` from the stored JSON as it is. */
-function docsList(docs: StoredDocument[]): Buffer {
-  const parts: (string | Buffer)[] = ['['];
-  docs.forEach(({ id, wire }, i) => {
-    parts.push(`${i === 0 ? '' : ','}{"id":${JSON.stringify(id)},"data":`, wire, '}');
-  });
-  parts.push(']');
-  return Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)));
 }
 
 const JSON_HEADERS = {
@@ -334,7 +335,12 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
   };
 
   app.onError((error, c) => {
-    if (error instanceof RequestProblem) return problem(c, error.status, error.message);
+    if (error instanceof RequestProblem) {
+      return c.json({ error: error.message }, error.status, {
+        ...API_ANSWER_HEADERS,
+        ...error.headers,
+      });
+    }
     log('SERVER ERROR: ', error instanceof Error ? (error.stack ?? error.message) : error);
     return problem(c, 500, messages.internal);
   });
@@ -371,18 +377,37 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
       string,
       unknown
     >;
-    const result = await accounts.signIn(email, password, clientAddress(c, ctx.origin));
-    if (!result.ok) return problem(c, result.status, result.message);
+    const result = await accounts.signIn(email, password, {
+      address: clientAddress(c, ctx.origin),
+      device: getCookie(c, DEVICE_COOKIE),
+    });
+    if (!result.ok) {
+      if (result.status === 429) {
+        return c.json({ error: result.message }, 429, {
+          ...API_ANSWER_HEADERS,
+          'Retry-After': String(result.retryAfterSeconds),
+        });
+      }
+      return problem(c, result.status, result.message);
+    }
     if (c.req.header('X-Client') === 'native') {
       return c.json({ uid: result.uid, token: result.token }, 200, API_ANSWER_HEADERS);
     }
+    const secure = requestProtocol(c, ctx.origin) === 'https:';
     // The web build never sees its token: the browser keeps it in an HttpOnly cookie.
     setCookie(c, SESSION_COOKIE, result.token, {
       httpOnly: true,
       sameSite: 'Strict',
       path: '/',
-      secure: requestProtocol(c, ctx.origin) === 'https:',
+      secure,
       maxAge: Math.floor((result.expiresAt - Date.now()) / 1000),
+    });
+    setCookie(c, DEVICE_COOKIE, result.device, {
+      httpOnly: true,
+      sameSite: 'Strict',
+      path: '/api/auth',
+      secure,
+      maxAge: DEVICE_COOKIE_DAYS * 24 * 60 * 60,
     });
     return c.json({ uid: result.uid }, 200, API_ANSWER_HEADERS);
   });
@@ -456,10 +481,49 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
   });
 
   const answers = new AnswerCache(() => documents.version());
-  const runQuery = async (c: AppContextC, query: Query, key?: string) => {
+  const budget = ctx.answerBudget;
+  const busy = new RequestProblem(503, messages.queriesBusy, { 'Retry-After': '2' });
+  const tooLarge = new RequestProblem(
+    400,
+    messages.badRequest(
+      `a resposta passaria de ${sizeText(budget.settings.perAnswer)}; ` +
+        'use condições que selecionem menos documentos',
+    ),
+  );
+  /** The query's answer, and the room it holds in the budget when this request built it. */
+  const runQuery = async (
+    c: AppContextC,
+    query: Query,
+    key?: string,
+  ): Promise<Response | { answer: BuiltAnswer; grant?: Grant }> => {
     const decision = documentRead(uidOf(c), 'list', splitPath(query.collection), directory);
     if (decision !== 'allow') return refusal(c, decision);
-    return answers.answer(query, async () => docsList(await ctx.queries.run(query)), key);
+    let grant: Grant | undefined;
+    const answer = await answers.answer(
+      query,
+      async () => {
+        const room = await budget.reserve();
+        if (room === 'busy') throw busy;
+        try {
+          const built = await ctx.queries.run(query, budget.settings.perAnswer);
+          room.shrink(built.reply.length);
+          grant = room;
+          return built;
+        } catch (error) {
+          room.release();
+          throw error instanceof AnswerTooLarge ? tooLarge : error;
+        }
+      },
+      key,
+    );
+    return { answer, grant };
+  };
+  // An answer's room is given back once it has left (or its client has gone).
+  const holdUntilSent = (c: AppContextC, grant: Grant | undefined) => {
+    if (!grant) return;
+    const outgoing = c.env.outgoing;
+    if (outgoing.closed) grant.release();
+    else outgoing.once('close', () => grant.release());
   };
 
   const knownQueries = new KnownQueries();
@@ -467,7 +531,8 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     const { query, key } = knownQueries.read(await jsonText(c));
     const result = await runQuery(c, query, key);
     if (result instanceof Response) return result;
-    return sendJson(result.reply);
+    holdUntilSent(c, result.grant);
+    return sendJson(result.answer.reply);
   });
 
   // Long polling: answers at once when the result differs from `after`, otherwise waits for a
@@ -489,10 +554,12 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     for (;;) {
       const result = await runQuery(c, query);
       if (result instanceof Response) return result;
-      const { version, docs } = result;
+      const { version, docs } = result.answer;
       if (version !== after) {
+        holdUntilSent(c, result.grant);
         return sendJson(joinAnswer([`{"version":"${version}","docs":`, docs, '}']));
       }
+      result.grant?.release();
       const left = deadline - Date.now();
       if (left <= 0 || signal.aborted || changes.closed) {
         return c.body(null, 204, API_ANSWER_HEADERS);

@@ -3,6 +3,8 @@
 export const messages = {
   invalidCredentials: 'E-mail ou senha inválidos.',
   tooManyAttempts: 'Muitas tentativas de entrar. Aguarde alguns minutos e tente novamente.',
+  tooManyAttemptsBrief:
+    'Muitas tentativas de entrar nesta conta. Aguarde alguns segundos e tente novamente.',
   missingCredentials: 'Informe e-mail e senha.',
   signedOut: 'Sessão encerrada. Entre novamente.',
   forbidden: 'Acesso negado.',
@@ -18,6 +20,7 @@ export const messages = {
   uploadsBusy: 'O servidor está ocupado com outros envios. Tente novamente em instantes.',
   tooManyWrites:
     'Muitos registros enviados em pouco tempo. Aguarde alguns instantes e tente novamente.',
+  queriesBusy: 'O servidor está ocupado com outras consultas. Tente novamente em instantes.',
   emptyUpload: 'Requisição inválida: arquivo vazio.',
   wrongHost: 'Este servidor não atende por esse nome.',
   internal: 'Erro interno do servidor. Tente novamente.',

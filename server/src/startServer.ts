@@ -15,6 +15,7 @@ import {
   type ConnectionLimits,
 } from './connectionLimits';
 import { activeStudent, importDataset, type Dataset, type ImportSummary } from './dataset';
+import { AnswerBudget, DEFAULT_ANSWER_BUDGET, type BudgetSettings } from './documents/answerBudget';
 import { ChangeFeed } from './documents/changes';
 import { inlineRunner, QueryPool } from './documents/queryPool';
 import { DocumentStore } from './documents/store';
@@ -49,6 +50,8 @@ export interface StartOptions {
   connections?: Partial<ConnectionLimits>;
   /** Threads that run queries off the HTTP loop; 0 runs them on it. */
   queryWorkers?: number;
+  /** Bytes of query answers being built and sent: each, and in all; and their queue. */
+  answerBudget?: Partial<BudgetSettings>;
   /** Uploads in progress at once: per account, and in all. */
   uploads?: { perAccount: number; inAll: number };
   /** Host names answered besides `host`, localhost and 127.0.0.1 (others get 421). */
@@ -141,7 +144,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const queries =
     workers > 0
       ? new QueryPool(path.join(dataDir, DATABASE_FILE), workers)
-      : inlineRunner((query) => documents.query(query));
+      : inlineRunner((query) => documents.queryRows(query));
   const app = createApp({
     documents,
     accounts,
@@ -150,6 +153,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     distDir,
     watchWaitMs: options.watchWaitMs ?? 25_000,
     queries,
+    answerBudget: new AnswerBudget({ ...DEFAULT_ANSWER_BUDGET, ...options.answerBudget }),
     uploads: new UploadGate(options.uploads?.perAccount ?? 2, options.uploads?.inAll ?? 16),
     origin: {
       allowedHosts: allowedHostSet(host, options.allowedHosts ?? []),

@@ -30,7 +30,7 @@ describe('Accounts', () => {
   });
 
   async function token(password = 'senha-1'): Promise<string> {
-    const result = await accounts.signIn('ana@example.com', password, 'ip');
+    const result = await accounts.signIn('ana@example.com', password, { address: 'ip' });
     if (!result.ok) throw new Error(result.message);
     return result.token;
   }
@@ -53,7 +53,7 @@ describe('Accounts', () => {
       await accounts.prepare([{ uid: 'u1', email: 'ana@example.com', password: 'senha-2' }])
     ).forEach((account) => accounts.put(account));
     expect(accounts.sessionUid(first)).toBeNull();
-    expect((await accounts.signIn('ana@example.com', 'senha-1', 'ip')).ok).toBe(false);
+    expect((await accounts.signIn('ana@example.com', 'senha-1', { address: 'ip' })).ok).toBe(false);
     expect(accounts.sessionUid(await token('senha-2'))).toBe('u1');
   });
 
@@ -84,6 +84,26 @@ describe('Accounts', () => {
       await new Promise((resolve) => setTimeout(resolve, 150));
       expect(accounts.sessionUid(session)).toBeNull();
     });
+  });
+
+  it('answers a brief wait with its seconds past the free failures, and names the device', async () => {
+    const first = await accounts.signIn('ana@example.com', 'senha-1', { address: 'home' });
+    expect(first).toMatchObject({ ok: true, device: expect.stringMatching(/^[\w-]{32}$/) });
+    for (let i = 0; i <= DEFAULT_THROTTLE.maxPerAccount; i += 1) {
+      await accounts.signIn('ana@example.com', 'errada', { address: `10.0.0.${i}` });
+    }
+    expect(await accounts.signIn('ana@example.com', 'senha-1', { address: 'cafe' })).toEqual({
+      ok: false,
+      status: 429,
+      message:
+        'Muitas tentativas de entrar nesta conta. Aguarde alguns segundos e tente novamente.',
+      retryAfterSeconds: 1,
+    });
+    const again = await accounts.signIn('ana@example.com', 'senha-1', {
+      address: 'cafe',
+      device: first.ok ? first.device : undefined,
+    });
+    expect(again).toMatchObject({ ok: true, device: first.ok && first.device });
   });
 
   it.each([undefined, '', 'x'.repeat(300), 'nao-existe'])('knows no session for %p', (value) => {

@@ -3,15 +3,19 @@ import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../database';
 import { messages } from '../messages';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
-import { SignInThrottle, type ThrottleSettings } from './throttle';
+import { SignInThrottle, type Client, type ThrottleSettings } from './throttle';
 
 const SESSION_DAYS = 30;
 const MAX_EMAIL = 320;
 const MAX_PASSWORD = 1024;
 
 export type SignInResult =
-  | { ok: true; uid: string; token: string; expiresAt: number }
-  | { ok: false; status: 400 | 401 | 429; message: string };
+  /** `device`: the id the client keeps to be known at its next sign-in. */
+  | { ok: true; uid: string; token: string; expiresAt: number; device: string }
+  | { ok: false; status: 400 | 401; message: string }
+  | { ok: false; status: 429; message: string; retryAfterSeconds: number };
+
+const MAX_DEVICE = 64;
 
 export interface AccountEntry {
   uid: string;
@@ -102,7 +106,7 @@ export class Accounts {
     return this.statements.count.get() as number;
   }
 
-  async signIn(email: unknown, password: unknown, address: string): Promise<SignInResult> {
+  async signIn(email: unknown, password: unknown, client: Client): Promise<SignInResult> {
     if (
       typeof email !== 'string' ||
       typeof password !== 'string' ||
@@ -114,23 +118,33 @@ export class Accounts {
       return { ok: false, status: 400, message: messages.missingCredentials };
     }
     const key = normalizeEmail(email);
-    if (!this.throttle.attempt(key, address)) {
-      return { ok: false, status: 429, message: messages.tooManyAttempts };
+    const device =
+      client.device !== undefined && client.device.length <= MAX_DEVICE ? client.device : undefined;
+    const asker = { address: client.address, device };
+    const attempt = this.throttle.attempt(key, asker);
+    if (!attempt.ok) {
+      return {
+        ok: false,
+        status: 429,
+        message: attempt.brief ? messages.tooManyAttemptsBrief : messages.tooManyAttempts,
+        retryAfterSeconds: Math.ceil(attempt.retryAfterMs / 1000),
+      };
     }
     const row = this.statements.byEmail.get(key) as
       { uid: string; password_hash: string } | undefined;
     const valid = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
     if (!row || !valid) {
-      await sleep(this.throttle.failureDelay(key, address));
+      await sleep(this.throttle.failureDelay(key, asker));
       return { ok: false, status: 401, message: messages.invalidCredentials };
     }
-    this.throttle.succeeded(key, address);
+    const kept = device ?? randomBytes(24).toString('base64url');
+    this.throttle.succeeded(key, { address: client.address, device: kept });
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
     const expiresAt = now + SESSION_DAYS * 24 * 60 * 60 * 1000;
     this.statements.dropExpired.run(now);
     this.statements.createSession.run(tokenHash(token), row.uid, expiresAt);
-    return { ok: true, uid: row.uid, token, expiresAt };
+    return { ok: true, uid: row.uid, token, expiresAt, device: kept };
   }
 
   /** The account of a live session, or null. */

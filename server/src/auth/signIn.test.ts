@@ -144,6 +144,47 @@ describe('failed sign-ins', () => {
     }
   });
 
+  it('slows the e-mail with a brief Retry-After, and lets a browser that signed in before through', async () => {
+    const kit = await startKit(dataset, {
+      trustProxy: true,
+      throttle: { baseDelayMs: 0, maxPerAccount: 3, accountDelayMs: 2000 },
+    });
+    const from = (address: string, headers: Record<string, string> = {}) => ({
+      'X-Forwarded-For': address,
+      ...headers,
+    });
+    try {
+      const first = await signIn(kit, 'caio@example.com', PASSWORD, from('198.51.100.1'));
+      const cookies = first.headers.getSetCookie();
+      const device = cookies.find((cookie) => cookie.startsWith('vantelo_device='));
+      expect(device).toMatch(
+        /^vantelo_device=[\w-]{32}; Max-Age=15552000; Path=\/api\/auth; HttpOnly; SameSite=Strict$/,
+      );
+      for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4']) {
+        await signIn(kit, 'caio@example.com', 'errada-1', from(address));
+      }
+      const slowed = await signIn(kit, 'caio@example.com', PASSWORD, from('192.0.2.1'));
+      expect(await answer(slowed)).toEqual({
+        status: 429,
+        body: {
+          error:
+            'Muitas tentativas de entrar nesta conta. Aguarde alguns segundos e tente novamente.',
+        },
+      });
+      expect(slowed.headers.get('retry-after')).toBe('2');
+      const cookie = device!.split(';')[0];
+      const known = await signIn(
+        kit,
+        'caio@example.com',
+        PASSWORD,
+        from('192.0.2.1', { Cookie: cookie }),
+      );
+      expect(known.status).toBe(200);
+    } finally {
+      await kit.stop();
+    }
+  });
+
   it('slows each failure more than the one before', async () => {
     const kit = await startKit(dataset, { throttle: { baseDelayMs: 150 } });
     const timed = async () => {

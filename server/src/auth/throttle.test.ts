@@ -3,15 +3,18 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase, type Db } from '../database';
-import { SignInThrottle } from './throttle';
+import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleSettings } from './throttle';
 
-const settings = {
+const settings: ThrottleSettings = {
   windowMs: 1000,
   maxPerPair: 3,
   maxPerAccount: 5,
   maxPerAddress: 4,
   baseDelayMs: 100,
   maxDelayMs: 350,
+  accountDelayMs: 100,
+  maxAccountDelayMs: 300,
+  knownMs: 10_000,
 };
 
 describe('SignInThrottle', () => {
@@ -19,7 +22,7 @@ describe('SignInThrottle', () => {
   let db: Db;
   let now: number;
   let throttle: SignInThrottle;
-  const open = () => new SignInThrottle(db, settings, () => now);
+  const open = (with_ = settings) => new SignInThrottle(db, with_, () => now);
 
   beforeEach(() => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'vantelo-throttle-'));
@@ -32,57 +35,139 @@ describe('SignInThrottle', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  const allowed = (account: string, address: string, device?: string) =>
+    throttle.attempt(account, { address, device }).ok;
   const attempts = (pairs: [string, string][]) =>
-    pairs.map(([account, address]) => throttle.attempt(account, address));
+    pairs.map(([account, address]) => allowed(account, address));
   const times = <T>(n: number, item: T): T[] => Array.from({ length: n }, () => item);
 
   it('refuses a pair past its limit until its window ends, and not the same e-mail elsewhere', () => {
     expect(attempts(times(4, ['ana', 'stranger']))).toEqual([true, true, true, false]);
-    expect(throttle.attempt('ana', 'home')).toBe(true);
+    expect(throttle.attempt('ana', { address: 'stranger' })).toEqual({
+      ok: false,
+      retryAfterMs: 1000,
+      brief: false,
+    });
+    expect(allowed('ana', 'home')).toBe(true);
     now += 999;
-    expect(throttle.attempt('ana', 'stranger')).toBe(false);
+    expect(allowed('ana', 'stranger')).toBe(false);
     now += 1;
-    expect(throttle.attempt('ana', 'stranger')).toBe(true);
+    expect(allowed('ana', 'stranger')).toBe(true);
   });
 
-  it('refuses an e-mail past its bound over all addresses, from a fresh address too', () => {
+  it('slows an e-mail past its free failures with a brief wait that doubles up to its cap', () => {
     const spread = ['ip1', 'ip2', 'ip3', 'ip4', 'ip5'].map((ip): [string, string] => ['ana', ip]);
     expect(attempts(spread)).toEqual(times(5, true));
-    expect(
-      attempts([
-        ['ana', 'fresh'],
-        ['bia', 'fresh'],
-      ]),
-    ).toEqual([false, true]);
+    // The sixth is let through and makes the next wait; other e-mails are not slowed.
+    const waits = [100, 200, 300, 300].map((wait, i) => {
+      expect(allowed('ana', `fresh-${i}`)).toBe(true);
+      const refused = throttle.attempt('ana', { address: `other-${i}` });
+      now += wait;
+      return refused;
+    });
+    expect(waits).toEqual(
+      [100, 200, 300, 300].map((retryAfterMs) => ({ ok: false, retryAfterMs, brief: true })),
+    );
+    expect(allowed('bia', 'fresh-0')).toBe(true);
   });
 
   it('refuses an address past its limit whatever the e-mail, and not other addresses', () => {
     const many = ['a', 'b', 'c', 'd', 'e'].map((account): [string, string] => [account, 'ip']);
     expect(attempts(many)).toEqual([true, true, true, true, false]);
-    expect(throttle.attempt('a', 'other-ip')).toBe(true);
+    expect(allowed('a', 'other-ip')).toBe(true);
   });
 
   it('clears the e-mail on success and takes the success off the address', () => {
     attempts(times(3, ['ana', 'ip']));
-    throttle.succeeded('ana', 'ip');
+    throttle.succeeded('ana', { address: 'ip' });
     // The pair starts over; the address kept its two failures, so it has room for two more.
     expect(attempts(times(3, ['ana', 'ip']))).toEqual([true, true, false]);
-    expect(throttle.attempt('bia', 'ip')).toBe(false);
+    expect(allowed('bia', 'ip')).toBe(false);
   });
 
-  it('keeps its counts across a restart of the server', () => {
+  it('keeps its counts and its waits across a restart of the server', () => {
     attempts(times(3, ['ana', 'ip']));
+    attempts(['a', 'b', 'c'].map((ip): [string, string] => ['bia', ip]));
+    attempts(['d', 'e', 'f'].map((ip): [string, string] => ['bia', ip]));
     throttle = open();
-    expect(throttle.attempt('ana', 'ip')).toBe(false);
-    expect(throttle.failureDelay('ana', 'ip')).toBe(350);
+    expect(allowed('ana', 'ip')).toBe(false);
+    expect(throttle.failureDelay('ana', { address: 'ip' })).toBe(350);
+    expect(throttle.attempt('bia', { address: 'g' })).toMatchObject({ ok: false, brief: true });
   });
 
   it('doubles the delay with each failure of the pair, up to its cap', () => {
     const delays = [1, 2, 3].map(() => {
-      throttle.attempt('ana', 'ip');
-      return throttle.failureDelay('ana', 'ip');
+      allowed('ana', 'ip');
+      return throttle.failureDelay('ana', { address: 'ip' });
     });
-    throttle.attempt('ana', 'other-ip');
-    expect([...delays, throttle.failureDelay('ana', 'other-ip')]).toEqual([100, 200, 350, 100]);
+    allowed('ana', 'other-ip');
+    expect([...delays, throttle.failureDelay('ana', { address: 'other-ip' })]).toEqual([
+      100, 200, 350, 100,
+    ]);
+  });
+
+  describe('an address or device that signed in to the account before', () => {
+    beforeEach(() => throttle.succeeded('ana', { address: 'home', device: 'phone' }));
+    const slowAna = () => ['a', 'b', 'c', 'd', 'e', 'f'].forEach((ip) => allowed('ana', ip));
+
+    it('is not slowed by failures elsewhere, and its own do not slow the e-mail', () => {
+      slowAna();
+      expect(allowed('ana', 'new')).toBe(false);
+      expect(allowed('ana', 'home')).toBe(true);
+      expect(allowed('ana', 'cafe', 'phone')).toBe(true);
+      now += 1000;
+      // Fresh window: the known address's failures leave the e-mail's free ones whole.
+      expect(attempts(times(3, ['ana', 'home']))).toEqual([true, true, true]);
+      expect(
+        attempts(['g', 'h', 'i', 'j', 'k'].map((ip): [string, string] => ['ana', ip])),
+      ).toEqual(times(5, true));
+    });
+
+    it('keeps, as a device, its own allowance where a stranger used up the address', () => {
+      expect(attempts(times(4, ['ana', 'cafe']))).toEqual([true, true, true, false]);
+      attempts(['x', 'y'].map((account): [string, string] => [account, 'cafe']));
+      expect(allowed('ana', 'cafe')).toBe(false);
+      expect(allowed('ana', 'cafe', 'phone')).toBe(true);
+      expect(allowed('ana', 'cafe', 'someone-elses')).toBe(false);
+      // Known to this account only.
+      expect(allowed('x', 'cafe', 'phone')).toBe(false);
+      // Its success leaves the address's count as the stranger made it.
+      throttle.succeeded('ana', { address: 'cafe', device: 'phone' });
+      expect(allowed('z', 'cafe')).toBe(false);
+    });
+
+    it('stays known for its time, then is a stranger again', () => {
+      now += 9_999;
+      slowAna();
+      expect(allowed('ana', 'home')).toBe(true);
+      now += 1;
+      expect(allowed('ana', 'home')).toBe(false);
+    });
+  });
+
+  it('lets the owner in after 1 000 failures from 100 addresses: at once from an address he used, within 30 s from a new one', () => {
+    throttle = open(DEFAULT_THROTTLE);
+    now = Date.UTC(2026, 0, 1);
+    throttle.succeeded('ana', { address: 'home' });
+    // Ten failures from each address, one every 100 ms: the waits reach their cap meanwhile.
+    let refused = 0;
+    for (let round = 0; round < 10; round += 1) {
+      for (let a = 0; a < 100; a += 1) {
+        if (!allowed('ana', `10.0.0.${a}`)) refused += 1;
+        now += 100;
+      }
+    }
+    expect(refused).toBeGreaterThan(900);
+    expect(allowed('ana', 'home')).toBe(true);
+    let waited = 0;
+    for (;;) {
+      const answer = throttle.attempt('ana', { address: 'cafe' });
+      if (answer.ok) break;
+      expect(answer.retryAfterMs).toBeLessThanOrEqual(30_000);
+      waited += answer.retryAfterMs;
+      now += answer.retryAfterMs;
+    }
+    expect(waited).toBeGreaterThan(0);
+    expect(waited).toBeLessThanOrEqual(30_000);
   });
 });

@@ -1,34 +1,55 @@
 import type { Statement } from 'better-sqlite3';
+import { hash } from 'node:crypto';
 
 import type { Db } from '../database';
 
-// Failed sign-ins are counted per (e-mail, address) pair, per e-mail over all addresses and per
-// address, each within a window; past a limit the key is refused until its window ends, and each
-// failure of a pair answers a little later. A stranger from his own address exhausts only his
-// pair, so the student signing in from another address keeps getting in; the e-mail's own bound
-// is higher and stops a spread-out guess. The counts live in SQLite, so a restart keeps them.
+// Failed sign-ins are counted per (e-mail, client) pair and per address, each within a window;
+// past a limit the key is refused until its window ends, and each failure of a pair answers a
+// little later. So a stranger from his own address exhausts only his pair.
+//
+// Over all addresses an e-mail is only slowed, never shut: past its free failures each attempt
+// from an address or device that never signed in to it waits, briefly and bounded, after the one
+// before. A spread-out guess gets a few tries a minute, and the owner gets in within that wait
+// from a new address, and at once from one he signed in from before: those keep their own
+// allowance. The counts live in SQLite, so a restart keeps them.
 
 export interface ThrottleSettings {
   windowMs: number;
-  /** Failures of one e-mail from one address. */
+  /** Failures of one e-mail from one address (or one known device). */
   maxPerPair: number;
-  /** Failures of one e-mail over all addresses. */
+  /** Failures of one e-mail from unknown clients before each further attempt must wait. */
   maxPerAccount: number;
   /** Failures from one address over all e-mails. */
   maxPerAddress: number;
   /** Delay of the first failure; it doubles with each further failure of the pair. */
   baseDelayMs: number;
   maxDelayMs: number;
+  /** The wait after the e-mail's first failure past its free ones; it doubles with each. */
+  accountDelayMs: number;
+  maxAccountDelayMs: number;
+  /** How long an address or device stays known to an account after a sign-in. */
+  knownMs: number;
 }
 
 export const DEFAULT_THROTTLE: ThrottleSettings = {
   windowMs: 15 * 60 * 1000,
   maxPerPair: 5,
-  maxPerAccount: 50,
+  maxPerAccount: 20,
   maxPerAddress: 20,
   baseDelayMs: 250,
   maxDelayMs: 4000,
+  accountDelayMs: 1000,
+  maxAccountDelayMs: 30_000,
+  knownMs: 180 * 24 * 60 * 60 * 1000,
 };
+
+/** Who asks: the client's address and, when it holds one, the device id of an earlier sign-in. */
+export interface Client {
+  address: string;
+  device?: string;
+}
+
+export type Attempt = { ok: true } | { ok: false; retryAfterMs: number; brief: boolean };
 
 // Past this many rows the ones nearest their end go first, so a flood of addresses stays small.
 const MAX_ENTRIES = 100_000;
@@ -40,17 +61,41 @@ CREATE TABLE IF NOT EXISTS sign_in_failures (
   reset_at INTEGER NOT NULL
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS sign_in_failures_by_reset ON sign_in_failures (reset_at);
+CREATE TABLE IF NOT EXISTS sign_in_known (
+  account TEXT NOT NULL,
+  client TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (account, client)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS sign_in_known_by_expiry ON sign_in_known (expires_at);
 `;
 
-const keys = (account: string, address: string) => ({
-  pair: `pair:${account}\n${address}`,
+// Device ids are kept hashed: a copy of the database names no device.
+const deviceKey = (device: string) => `device:${hash('sha256', device, 'base64url')}`;
+const addressKey = (address: string) => `address:${address}`;
+
+const keys = (account: string, pairClient: string, address: string) => ({
+  pair: `pair:${account}\n${pairClient}`,
   account: `account:${account}`,
+  wait: `wait:${account}`,
   address: `address:${address}`,
 });
 
 export class SignInThrottle {
   private readonly statements: Record<
-    'count' | 'bump' | 'drop' | 'decrement' | 'expire' | 'size' | 'trim',
+    | 'row'
+    | 'bump'
+    | 'setWait'
+    | 'drop'
+    | 'decrement'
+    | 'expire'
+    | 'size'
+    | 'trim'
+    | 'known'
+    | 'remember'
+    | 'forgetExpired'
+    | 'knownSize'
+    | 'trimKnown',
     Statement
   >;
 
@@ -61,12 +106,16 @@ export class SignInThrottle {
   ) {
     db.exec(SCHEMA);
     this.statements = {
-      count: db
-        .prepare('SELECT count FROM sign_in_failures WHERE key = ? AND reset_at > ?')
-        .pluck(),
+      row: db.prepare(
+        'SELECT count, reset_at AS resetAt FROM sign_in_failures WHERE key = ? AND reset_at > ?',
+      ),
       bump: db.prepare(
         `INSERT INTO sign_in_failures (key, count, reset_at) VALUES (?, 1, ?)
          ON CONFLICT (key) DO UPDATE SET count = count + 1`,
+      ),
+      setWait: db.prepare(
+        `INSERT INTO sign_in_failures (key, count, reset_at) VALUES (?, 0, ?)
+         ON CONFLICT (key) DO UPDATE SET reset_at = excluded.reset_at`,
       ),
       drop: db.prepare('DELETE FROM sign_in_failures WHERE key = ?'),
       decrement: db.prepare(
@@ -78,51 +127,116 @@ export class SignInThrottle {
         `DELETE FROM sign_in_failures WHERE key IN
            (SELECT key FROM sign_in_failures ORDER BY reset_at LIMIT ?)`,
       ),
+      known: db
+        .prepare('SELECT 1 FROM sign_in_known WHERE account = ? AND client = ? AND expires_at > ?')
+        .pluck(),
+      remember: db.prepare(
+        `INSERT INTO sign_in_known (account, client, expires_at) VALUES (?, ?, ?)
+         ON CONFLICT (account, client) DO UPDATE SET expires_at = excluded.expires_at`,
+      ),
+      forgetExpired: db.prepare('DELETE FROM sign_in_known WHERE expires_at <= ?'),
+      knownSize: db.prepare('SELECT COUNT(*) FROM sign_in_known').pluck(),
+      trimKnown: db.prepare(
+        `DELETE FROM sign_in_known WHERE (account, client) IN
+           (SELECT account, client FROM sign_in_known ORDER BY expires_at LIMIT ?)`,
+      ),
     };
   }
 
+  private row(key: string): { count: number; resetAt: number } | undefined {
+    return this.statements.row.get(key, this.now()) as
+      { count: number; resetAt: number } | undefined;
+  }
+
   private count(key: string): number {
-    return (this.statements.count.get(key, this.now()) as number | undefined) ?? 0;
+    return this.row(key)?.count ?? 0;
+  }
+
+  private isKnown(account: string, client: string): boolean {
+    return this.statements.known.get(account, client, this.now()) !== undefined;
+  }
+
+  /** The pair a client's failures count in: a known device's own, else its address's. */
+  private pairClient(account: string, { address, device }: Client): string {
+    return device !== undefined && this.isKnown(account, deviceKey(device))
+      ? deviceKey(device)
+      : addressKey(address);
   }
 
   /**
    * Counts an attempt before its password is checked (so parallel attempts count too) and
-   * answers whether it may go on.
+   * answers whether it may go on, or how long to wait: `brief` for the e-mail's short wait.
    */
-  attempt(account: string, address: string): boolean {
-    const key = keys(account, address);
+  attempt(account: string, client: Client): Attempt {
     const { maxPerPair, maxPerAccount, maxPerAddress, windowMs } = this.settings;
-    return this.db.transaction(() => {
+    return this.db.transaction((): Attempt => {
       const now = this.now();
       this.statements.expire.run(now);
-      if (
-        this.count(key.pair) >= maxPerPair ||
-        this.count(key.account) >= maxPerAccount ||
-        this.count(key.address) >= maxPerAddress
-      ) {
-        return false;
+      const pairClient = this.pairClient(account, client);
+      const knownDevice = pairClient !== addressKey(client.address);
+      const known = knownDevice || this.isKnown(account, addressKey(client.address));
+      const key = keys(account, pairClient, client.address);
+      const refused = (at: number | undefined, brief = false): Attempt => ({
+        ok: false,
+        retryAfterMs: Math.max(1, (at ?? now) - now),
+        brief,
+      });
+      const pair = this.row(key.pair);
+      if (pair && pair.count >= maxPerPair) return refused(pair.resetAt);
+      // A device that signed in before is the owner's, whatever else shares its address.
+      const address = knownDevice ? undefined : this.row(key.address);
+      if (address && address.count >= maxPerAddress) return refused(address.resetAt);
+      if (!known) {
+        const wait = this.row(key.wait);
+        if (wait) return refused(wait.resetAt, true);
       }
-      for (const name of [key.pair, key.account, key.address]) {
-        this.statements.bump.run(name, now + windowMs);
+      this.statements.bump.run(key.pair, now + windowMs);
+      if (!knownDevice) this.statements.bump.run(key.address, now + windowMs);
+      if (!known) {
+        this.statements.bump.run(key.account, now + windowMs);
+        const past = this.count(key.account) - maxPerAccount;
+        if (past > 0) this.statements.setWait.run(key.wait, now + this.accountDelay(past));
       }
       const size = this.statements.size.get() as number;
       if (size > MAX_ENTRIES) this.statements.trim.run(size - MAX_ENTRIES);
-      return true;
+      return { ok: true };
     })();
   }
 
-  /** A correct password clears the e-mail's counts and takes its own attempt off the address. */
-  succeeded(account: string, address: string): void {
-    const key = keys(account, address);
+  private accountDelay(past: number): number {
+    const { accountDelayMs, maxAccountDelayMs } = this.settings;
+    return Math.min(accountDelayMs * 2 ** Math.min(past - 1, 30), maxAccountDelayMs);
+  }
+
+  /**
+   * A correct password clears the e-mail's counts, takes its own attempt off the address, and
+   * makes the address and the device known to the account.
+   */
+  succeeded(account: string, client: Client): void {
+    const pairClient = this.pairClient(account, client);
+    const key = keys(account, pairClient, client.address);
     this.db.transaction(() => {
+      const now = this.now();
       this.statements.drop.run(key.pair);
       this.statements.drop.run(key.account);
-      this.statements.decrement.run(key.address, this.now());
+      this.statements.drop.run(key.wait);
+      // A known device's attempt was not counted on the address.
+      if (pairClient === addressKey(client.address))
+        this.statements.decrement.run(key.address, now);
+      this.statements.forgetExpired.run(now);
+      const until = now + this.settings.knownMs;
+      this.statements.remember.run(account, addressKey(client.address), until);
+      if (client.device !== undefined) {
+        this.statements.remember.run(account, deviceKey(client.device), until);
+      }
+      const size = this.statements.knownSize.get() as number;
+      if (size > MAX_ENTRIES) this.statements.trimKnown.run(size - MAX_ENTRIES);
     })();
   }
 
-  failureDelay(account: string, address: string): number {
-    const failures = Math.max(1, this.count(keys(account, address).pair));
+  failureDelay(account: string, client: Client): number {
+    const pair = keys(account, this.pairClient(account, client), client.address).pair;
+    const failures = Math.max(1, this.count(pair));
     const { baseDelayMs, maxDelayMs } = this.settings;
     return Math.min(baseDelayMs * 2 ** (failures - 1), maxDelayMs);
   }

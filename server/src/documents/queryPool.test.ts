@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { DATABASE_FILE, openDatabase, type Db } from '../database';
 import { parseQuery } from './query';
+import { AnswerTooLarge, buildAnswer } from './answers';
 import { QueryPool } from './queryPool';
 import { DocumentStore } from './store';
 import { fromTaggedJson, type MapValue } from './values';
@@ -44,9 +45,14 @@ describe('QueryPool', () => {
     ['no clause', {}],
   ])('answers as the store does: %s', async (_name, parts) => {
     const query = parseQuery({ collection: 'c', ...parts });
-    const expected = store.query(query);
-    expect(expected.length).toBeGreaterThan(0);
-    expect(await pool.run(query)).toEqual(expected);
+    expect(store.query(query).length).toBeGreaterThan(0);
+    const expected = buildAnswer(store.queryRows(query));
+    const answer = await pool.run(query);
+    expect(answer.reply.equals(expected.reply)).toBe(true);
+    expect([answer.docs.toString(), answer.version]).toEqual([
+      expected.docs.toString(),
+      expected.version,
+    ]);
   });
 
   it('sees writes committed after its workers started, on every worker', async () => {
@@ -54,7 +60,17 @@ describe('QueryPool', () => {
     await Promise.all([pool.run(query), pool.run(query)]);
     store.put('c/d', { n: 4 });
     const answers = await Promise.all([pool.run(query), pool.run(query), pool.run(query)]);
-    expect(answers.map((docs) => docs.map((doc) => doc.id))).toEqual([['d'], ['d'], ['d']]);
+    const ids = answers.map(({ docs }) =>
+      (JSON.parse(docs.toString()) as { id: string }[]).map((doc) => doc.id),
+    );
+    expect(ids).toEqual([['d'], ['d'], ['d']]);
+  });
+
+  it('refuses an answer past its bound of bytes, and answers the next query', async () => {
+    const query = parseQuery({ collection: 'c' });
+    const size = buildAnswer(store.queryRows(query)).reply.length;
+    await expect(pool.run(query, size - 1)).rejects.toBeInstanceOf(AnswerTooLarge);
+    expect((await pool.run(query, size)).reply.length).toBe(size);
   });
 
   it('refuses queries once closed', async () => {

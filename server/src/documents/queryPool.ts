@@ -1,18 +1,20 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { AnswerTooLarge, answerOf, buildAnswer, type BuiltAnswer } from './answers';
 import type { Query } from './query';
 import type { QueryJob, QueryOutcome } from './queryWorker';
 import type { StoredDocument } from './store';
 import { toTaggedJson } from './values';
 
 export interface QueryRunner {
-  run(query: Query): Promise<StoredDocument[]>;
+  /** The query's whole answer; rejects with AnswerTooLarge past `maxBytes`. */
+  run(query: Query, maxBytes?: number): Promise<BuiltAnswer>;
   close(): Promise<void>;
 }
 
 interface Pending {
-  resolve(docs: StoredDocument[]): void;
+  resolve(answer: BuiltAnswer): void;
   reject(error: Error): void;
 }
 
@@ -51,13 +53,13 @@ export class QueryPool implements QueryRunner {
     this.slots = Array.from({ length: size }, () => undefined);
   }
 
-  run(query: Query): Promise<StoredDocument[]> {
+  run(query: Query, maxBytes = Infinity): Promise<BuiltAnswer> {
     if (this.closed) return Promise.reject(new Error('query pool closed'));
     const slot = this.pick();
     const id = (this.nextId += 1);
     return new Promise((resolve, reject) => {
       slot.pending.set(id, { resolve, reject });
-      slot.worker.postMessage({ id, query: wireQuery(query) } satisfies QueryJob);
+      slot.worker.postMessage({ id, query: wireQuery(query), maxBytes } satisfies QueryJob);
     });
   }
 
@@ -86,14 +88,11 @@ export class QueryPool implements QueryRunner {
       const waiting = slot.pending.get(outcome.id);
       if (!waiting) return;
       slot.pending.delete(outcome.id);
-      // Buffers arrive as plain bytes; viewed again as Buffers without a copy.
-      if ('docs' in outcome)
-        waiting.resolve(
-          outcome.docs.map(({ id, wire }) => ({
-            id,
-            wire: Buffer.from(wire.buffer, wire.byteOffset, wire.byteLength),
-          })),
-        );
+      // The answer arrives as plain bytes; viewed again as a Buffer without a copy.
+      if ('reply' in outcome) {
+        const { buffer, byteOffset, byteLength } = outcome.reply;
+        waiting.resolve(answerOf(Buffer.from(buffer, byteOffset, byteLength), outcome.version));
+      } else if ('tooLarge' in outcome) waiting.reject(new AnswerTooLarge(outcome.tooLarge));
       else waiting.reject(new Error(outcome.error));
     });
     // A worker that fails takes its waiting queries with it; the next query starts a new one.
@@ -115,9 +114,9 @@ export class QueryPool implements QueryRunner {
 }
 
 /** Runs queries on the calling thread (for a pool of size 0). */
-export function inlineRunner(query: (query: Query) => StoredDocument[]): QueryRunner {
+export function inlineRunner(query: (query: Query) => Iterable<StoredDocument>): QueryRunner {
   return {
-    run: async (q) => query(q),
+    run: async (q, maxBytes) => buildAnswer(query(q), maxBytes),
     close: async () => undefined,
   };
 }

@@ -201,9 +201,14 @@ export class DocumentStore {
   }
 
   query(query: Query): StoredDocument[] {
+    return [...this.queryRows(query)];
+  }
+
+  /** The documents a query selects, in its order, read one at a time. */
+  *queryRows(query: Query): Generator<StoredDocument> {
     const { fields: orderings, idDirection } = normalizedOrdering(query);
     const collection = this.collectionId(query.collection);
-    if (collection === undefined) return [];
+    if (collection === undefined) return;
     const aliases = new Map<string, string>();
     const joins: string[] = [];
     const joinParams: unknown[] = [];
@@ -249,7 +254,7 @@ export class DocumentStore {
       ({ field, direction }) => `${alias(field)}.key ${direction.toUpperCase()}`,
     );
     order.push(`d.id ${idDirection.toUpperCase()}`);
-    if (unknownField) return [];
+    if (unknownField) return;
     // With fields named, their index leads (each field number already fixes the collection).
     if (joins.length === 0) {
       conditions.push('d.collection = ?');
@@ -262,8 +267,8 @@ export class DocumentStore {
       conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '',
       `ORDER BY ${order.join(', ')}`,
     ].join(' ');
-    const rows = this.prepared(sql).all(...joinParams, ...conditionParams) as StoredRow[];
-    return rows.map(answeredForm);
+    const rows = this.prepared(sql).iterate(...joinParams, ...conditionParams);
+    for (const row of rows as IterableIterator<StoredRow>) yield answeredForm(row);
   }
 
   private prepared(sql: string): Statement {
