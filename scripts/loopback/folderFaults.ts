@@ -121,7 +121,7 @@ async function setUpFolder(dataDir: string, set: string): Promise<void> {
   if (first.code !== 0) throw new Error(`setting up the folder failed: ${first.output}`);
 }
 
-// 1. An import and a server start on one folder at nearly the same moment, both ways round, and
+// An import and a server start on one folder at nearly the same moment, both ways round, and
 // a lock left by a kill -9. Whichever comes second must be refused, and the import's message
 // must say what it did.
 async function importBesideStart(work: string, report: Report): Promise<void> {
@@ -196,7 +196,7 @@ function overwrite(file: string, at: number, bytes: Buffer): void {
   }
 }
 
-// 2. Damaged databases in a folder that held data: each start is refused, naming the file.
+// Damaged databases in a folder that held data: each start is refused, naming the file.
 async function damagedDatabases(work: string, report: Report): Promise<void> {
   const damages: [string, (file: string) => void][] = [
     ['0-byte file', (file) => writeFileSync(file, '')],
@@ -255,7 +255,7 @@ function rawExchange(url: string, bytes: string): Promise<string> {
   });
 }
 
-// 4. Refusals made before any route: each with the API's JSON error and headers.
+// Refusals made before any route: each with the API's JSON error and headers.
 async function doorRefusals(work: string, report: Report): Promise<void> {
   const dataDir = path.join(work, 'door');
   await setUpFolder(dataDir, path.join(work, 'set-0'));
@@ -307,7 +307,7 @@ async function doorRefusals(work: string, report: Report): Promise<void> {
   }
 }
 
-// 15. Every package of the lock file with an install script is decided in allowScripts, as a
+// Every package of the lock file with an install script is decided in allowScripts, as a
 // clean `npm ci` checks before it warns.
 function installScripts(report: Report): void {
   const pkg = JSON.parse(readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8')) as {
@@ -335,13 +335,13 @@ function installScripts(report: Report): void {
 export async function folderFaults(report: Report): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'vantelo-attack-folder-'));
   try {
-    console.log('\n1. import beside a server start');
+    console.log('\ndata folder: import beside a server start');
     await importBesideStart(work, report);
-    console.log('\n2. damaged databases');
+    console.log('\ndata folder: damaged databases');
     await damagedDatabases(work, report);
-    console.log('\n4. refusals before any route');
+    console.log('\nrefusals before any route');
     await doorRefusals(work, report);
-    console.log('\n15. install scripts');
+    console.log('\ninstall scripts');
     installScripts(report);
   } finally {
     rmSync(work, { recursive: true, force: true });
