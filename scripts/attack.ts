@@ -1,6 +1,7 @@
 // Replays, against a server process of its own on loopback, the attacks the server must withstand:
-// heavy queries, a flood of uploads, half-sent requests from many addresses, and sign-in
-// failures meant to lock a student out. Prints each figure against its target.
+// heavy queries, a flood of uploads, half-sent requests from many addresses, sign-in failures
+// meant to lock a student out, then imports and starts on one data folder, damaged databases,
+// refusals made before any route and install scripts. Prints each figure against its target.
 import net from 'node:net';
 
 import type { Dataset } from '../server/src/dataset';
@@ -16,6 +17,7 @@ import {
   type Answer,
 } from './loopback/http';
 import { startDemoServer, type DemoServer } from './loopback/demoServer';
+import { folderFaults } from './loopback/folderFaults';
 
 const TIME_LIMIT_MS = 180_000;
 // A trainer's catalogue larger than the demo's, so each query has real work to do.
@@ -564,6 +566,8 @@ async function main(): Promise<void> {
     clearTimeout(guard);
     await handle.stop();
   }
+  // The data folder, the door and the install, on servers and imports of their own.
+  await folderFaults(report);
   const failed = figures.filter((figure) => !figure.ok);
   console.log(
     `\n${figures.length - failed.length}/${figures.length} figures on target ` +

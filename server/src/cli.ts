@@ -1,9 +1,9 @@
-import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { Accounts } from './auth/accounts';
 import { DEFAULT_THROTTLE } from './auth/throttle';
+import { emptyDataFolder, inspectDataFolder, lockDataFolder, setUp } from './dataFolder';
 import { openDatabase, serverSecret } from './database';
 import { DatasetError, importDataset, type ImportSummary } from './dataset';
 import { DocumentStore } from './documents/store';
@@ -26,13 +26,33 @@ async function readDatasetFile(file: string): Promise<unknown> {
   }
 }
 
-/** Loads a dataset file into a data folder, all of it or nothing. */
+/**
+ * Loads a dataset file into a data folder, all of it or nothing, holding the folder's lock:
+ * while a server or another import works on the folder it is refused.
+ */
 export async function importFile(file: string, dataDir: string): Promise<ImportSummary> {
   const json = await readDatasetFile(file);
-  const fresh = !existsSync(dataDir) || readdirSync(dataDir).length === 0;
+  const locked = lockDataFolder(dataDir);
+  if (!locked.ok) throw new DatasetError(locked.message);
+  try {
+    const inspected = inspectDataFolder(dataDir);
+    if (!inspected.ok) throw new DatasetError(inspected.message);
+    return await importInto(dataDir, json, file, inspected.value.fresh);
+  } finally {
+    locked.value.release();
+  }
+}
+
+async function importInto(
+  dataDir: string,
+  json: unknown,
+  file: string,
+  fresh: boolean,
+): Promise<ImportSummary> {
   const db = openDatabase(dataDir);
   let failed = false;
   try {
+    setUp(dataDir);
     return await importDataset(
       {
         db,
@@ -49,11 +69,7 @@ export async function importFile(file: string, dataDir: string): Promise<ImportS
   } finally {
     db.close();
     // A refused first import leaves the folder empty, so the server still loads its demo data.
-    if (failed && fresh) {
-      for (const entry of readdirSync(dataDir)) {
-        rmSync(path.join(dataDir, entry), { recursive: true, force: true });
-      }
-    }
+    if (failed && fresh) emptyDataFolder(dataDir);
   }
 }
 

@@ -1,12 +1,24 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Accounts } from './auth/accounts';
+import { DEFAULT_THROTTLE } from './auth/throttle';
 import { runCli } from './cli';
-import { DATABASE_FILE } from './database';
-import { activeStudent } from './dataset';
-import { GIF, JPEG, startKit } from './testing/serverKit';
+import { DATABASE_FILE, openDatabase, serverSecret } from './database';
+import { activeStudent, importDataset } from './dataset';
+import { DocumentStore } from './documents/store';
+import { FileStore, type StagedFile } from './files';
+import { base64, GIF, JPEG, PNG, startKit } from './testing/serverKit';
 
 const PASSWORD = 'senha-forte-1';
 
@@ -264,6 +276,66 @@ describe('admin import', () => {
       );
     },
   );
+});
+
+// Files whose temporary copy something else removes once staged, as a start beside it once did.
+class LosingStore extends FileStore {
+  constructor(
+    root: string,
+    secret: Buffer,
+    private readonly lost: string,
+  ) {
+    super(root, secret);
+  }
+
+  override async stage(segments: string[], bytes: Uint8Array): Promise<StagedFile> {
+    const staged = await super.stage(segments, bytes);
+    if (segments.join('/') === this.lost) {
+      const folder = path.join(this.root, ...segments.slice(0, -1));
+      const name = segments[segments.length - 1];
+      for (const entry of readdirSync(folder)) {
+        if (entry.startsWith(`${name}.`) && entry.endsWith('.tmp'))
+          rmSync(path.join(folder, entry));
+      }
+    }
+    return staged;
+  }
+}
+
+describe('an import whose files cannot all be moved in', () => {
+  it('writes none of its documents, and the files it replaced come back', async () => {
+    await runCli(['import', writeDataset(good)], dataDir);
+    const before = snapshot();
+    const db = openDatabase(dataDir);
+    const files = new LosingStore(
+      path.join(dataDir, 'files'),
+      serverSecret(db),
+      'images_profile/u1.jpg',
+    );
+    const next = {
+      documents: { 'exercises/e1': { name: 'Outro' }, 'exercises/e2': { name: 'Novo' } },
+      files: {
+        'media/exercises/e1.gif': base64(PNG),
+        'media/exercises/e2.gif': base64(PNG),
+        'images_profile/u1.jpg': base64(PNG),
+      },
+    };
+    try {
+      const target = {
+        db,
+        documents: new DocumentStore(db),
+        accounts: new Accounts(db, DEFAULT_THROTTLE),
+        files,
+      };
+      await expect(importDataset(target, next, work)).rejects.toThrow(
+        'files: não foi possível gravar um arquivo',
+      );
+    } finally {
+      db.close();
+    }
+    expect(snapshot()).toEqual(before);
+    expect(readFileSync(path.join(dataDir, 'files', 'media', 'exercises', 'e1.gif'))).toEqual(GIF);
+  });
 });
 
 describe('activeStudent', () => {

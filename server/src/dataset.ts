@@ -5,8 +5,9 @@ import type { Accounts, AccountEntry } from './auth/accounts';
 import type { Db } from './database';
 import type { DocumentStore } from './documents/store';
 import { fromTaggedJson, type MapValue, ValueError } from './documents/values';
-import type { FileStore } from './files';
+import { swapIn, type FileStore, type StagedFile, type SwappedFiles } from './files';
 import { PathError, documentPath, splitPath } from './paths';
+import { log } from '../../src/utils/log';
 
 /**
  * What the admin import loads. A timestamp is {"$timestamp": "<ISO 8601>"} or
@@ -187,7 +188,8 @@ export async function importDataset(
   });
   const prepared = await target.accounts.prepare(accounts);
 
-  const staged: Awaited<ReturnType<FileStore['stage']>>[] = [];
+  const staged: StagedFile[] = [];
+  let swapped: SwappedFiles | undefined;
   try {
     for (const [segments, bytes] of files) {
       const name = `files[${JSON.stringify(segments.join('/'))}]`;
@@ -210,14 +212,27 @@ export async function importDataset(
           fail(`accounts[${i}] (${account.uid})`, taken);
         }
       });
+      // The files go in with the documents: a move that fails undoes the transaction, and a
+      // commit that fails puts the files back.
+      try {
+        swapped = swapIn(staged);
+      } catch (error) {
+        fail('files', `não foi possível gravar um arquivo (${(error as Error).message})`);
+      }
     })();
   } catch (error) {
+    swapped?.undo();
     await Promise.all(staged.map((file) => file.discard()));
     throw error instanceof DatasetError ? error : new DatasetError(String(error));
   }
-  for (const file of staged) await file.commit();
-  // Fresh statistics let SQLite pick the most selective index for each query.
-  target.db.exec('ANALYZE');
+  swapped?.keep();
+  // Fresh statistics let SQLite pick the most selective index for each query; without them the
+  // data is still all there.
+  try {
+    target.db.exec('ANALYZE');
+  } catch (error) {
+    log('ANALYZE FAILED AFTER IMPORT: ', (error as Error).message);
+  }
   return { documents: documents.length, accounts: accounts.length, files: files.length };
 }
 

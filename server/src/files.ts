@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import { open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -42,6 +43,59 @@ const TEMPORARY_NAME = /\.[0-9a-f]{12}\.tmp$/;
 export interface StagedFile {
   commit(): Promise<void>;
   discard(): Promise<void>;
+  /** The temporary file and the place it goes to. */
+  readonly temporary: string;
+  readonly target: string;
+}
+
+/** Files moved into place that can still be put back as they were. */
+export interface SwappedFiles {
+  /** Puts back the files they replaced, and takes away the ones that were new. */
+  undo(): void;
+  /** Lets the replaced files go. */
+  keep(): void;
+}
+
+const temporaryName = (target: string) => `${target}.${randomBytes(6).toString('hex')}.tmp`;
+
+/**
+ * Moves staged files into place at once, keeping the ones they replace aside (under temporary
+ * names, which a start after a crash removes), so that a write that fails after them can put
+ * everything back. Throws when a move fails, with the ones done put back.
+ */
+export function swapIn(files: StagedFile[]): SwappedFiles {
+  const done: { target: string; aside: string | undefined }[] = [];
+  const undo = () => {
+    for (const { target, aside } of done.reverse()) {
+      if (aside) renameSync(aside, target);
+      else rmSync(target, { force: true });
+    }
+    done.length = 0;
+  };
+  try {
+    for (const { temporary, target } of files) {
+      const aside = existsSync(target) ? temporaryName(target) : undefined;
+      if (aside) renameSync(target, aside);
+      done.push({ target, aside });
+      renameSync(temporary, target);
+    }
+  } catch (error) {
+    undo();
+    throw error;
+  }
+  return {
+    undo,
+    keep() {
+      for (const { aside } of done) {
+        if (!aside) continue;
+        try {
+          rmSync(aside, { force: true, recursive: true });
+        } catch {
+          // Left under its temporary name, which the next start removes.
+        }
+      }
+    },
+  };
 }
 
 export type ReceivedUpload =
@@ -55,6 +109,8 @@ export interface StoredFile {
 
 function staged(temporary: string, target: string): StagedFile {
   return {
+    temporary,
+    target,
     commit: () => rename(temporary, target),
     discard: () => rm(temporary, { force: true }),
   };
@@ -180,7 +236,7 @@ export class FileStore {
     await makePrivateDir(path.dirname(target)).catch(() => {
       throw new Error('um arquivo ocupa uma das pastas do caminho');
     });
-    return { target, temporary: `${target}.${randomBytes(6).toString('hex')}.tmp` };
+    return { target, temporary: temporaryName(target) };
   }
 
   private signature(filePath: string, expires: number): Buffer {

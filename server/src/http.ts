@@ -345,7 +345,7 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     return problem(c, 500, messages.internal);
   });
 
-  app.notFound((c) => c.text('404 Not Found', 404, NOSNIFF));
+  app.notFound((c) => problem(c, 404, messages.notFound));
 
   /** The request's session, looked up once, by the routes that need it. */
   const sessionOf = (c: AppContextC): Session => {

@@ -24,4 +24,6 @@ export const messages = {
   emptyUpload: 'Requisição inválida: arquivo vazio.',
   wrongHost: 'Este servidor não atende por esse nome.',
   internal: 'Erro interno do servidor. Tente novamente.',
+  requestTimeout: 'A requisição demorou demais para chegar. Tente novamente.',
+  headersTooLarge: 'Requisição inválida: cabeçalhos grandes demais.',
 } as const;

@@ -154,4 +154,35 @@ describe('headers', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 400 /);
     expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
   });
+
+  // Refusals made before any route still speak as the API does.
+  it.each([
+    ['an encoded dot segment', 'GET /api/docs/%2e%2e/x HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400],
+    ['a backslash', 'GET /api/a\\b HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400],
+    ['a Host that forms no address', 'GET /api/health HTTP/1.1\r\nHost: a b\r\n\r\n', 400],
+    ['a malformed header line', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nno colon\r\n\r\n', 400],
+    ['a dot segment', 'GET /api/a/../b HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400],
+    ['a foreign Host', 'GET /api/health HTTP/1.1\r\nHost: rebound.example\r\n\r\n', 421],
+    [
+      'a method nothing answers',
+      'POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n',
+      404,
+    ],
+    [
+      'headers too large',
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])("answer %s with the API's JSON error and headers", async (_, request, status) => {
+    const answer = await rawExchange(kit.url, request);
+    const [head, body] = answer.split('\r\n\r\n');
+    const headers = head.toLowerCase();
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(headers).toContain('content-type: application/json');
+    expect(headers).toContain('cross-origin-resource-policy: same-origin');
+    expect(headers).toContain('cache-control: no-store');
+    expect(headers).toContain('x-content-type-options: nosniff');
+    const { error } = JSON.parse(Buffer.from(body, 'latin1').toString()) as { error: string };
+    expect(error).toMatch(/^(Requisição|Este servidor|Endereço)/);
+  });
 });

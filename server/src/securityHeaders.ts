@@ -9,6 +9,13 @@ export const API_HEADERS = {
   'Cross-Origin-Resource-Policy': 'same-origin',
 } as const;
 
+/** Headers of the API's JSON answers, its refusals included. */
+export const API_JSON_HEADERS = {
+  ...API_HEADERS,
+  'Cache-Control': 'no-store',
+  'Content-Type': 'application/json; charset=utf-8',
+} as const;
+
 // Only the camera (the profile photo's file input may open it); every other powerful feature
 // is off. The rest timer's tone (Web Audio) and vibration need no policy.
 const PERMISSIONS_POLICY = [

@@ -1,11 +1,18 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { readFile, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { Accounts } from './auth/accounts';
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './auth/throttle';
+import {
+  emptyDataFolder,
+  inspectDataFolder,
+  lockDataFolder,
+  setUp,
+  type FolderLock,
+} from './dataFolder';
 import { tightenDataDir } from './dataPermissions';
 import { DATABASE_FILE, openDatabase, serverSecret, type Db } from './database';
 import {
@@ -76,10 +83,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function isEmptyFolder(folder: string): boolean {
-  return !existsSync(folder) || readdirSync(folder).length === 0;
-}
-
 function seedFile(seed: StartOptions['seed']): string | undefined {
   if (seed === false) return undefined;
   if (typeof seed === 'string') return path.resolve(seed);
@@ -97,11 +100,28 @@ function listening(server: Server): Promise<AddressInfo> {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const locked = lockDataFolder(dataDir);
+  if (!locked.ok) throw new Error(locked.message);
+  try {
+    return await startLocked(options, dataDir, locked.value);
+  } catch (error) {
+    locked.value.release();
+    throw error;
+  }
+}
+
+async function startLocked(
+  options: StartOptions,
+  dataDir: string,
+  lock: FolderLock,
+): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 8080;
-  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const distDir = path.resolve(options.distDir ?? path.join(REPO_ROOT, 'dist'));
-  const fresh = isEmptyFolder(dataDir);
+  const inspected = inspectDataFolder(dataDir);
+  if (!inspected.ok) throw new Error(inspected.message);
+  const { fresh } = inspected.value;
   if (!fresh) {
     const tightened = tightenDataDir(dataDir);
     if (tightened > 0) {
@@ -110,9 +130,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
 
   const db: Db = openDatabase(dataDir);
+  setUp(dataDir);
   const documents = new DocumentStore(db);
   const accounts = new Accounts(db, { ...DEFAULT_THROTTLE, ...options.throttle });
   const files = new FileStore(path.join(dataDir, 'files'), serverSecret(db));
+  // No import can be staging files now: the folder's lock is held.
   await files.removeLeftovers();
   const target = { db, documents, accounts, files };
 
@@ -129,11 +151,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     } catch (error) {
       // The folder was empty before: leave it so, and the next start tries again.
       db.close();
-      await Promise.all(
-        readdirSync(dataDir).map((entry) =>
-          rm(path.join(dataDir, entry), { recursive: true, force: true }),
-        ),
-      );
+      emptyDataFolder(dataDir);
       const reason = error instanceof Error ? error.message : String(error);
       throw new Error(`Falha ao importar ${seed}: ${reason}`);
     }
@@ -185,6 +203,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           await queries.close();
           db.pragma('optimize');
           db.close();
+          lock.release();
           resolve();
         });
         server.closeAllConnections();

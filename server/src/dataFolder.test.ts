@@ -1,0 +1,207 @@
+import { randomBytes } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+  writeSync,
+  closeSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { importFile } from './cli';
+import { MARKER_FILE } from './dataFolder';
+import { DATABASE_FILE } from './database';
+import type { Dataset } from './dataset';
+import { startServer, type RunningServer } from './startServer';
+import { JPEG, startKit } from './testing/serverKit';
+import { spawnServer } from './testing/serverProcess';
+
+const PASSWORD = 'senha-forte-1';
+const FILES = 40;
+
+let work: string;
+let dataDir: string;
+
+beforeEach(() => {
+  work = mkdtempSync(path.join(os.tmpdir(), 'vantelo-folder-'));
+  dataDir = path.join(work, 'data');
+});
+afterEach(() => rmSync(work, { recursive: true, force: true }));
+
+/** A dataset of many sizeable files, so that staging them takes a while. */
+function writeDataset(): string {
+  const set = path.join(work, 'set');
+  mkdirSync(set, { recursive: true });
+  const dataset: Dataset = {
+    accounts: [{ uid: 'u1', email: 'ana@example.com', password: PASSWORD }],
+    documents: {},
+    files: {},
+  };
+  for (let i = 0; i < FILES; i += 1) {
+    writeFileSync(path.join(set, `p${i}.jpg`), Buffer.concat([JPEG, randomBytes(256 * 1024)]));
+    dataset.documents![`exercises/e${i}`] = { url_gif: `/api/files/media/p${i}.jpg` };
+    dataset.files![`media/p${i}.jpg`] = `p${i}.jpg`;
+  }
+  const file = path.join(set, 'dataset.json');
+  writeFileSync(file, JSON.stringify(dataset));
+  return file;
+}
+
+function hasTemporaryFile(folder: string): boolean {
+  if (!existsSync(folder)) return false;
+  return readdirSync(folder, { recursive: true }).some((name) => String(name).endsWith('.tmp'));
+}
+
+async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** What a client finds in the folder: the documents, and which of their files answer. */
+async function served(): Promise<{ documents: number; files: number }> {
+  const kit = await startKit(undefined, { dataDir });
+  try {
+    const token = await kit.signIn('ana@example.com', PASSWORD);
+    let documents = 0;
+    let files = 0;
+    for (let i = 0; i < FILES; i += 1) {
+      const doc = (await (await kit.fetch(`/api/docs/exercises/e${i}`, { token })).json()) as {
+        exists: boolean;
+      };
+      if (doc.exists) documents += 1;
+      if ((await kit.fetch(`/api/files/media/p${i}.jpg`, { token })).status === 200) files += 1;
+    }
+    return { documents, files };
+  } finally {
+    await kit.stop();
+  }
+}
+
+async function setUpFolder(): Promise<void> {
+  const server = await startServer({ port: 0, dataDir, seed: false });
+  await server.importDataset(
+    { accounts: [{ uid: 'u1', email: 'ana@example.com', password: PASSWORD }] },
+    work,
+  );
+  await server.close();
+}
+
+const IN_USE = /A pasta de dados .* está em uso por outro processo do vantelo/;
+
+describe('one data folder, one process', () => {
+  it('refuses a server start while an import stages its files, and the import lands whole', async () => {
+    await setUpFolder();
+    const importing = importFile(writeDataset(), dataDir).then(
+      (summary) => summary,
+      (error: Error) => error,
+    );
+    await until(() => hasTemporaryFile(path.join(dataDir, 'files')));
+    const started = await startServer({ port: 0, dataDir, seed: false }).then(
+      (server: RunningServer) => server,
+      (error: Error) => error,
+    );
+    if (!(started instanceof Error)) await started.close();
+    const imported = await importing;
+
+    expect(started).toBeInstanceOf(Error);
+    expect((started as Error).message).toMatch(IN_USE);
+    expect(imported).toEqual({ documents: FILES, accounts: 1, files: FILES });
+    expect(await served()).toEqual({ documents: FILES, files: FILES });
+  });
+
+  it('refuses an import while a server runs, and writes nothing', async () => {
+    await setUpFolder();
+    const kit = await startKit(undefined, { dataDir });
+    try {
+      await expect(importFile(writeDataset(), dataDir)).rejects.toThrow(IN_USE);
+    } finally {
+      await kit.stop();
+    }
+    expect(await served()).toEqual({ documents: 0, files: 0 });
+  });
+
+  it('takes over the lock of a server killed with -9', async () => {
+    await setUpFolder();
+    const server = await spawnServer(dataDir);
+    try {
+      await expect(importFile(writeDataset(), dataDir)).rejects.toThrow(IN_USE);
+    } finally {
+      await server.stop('SIGKILL');
+    }
+    expect(await importFile(writeDataset(), dataDir)).toMatchObject({ files: FILES });
+    expect(await served()).toEqual({ documents: FILES, files: FILES });
+  });
+});
+
+/** Writes bytes over part of a file, keeping its size. */
+function overwrite(file: string, at: number, bytes: Buffer): void {
+  const handle = openSync(file, 'r+');
+  try {
+    writeSync(handle, bytes, 0, bytes.length, at);
+  } finally {
+    closeSync(handle);
+  }
+}
+
+// Garbage that is the same in every run.
+function garbage(size: number): Buffer {
+  const bytes = Buffer.alloc(size);
+  let state = 0x2545f491;
+  for (let i = 0; i < size; i += 1) {
+    state = (state * 1103515245 + 12345) >>> 0;
+    bytes[i] = state >>> 24;
+  }
+  return bytes;
+}
+
+describe('a damaged data folder', () => {
+  const database = () => path.join(dataDir, DATABASE_FILE);
+
+  beforeEach(async () => {
+    await setUpFolder();
+    expect(await importFile(writeDataset(), dataDir)).toMatchObject({ documents: FILES });
+  });
+
+  it.each([
+    ['an empty database file', () => writeFileSync(database(), ''), /está vazio \(0 bytes\)/],
+    ['a missing database file', () => unlinkSync(database()), /não existe/],
+    [
+      'garbage in the middle of the database',
+      () => {
+        const middle = Math.floor(statSync(database()).size / 2);
+        overwrite(database(), middle, garbage(8 * 1024));
+      },
+      /está danificado/,
+    ],
+  ])(
+    'with %s is refused, by the server and the import, and left as it is',
+    async (_, damage, reason) => {
+      damage();
+      const before = existsSync(database()) ? readFileSync(database()) : undefined;
+      const refused = startServer({ port: 0, dataDir, seed: false });
+      await expect(refused).rejects.toThrow(reason);
+      await expect(refused).rejects.toThrow(`${database()}`);
+      await expect(refused).rejects.toThrow(/cópia de segurança.*mova a pasta/);
+      await expect(importFile(writeDataset(), dataDir)).rejects.toThrow(reason);
+      // Not taken for a new folder: nothing was seeded or written over it.
+      expect(existsSync(database()) ? readFileSync(database()) : undefined).toEqual(before);
+    },
+  );
+
+  it('of an older version, without the marker, starts when its database is sound', async () => {
+    unlinkSync(path.join(dataDir, MARKER_FILE));
+    expect(await served()).toEqual({ documents: FILES, files: FILES });
+    expect(existsSync(path.join(dataDir, MARKER_FILE))).toBe(true);
+  });
+});
