@@ -19,6 +19,7 @@ import {
   type TrainingControlDeps,
   type TrainingView,
 } from './trainingControl';
+import { recordFinishedTraining } from '../workout/ownRecords';
 import { checkIsTraining } from './trainingTimes';
 
 /** The day's marks, kept up to date while the screen shows them. */
@@ -38,6 +39,9 @@ const IDLE: TrainingControlState = { inTraining: false, startTime: 0, running: f
 
 export interface TrainingControl extends TrainingControlState {
   onPress: () => void;
+  /** The training just finished whose rating is offered, if any. */
+  rating: { day: string; section: string } | undefined;
+  closeRating: () => void;
 }
 
 /** The training control's real collaborators: the device's stores, the dialog and the log. */
@@ -55,6 +59,7 @@ export function trainingControlDeps(
     clearDoneMarks,
     showAlert,
     log,
+    recordSession: recordFinishedTraining,
   };
 }
 
@@ -63,6 +68,7 @@ export function useTrainingControl(): TrainingControl {
   const dispatch = useAppDispatch();
   const uid = useAppSelector((state) => state.userState.user?.uid);
   const [state, setState] = useState<TrainingControlState>(IDLE);
+  const [rating, setRating] = useState<{ day: string; section: string }>();
 
   const alive = useRef(true);
   const uidNow = useRef(uid);
@@ -83,6 +89,9 @@ export function useTrainingControl(): TrainingControl {
       },
       hideTraining: () => {
         if (alive.current) setState(IDLE);
+      },
+      askRating: (day, section) => {
+        if (alive.current) setRating({ day, section });
       },
     }),
     [],
@@ -108,5 +117,6 @@ export function useTrainingControl(): TrainingControl {
     void pressTrainingControl(inTraining, deps, view);
   }, [inTraining, deps, view]);
 
-  return { ...state, onPress };
+  const closeRating = useCallback(() => setRating(undefined), []);
+  return { ...state, onPress, rating, closeRating };
 }
