@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { dialog, launchBrowser, openPhone, screenshot, signIn, waitUntil } from './browser';
+import { dialog, launchBrowser, openPhone, PHONE, screenshot, signIn, waitUntil } from './browser';
 import { makeDataset, PLAN, STUDENT, TRAINER } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
@@ -58,6 +58,15 @@ async function accountDocs(page: Page, collection: string): Promise<Doc[]> {
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   const body = answer.body as { docs?: Doc[] } | Doc[];
   return Array.isArray(body) ? body : (body.docs ?? []);
+}
+
+/** The same screen in a desktop browser's window, then back to the phone. */
+async function wideShot(page: Page, name: string) {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(300);
+  await screenshot(page, name);
+  await page.setViewportSize(PHONE);
+  await page.waitForTimeout(300);
 }
 
 const pending = (page: Page) =>
@@ -117,6 +126,7 @@ describe("the student's record on two devices", () => {
     await page.getByRole('button', { name: 'SALVAR' }).click();
     await page.getByText('Informe a carga em kg, por exemplo 42,5.').waitFor();
     await screenshot(page, 'record-correction-refused');
+    await wideShot(page, 'record-correction-refused-wide');
     await page.getByLabel('Carga da série').fill('27.5');
     await page.getByRole('button', { name: 'SALVAR' }).click();
     await page.getByText('Recorde: 27,5 kg').waitFor();
@@ -166,6 +176,7 @@ describe("the student's record on two devices", () => {
     await page.getByRole('radio', { name: 'Esforço 8' }).click();
     await page.getByLabel('Recado para o professor').fill('Supino pesado hoje.');
     await screenshot(page, 'record-rating');
+    await wideShot(page, 'record-rating-wide');
     await page.getByRole('button', { name: 'Salvar avaliação' }).click();
     await page.getByText('Como foi o treino?').waitFor({ state: 'hidden' });
     await page.getByRole('tab', { name: 'Graphs' }).click();
@@ -271,6 +282,7 @@ describe("the student's record on two devices", () => {
       await page.getByRole('tab', { name: 'Graphs' }).click();
       await page.getByText(onCard).waitFor();
       await screenshot(page, 'record-graphs-pending');
+      await wideShot(page, 'record-graphs-pending-wide');
 
       await page.getByRole('tab', { name: 'Perfil' }).click();
       await page.getByRole('button', { name: 'Sair', exact: true }).first().click();
