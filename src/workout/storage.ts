@@ -298,6 +298,30 @@ export function logCharge(entry: ChargeToLog): Promise<boolean> {
   });
 }
 
+/** Clears the student's own charge of the exercise, here and in his account. */
+export function clearStudentCharge(entry: {
+  uid: string;
+  exerciseId: string;
+  at: number;
+}): Promise<boolean> {
+  return withLog('CLEAR CHARGE ERROR: ', false, async (db) => {
+    await changeAndQueue(db, async () => {
+      await db.runAsync(
+        `INSERT OR REPLACE INTO StudentCharge (uid, exercise_id, charge, updated_at)
+           VALUES (?, ?, '', ?)`,
+        [entry.uid, entry.exerciseId, entry.at],
+      );
+      const charge: ChargeRecord = {
+        exerciseId: entry.exerciseId,
+        charge: '',
+        updatedAt: entry.at,
+      };
+      await queueDocument(db, entry.uid, 'charges', entry.exerciseId, charge, entry.at);
+    });
+    return true;
+  });
+}
+
 /** The student's own charges by catalogue id, as the account and the device hold them. */
 export function readStudentCharges(uid: string): Promise<Record<string, string> | false> {
   return withLog<Record<string, string> | false>('READ CHARGES ERROR: ', false, async (db) => {
