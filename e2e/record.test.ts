@@ -172,13 +172,16 @@ describe("the student's record on two devices", () => {
     await page.getByRole('button', { name: 'Finalizar treino' }).click();
     await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
     await page.getByText('Como foi o treino?').waitFor();
+    await screenshot(page, 'record-rating-offer');
+    await page.getByRole('button', { name: 'Avaliar treino' }).click();
     await page.getByText('Percepção de esforço').waitFor();
     await page.getByRole('radio', { name: 'Esforço 8' }).click();
     await page.getByLabel('Recado para o professor').fill('Supino pesado hoje.');
     await screenshot(page, 'record-rating');
     await wideShot(page, 'record-rating-wide');
     await page.getByRole('button', { name: 'Salvar avaliação' }).click();
-    await page.getByText('Como foi o treino?').waitFor({ state: 'hidden' });
+    await page.getByText('Percepção de esforço').waitFor({ state: 'hidden' });
+    assert.equal(await page.getByText('Como foi o treino?').count(), 0);
     await page.getByRole('tab', { name: 'Graphs' }).click();
     await page.getByText('22/12 à 22/12').waitFor({ timeout: 10000 });
     await pending(page).waitFor({ state: 'hidden', timeout: 20000 });

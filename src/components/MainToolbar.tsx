@@ -10,7 +10,6 @@ import { updatingAllData, updatingFeed as requestFeed } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { convertSecondsToPtDate } from '../utils/dates';
 import { log } from '../utils/log';
-import { SessionRatingForm } from '../screens/sessionRating/SessionRatingForm';
 import { useTrainingControl } from '../training/hooks';
 import { MyText } from './MyText';
 import { TrainingControlIcon, trainingControlLabel, TrainingStopwatch } from './TrainingControl';
@@ -154,13 +153,6 @@ function ToolbarContents({ title, logout }: MainToolbarProps) {
       ) : (
         <ToolbarSlot onPress={doClickIcon2} testID="toolbar-right" />
       )}
-      {training.rating ? (
-        <SessionRatingForm
-          day={training.rating.day}
-          section={training.rating.section}
-          onDone={training.closeRating}
-        />
-      ) : null}
     </View>
   );
 }

@@ -20,6 +20,7 @@ import {
   type TrainingView,
 } from './trainingControl';
 import { recordFinishedTraining } from '../workout/ownRecords';
+import { offerRating } from '../workout/ratingOffer';
 import { checkIsTraining } from './trainingTimes';
 
 /** The day's marks, kept up to date while the screen shows them. */
@@ -39,9 +40,6 @@ const IDLE: TrainingControlState = { inTraining: false, startTime: 0, running: f
 
 export interface TrainingControl extends TrainingControlState {
   onPress: () => void;
-  /** The training just finished whose rating is offered, if any. */
-  rating: { day: string; section: string } | undefined;
-  closeRating: () => void;
 }
 
 /** The training control's real collaborators: the device's stores, the dialog and the log. */
@@ -68,7 +66,6 @@ export function useTrainingControl(): TrainingControl {
   const dispatch = useAppDispatch();
   const uid = useAppSelector((state) => state.userState.user?.uid);
   const [state, setState] = useState<TrainingControlState>(IDLE);
-  const [rating, setRating] = useState<{ day: string; section: string }>();
 
   const alive = useRef(true);
   const uidNow = useRef(uid);
@@ -90,9 +87,7 @@ export function useTrainingControl(): TrainingControl {
       hideTraining: () => {
         if (alive.current) setState(IDLE);
       },
-      askRating: (day, section) => {
-        if (alive.current) setRating({ day, section });
-      },
+      askRating: offerRating,
     }),
     [],
   );
@@ -117,6 +112,5 @@ export function useTrainingControl(): TrainingControl {
     void pressTrainingControl(inTraining, deps, view);
   }, [inTraining, deps, view]);
 
-  const closeRating = useCallback(() => setRating(undefined), []);
-  return { ...state, onPress, rating, closeRating };
+  return { ...state, onPress };
 }
