@@ -173,7 +173,7 @@ describe('what the outbox holds for the account', () => {
       uid: 'u-ana',
       sectionId: 'sec-a',
       exerciseId: 'supino',
-      exerciseName: 'S'.repeat(300),
+      exerciseName: '💪'.repeat(150),
       day,
       setNumber: 1,
       charge: 'Peso corporal',

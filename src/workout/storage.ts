@@ -16,7 +16,7 @@ import {
   type LoggedSet,
   type LogRow,
 } from './history';
-import { newRecordId, outboxChanged, queueDocument } from './outbox';
+import { cutText, newRecordId, outboxChanged, queueDocument } from './outbox';
 import { chargeNumber } from './prescription';
 import { withLog } from './logDatabase';
 import { WORKOUT_COLUMNS } from './schema';
@@ -101,7 +101,7 @@ export function rowValues(row: LogRecordRow): SqlValue[] {
   return WORKOUT_COLUMNS.map((column) => row[column]);
 }
 
-const cut = (text: string, max: number) => Array.from(text.trim()).slice(0, max).join('');
+const cut = cutText;
 const inRange = (value: number | null | undefined, min: number, max: number) =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
     ? value
