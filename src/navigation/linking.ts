@@ -19,7 +19,8 @@ export const linkingScreens: PathConfigMap<RootParams> = {
         initialRouteName: 'Training',
         screens: {
           Training: '',
-          ExerciseDetail: 'exercicio/:id',
+          // The section whose entry it is; an address without one opens the first section holding it.
+          ExerciseDetail: ':section?/exercicio/:id',
         },
       },
       FeedStack: {
@@ -45,6 +46,21 @@ export const linkingScreens: PathConfigMap<RootParams> = {
   },
 };
 
+/**
+ * The section an exercise's address names: none when the section is the first of the plan
+ * holding the exercise, which the address without a section opens anyway.
+ */
+export function addressSection(
+  sections: readonly { id: string; exercises: readonly { id_exercise: string }[] }[] | undefined,
+  exerciseId: string,
+  sectionId: string | undefined,
+): string | undefined {
+  const first = sections?.find((section) =>
+    section.exercises.some((entry) => entry.id_exercise === exerciseId),
+  );
+  return sectionId && first && first.id !== sectionId ? sectionId : undefined;
+}
+
 type PathState = Parameters<typeof pathFromState>[0];
 type PathRoute = PathState['routes'][number];
 type Params = Record<string, unknown>;
@@ -68,8 +84,11 @@ function record(value: unknown): Params {
 function addressParams(route: PathRoute, below: readonly PathRoute[]): Params | undefined {
   const params = record(route.params);
   switch (route.name) {
-    case 'ExerciseDetail':
-      return { id: String(record(params.exercise).id_exercise ?? '') };
+    case 'ExerciseDetail': {
+      const id = String(record(params.exercise).id_exercise ?? '');
+      const section = typeof params.addressSection === 'string' ? params.addressSection : '';
+      return section ? { section, id } : { id };
+    }
     case 'FeedDetail':
       return { id: String(record(params.item).id ?? '') };
     case 'Evaluations':

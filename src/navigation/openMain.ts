@@ -24,8 +24,9 @@ async function storedUser() {
 }
 
 const rebuilders: Rebuilders = {
-  ExerciseDetail: async ({ id }) => {
-    const found = exerciseInPlan((await localFetchTraining()).sections, id, sectionColorAt);
+  ExerciseDetail: async ({ id, section }) => {
+    const { sections } = await localFetchTraining();
+    const found = exerciseInPlan(sections, id, sectionColorAt, section);
     return found ? [{ name: 'ExerciseDetail', params: found }] : undefined;
   },
   FeedDetail: async ({ id }) => {

@@ -11,7 +11,18 @@ export interface Evaluation extends EvaluationEntry {
 export type TrainingStackParams = {
   Training: undefined;
   // markId names the row, so the last set can mark it done as a long press does.
-  ExerciseDetail: { exercise: PrescriptionEntry; selectedColor: string; markId?: string };
+  ExerciseDetail: {
+    exercise: PrescriptionEntry;
+    selectedColor: string;
+    markId?: string;
+    /** The section the entry was opened from; its sets of the day are that section's. */
+    sectionId?: string;
+    /**
+     * The section the address names: only when another section holds the exercise first, so
+     * the address without one keeps opening the first section's entry.
+     */
+    addressSection?: string;
+  };
 };
 
 export type FeedStackParams = {

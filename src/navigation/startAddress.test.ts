@@ -51,6 +51,7 @@ describe('exerciseInPlan', () => {
     expect(exerciseInPlan(plan, 'remada', colorAt)).toEqual({
       exercise: plan[1].exercises[0],
       selectedColor: 'color-1',
+      sectionId: 'b',
     });
     expect(exerciseInPlan(plan, 'supino', colorAt)?.selectedColor).toBe('color-0');
     expect(exerciseInPlan(plan, 'prancha', colorAt)).toBeUndefined();
@@ -109,8 +110,8 @@ describe('publicationRoute', () => {
 
 describe('mainStateForPath', () => {
   const rebuilders: Rebuilders = {
-    ExerciseDetail: async ({ id }) => {
-      const found = exerciseInPlan(plan, id, colorAt);
+    ExerciseDetail: async ({ id, section }) => {
+      const found = exerciseInPlan(plan, id, colorAt, section);
       return found ? [{ name: 'ExerciseDetail', params: found }] : undefined;
     },
     FeedDetail: async ({ id }) =>
@@ -158,6 +159,7 @@ describe('mainStateForPath', () => {
     expect(exercise?.routes[0].state?.routes[1].params).toEqual({
       exercise: plan[1].exercises[0],
       selectedColor: 'color-1',
+      sectionId: 'b',
     });
     const document = await mainStateForPath('/perfil/avaliacoes-fisicas/2', rebuilders);
     expect(document?.routes[0].state?.routes[2].params).toEqual({
@@ -171,6 +173,20 @@ describe('mainStateForPath', () => {
     expect(seen).toHaveBeenCalledWith({ kind: 'avaliacoes-fisicas', n: '2' }, [
       { name: 'Profile' },
     ]);
+  });
+
+  it.each([
+    ['/treino/b/exercicio/supino', 'b', 'color-1'],
+    ['/treino/a/exercicio/supino', 'a', 'color-0'],
+    // an address without the section, or with one that does not hold it, opens the first
+    ['/treino/exercicio/supino', 'a', 'color-0'],
+    ['/treino/c/exercicio/supino', 'a', 'color-0'],
+  ])('%s opens the entry of section %s', async (path, sectionId, selectedColor) => {
+    const state = await mainStateForPath(path, rebuilders);
+    const params = state?.routes[0].state?.routes[1].params as Record<string, unknown>;
+    expect(params).toMatchObject({ sectionId, selectedColor });
+    // the first section's entry keeps the address without a section
+    expect(params.addressSection).toBe(sectionId === 'a' ? undefined : sectionId);
   });
 
   it.each(['/', '/nada/aqui'])('leaves %s to the plain entry into Main', async (path) => {

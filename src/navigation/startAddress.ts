@@ -5,7 +5,7 @@ import { keyEvaluations } from '../screens/evaluations/evaluationRows';
 import { DOCUMENT_KINDS, documentsOf, type ProfileRecord } from '../screens/profile/profileCard';
 import type { Publication } from '../services/publications';
 import type { EvaluationEntry } from '../services/user';
-import { kindSlug, stateOf } from './linking';
+import { addressSection, kindSlug, stateOf } from './linking';
 import { TAB_ROOTS, type MainTabsParams } from './routes';
 
 export type MainState = PartialState<NavigationState>;
@@ -13,6 +13,8 @@ export type MainState = PartialState<NavigationState>;
 export interface FoundExercise {
   exercise: PrescriptionEntry;
   selectedColor: string;
+  sectionId: string;
+  addressSection?: string;
 }
 
 /** A screen of a tab's stack as `Main` opens on it. */
@@ -33,16 +35,32 @@ export type Rebuild = (
 
 export type Rebuilders = Readonly<Partial<Record<string, Rebuild>>>;
 
-/** The exercise of the stored plan with this catalogue id, in the first section holding it. */
+/**
+ * The exercise of the stored plan with this catalogue id, in the named section when it holds it,
+ * otherwise in the first section holding it.
+ */
 export function exerciseInPlan(
   sections: readonly PlanSection[] | undefined,
   id: string,
   colorAt: (position: number) => string,
+  sectionId?: string,
 ): FoundExercise | undefined {
   if (!sections) return undefined;
-  for (let position = 0; position < sections.length; position++) {
+  const order = sections.map((_, position) => position);
+  const named = sections.findIndex((section) => section.id === sectionId);
+  if (named >= 0) order.unshift(named);
+  for (const position of order) {
     const exercise = sections[position].exercises.find((entry) => entry.id_exercise === id);
-    if (exercise) return { exercise, selectedColor: colorAt(position) };
+    if (exercise) {
+      const sectionOf = sections[position].id;
+      const named = addressSection(sections, id, sectionOf);
+      return {
+        exercise,
+        selectedColor: colorAt(position),
+        sectionId: sectionOf,
+        ...(named ? { addressSection: named } : {}),
+      };
+    }
   }
   return undefined;
 }

@@ -6,6 +6,8 @@ import { clearDocumentCache } from '../utils/documentCache';
 import { clearMediaCache } from '../utils/mediaCache';
 import { log } from '../utils/log';
 import { clearData } from '../utils/storage';
+import { forgetStudentRecord } from '../workout/recordMerge';
+import { knownPending } from '../workout/outbox';
 import { beginSignOut, cancelSignOut, endSession } from './session';
 
 export interface SignOutDeps {
@@ -16,6 +18,10 @@ export interface SignOutDeps {
   forgetDocuments?: () => Promise<void>;
   /** Forgets the plan's animations and the publications' pictures kept for offline use. */
   forgetMedia?: () => Promise<void>;
+  /** How many of the student's records wait to be sent to his account, known at once. */
+  pendingRecords?: () => number;
+  /** Wipes the student's copy of his record; his unsent entries stay for his next sign-in. */
+  forgetRecord?: () => Promise<boolean>;
   /** Dispatches `setUser` with no user. */
   clearUser: () => void;
   toLogin: () => void;
@@ -39,6 +45,8 @@ export async function runSignOut(
     if (!options.quiet) deps.log('Deleting the local items failed');
     return false;
   }
+  // The account keeps the record; a failed wipe leaves rows only this student's reads see.
+  if (deps.forgetRecord && !(await deps.forgetRecord())) deps.log('Forgetting the record failed');
   if (!deps.singOut()) {
     cancelSignOut();
     return false;
@@ -56,18 +64,36 @@ export async function runSignOut(
 
 export const SIGN_OUT_TITLE = 'Sair do app';
 export const SIGN_OUT_QUESTION = 'Tem certeza que deseja sair do aplicativo?';
+export const UNSENT_QUESTION = 'Há registros ainda não enviados. Sair mesmo assim?';
 
-/** Asks first; "Cancelar" or dismissing the dialog leaves the session as it is. */
+/**
+ * Asks first, and says so when entries still wait to be sent; "Cancelar" or dismissing the
+ * dialog leaves the session as it is.
+ */
 export function confirmSignOut(deps: SignOutDeps, ask: typeof showAlert = showAlert): void {
-  ask(SIGN_OUT_TITLE, SIGN_OUT_QUESTION, 'Sair', true, true, async (confirmed) => {
-    if (confirmed) await runSignOut(deps);
-  });
+  const askWith = (question: string) =>
+    ask(SIGN_OUT_TITLE, question, 'Sair', true, true, async (confirmed) => {
+      if (confirmed) await runSignOut(deps);
+    });
+  const unsent = deps.pendingRecords?.() ?? 0;
+  askWith(unsent > 0 ? UNSENT_QUESTION : SIGN_OUT_QUESTION);
 }
 
-/** The real collaborators; only clearing the store's user depends on the caller. */
-export function signOutDeps(clearUser: () => void): SignOutDeps {
+/** The real collaborators; clearing the store's user and reading its uid depend on the caller. */
+export function signOutDeps(
+  clearUser: () => void,
+  currentUid: () => string | undefined = () => undefined,
+): SignOutDeps {
   return {
     deleteAll,
+    pendingRecords: () => {
+      const uid = currentUid();
+      return uid ? knownPending(uid) : 0;
+    },
+    forgetRecord: async () => {
+      const uid = currentUid();
+      return uid ? forgetStudentRecord(uid) : true;
+    },
     singOut,
     clearData,
     forgetDocuments: clearDocumentCache,

@@ -28,7 +28,14 @@ export function useRootBehaviours() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const appState = useRef<AppStateStatus>(AppState.currentState);
-  const signOut = useMemo(() => signOutDeps(() => dispatch(setUser())), [dispatch]);
+  const signOut = useMemo(
+    () =>
+      signOutDeps(
+        () => dispatch(setUser()),
+        () => store.getState().userState.user?.uid,
+      ),
+    [dispatch, store],
+  );
 
   useEffect(() => {
     const deps = {

@@ -19,6 +19,8 @@ import {
   type TrainingControlDeps,
   type TrainingView,
 } from './trainingControl';
+import { recordFinishedTraining } from '../workout/ownRecords';
+import { offerRating } from '../workout/ratingOffer';
 import { checkIsTraining } from './trainingTimes';
 
 /** The day's marks, kept up to date while the screen shows them. */
@@ -55,6 +57,7 @@ export function trainingControlDeps(
     clearDoneMarks,
     showAlert,
     log,
+    recordSession: recordFinishedTraining,
   };
 }
 
@@ -84,6 +87,7 @@ export function useTrainingControl(): TrainingControl {
       hideTraining: () => {
         if (alive.current) setState(IDLE);
       },
+      askRating: offerRating,
     }),
     [],
   );

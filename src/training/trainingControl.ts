@@ -9,6 +9,8 @@ import {
   TIME_PATTERN,
 } from '../utils/dates';
 import { IN_TRAINING, TIME_BEGIN_TRAINING } from '../utils/storage';
+import { dayKey } from '../workout/history';
+import type { FinishedTraining } from '../workout/ownRecords';
 import { elapsedSince, isClockTime, trainingDuration } from './trainingTimes';
 
 export const ALREADY_RECORDED_MESSAGE = 'Você já registrou o tempo de treino para hoje ( ';
@@ -36,6 +38,8 @@ export interface TrainingControlDeps {
     onAnswer?: AlertAnswer,
   ) => void;
   log: (label: string, value?: unknown) => void;
+  /** Records the finished training in the student's own record; answers its section's name. */
+  recordSession?: (training: FinishedTraining) => Promise<{ sectionName: string } | false>;
 }
 
 /** How the toolbar shows the training under way. */
@@ -43,6 +47,8 @@ export interface TrainingView {
   /** A training is under way; its stopwatch counts from `startTime`, running or not yet. */
   showTraining: (startTime: number, running: boolean) => void;
   hideTraining: () => void;
+  /** Offers the skippable rating of the training just finished. */
+  askRating?: (day: string, sectionName: string) => void;
 }
 
 /** No training under way: one a day, after the student confirms. */
@@ -104,11 +110,18 @@ export function finishTraining(deps: TrainingControlDeps, view: TrainingView): v
       deps.log('ERRO AO LER TIME_BEGIN_TRAINING: ', begin);
       return;
     }
-    void deps.saveTrainingTime({
-      user: deps.uid() ?? '',
-      date: startOfDay(now),
-      timeInMills: trainingDuration(begin, formatDate(now, TIME_PATTERN)),
+    const uid = deps.uid() ?? '';
+    const duration = trainingDuration(begin, formatDate(now, TIME_PATTERN));
+    void deps.saveTrainingTime({ user: uid, date: startOfDay(now), timeInMills: duration });
+    if (!uid || !deps.recordSession) return;
+    const day = dayKey(now);
+    const session = await deps.recordSession({
+      uid,
+      day,
+      startedAt: now.getTime() - duration,
+      finishedAt: now.getTime(),
     });
+    if (session !== false) view.askRating?.(day, session.sectionName);
   });
 }
 

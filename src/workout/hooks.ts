@@ -13,6 +13,7 @@ import { dayKey, EMPTY_HISTORY, type ExerciseHistory } from './history';
 import { beginRest, currentRest, endRest, loadRest, subscribeRest } from './restStore';
 import type { Rest } from './restTimer';
 import { countSetsOnDay, logSet, readExerciseHistory } from './storage';
+import { onRecordsMerged } from './studentRecord';
 
 /** The rest under way on the device, read once per run and followed afterwards. */
 export function useRest(): Rest | undefined {
@@ -47,7 +48,11 @@ export interface ExerciseLog {
 }
 
 /** The student's log of one catalogue exercise; nothing for a screen without a student. */
-export function useExerciseLog(uid: string | undefined, exerciseId: string): ExerciseLog {
+export function useExerciseLog(
+  uid: string | undefined,
+  exerciseId: string,
+  sectionId?: string,
+): ExerciseLog {
   const [state, setState] = useState({ history: EMPTY_HISTORY, loaded: false });
   const [version, setVersion] = useState(0);
 
@@ -55,7 +60,7 @@ export function useExerciseLog(uid: string | undefined, exerciseId: string): Exe
     let alive = true;
     const read =
       uid && exerciseId
-        ? readExerciseHistory(uid, exerciseId, dayKey(new Date()))
+        ? readExerciseHistory(uid, exerciseId, dayKey(new Date()), sectionId)
         : Promise.resolve(false as const);
     void read.then((history) => {
       if (alive) setState({ history: history === false ? EMPTY_HISTORY : history, loaded: true });
@@ -63,9 +68,11 @@ export function useExerciseLog(uid: string | undefined, exerciseId: string): Exe
     return () => {
       alive = false;
     };
-  }, [uid, exerciseId, version]);
+  }, [uid, exerciseId, sectionId, version]);
 
   const reload = useCallback(() => setVersion((current) => current + 1), []);
+  // sets and charges from the student's other devices show once merged
+  useEffect(() => onRecordsMerged(reload), [reload]);
   return { ...state, reload };
 }
 

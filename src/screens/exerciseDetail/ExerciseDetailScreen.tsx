@@ -20,7 +20,7 @@ import { getData, storeData } from '../../utils/storage';
 import { pickCharge, readStoredCharge, storeCharge } from '../../training/charges';
 import { dayKey, lastTimeText, recordText } from '../../workout/history';
 import { useExerciseLog } from '../../workout/hooks';
-import { logCharge } from '../../workout/storage';
+import { clearStudentCharge, logCharge } from '../../workout/storage';
 import { WorkoutLog } from './WorkoutLog';
 
 type Props = NativeStackScreenProps<TrainingStackParams, 'ExerciseDetail'>;
@@ -72,7 +72,8 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
   const { exercise, selectedColor, newCharge } = shown;
   const uid = useAppSelector((state) => state.userState.user?.uid);
   const [today] = useState(() => dayKey(new Date()));
-  const workoutLog = useExerciseLog(uid, exercise.id_exercise);
+  const sectionId = route.params.sectionId ?? '';
+  const workoutLog = useExerciseLog(uid, exercise.id_exercise, route.params.sectionId);
   const { history } = workoutLog;
 
   useEffect(() => {
@@ -109,6 +110,7 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
     if (stored && uid && charge.trim() !== '') {
       await logCharge({
         uid,
+        sectionId,
         exerciseId: exercise.id_exercise,
         exerciseName: exercise.name ?? '',
         day: dayKey(new Date()),
@@ -116,6 +118,9 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
         at: Date.now(),
       });
       workoutLog.reload();
+    } else if (stored && uid) {
+      // the empty text clears the charge on his other devices too
+      await clearStudentCharge({ uid, exerciseId: exercise.id_exercise, at: Date.now() });
     }
   };
 
@@ -214,6 +219,7 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
         {uid && exercise.id_exercise !== '' ? (
           <WorkoutLog
             uid={uid}
+            sectionId={sectionId}
             entry={exercise}
             color={selectedColor}
             markId={route.params.markId}

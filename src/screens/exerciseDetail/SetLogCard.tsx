@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyButton } from '../../components/MyButton';
+import { PendingRecords } from '../../components/PendingRecords';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { LoggedSet } from '../../workout/history';
@@ -77,6 +78,7 @@ export function SetLogCard({
       <MyText w bold style={styles.title}>
         REGISTRO DE SÉRIES
       </MyText>
+      <PendingRecords style={styles.pending} />
       <View style={styles.circles}>
         {Array.from({ length: count }, (_, index) => {
           const number = index + 1;
@@ -197,6 +199,7 @@ export const cardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  pending: { marginTop: -6, marginBottom: 8 },
   ...cardStyles,
   circles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   circle: {

@@ -49,13 +49,13 @@ afterEach(() => {
 const entry = (over: Partial<PrescriptionEntry> = {}): PrescriptionEntry =>
   prescriptionEntry({ url_gif: '', ...over });
 
-async function openDetail(exercise: PrescriptionEntry) {
+async function openDetail(exercise: PrescriptionEntry, sectionId?: string) {
   const store = makeStore();
   store.dispatch(setUser({ uid: 'u-ana', professor: 'p' } as User));
   const route = {
     key: 'd',
     name: 'ExerciseDetail',
-    params: { exercise, selectedColor: '#40995c' },
+    params: { exercise, selectedColor: '#40995c', sectionId },
   };
   await render(
     <Provider store={store}>
@@ -108,6 +108,15 @@ describe('the sets card', () => {
     expect(screen.queryByLabelText('Tempo de descanso')).not.toBeOnTheScreen();
   });
 
+  it('says calmly how many records wait to be sent', async () => {
+    await openDetail(entry());
+    expect(screen.queryByText(/aguardando envio/)).not.toBeOnTheScreen();
+    await conclude();
+    expect(await screen.findByText('1 registro aguardando envio')).toBeOnTheScreen();
+    await conclude();
+    expect(await screen.findByText('2 registros aguardando envio')).toBeOnTheScreen();
+  });
+
   it('shows the sets of today again when the detail is opened again', async () => {
     await openDetail(entry());
     await conclude();
@@ -117,5 +126,69 @@ describe('the sets card', () => {
     expect(await screen.findByRole('button', { name: 'Série 1' })).toBeOnTheScreen();
     expect(screen.getByText('CONCLUIR SÉRIE 2')).toBeOnTheScreen();
     expect(screen.getByText('Recorde: 20 kg')).toBeOnTheScreen();
+  });
+});
+
+describe('one exercise in two sections', () => {
+  it("gives each section's entry its own sets of the day, and both the exercise's record", async () => {
+    await openDetail(entry(), 'sec-d');
+    await conclude();
+    expect(await screen.findByText('CONCLUIR SÉRIE 2')).toBeOnTheScreen();
+    await screen.unmount();
+
+    await openDetail(entry(), 'sec-a');
+    expect(await screen.findByText('CONCLUIR SÉRIE 1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Série 1' })).not.toBeOnTheScreen();
+    expect(screen.getByText('Recorde: 20 kg')).toBeOnTheScreen();
+  });
+});
+
+describe('correcting a set', () => {
+  async function openCorrection(charge = '20 kg') {
+    await openDetail(entry({ charge }));
+    await conclude();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Série 1' }));
+  }
+
+  async function type(charge: string, repeatitions: string) {
+    await fireEvent.changeText(screen.getByLabelText('Carga da série'), charge);
+    await fireEvent.changeText(screen.getByLabelText('Repetições da série'), repeatitions);
+    await fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
+  }
+
+  it.each([
+    ['abc', '12', 'Informe a carga em kg, por exemplo 42,5.'],
+    ['-5 kg', '12', 'A carga deve ser maior que zero.'],
+    ['0', '12', 'A carga deve ser maior que zero.'],
+    ['99999 kg', '12', 'A carga deve ser de no máximo 1000 kg.'],
+    ['20 kg', 'abc', 'Informe as repetições com um número inteiro, por exemplo 12.'],
+    ['20 kg', '0', 'As repetições devem ser de 1 a 999.'],
+    ['20 kg', '-3', 'As repetições devem ser de 1 a 999.'],
+  ])(
+    'refuses %j × %j under the field and stores nothing',
+    async (charge, repeatitions, message) => {
+      await openCorrection();
+      await type(charge, repeatitions);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByLabelText('Carga da série')).toBeOnTheScreen();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+      });
+      expect(screen.getByText('Recorde: 20 kg')).toBeOnTheScreen();
+    },
+  );
+
+  it.each(['42,5', '42.5', '42,5kg'])('stores %j as "42,5 kg"', async (charge) => {
+    await openCorrection();
+    await type(charge, '10');
+    expect(await screen.findByText('Recorde: 42,5 kg')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carga da série')).not.toBeOnTheScreen();
+  });
+
+  it("keeps the trainer's free charge as it stands", async () => {
+    await openCorrection('Peso corporal');
+    await type('Peso corporal', '15');
+    expect(screen.queryByLabelText('Carga da série')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/Informe a carga/)).not.toBeOnTheScreen();
   });
 });

@@ -42,6 +42,8 @@ jest.mock('../../database/trainingDatabase', () => ({
   replaceTraining: jest.fn(),
   localFetchTraining: jest.fn(),
   isDatabaseHeldElsewhere: jest.fn(() => false),
+  // the workout log's own operations answer their failure: no database here
+  withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));
 jest.mock('../../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
 
@@ -364,6 +366,9 @@ describe('charges and sections', () => {
       exercise: expect.objectContaining({ id_exercise: 'ex1', charge: '50 kg' }),
       selectedColor: Palette.section2,
       markId: 'B#0',
+      sectionId: 'B',
+      // the first section holds the same exercise: the address names this one
+      addressSection: 'B',
     });
   });
 

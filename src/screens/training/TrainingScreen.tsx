@@ -22,6 +22,9 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { getData, storeData } from '../../utils/storage';
 import { readStoredCharges, shownCharge, type StoredCharges } from '../../training/charges';
+import { onRecordsMerged } from '../../workout/studentRecord';
+import { addressSection } from '../../navigation/linking';
+import { RatingPrompt } from '../sessionRating/RatingPrompt';
 import { doneExercise, markId } from '../../training/doneMarks';
 import { useDoneMarks } from '../../training/hooks';
 import {
@@ -225,6 +228,15 @@ export default function TrainingScreen({ navigation }: Props) {
     if (alive.current && run === chargeRun.current) setCharges(stored);
   }, []);
 
+  // Charges entered on another device show once the account's records were merged.
+  useEffect(
+    () =>
+      onRecordsMerged((outcome) => {
+        if (entries && Object.keys(outcome.charges).length > 0) void doNewCharges(entries);
+      }),
+    [entries, doNewCharges],
+  );
+
   useEffect(() => {
     if (state.selection === 0 || !entries) return;
     dispatch(setStatusBarColor(state.selectedColorSection));
@@ -261,9 +273,15 @@ export default function TrainingScreen({ navigation }: Props) {
   const goToExerciseDetail = useCallback(
     (entry: PrescriptionEntry, rowMarkId?: string) => {
       log('ITEM CLICADO: ', entry);
-      navigation.push('ExerciseDetail', { exercise: entry, selectedColor, markId: rowMarkId });
+      navigation.push('ExerciseDetail', {
+        exercise: entry,
+        selectedColor,
+        markId: rowMarkId,
+        sectionId,
+        addressSection: addressSection(state.localSections, entry.id_exercise, sectionId),
+      });
     },
-    [navigation, selectedColor],
+    [navigation, selectedColor, sectionId, state.localSections],
   );
 
   const uid = useAppSelector((store) => store.userState.user?.uid);
@@ -273,8 +291,10 @@ export default function TrainingScreen({ navigation }: Props) {
         exercise: rest.entry,
         selectedColor: rest.selectedColor,
         markId: rest.markId,
+        sectionId: rest.sectionId,
+        addressSection: addressSection(state.localSections, rest.exerciseId, rest.sectionId),
       }),
-    [navigation],
+    [navigation, state.localSections],
   );
 
   const retryProfile = useCallback(() => {
@@ -377,6 +397,7 @@ export default function TrainingScreen({ navigation }: Props) {
             />
           )}
           ItemSeparatorComponent={RowGap}
+          ListHeaderComponent={RatingPrompt}
           showsVerticalScrollIndicator={false}
           style={styles.rows}
           contentContainerStyle={styles.rowsContent}
