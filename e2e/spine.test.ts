@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openPhone, screenshot } from './browser';
-import { makeDataset } from './dataset';
+import { makeDataset, STUDENT, TRAINER } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
 const PRIMARY = 'rgb(0, 148, 214)';
@@ -47,7 +47,24 @@ describe('app spine', () => {
   it('goes to the main tabs with "Treino" active when a user is stored', async () => {
     const { page, context } = await openPhone(browser, app.url);
     await page.goto('/');
-    await page.evaluate(() => localStorage.setItem('USER', '{"uid":"x","professor":"y"}'));
+    // a stored user stands for a student whose session the server still holds, contract accepted
+    await page.evaluate(
+      async ({ email, password, user }) => {
+        const answer = await fetch('/api/auth/sign-in', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, password }),
+        });
+        if (!answer.ok) throw new Error(`sign-in answered ${answer.status}`);
+        localStorage.setItem('USER', JSON.stringify(user));
+        localStorage.setItem('CONTRACT', 'YES');
+      },
+      {
+        email: STUDENT.email,
+        password: STUDENT.password,
+        user: { uid: STUDENT.uid, professor: TRAINER },
+      },
+    );
     await page.reload();
     await page.getByText('TREINO', { exact: true }).waitFor({ timeout: 10000 });
     const fills = await page.evaluate(() => {
