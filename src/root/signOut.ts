@@ -6,6 +6,8 @@ import { clearDocumentCache } from '../utils/documentCache';
 import { clearMediaCache } from '../utils/mediaCache';
 import { log } from '../utils/log';
 import { clearData } from '../utils/storage';
+import { releaseScreenAwake } from '../workout/keepAwake';
+import { dropRest } from '../workout/restStore';
 import { beginSignOut, cancelSignOut, endSession } from './session';
 
 export interface SignOutDeps {
@@ -16,6 +18,8 @@ export interface SignOutDeps {
   forgetDocuments?: () => Promise<void>;
   /** Forgets the plan's animations and the publications' pictures kept for offline use. */
   forgetMedia?: () => Promise<void>;
+  /** Ends the rest under way, with its scheduled notification, and lets the screen sleep. */
+  endWorkout?: () => Promise<void>;
   /** Dispatches `setUser` with no user. */
   clearUser: () => void;
   toLogin: () => void;
@@ -49,6 +53,7 @@ export async function runSignOut(
   void deps.clearData();
   void deps.forgetDocuments?.();
   void deps.forgetMedia?.();
+  void deps.endWorkout?.();
   deps.clearUser();
   deps.toLogin();
   return true;
@@ -64,6 +69,10 @@ export function confirmSignOut(deps: SignOutDeps, ask: typeof showAlert = showAl
   });
 }
 
+async function endWorkout(): Promise<void> {
+  await Promise.all([dropRest(), releaseScreenAwake()]);
+}
+
 /** The real collaborators; only clearing the store's user depends on the caller. */
 export function signOutDeps(clearUser: () => void): SignOutDeps {
   return {
@@ -72,6 +81,7 @@ export function signOutDeps(clearUser: () => void): SignOutDeps {
     clearData,
     forgetDocuments: clearDocumentCache,
     forgetMedia: clearMediaCache,
+    endWorkout,
     clearUser,
     toLogin: () => switchTo('Login'),
     log,

@@ -6,6 +6,7 @@ import { showAlert } from '../utils/alert';
 import { log } from '../utils/log';
 import { getData, storeData } from '../utils/storage';
 import { useFollowed } from '../utils/useFollowed';
+import { holdScreenAwake, releaseScreenAwake } from '../workout/keepAwake';
 import {
   clearDoneMarks,
   NO_MARKS,
@@ -78,10 +79,13 @@ export function useTrainingControl(): TrainingControl {
   // An answer that arrives after the toolbar was hidden changes nothing on screen.
   const view = useMemo<TrainingView>(
     () => ({
+      // The screen stays on for the whole training, whichever screen shows.
       showTraining: (startTime, running) => {
+        void holdScreenAwake();
         if (alive.current) setState({ inTraining: true, startTime, running });
       },
       hideTraining: () => {
+        void releaseScreenAwake();
         if (alive.current) setState(IDLE);
       },
     }),

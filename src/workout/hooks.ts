@@ -9,6 +9,7 @@ import { startTraining } from '../training/trainingControl';
 import { checkIsTraining } from '../training/trainingTimes';
 import { useFollowed } from '../utils/useFollowed';
 import type { ConcludeSetDeps } from './concludeSet';
+import { holdScreenAwake } from './keepAwake';
 import { dayKey, EMPTY_HISTORY, type ExerciseHistory } from './history';
 import { beginRest, currentRest, endRest, loadRest, subscribeRest } from './restStore';
 import type { Rest } from './restTimer';
@@ -91,7 +92,7 @@ export function useConcludeSetDeps(uid: string | undefined): ConcludeSetDeps {
       // The toolbar is hidden here; it finds the training when it is shown again.
       offerStart: () =>
         void startTraining(control, {
-          showTraining: () => undefined,
+          showTraining: () => void holdScreenAwake(),
           hideTraining: () => undefined,
         }),
     };
