@@ -36,6 +36,7 @@ async function prepare(folder: string, name: string, sets: number): Promise<stri
   // One set through the app's code creates the tables; it is taken out again below.
   await logSet({
     uid: 'u-seed',
+    sectionId: '',
     exerciseId: 'seed',
     exerciseName: 'Seed',
     day: dayKey(TODAY),
@@ -64,6 +65,14 @@ async function prepare(folder: string, name: string, sets: number): Promise<stri
         chargeNumber(charge) ?? null,
         '12',
         day.getTime() + index,
+        `b${index}-${uid}-${exercise}`,
+        '',
+        day.getTime() + index,
+        0,
+        0,
+        null,
+        null,
+        '',
       );
     };
     connection.transaction(() => {

@@ -14,6 +14,12 @@ export interface CloudDocument {
   data: DocumentData | undefined;
 }
 
+/** One document to create or replace, by its whole path. */
+export interface DocumentWrite {
+  path: string;
+  data: DocumentData;
+}
+
 export interface QueryDocument {
   id: string;
   data: DocumentData;
@@ -48,6 +54,8 @@ export interface CloudPort {
     onChange: (docs: QueryDocument[]) => void,
     onError: (error: unknown) => void,
   ): () => void;
+  /** Creates or replaces each document, all or none. The access rules decide who may; nothing is ever deleted. */
+  setDocuments(writes: DocumentWrite[]): Promise<void>;
   downloadUrl(path: string): Promise<string>;
   /** Uploads a local file (file://, blob: or data: address) to the file store. */
   upload(path: string, localUri: string, contentType: string): Promise<void>;

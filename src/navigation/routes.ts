@@ -11,7 +11,13 @@ export interface Evaluation extends EvaluationEntry {
 export type TrainingStackParams = {
   Training: undefined;
   // markId names the row, so the last set can mark it done as a long press does.
-  ExerciseDetail: { exercise: PrescriptionEntry; selectedColor: string; markId?: string };
+  ExerciseDetail: {
+    exercise: PrescriptionEntry;
+    selectedColor: string;
+    markId?: string;
+    /** The section the entry was opened from; its sets of the day are that section's. */
+    sectionId?: string;
+  };
 };
 
 export type FeedStackParams = {

@@ -24,6 +24,7 @@ function recordingCloud(queries: CollectionQuery[]): CloudPort {
     signOut: unused,
     currentUserId: unused,
     getDocument: unused,
+    setDocuments: unused,
     downloadUrl: unused,
     upload: unused,
     mediaSource: (uri) => ({ uri }),

@@ -40,6 +40,7 @@ const done = (...numbers: number[]): LoggedSet[] =>
 function context(extra: Partial<SetContext> = {}): SetContext {
   return {
     uid: 'u-ana',
+    sectionId: 'sec-a',
     entry,
     selectedColor: '#b34137',
     markId: 'sec-a#0',
@@ -51,11 +52,12 @@ function context(extra: Partial<SetContext> = {}): SetContext {
 }
 
 describe('concluding a set', () => {
-  it('logs the set with the charge shown, the prescribed repetitions and the local day', async () => {
+  it('logs the set in its section with the charge shown, the prescribed repetitions and the local day', async () => {
     const d = deps();
     await concludeSet(d, context(), 1);
     expect(d.logSet).toHaveBeenCalledWith({
       uid: 'u-ana',
+      sectionId: 'sec-a',
       exerciseId: 'supino',
       exerciseName: 'Supino reto',
       day: '2026-12-24',

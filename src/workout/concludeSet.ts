@@ -24,6 +24,8 @@ export interface ConcludeSetDeps {
 
 export interface SetContext {
   uid: string;
+  /** The section whose entry is shown; '' when it is not known. */
+  sectionId: string;
   entry: PrescriptionEntry;
   selectedColor: string;
   markId: string | undefined;
@@ -55,6 +57,7 @@ export async function concludeSet(
   const saved = await deps.logSet({
     ...logged,
     uid,
+    sectionId: context.sectionId,
     exerciseId: entry.id_exercise,
     exerciseName: entry.name ?? '',
     day,
@@ -80,6 +83,7 @@ export async function concludeSet(
           entry,
           selectedColor: context.selectedColor,
           markId: context.markId,
+          sectionId: context.sectionId,
         },
         seconds,
       );

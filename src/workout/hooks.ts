@@ -48,7 +48,11 @@ export interface ExerciseLog {
 }
 
 /** The student's log of one catalogue exercise; nothing for a screen without a student. */
-export function useExerciseLog(uid: string | undefined, exerciseId: string): ExerciseLog {
+export function useExerciseLog(
+  uid: string | undefined,
+  exerciseId: string,
+  sectionId?: string,
+): ExerciseLog {
   const [state, setState] = useState({ history: EMPTY_HISTORY, loaded: false });
   const [version, setVersion] = useState(0);
 
@@ -56,7 +60,7 @@ export function useExerciseLog(uid: string | undefined, exerciseId: string): Exe
     let alive = true;
     const read =
       uid && exerciseId
-        ? readExerciseHistory(uid, exerciseId, dayKey(new Date()))
+        ? readExerciseHistory(uid, exerciseId, dayKey(new Date()), sectionId)
         : Promise.resolve(false as const);
     void read.then((history) => {
       if (alive) setState({ history: history === false ? EMPTY_HISTORY : history, loaded: true });
@@ -64,7 +68,7 @@ export function useExerciseLog(uid: string | undefined, exerciseId: string): Exe
     return () => {
       alive = false;
     };
-  }, [uid, exerciseId, version]);
+  }, [uid, exerciseId, sectionId, version]);
 
   const reload = useCallback(() => setVersion((current) => current + 1), []);
   return { ...state, reload };

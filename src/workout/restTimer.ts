@@ -20,6 +20,8 @@ export interface Rest {
   entry: PrescriptionEntry;
   selectedColor: string;
   markId?: string;
+  /** The section whose entry the rest belongs to. */
+  sectionId?: string;
   /** The native notification scheduled for the end, when there is one. */
   notificationId?: string;
 }

@@ -74,6 +74,7 @@ const plan: FetchedSection[] = [
 function set(day: string, setNumber: number, charge = '40kg', extra: Partial<SetToLog> = {}) {
   return {
     uid: 'u-ana',
+    sectionId: 'sec-a',
     exerciseId: 'supino',
     exerciseName: 'Supino reto',
     day,
@@ -287,5 +288,73 @@ describe('the history queries', () => {
     } finally {
       raw.close();
     }
+  });
+});
+
+describe('the move to the record kept in the account', () => {
+  it('gives the rows of a first-version file ids, times and no tombstone, keeping them', async () => {
+    const raw = new BetterSqlite3(file);
+    raw.exec(`
+      CREATE TABLE WorkoutSchema (version INTEGER NOT NULL);
+      INSERT INTO WorkoutSchema (version) VALUES (1);
+      CREATE TABLE WorkoutLog (uid TEXT NOT NULL, exercise_id TEXT NOT NULL,
+        exercise_name TEXT NOT NULL, day TEXT NOT NULL, set_number INTEGER, charge TEXT NOT NULL,
+        charge_value REAL, repeatitions TEXT NOT NULL, at INTEGER NOT NULL);
+      INSERT INTO WorkoutLog VALUES ('u-ana', 'supino', 'Supino reto', '2026-12-20', 1, '40kg', 40, '12', 1000);
+      INSERT INTO WorkoutLog VALUES ('u-ana', 'supino', 'Supino reto', '2026-12-20', 2, '42kg', 42, '12', 2000);
+    `);
+    raw.close();
+
+    expect((await history()).record).toBe('42kg');
+
+    const after = new BetterSqlite3(file);
+    try {
+      const rows = after
+        .prepare('SELECT id, section_id, updated_at, deleted, at FROM WorkoutLog ORDER BY at')
+        .all() as { id: string; section_id: string; updated_at: number; deleted: number }[];
+      expect(rows).toEqual([
+        {
+          id: expect.stringMatching(/^[0-9a-f]{32}$/),
+          section_id: '',
+          updated_at: 1000,
+          deleted: 0,
+          at: 1000,
+        },
+        {
+          id: expect.stringMatching(/^[0-9a-f]{32}$/),
+          section_id: '',
+          updated_at: 2000,
+          deleted: 0,
+          at: 2000,
+        },
+      ]);
+      expect(rows[0].id).not.toBe(rows[1].id);
+    } finally {
+      after.close();
+    }
+  });
+});
+
+describe('sets of one exercise prescribed in two sections', () => {
+  it("belong to each section's entry today, while last time, record and history are the exercise's", async () => {
+    await logSet(set('2026-12-20', 1, '50kg'));
+    await logSet(set('2026-12-24', 1, '40kg', { sectionId: 'sec-d' }));
+    await logSet(set('2026-12-24', 2, '42kg', { sectionId: 'sec-d' }));
+
+    const inA = await readExerciseHistory('u-ana', 'supino', '2026-12-24', 'sec-a');
+    const inD = await readExerciseHistory('u-ana', 'supino', '2026-12-24', 'sec-d');
+    if (!inA || !inD) throw new Error('the log could not be read');
+    expect(inA.today).toEqual([]);
+    expect(inD.today.map((s) => s.setNumber)).toEqual([1, 2]);
+    for (const read of [inA, inD]) {
+      expect(read.lastTime?.day).toBe('2026-12-20');
+      expect(read.record).toBe('50kg');
+      expect(read.days.map((d) => d.sets)).toEqual([2, 1]);
+    }
+    // Correcting and taking back a set touch only the section's own.
+    await logSet(set('2026-12-24', 1, '30kg'));
+    await undoSet(set('2026-12-24', 1, '', { sectionId: 'sec-d' }));
+    const again = await readExerciseHistory('u-ana', 'supino', '2026-12-24', 'sec-a');
+    expect(again && again.today.map((s) => s.charge)).toEqual(['30kg']);
   });
 });

@@ -1,5 +1,8 @@
 // The student's set log in the training database. Every operation answers its result instead of
-// raising; reads are keyed by uid, so a student never sees another's entries.
+// raising; reads are keyed by uid, so a student never sees another's entries. Every change is
+// queued for the student's account in the same transaction (see outbox.ts); an undone set stays
+// as a tombstone so that his other devices learn it.
+import type { ChargeRecord, WorkoutSetRecord } from '../cloud/studentRecords';
 import type { SqlDatabase, SqlValue } from '../database/driver';
 import { withDatabase } from '../database/trainingDatabase';
 import type { ExportedSet } from './csv';
@@ -14,25 +17,44 @@ import {
   type LoggedSet,
   type LogRow,
 } from './history';
+import { newRecordId, outboxChanged, queueDocument } from './outbox';
 import { chargeNumber } from './prescription';
 import { migrateWorkoutLog, WORKOUT_COLUMNS } from './schema';
 
+/** One set of one section's entry on one day. */
 export interface SetKey {
   uid: string;
+  /** The section whose entry the set belongs to; '' for entries logged before sections counted. */
+  sectionId: string;
   exerciseId: string;
   day: DayKey;
   setNumber: number;
 }
 
-export interface SetToLog extends SetKey {
+/** What describes a set beyond its charge and repetitions. */
+export interface SetDetails {
+  warmup?: boolean;
+  rpe?: number | null;
+  rir?: number | null;
+  note?: string;
+}
+
+export interface SetToLog extends SetKey, SetDetails {
   exerciseName: string;
   charge: string;
   repeatitions: string;
   at: number;
 }
 
+export interface SetChange extends SetDetails {
+  charge: string;
+  repeatitions: string;
+}
+
 export interface ChargeToLog {
   uid: string;
+  /** The section the charge was entered from, '' when none. */
+  sectionId?: string;
   exerciseId: string;
   exerciseName: string;
   day: DayKey;
@@ -40,79 +62,258 @@ export interface ChargeToLog {
   at: number;
 }
 
-function withLog<T>(label: string, failure: T, work: (db: SqlDatabase) => Promise<T>) {
+/** Runs the work with the workout tables up to date. */
+export function withLog<T>(label: string, failure: T, work: (db: SqlDatabase) => Promise<T>) {
   return withDatabase(label, failure, async (db) => {
     await migrateWorkoutLog(db);
     return work(db);
   });
 }
 
+/** A WorkoutLog row as stored. */
+export interface LogRecordRow {
+  uid: string;
+  id: string;
+  section_id: string;
+  exercise_id: string;
+  exercise_name: string;
+  day: DayKey;
+  set_number: number | null;
+  charge: string;
+  charge_value: number | null;
+  repeatitions: string;
+  at: number;
+  updated_at: number;
+  deleted: number;
+  warmup: number;
+  rpe: number | null;
+  rir: number | null;
+  note: string;
+}
+
 const INSERT = `INSERT INTO WorkoutLog (${WORKOUT_COLUMNS.join(', ')}) VALUES (${WORKOUT_COLUMNS.map(() => '?').join(', ')})`;
-const SAME_SET = 'uid = ? AND exercise_id = ? AND day = ? AND set_number = ?';
-const keyValues = (key: SetKey): SqlValue[] => [key.uid, key.exerciseId, key.day, key.setNumber];
+const SAME_SET = 'uid = ? AND section_id = ? AND exercise_id = ? AND day = ? AND set_number = ?';
+const keyValues = (key: SetKey): SqlValue[] => [
+  key.uid,
+  key.sectionId,
+  key.exerciseId,
+  key.day,
+  key.setNumber,
+];
 
 function numberOf(charge: string): number | null {
   return chargeNumber(charge) ?? null;
 }
 
-/** Logs a concluded set; a set logged again on the same day replaces the first one. */
+export function rowValues(row: LogRecordRow): SqlValue[] {
+  return WORKOUT_COLUMNS.map((column) => row[column]);
+}
+
+const cut = (text: string, max: number) => Array.from(text.trim()).slice(0, max).join('');
+const inRange = (value: number | null | undefined, min: number, max: number) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
+    ? value
+    : null;
+
+/** The account's document of a log row, within the bounds the account accepts. */
+export function setDocument(row: LogRecordRow): WorkoutSetRecord {
+  const value = row.charge_value;
+  return {
+    id: row.id,
+    sectionId: cut(row.section_id, 128),
+    exerciseId: cut(row.exercise_id, 128),
+    exerciseName: cut(row.exercise_name, 200),
+    day: row.day,
+    setNumber: inRange(row.set_number, 1, 100),
+    charge: cut(row.charge, 60),
+    chargeValue: value !== null && value >= 0 && value <= 1000 ? value : null,
+    repeatitions: cut(row.repeatitions, 30),
+    at: row.at,
+    updatedAt: row.updated_at,
+    deleted: row.deleted === 1,
+    warmup: row.warmup === 1,
+    rpe: inRange(row.rpe, 1, 10),
+    rir: inRange(row.rir, 0, 10),
+    note: cut(row.note, 200),
+  };
+}
+
+async function readRow(db: SqlDatabase, id: string): Promise<LogRecordRow | undefined> {
+  const rows = await db.getAllAsync<LogRecordRow>(
+    `SELECT ${WORKOUT_COLUMNS.join(', ')} FROM WorkoutLog WHERE id = ?`,
+    [id],
+  );
+  return rows[0];
+}
+
+async function queueRow(db: SqlDatabase, id: string, now: number): Promise<void> {
+  const row = await readRow(db, id);
+  if (row) await queueDocument(db, row.uid, 'workout_sets', row.id, setDocument(row), now);
+}
+
+/** Runs the changes and their queueing in one transaction, then tells the sender. */
+async function changeAndQueue(db: SqlDatabase, work: () => Promise<void>): Promise<void> {
+  await db.withTransactionAsync(work);
+  outboxChanged();
+}
+
+async function findSet(db: SqlDatabase, key: SetKey): Promise<string | undefined> {
+  const rows = await db.getAllAsync<{ id: string }>(
+    `SELECT id FROM WorkoutLog WHERE ${SAME_SET} ORDER BY deleted, updated_at DESC LIMIT 1`,
+    keyValues(key),
+  );
+  return rows[0]?.id;
+}
+
+/**
+ * Logs a concluded set; a set logged again on the same day in the same section replaces the
+ * first one and keeps its id, so the account holds one document per set.
+ */
 export function logSet(set: SetToLog): Promise<boolean> {
   return withLog('LOG SET ERROR: ', false, async (db) => {
-    await db.withTransactionAsync(async () => {
-      await db.runAsync(`DELETE FROM WorkoutLog WHERE ${SAME_SET}`, keyValues(set));
-      await db.runAsync(INSERT, [
-        set.uid,
-        set.exerciseId,
-        set.exerciseName,
-        set.day,
-        set.setNumber,
-        set.charge,
-        numberOf(set.charge),
-        set.repeatitions,
-        set.at,
-      ]);
+    await changeAndQueue(db, async () => {
+      const existing = await findSet(db, set);
+      const id = existing ?? newRecordId(set.at);
+      await db.runAsync('DELETE FROM WorkoutLog WHERE id = ?', [id]);
+      await db.runAsync(
+        INSERT,
+        rowValues({
+          uid: set.uid,
+          id,
+          section_id: set.sectionId,
+          exercise_id: set.exerciseId,
+          exercise_name: set.exerciseName,
+          day: set.day,
+          set_number: set.setNumber,
+          charge: set.charge,
+          charge_value: numberOf(set.charge),
+          repeatitions: set.repeatitions,
+          at: set.at,
+          updated_at: set.at,
+          deleted: 0,
+          warmup: set.warmup ? 1 : 0,
+          rpe: set.rpe ?? null,
+          rir: set.rir ?? null,
+          note: set.note ?? '',
+        }),
+      );
+      await queueRow(db, id, set.at);
     });
     return true;
   });
 }
 
-/** Corrects the charge and repetitions of a logged set; false when there is no such set. */
-export function correctSet(
-  key: SetKey,
-  change: { charge: string; repeatitions: string },
-): Promise<boolean> {
+/**
+ * Corrects the charge and repetitions (and the details given) of a logged set; false when there
+ * is no such set. The caller checks the texts first (chargeInput.ts).
+ */
+export function correctSet(key: SetKey, change: SetChange, now = Date.now()): Promise<boolean> {
   return withLog('CORRECT SET ERROR: ', false, async (db) => {
-    const { changes } = await db.runAsync(
-      `UPDATE WorkoutLog SET charge = ?, charge_value = ?, repeatitions = ? WHERE ${SAME_SET}`,
-      [change.charge, numberOf(change.charge), change.repeatitions, ...keyValues(key)],
-    );
-    return changes > 0;
+    let found = false;
+    await changeAndQueue(db, async () => {
+      const rows = await db.getAllAsync<LogRecordRow>(
+        `SELECT ${WORKOUT_COLUMNS.join(', ')} FROM WorkoutLog WHERE ${SAME_SET} AND deleted = 0`,
+        keyValues(key),
+      );
+      for (const row of rows) {
+        await db.runAsync(
+          `UPDATE WorkoutLog SET charge = ?, charge_value = ?, repeatitions = ?, warmup = ?,
+             rpe = ?, rir = ?, note = ?, updated_at = ? WHERE id = ?`,
+          [
+            change.charge,
+            numberOf(change.charge),
+            change.repeatitions,
+            change.warmup === undefined ? row.warmup : change.warmup ? 1 : 0,
+            change.rpe === undefined ? row.rpe : change.rpe,
+            change.rir === undefined ? row.rir : change.rir,
+            change.note ?? row.note,
+            Math.max(now, row.updated_at + 1),
+            row.id,
+          ],
+        );
+        await queueRow(db, row.id, now);
+        found = true;
+      }
+    });
+    return found;
   });
 }
 
-/** Takes a logged set back. */
-export function undoSet(key: SetKey): Promise<boolean> {
+/** Takes a logged set back: it stays as a tombstone until the account learnt it. */
+export function undoSet(key: SetKey, now = Date.now()): Promise<boolean> {
   return withLog('UNDO SET ERROR: ', false, async (db) => {
-    await db.runAsync(`DELETE FROM WorkoutLog WHERE ${SAME_SET}`, keyValues(key));
+    await changeAndQueue(db, async () => {
+      const rows = await db.getAllAsync<{ id: string; updated_at: number }>(
+        `SELECT id, updated_at FROM WorkoutLog WHERE ${SAME_SET} AND deleted = 0`,
+        keyValues(key),
+      );
+      for (const row of rows) {
+        await db.runAsync('UPDATE WorkoutLog SET deleted = 1, updated_at = ? WHERE id = ?', [
+          Math.max(now, row.updated_at + 1),
+          row.id,
+        ]);
+        await queueRow(db, row.id, now);
+      }
+    });
     return true;
   });
 }
 
-/** Logs a charge saved in the charge dialog, so a day without sets still shows its charge. */
+/**
+ * Stores a charge saved in the charge dialog as the student's charge of the exercise, and logs
+ * it, so a day without sets still shows its charge; both go to the account.
+ */
 export function logCharge(entry: ChargeToLog): Promise<boolean> {
   return withLog('LOG CHARGE ERROR: ', false, async (db) => {
-    await db.runAsync(INSERT, [
-      entry.uid,
-      entry.exerciseId,
-      entry.exerciseName,
-      entry.day,
-      null,
-      entry.charge,
-      numberOf(entry.charge),
-      '',
-      entry.at,
-    ]);
+    await changeAndQueue(db, async () => {
+      const id = newRecordId(entry.at);
+      await db.runAsync(
+        INSERT,
+        rowValues({
+          uid: entry.uid,
+          id,
+          section_id: entry.sectionId ?? '',
+          exercise_id: entry.exerciseId,
+          exercise_name: entry.exerciseName,
+          day: entry.day,
+          set_number: null,
+          charge: entry.charge,
+          charge_value: numberOf(entry.charge),
+          repeatitions: '',
+          at: entry.at,
+          updated_at: entry.at,
+          deleted: 0,
+          warmup: 0,
+          rpe: null,
+          rir: null,
+          note: '',
+        }),
+      );
+      await queueRow(db, id, entry.at);
+      await db.runAsync(
+        `INSERT OR REPLACE INTO StudentCharge (uid, exercise_id, charge, updated_at)
+           VALUES (?, ?, ?, ?)`,
+        [entry.uid, entry.exerciseId, entry.charge, entry.at],
+      );
+      const charge: ChargeRecord = {
+        exerciseId: entry.exerciseId,
+        charge: cut(entry.charge, 60),
+        updatedAt: entry.at,
+      };
+      await queueDocument(db, entry.uid, 'charges', entry.exerciseId, charge, entry.at);
+    });
     return true;
+  });
+}
+
+/** The student's own charges by catalogue id, as the account and the device hold them. */
+export function readStudentCharges(uid: string): Promise<Record<string, string> | false> {
+  return withLog<Record<string, string> | false>('READ CHARGES ERROR: ', false, async (db) => {
+    const rows = await db.getAllAsync<{ exercise_id: string; charge: string }>(
+      'SELECT exercise_id, charge FROM StudentCharge WHERE uid = ?',
+      [uid],
+    );
+    return Object.fromEntries(rows.map((row) => [row.exercise_id, row.charge]));
   });
 }
 
@@ -120,7 +321,8 @@ export function logCharge(entry: ChargeToLog): Promise<boolean> {
 export function countSetsOnDay(uid: string, day: DayKey): Promise<number | false> {
   return withLog<number | false>('COUNT SETS ERROR: ', false, async (db) => {
     const [{ sets }] = await db.getAllAsync<{ sets: number }>(
-      'SELECT COUNT(*) AS sets FROM WorkoutLog WHERE uid = ? AND day = ? AND set_number IS NOT NULL',
+      `SELECT COUNT(*) AS sets FROM WorkoutLog
+         WHERE uid = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0`,
       [uid, day],
     );
     return sets;
@@ -132,6 +334,7 @@ async function readToday(
   uid: string,
   exerciseId: string,
   today: DayKey,
+  sectionId: string | undefined,
 ): Promise<LoggedSet[]> {
   const rows = await db.getAllAsync<{
     set_number: number;
@@ -140,16 +343,22 @@ async function readToday(
     at: number;
   }>(
     `SELECT set_number, charge, repeatitions, at FROM WorkoutLog
-       WHERE uid = ? AND exercise_id = ? AND day = ? AND set_number IS NOT NULL
-       ORDER BY set_number`,
-    [uid, exerciseId, today],
+       WHERE uid = ? AND exercise_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
+         AND (? IS NULL OR section_id = ?)
+       ORDER BY set_number, updated_at`,
+    [uid, exerciseId, today, sectionId ?? null, sectionId ?? null],
   );
-  return rows.map((row) => ({
-    setNumber: row.set_number,
-    charge: row.charge,
-    repeatitions: row.repeatitions,
-    at: row.at,
-  }));
+  // Two devices may have logged the same set; the later change shows.
+  const bySet = new Map<number, LoggedSet>();
+  for (const row of rows) {
+    bySet.set(row.set_number, {
+      setNumber: row.set_number,
+      charge: row.charge,
+      repeatitions: row.repeatitions,
+      at: row.at,
+    });
+  }
+  return [...bySet.values()];
 }
 
 async function readLastTime(
@@ -160,7 +369,7 @@ async function readLastTime(
 ): Promise<LastTime | undefined> {
   const rows = await db.getAllAsync<LastTime>(
     `SELECT day, charge, repeatitions FROM WorkoutLog
-       WHERE uid = ? AND exercise_id = ? AND day < ? AND set_number IS NOT NULL
+       WHERE uid = ? AND exercise_id = ? AND day < ? AND set_number IS NOT NULL AND deleted = 0
        ORDER BY day DESC, at DESC LIMIT 1`,
     [uid, exerciseId, today],
   );
@@ -174,7 +383,7 @@ async function readRecord(
 ): Promise<string | undefined> {
   const rows = await db.getAllAsync<{ charge: string }>(
     `SELECT charge FROM WorkoutLog
-       WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL
+       WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL AND deleted = 0
        ORDER BY charge_value DESC, at LIMIT 1`,
     [uid, exerciseId],
   );
@@ -184,7 +393,7 @@ async function readRecord(
 async function readChart(db: SqlDatabase, uid: string, exerciseId: string): Promise<ChartPoint[]> {
   const rows = await db.getAllAsync<{ day: DayKey; value: number }>(
     `SELECT day, MAX(charge_value) AS value FROM WorkoutLog
-       WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL
+       WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL AND deleted = 0
        GROUP BY day ORDER BY day DESC LIMIT ?`,
     [uid, exerciseId, CHART_DAYS],
   );
@@ -193,7 +402,7 @@ async function readChart(db: SqlDatabase, uid: string, exerciseId: string): Prom
 
 async function readDays(db: SqlDatabase, uid: string, exerciseId: string) {
   const days = await db.getAllAsync<{ day: DayKey }>(
-    `SELECT DISTINCT day FROM WorkoutLog WHERE uid = ? AND exercise_id = ?
+    `SELECT DISTINCT day FROM WorkoutLog WHERE uid = ? AND exercise_id = ? AND deleted = 0
        ORDER BY day DESC LIMIT ?`,
     [uid, exerciseId, HISTORY_DAYS],
   );
@@ -205,7 +414,7 @@ async function readDays(db: SqlDatabase, uid: string, exerciseId: string) {
     at: number;
   }>(
     `SELECT day, set_number, charge, at FROM WorkoutLog
-       WHERE uid = ? AND exercise_id = ? AND day >= ?`,
+       WHERE uid = ? AND exercise_id = ? AND day >= ? AND deleted = 0`,
     [uid, exerciseId, days[days.length - 1].day],
   );
   return summarizeDays(
@@ -218,18 +427,22 @@ async function readDays(db: SqlDatabase, uid: string, exerciseId: string) {
   );
 }
 
-/** Everything the exercise detail shows of the log; false when it could not be read. */
+/**
+ * Everything the exercise detail shows of the log; false when it could not be read. Today's sets
+ * are the section's (all sections' without one); the rest is the exercise's in every section.
+ */
 export function readExerciseHistory(
   uid: string,
   exerciseId: string,
   today: DayKey,
+  sectionId?: string,
 ): Promise<ExerciseHistory | false> {
   return withLog<ExerciseHistory | false>('READ WORKOUT LOG ERROR: ', false, async (db) => {
     let history: ExerciseHistory | false = false;
     // One read transaction, so every part sees the same log.
     await db.withTransactionAsync(async () => {
       history = {
-        today: await readToday(db, uid, exerciseId, today),
+        today: await readToday(db, uid, exerciseId, today, sectionId),
         lastTime: await readLastTime(db, uid, exerciseId, today),
         record: await readRecord(db, uid, exerciseId),
         chart: await readChart(db, uid, exerciseId),
@@ -257,7 +470,7 @@ export function readAllSets(uid: string): Promise<ExportedSet[] | false> {
            (SELECT e.name FROM Exercise e WHERE e.id = w.exercise_id ORDER BY e.rowid LIMIT 1),
            NULLIF(w.exercise_name, ''), w.exercise_id) AS exercise,
          w.set_number, w.charge, w.repeatitions
-       FROM WorkoutLog w WHERE w.uid = ? AND w.set_number IS NOT NULL
+       FROM WorkoutLog w WHERE w.uid = ? AND w.set_number IS NOT NULL AND w.deleted = 0
        ORDER BY w.day, w.at, w.set_number`,
       [uid],
     );

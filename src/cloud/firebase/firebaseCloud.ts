@@ -11,6 +11,7 @@ import {
   orderBy,
   query,
   where,
+  writeBatch,
   type Firestore,
   type QuerySnapshot,
 } from 'firebase/firestore';
@@ -21,7 +22,8 @@ import {
   ref,
   uploadBytes,
 } from 'firebase/storage';
-import type { CloudPort, CollectionQuery, QueryDocument } from '../port';
+import type { CloudPort, CollectionQuery, DocumentData, QueryDocument } from '../port';
+import { MAX_WRITES_PER_BATCH, TOO_MANY_WRITES } from '../studentRecords';
 import { NO_CONNECTION, toSignInError } from './authErrors';
 import { toCloudError, worded } from './cloudErrors';
 import type { EmulatorSetting } from './emulatorSetting';
@@ -34,6 +36,21 @@ export interface FirebaseCloudOptions {
   emulators?: EmulatorSetting;
   /** Name of the SDK app, so tests can sign in as several students at once. */
   appName?: string;
+  /** How long a batch of writes may wait for the server before it counts as offline. */
+  writeTimeoutMs?: number;
+}
+
+// The SDK keeps an unacknowledged write and never fails it while offline; the caller is told
+// so after this long (the SDK still sends it later, which a resend of the same ids repeats
+// harmlessly).
+const WRITE_TIMEOUT_MS = 20_000;
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(NO_CONNECTION)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 function toFirestoreQuery(db: Firestore, collectionQuery: CollectionQuery) {
@@ -58,7 +75,7 @@ function toDocuments(snapshot: QuerySnapshot): QueryDocument[] {
 
 export function createFirebaseCloud(
   config: FirebaseOptions,
-  { emulators = {}, appName }: FirebaseCloudOptions = {},
+  { emulators = {}, appName, writeTimeoutMs = WRITE_TIMEOUT_MS }: FirebaseCloudOptions = {},
 ): CloudPort {
   const app = initializeApp(config, appName);
   const auth = createAuth(app);
@@ -106,6 +123,15 @@ export function createFirebaseCloud(
       }),
     query: (collectionQuery) =>
       worded(async () => toDocuments(await getDocs(toFirestoreQuery(db, collectionQuery)))),
+    setDocuments: (writes) =>
+      worded(async () => {
+        if (writes.length > MAX_WRITES_PER_BATCH) throw new Error(TOO_MANY_WRITES);
+        const batch = writeBatch(db);
+        for (const { path, data } of writes) {
+          batch.set(doc(db, path), toFirestoreValue(data) as DocumentData);
+        }
+        await withTimeout(batch.commit(), writeTimeoutMs);
+      }),
     watch(collectionQuery, onChange, onError) {
       let firestoreQuery;
       try {

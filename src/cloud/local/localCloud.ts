@@ -19,6 +19,8 @@ export class CloudError extends Error {
     message: string,
     /** The HTTP status, or undefined when the server could not be reached. */
     readonly status?: number,
+    /** With 429: how long the server asks the client to wait before sending again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'CloudError';
@@ -87,11 +89,16 @@ function isAbsolute(address: string): boolean {
   return /^[a-z][a-z0-9+.-]*:/i.test(address);
 }
 
+function retryAfter(response: Response): number | undefined {
+  const seconds = Number(response.headers.get('Retry-After') ?? NaN);
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds : undefined;
+}
+
 async function failure(response: Response): Promise<CloudError> {
   try {
     const body: unknown = await response.json();
     if (isRecord(body) && typeof body.error === 'string') {
-      return new CloudError(body.error, response.status);
+      return new CloudError(body.error, response.status, retryAfter(response));
     }
   } catch {
     // not JSON: a proxy or a crashed server answered
@@ -99,6 +106,7 @@ async function failure(response: Response): Promise<CloudError> {
   return new CloudError(
     `O servidor não pôde atender (erro ${response.status}). Tente novamente.`,
     response.status,
+    retryAfter(response),
   );
 }
 
@@ -260,6 +268,15 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
         throw new CloudError('Resposta inesperada do servidor.');
       }
       return body.docs as QueryDocument[];
+    },
+
+    async setDocuments(writes) {
+      const body = await postJson('/api/write', {
+        writes: writes.map(({ path, data }) => ({ path, data: encodeValue(data) })),
+      });
+      if (!isRecord(body) || body.ok !== true) {
+        throw new CloudError('Resposta inesperada do servidor.');
+      }
     },
 
     watch(collectionQuery, onChange, onError) {

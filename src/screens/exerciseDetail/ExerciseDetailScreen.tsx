@@ -72,7 +72,8 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
   const { exercise, selectedColor, newCharge } = shown;
   const uid = useAppSelector((state) => state.userState.user?.uid);
   const [today] = useState(() => dayKey(new Date()));
-  const workoutLog = useExerciseLog(uid, exercise.id_exercise);
+  const sectionId = route.params.sectionId ?? '';
+  const workoutLog = useExerciseLog(uid, exercise.id_exercise, route.params.sectionId);
   const { history } = workoutLog;
 
   useEffect(() => {
@@ -109,6 +110,7 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
     if (stored && uid && charge.trim() !== '') {
       await logCharge({
         uid,
+        sectionId,
         exerciseId: exercise.id_exercise,
         exerciseName: exercise.name ?? '',
         day: dayKey(new Date()),
@@ -214,6 +216,7 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
         {uid && exercise.id_exercise !== '' ? (
           <WorkoutLog
             uid={uid}
+            sectionId={sectionId}
             entry={exercise}
             color={selectedColor}
             markId={route.params.markId}

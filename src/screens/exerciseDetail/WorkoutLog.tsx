@@ -25,6 +25,7 @@ export const LOG_FAILED_MESSAGE = 'Não foi possível registrar a série. Tente 
 
 export interface WorkoutLogProps {
   uid: string;
+  sectionId: string;
   entry: PrescriptionEntry;
   color: string;
   markId: string | undefined;
@@ -38,6 +39,7 @@ export interface WorkoutLogProps {
 /** The sets of the day, the charge's course and the last days, under the exercise's values. */
 export function WorkoutLog({
   uid,
+  sectionId,
   entry,
   color,
   markId,
@@ -70,7 +72,7 @@ export function WorkoutLog({
     busy.current = true;
     const outcome = await concludeSet(
       deps,
-      { uid, entry, selectedColor: color, markId, count, charge, done },
+      { uid, sectionId, entry, selectedColor: color, markId, count, charge, done },
       setNumber,
     );
     busy.current = false;
@@ -81,6 +83,7 @@ export function WorkoutLog({
 
   const key = (set: LoggedSet) => ({
     uid,
+    sectionId,
     exerciseId: entry.id_exercise,
     day,
     setNumber: set.setNumber,
@@ -111,6 +114,7 @@ export function WorkoutLog({
         entry,
         selectedColor: color,
         markId,
+        sectionId,
       },
       MANUAL_REST_SECONDS,
     );

@@ -259,9 +259,14 @@ export default function TrainingScreen({ navigation }: Props) {
   const goToExerciseDetail = useCallback(
     (entry: PrescriptionEntry, rowMarkId?: string) => {
       log('ITEM CLICADO: ', entry);
-      navigation.push('ExerciseDetail', { exercise: entry, selectedColor, markId: rowMarkId });
+      navigation.push('ExerciseDetail', {
+        exercise: entry,
+        selectedColor,
+        markId: rowMarkId,
+        sectionId,
+      });
     },
-    [navigation, selectedColor],
+    [navigation, selectedColor, sectionId],
   );
 
   const uid = useAppSelector((store) => store.userState.user?.uid);
@@ -271,6 +276,7 @@ export default function TrainingScreen({ navigation }: Props) {
         exercise: rest.entry,
         selectedColor: rest.selectedColor,
         markId: rest.markId,
+        sectionId: rest.sectionId,
       }),
     [navigation],
   );
