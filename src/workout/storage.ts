@@ -14,11 +14,14 @@ import {
   type DayKey,
   type ExerciseHistory,
   type LastTime,
+  type BestSet,
   type LoggedSet,
   type LogRow,
+  type RecordSet,
 } from './history';
 import { newRecordId, outboxChanged, queueDocument } from './outbox';
 import { chargeNumber } from './prescription';
+import { epley, prescribedRepetitions } from './setEntry';
 import { migrateWorkoutLog, WORKOUT_COLUMNS } from './schema';
 
 /** One set of one section's entry on one day. */
@@ -329,6 +332,40 @@ export function countSetsOnDay(uid: string, day: DayKey): Promise<number | false
   });
 }
 
+interface SetRow {
+  set_number: number;
+  charge: string;
+  repeatitions: string;
+  at: number;
+  warmup: number;
+  rpe: number | null;
+  rir: number | null;
+  note: string;
+}
+
+const SET_FIELDS = 'set_number, charge, repeatitions, at, warmup, rpe, rir, note';
+
+function loggedSet(row: SetRow): LoggedSet {
+  const set: LoggedSet = {
+    setNumber: row.set_number,
+    charge: row.charge,
+    repeatitions: row.repeatitions,
+    at: row.at,
+  };
+  if (row.warmup === 1) set.warmup = true;
+  if (row.rpe !== null) set.rpe = row.rpe;
+  if (row.rir !== null) set.rir = row.rir;
+  if (row.note) set.note = row.note;
+  return set;
+}
+
+/** One entry per set number; two devices may have logged the same set, the later change shows. */
+function bySetNumber(rows: readonly SetRow[]): LoggedSet[] {
+  const bySet = new Map<number, LoggedSet>();
+  for (const row of rows) bySet.set(row.set_number, loggedSet(row));
+  return [...bySet.values()];
+}
+
 async function readToday(
   db: SqlDatabase,
   uid: string,
@@ -336,29 +373,30 @@ async function readToday(
   today: DayKey,
   sectionId: string | undefined,
 ): Promise<LoggedSet[]> {
-  const rows = await db.getAllAsync<{
-    set_number: number;
-    charge: string;
-    repeatitions: string;
-    at: number;
-  }>(
-    `SELECT set_number, charge, repeatitions, at FROM WorkoutLog
+  const rows = await db.getAllAsync<SetRow>(
+    `SELECT ${SET_FIELDS} FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
          AND (? IS NULL OR section_id = ?)
        ORDER BY set_number, updated_at`,
     [uid, exerciseId, today, sectionId ?? null, sectionId ?? null],
   );
-  // Two devices may have logged the same set; the later change shows.
-  const bySet = new Map<number, LoggedSet>();
-  for (const row of rows) {
-    bySet.set(row.set_number, {
-      setNumber: row.set_number,
-      charge: row.charge,
-      repeatitions: row.repeatitions,
-      at: row.at,
-    });
-  }
-  return [...bySet.values()];
+  return bySetNumber(rows);
+}
+
+async function readLastSets(
+  db: SqlDatabase,
+  uid: string,
+  exerciseId: string,
+  lastDay: DayKey | undefined,
+): Promise<LoggedSet[]> {
+  if (lastDay === undefined) return [];
+  const rows = await db.getAllAsync<SetRow>(
+    `SELECT ${SET_FIELDS} FROM WorkoutLog
+       WHERE uid = ? AND exercise_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
+       ORDER BY set_number, updated_at`,
+    [uid, exerciseId, lastDay],
+  );
+  return bySetNumber(rows);
 }
 
 async function readLastTime(
@@ -370,6 +408,7 @@ async function readLastTime(
   const rows = await db.getAllAsync<LastTime>(
     `SELECT day, charge, repeatitions FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day < ? AND set_number IS NOT NULL AND deleted = 0
+         AND warmup = 0
        ORDER BY day DESC, at DESC LIMIT 1`,
     [uid, exerciseId, today],
   );
@@ -380,27 +419,57 @@ async function readRecord(
   db: SqlDatabase,
   uid: string,
   exerciseId: string,
-): Promise<string | undefined> {
-  const rows = await db.getAllAsync<{ charge: string }>(
-    `SELECT charge FROM WorkoutLog
+): Promise<RecordSet | undefined> {
+  const rows = await db.getAllAsync<{ charge: string; value: number; day: DayKey }>(
+    `SELECT charge, charge_value AS value, day FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL AND deleted = 0
+         AND warmup = 0
        ORDER BY charge_value DESC, at LIMIT 1`,
     [uid, exerciseId],
   );
-  return rows[0]?.charge;
+  return rows[0];
+}
+
+async function readBest(
+  db: SqlDatabase,
+  uid: string,
+  exerciseId: string,
+): Promise<BestSet | undefined> {
+  const rows = await db.getAllAsync<{ charge: string; value: number; repeatitions: string }>(
+    `SELECT charge, charge_value AS value, repeatitions FROM WorkoutLog
+       WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL AND deleted = 0
+         AND warmup = 0 AND set_number IS NOT NULL`,
+    [uid, exerciseId],
+  );
+  let best: BestSet | undefined;
+  for (const row of rows) {
+    const repetitions = Number(prescribedRepetitions(row.repeatitions));
+    if (!repetitions) continue;
+    const estimate = epley(row.value, repetitions);
+    if (!best || estimate > best.estimate) {
+      best = { charge: row.charge, repeatitions: row.repeatitions, estimate };
+    }
+  }
+  return best;
 }
 
 async function readChart(db: SqlDatabase, uid: string, exerciseId: string): Promise<ChartPoint[]> {
   const rows = await db.getAllAsync<{ day: DayKey; value: number }>(
     `SELECT day, MAX(charge_value) AS value FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL AND deleted = 0
+         AND warmup = 0
        GROUP BY day ORDER BY day DESC LIMIT ?`,
     [uid, exerciseId, CHART_DAYS],
   );
   return rows.reverse();
 }
 
-async function readDays(db: SqlDatabase, uid: string, exerciseId: string) {
+async function readDays(
+  db: SqlDatabase,
+  uid: string,
+  exerciseId: string,
+  recordDay: DayKey | undefined,
+) {
   const days = await db.getAllAsync<{ day: DayKey }>(
     `SELECT DISTINCT day FROM WorkoutLog WHERE uid = ? AND exercise_id = ? AND deleted = 0
        ORDER BY day DESC LIMIT ?`,
@@ -411,9 +480,14 @@ async function readDays(db: SqlDatabase, uid: string, exerciseId: string) {
     day: DayKey;
     set_number: number | null;
     charge: string;
+    charge_value: number | null;
     at: number;
+    warmup: number;
+    rpe: number | null;
+    rir: number | null;
+    note: string;
   }>(
-    `SELECT day, set_number, charge, at FROM WorkoutLog
+    `SELECT day, set_number, charge, charge_value, at, warmup, rpe, rir, note FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day >= ? AND deleted = 0`,
     [uid, exerciseId, days[days.length - 1].day],
   );
@@ -423,7 +497,13 @@ async function readDays(db: SqlDatabase, uid: string, exerciseId: string) {
       setNumber: row.set_number,
       charge: row.charge,
       at: row.at,
+      value: row.charge_value,
+      warmup: row.warmup === 1,
+      rpe: row.rpe,
+      rir: row.rir,
+      note: row.note,
     })),
+    recordDay,
   );
 }
 
@@ -441,13 +521,20 @@ export function readExerciseHistory(
     let history: ExerciseHistory | false = false;
     // One read transaction, so every part sees the same log.
     await db.withTransactionAsync(async () => {
-      history = {
+      const lastTime = await readLastTime(db, uid, exerciseId, today);
+      const recordSet = await readRecord(db, uid, exerciseId);
+      const read: ExerciseHistory = {
         today: await readToday(db, uid, exerciseId, today, sectionId),
-        lastTime: await readLastTime(db, uid, exerciseId, today),
-        record: await readRecord(db, uid, exerciseId),
+        lastTime,
+        lastSets: await readLastSets(db, uid, exerciseId, lastTime?.day),
+        record: recordSet?.charge,
         chart: await readChart(db, uid, exerciseId),
-        days: await readDays(db, uid, exerciseId),
+        days: await readDays(db, uid, exerciseId, recordSet?.day),
       };
+      if (recordSet) read.recordSet = recordSet;
+      const best = await readBest(db, uid, exerciseId);
+      if (best) read.best = best;
+      history = read;
     });
     return history;
   });
@@ -464,12 +551,21 @@ export function readAllSets(uid: string): Promise<ExportedSet[] | false> {
       exercise: string;
       set_number: number;
       charge: string;
+      charge_value: number | null;
       repeatitions: string;
+      at: number;
+      section: string | null;
+      warmup: number;
+      rpe: number | null;
+      rir: number | null;
+      note: string;
     }>(
       `SELECT w.day, COALESCE(
            (SELECT e.name FROM Exercise e WHERE e.id = w.exercise_id ORDER BY e.rowid LIMIT 1),
            NULLIF(w.exercise_name, ''), w.exercise_id) AS exercise,
-         w.set_number, w.charge, w.repeatitions
+         w.set_number, w.charge, w.charge_value, w.repeatitions, w.at,
+         (SELECT s.name FROM Section s WHERE s.id = w.section_id ORDER BY s.rowid LIMIT 1) AS section,
+         w.warmup, w.rpe, w.rir, w.note
        FROM WorkoutLog w WHERE w.uid = ? AND w.set_number IS NOT NULL AND w.deleted = 0
        ORDER BY w.day, w.at, w.set_number`,
       [uid],
@@ -480,6 +576,13 @@ export function readAllSets(uid: string): Promise<ExportedSet[] | false> {
       setNumber: row.set_number,
       charge: row.charge,
       repeatitions: row.repeatitions,
+      at: row.at,
+      value: row.charge_value,
+      section: row.section ?? '',
+      warmup: row.warmup === 1,
+      rpe: row.rpe,
+      rir: row.rir,
+      note: row.note,
     }));
   });
 }
