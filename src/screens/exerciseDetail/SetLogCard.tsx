@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyButton } from '../../components/MyButton';
@@ -27,6 +28,16 @@ export interface SetLogCardProps {
   onShiftRest: (seconds: number) => void;
   onSkipRest: () => void;
   onManualRest: () => void;
+  /** The warm-up sets of the day, shown apart. */
+  warmups?: readonly LoggedSet[];
+  /** The set that beat the record just now. */
+  newRecord?: LoggedSet;
+  /** The next set's entry, drawn above its button. */
+  form?: ReactNode;
+  /** Whether the next conclusion is a warm-up set. */
+  warmupNext?: boolean;
+  onConcludeWarmup?: () => void;
+  onAddSet?: () => void;
 }
 
 function RestButton({
@@ -66,6 +77,12 @@ export function SetLogCard({
   onShiftRest,
   onSkipRest,
   onManualRest,
+  warmups = [],
+  newRecord,
+  form,
+  warmupNext = false,
+  onConcludeWarmup,
+  onAddSet,
 }: SetLogCardProps) {
   const byNumber = new Map(done.map((set) => [set.setNumber, set]));
   const left = rest === undefined ? 0 : restLeft(rest, now);
@@ -77,6 +94,11 @@ export function SetLogCard({
       <MyText w bold style={styles.title}>
         REGISTRO DE SÉRIES
       </MyText>
+      {warmups.length > 0 ? (
+        <MyText color="#BDBDBD" style={styles.warmups}>
+          {`Aquecimento: ${warmups.map((set) => `${set.charge} × ${set.repeatitions}`).join(', ')}`}
+        </MyText>
+      ) : null}
       <View style={styles.circles}>
         {Array.from({ length: count }, (_, index) => {
           const number = index + 1;
@@ -119,6 +141,12 @@ export function SetLogCard({
         })}
       </View>
 
+      {newRecord ? (
+        <MyText bold color={color} style={styles.newRecord} accessibilityLiveRegion="polite">
+          {`Novo recorde! Série ${newRecord.setNumber} · ${newRecord.charge}`}
+        </MyText>
+      ) : null}
+
       {resting ? (
         <View style={styles.rest} accessibilityLiveRegion="polite">
           <MyText w style={styles.restLabel}>
@@ -155,14 +183,26 @@ export function SetLogCard({
 
       {next !== undefined ? (
         <>
-          <MyButton
-            title={`Concluir série ${next}`}
-            accessibilityLabel="Concluir série"
-            onPress={() => onConclude(next)}
-            style={{ backgroundColor: color }}
-            radius={6}
-            marginTop={14}
-          />
+          {form}
+          {warmupNext ? (
+            <MyButton
+              title="Concluir aquecimento"
+              accessibilityLabel="Concluir aquecimento"
+              onPress={() => onConcludeWarmup?.()}
+              style={{ backgroundColor: color }}
+              radius={6}
+              marginTop={14}
+            />
+          ) : (
+            <MyButton
+              title={`Concluir série ${next}`}
+              accessibilityLabel="Concluir série"
+              onPress={() => onConclude(next)}
+              style={{ backgroundColor: color }}
+              radius={6}
+              marginTop={14}
+            />
+          )}
           {!prescribedRest && !resting && done.length > 0 ? (
             <Pressable
               accessibilityRole="button"
@@ -176,9 +216,22 @@ export function SetLogCard({
           ) : null}
         </>
       ) : (
-        <MyText bold color={color} style={styles.allDone}>
-          Todas as séries concluídas
-        </MyText>
+        <>
+          <MyText bold color={color} style={styles.allDone}>
+            Todas as séries concluídas
+          </MyText>
+          {onAddSet ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onAddSet}
+              style={({ pressed }) => [styles.manualRest, pressed && styles.pressed]}
+            >
+              <MyText w bold style={styles.manualRestText}>
+                Adicionar série
+              </MyText>
+            </Pressable>
+          ) : null}
+        </>
       )}
     </View>
   );
@@ -234,4 +287,6 @@ const styles = StyleSheet.create({
   },
   manualRestText: { fontSize: 13, letterSpacing: 0.5 },
   allDone: { fontSize: 15, textAlign: 'center', marginTop: 16 },
+  warmups: { fontSize: 13, marginBottom: 10 },
+  newRecord: { fontSize: 16, textAlign: 'center', marginTop: 14 },
 });

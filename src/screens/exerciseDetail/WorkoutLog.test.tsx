@@ -116,6 +116,69 @@ describe('the sets card', () => {
     await openDetail(entry());
     expect(await screen.findByRole('button', { name: 'Série 1' })).toBeOnTheScreen();
     expect(screen.getByText('CONCLUIR SÉRIE 2')).toBeOnTheScreen();
-    expect(screen.getByText('Recorde: 20 kg')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^Recorde: 20 kg em \d{2}\/\d{2}\/\d{4} \(série mais pesada\)$/),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('entering a set', () => {
+  const field = (name: string) => screen.getByLabelText(name);
+  const press = async (name: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+  };
+
+  it('starts from the charge shown and the prescription, and steps both', async () => {
+    await openDetail(entry({ charge: '20kg', repeatitions: '10 a 12' }));
+    expect(field('Carga da próxima série')).toHaveProp('value', '20 kg');
+    expect(field('Repetições da próxima série')).toHaveProp('value', '10');
+    await press('Aumentar carga em 2,5 kg');
+    await press('Diminuir repetições');
+    expect(field('Carga da próxima série')).toHaveProp('value', '22,5 kg');
+    expect(field('Repetições da próxima série')).toHaveProp('value', '9');
+    await conclude();
+    expect(await screen.findByText(/1 série · 22,5 kg/)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Carga da próxima série', 'pesado', 'Informe a carga em kg'],
+    ['Repetições da próxima série', '0', 'Informe as repetições'],
+  ])('refuses %s %j with a message, logging nothing', async (name, text, message) => {
+    await openDetail(entry());
+    await act(async () => {
+      fireEvent.changeText(field(name), text);
+    });
+    await conclude();
+    expect(screen.getByText(new RegExp(message))).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Série 1' })).not.toBeOnTheScreen();
+  });
+
+  it('logs a warm-up apart, then adds a set after the last one', async () => {
+    await openDetail(entry({ series: '1' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Aquecimento' }));
+    });
+    await press('Concluir aquecimento');
+    expect(await screen.findByText('Aquecimento: 20 kg × 12')).toBeOnTheScreen();
+    expect(screen.getByText('CONCLUIR SÉRIE 1')).toBeOnTheScreen();
+    await conclude();
+    expect(await screen.findByText('Todas as séries concluídas')).toBeOnTheScreen();
+    await press('Adicionar série');
+    expect(screen.getByText('CONCLUIR SÉRIE 2')).toBeOnTheScreen();
+  });
+
+  it('tells a new record once, on the set that beat it', async () => {
+    await openDetail(entry({ series: '3' }));
+    await conclude();
+    await press('Aumentar carga em 2,5 kg');
+    await conclude();
+    expect(await screen.findByText('Novo recorde! Série 2 · 22,5 kg')).toBeOnTheScreen();
+    await press('Aumentar carga em 2,5 kg');
+    await press('Aumentar carga em 2,5 kg');
+    await conclude();
+    expect(await screen.findByText('Novo recorde! Série 2 · 22,5 kg')).toBeOnTheScreen();
+    expect(screen.queryByText(/Série 3 · 25 kg/)).not.toBeOnTheScreen();
   });
 });
