@@ -7,6 +7,8 @@ import { log } from '../utils/log';
 import { getData, storeData } from '../utils/storage';
 import { useFollowed } from '../utils/useFollowed';
 import { holdScreenAwake, releaseScreenAwake } from '../workout/keepAwake';
+import type { TrainingSummary } from '../workout/summary';
+import { readTrainingSummary } from '../workout/trainingSummary';
 import {
   clearDoneMarks,
   NO_MARKS,
@@ -37,8 +39,16 @@ export interface TrainingControlState {
 
 const IDLE: TrainingControlState = { inTraining: false, startTime: 0, running: false };
 
+export interface FinishedTraining {
+  summary: TrainingSummary;
+  finishedAt: Date;
+}
+
 export interface TrainingControl extends TrainingControlState {
   onPress: () => void;
+  /** The training just finished, while its summary shows. */
+  finished: FinishedTraining | undefined;
+  closeSummary: () => void;
 }
 
 /** The training control's real collaborators: the device's stores, the dialog and the log. */
@@ -64,6 +74,7 @@ export function useTrainingControl(): TrainingControl {
   const dispatch = useAppDispatch();
   const uid = useAppSelector((state) => state.userState.user?.uid);
   const [state, setState] = useState<TrainingControlState>(IDLE);
+  const [finished, setFinished] = useState<FinishedTraining>();
 
   const alive = useRef(true);
   const uidNow = useRef(uid);
@@ -87,6 +98,14 @@ export function useTrainingControl(): TrainingControl {
       hideTraining: () => {
         void releaseScreenAwake();
         if (alive.current) setState(IDLE);
+      },
+      showSummary: (durationMs) => {
+        const who = uidNow.current;
+        if (!who) return;
+        const finishedAt = new Date();
+        void readTrainingSummary(who, durationMs, finishedAt).then((summary) => {
+          if (summary && alive.current) setFinished({ summary, finishedAt });
+        });
       },
     }),
     [],
@@ -112,5 +131,6 @@ export function useTrainingControl(): TrainingControl {
     void pressTrainingControl(inTraining, deps, view);
   }, [inTraining, deps, view]);
 
-  return { ...state, onPress };
+  const closeSummary = useCallback(() => setFinished(undefined), []);
+  return { ...state, onPress, finished, closeSummary };
 }

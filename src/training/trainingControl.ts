@@ -43,6 +43,8 @@ export interface TrainingView {
   /** A training is under way; its stopwatch counts from `startTime`, running or not yet. */
   showTraining: (startTime: number, running: boolean) => void;
   hideTraining: () => void;
+  /** The training just finished lasted this long: its summary is due. */
+  showSummary?: (durationMs: number) => void;
 }
 
 /** No training under way: one a day, after the student confirms. */
@@ -104,11 +106,9 @@ export function finishTraining(deps: TrainingControlDeps, view: TrainingView): v
       deps.log('ERRO AO LER TIME_BEGIN_TRAINING: ', begin);
       return;
     }
-    void deps.saveTrainingTime({
-      user: deps.uid() ?? '',
-      date: startOfDay(now),
-      timeInMills: trainingDuration(begin, formatDate(now, TIME_PATTERN)),
-    });
+    const timeInMills = trainingDuration(begin, formatDate(now, TIME_PATTERN));
+    void deps.saveTrainingTime({ user: deps.uid() ?? '', date: startOfDay(now), timeInMills });
+    view.showSummary?.(timeInMills);
   });
 }
 

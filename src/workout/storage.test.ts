@@ -19,6 +19,7 @@ import {
   logCharge,
   logSet,
   readAllSets,
+  readDaySets,
   readExerciseHistory,
   undoSet,
   type SetToLog,
@@ -320,6 +321,38 @@ describe('warm-up sets, effort and notes', () => {
         remarks: ['leve', 'RPE 8', '2 na reserva', 'dor no ombro'],
       },
     ]);
+  });
+});
+
+describe('the sets of a day for its summary', () => {
+  it("reads every exercise of the day and each one's heaviest working set before it", async () => {
+    await logSet(set('2026-12-20', 1, '40kg'));
+    await logSet(set('2026-12-20', 51, '60kg', { warmup: true }));
+    await logSet(set('2026-12-24', 51, '20kg', { warmup: true, sectionId: 'sec-a' }));
+    await logSet(set('2026-12-24', 1, '42,5kg', { sectionId: 'sec-a', repeatitions: '8' }));
+    await logSet(set('2026-12-24', 1, '30kg', { exerciseId: 'remada', exerciseName: 'Remada' }));
+    await undoSet({ ...set('2026-12-24', 1), exerciseId: 'remada' });
+    expect(await readDaySets('u-ana', '2026-12-24')).toEqual({
+      sets: [
+        {
+          exerciseId: 'supino',
+          exerciseName: 'Supino reto',
+          sectionId: 'sec-a',
+          value: 42.5,
+          repeatitions: '8',
+          warmup: false,
+        },
+        {
+          exerciseId: 'supino',
+          exerciseName: 'Supino reto',
+          sectionId: 'sec-a',
+          value: 20,
+          repeatitions: '12',
+          warmup: true,
+        },
+      ],
+      previousBest: { supino: 40 },
+    });
   });
 });
 

@@ -22,6 +22,7 @@ import {
 import { newRecordId, outboxChanged, queueDocument } from './outbox';
 import { chargeNumber } from './prescription';
 import { epley, prescribedRepetitions } from './setEntry';
+import type { DaySet } from './summary';
 import { migrateWorkoutLog, WORKOUT_COLUMNS } from './schema';
 
 /** One set of one section's entry on one day. */
@@ -585,4 +586,53 @@ export function readAllSets(uid: string): Promise<ExportedSet[] | false> {
       note: row.note,
     }));
   });
+}
+
+/**
+ * The student's sets of one day, every exercise, and each exercise's heaviest working set before
+ * that day; false when the read failed.
+ */
+export function readDaySets(
+  uid: string,
+  day: DayKey,
+): Promise<{ sets: DaySet[]; previousBest: Record<string, number> } | false> {
+  return withLog<{ sets: DaySet[]; previousBest: Record<string, number> } | false>(
+    'READ DAY SETS ERROR: ',
+    false,
+    async (db) => {
+      const rows = await db.getAllAsync<{
+        exercise_id: string;
+        exercise_name: string;
+        section_id: string;
+        charge_value: number | null;
+        repeatitions: string;
+        warmup: number;
+      }>(
+        `SELECT exercise_id, exercise_name, section_id, charge_value, repeatitions, warmup
+           FROM WorkoutLog
+           WHERE uid = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
+           ORDER BY at`,
+        [uid, day],
+      );
+      const best = await db.getAllAsync<{ exercise_id: string; value: number }>(
+        `SELECT exercise_id, MAX(charge_value) AS value FROM WorkoutLog
+           WHERE uid = ? AND day < ? AND set_number IS NOT NULL AND deleted = 0 AND warmup = 0
+             AND charge_value IS NOT NULL
+             AND exercise_id IN (SELECT exercise_id FROM WorkoutLog WHERE uid = ? AND day = ?)
+           GROUP BY exercise_id`,
+        [uid, day, uid, day],
+      );
+      return {
+        sets: rows.map((row) => ({
+          exerciseId: row.exercise_id,
+          exerciseName: row.exercise_name,
+          sectionId: row.section_id,
+          value: row.charge_value,
+          repeatitions: row.repeatitions,
+          warmup: row.warmup === 1,
+        })),
+        previousBest: Object.fromEntries(best.map((row) => [row.exercise_id, row.value])),
+      };
+    },
+  );
 }
