@@ -77,6 +77,8 @@ export interface BestSet {
 export interface ChartPoint {
   day: DayKey;
   value: number;
+  /** The day's working sets, charge × repetitions, in their order. */
+  sets?: string[];
 }
 
 export interface ExerciseHistory {
@@ -149,6 +151,12 @@ export function setRemarks(set: Pick<LogRow, 'rpe' | 'rir' | 'note'>): string[] 
   if (typeof set.rir === 'number') remarks.push(`${set.rir} na reserva`);
   if (set.note) remarks.push(set.note);
   return remarks;
+}
+
+/** What a tap on a chart point tells: its day, its heaviest set and all its sets. */
+export function chartPointText(point: ChartPoint): string {
+  const head = `${formatDay(point.day, 'DD/MM/YYYY')} · maior carga ${formatChargeNumber(point.value)} kg`;
+  return point.sets && point.sets.length > 0 ? `${head}\n${point.sets.join(' · ')}` : head;
 }
 
 export function chartLabel(point: ChartPoint): string {

@@ -175,8 +175,8 @@ describe('last time, record, chart and history', () => {
     const read = await history();
     expect(read.record).toBe('12,5 kg');
     expect(read.chart).toEqual([
-      { day: '2026-12-21', value: 12.5 },
-      { day: '2026-12-23', value: 12.25 },
+      { day: '2026-12-21', value: 12.5, sets: ['12,5 kg × 12', '9 kg × 12'] },
+      { day: '2026-12-23', value: 12.25, sets: ['12.25kg × 12'] },
     ]);
   });
 
@@ -303,7 +303,7 @@ describe('warm-up sets, effort and notes', () => {
     expect(read.recordSet).toEqual({ charge: '45kg', value: 45, day: '2026-12-22' });
     // 40 × 10 estimates 53,3; 45 × 6 estimates 54
     expect(read.best).toEqual({ charge: '45kg', repeatitions: '6', estimate: 54 });
-    expect(read.chart).toEqual([{ day: '2026-12-22', value: 45 }]);
+    expect(read.chart).toEqual([{ day: '2026-12-22', value: 45, sets: ['40kg × 10', '45kg × 6'] }]);
     expect(read.lastTime).toEqual({ day: '2026-12-22', charge: '45kg', repeatitions: '6' });
     expect(read.lastSets?.map((s) => [s.setNumber, s.charge, s.warmup ?? false])).toEqual([
       [1, '40kg', false],

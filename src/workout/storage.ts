@@ -462,7 +462,24 @@ async function readChart(db: SqlDatabase, uid: string, exerciseId: string): Prom
        GROUP BY day ORDER BY day DESC LIMIT ?`,
     [uid, exerciseId, CHART_DAYS],
   );
-  return rows.reverse();
+  if (rows.length === 0) return [];
+  const sets = await db.getAllAsync<{ day: DayKey; charge: string; repeatitions: string }>(
+    `SELECT day, charge, repeatitions FROM WorkoutLog
+       WHERE uid = ? AND exercise_id = ? AND day >= ? AND set_number IS NOT NULL AND deleted = 0
+         AND warmup = 0
+       ORDER BY day, set_number, updated_at`,
+    [uid, exerciseId, rows[rows.length - 1].day],
+  );
+  const byDay = new Map<DayKey, string[]>();
+  for (const set of sets) {
+    const list = byDay.get(set.day) ?? [];
+    list.push(`${set.charge} × ${set.repeatitions}`);
+    byDay.set(set.day, list);
+  }
+  return rows.reverse().map((row) => {
+    const daySets = byDay.get(row.day);
+    return daySets ? { ...row, sets: daySets } : row;
+  });
 }
 
 async function readDays(
