@@ -212,3 +212,9 @@ export function summarizeDays(rows: readonly LogRow[], recordDay?: DayKey): Hist
       return line;
     });
 }
+
+/** "2/3" for an exercise begun but not finished; nothing before its first set or once done. */
+export function progressText(setsDone: number | undefined, count: number | undefined): string {
+  if (!setsDone || count === undefined || setsDone >= count) return '';
+  return `${setsDone}/${count}`;
+}

@@ -13,7 +13,7 @@ import { holdScreenAwake } from './keepAwake';
 import { dayKey, EMPTY_HISTORY, type ExerciseHistory } from './history';
 import { beginRest, currentRest, endRest, loadRest, subscribeRest } from './restStore';
 import type { Rest } from './restTimer';
-import { countSetsOnDay, logSet, readExerciseHistory } from './storage';
+import { countSetsOnDay, logSet, readExerciseHistory, readSectionProgress } from './storage';
 
 /** The rest under way on the device, read once per run and followed afterwards. */
 export function useRest(): Rest | undefined {
@@ -101,4 +101,27 @@ export function useConcludeSetDeps(uid: string | undefined): ConcludeSetDeps {
         }),
     };
   }, [dispatch, uid]);
+}
+
+/** Working sets of the day per exercise of the section, read again each time `version` moves. */
+export function useSectionProgress(
+  uid: string | undefined,
+  sectionId: string | undefined,
+  version: number,
+): Readonly<Record<string, number>> {
+  const [progress, setProgress] = useState<Readonly<Record<string, number>>>({});
+  useEffect(() => {
+    let alive = true;
+    const read =
+      uid && sectionId !== undefined
+        ? readSectionProgress(uid, sectionId, dayKey(new Date()))
+        : Promise.resolve(false as const);
+    void read.then((answer) => {
+      if (alive) setProgress(answer === false ? {} : answer);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [uid, sectionId, version]);
+  return progress;
 }

@@ -20,6 +20,7 @@ import {
   logSet,
   readAllSets,
   readDaySets,
+  readSectionProgress,
   readExerciseHistory,
   undoSet,
   type SetToLog,
@@ -446,5 +447,16 @@ describe('sets of one exercise prescribed in two sections', () => {
     await undoSet(set('2026-12-24', 1, '', { sectionId: 'sec-d' }));
     const again = await readExerciseHistory('u-ana', 'supino', '2026-12-24', 'sec-a');
     expect(again && again.today.map((s) => s.charge)).toEqual(['30kg']);
+  });
+});
+
+describe('the progress of a section', () => {
+  it("counts each exercise's working sets of the day in that section", async () => {
+    await logSet(set('2026-12-24', 1));
+    await logSet(set('2026-12-24', 2));
+    await logSet(set('2026-12-24', 51, '20kg', { warmup: true }));
+    await logSet(set('2026-12-24', 1, '40kg', { sectionId: 'sec-b' }));
+    await logSet(set('2026-12-23', 3));
+    expect(await readSectionProgress('u-ana', 'sec-a', '2026-12-24')).toEqual({ supino: 2 });
   });
 });

@@ -653,3 +653,21 @@ export function readDaySets(
     },
   );
 }
+
+/** Working sets of the day per exercise of one section; false when the read failed. */
+export function readSectionProgress(
+  uid: string,
+  sectionId: string,
+  day: DayKey,
+): Promise<Record<string, number> | false> {
+  return withLog<Record<string, number> | false>('READ PROGRESS ERROR: ', false, async (db) => {
+    const rows = await db.getAllAsync<{ exercise_id: string; sets: number }>(
+      `SELECT exercise_id, COUNT(DISTINCT set_number) AS sets FROM WorkoutLog
+         WHERE uid = ? AND section_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
+           AND warmup = 0
+         GROUP BY exercise_id`,
+      [uid, sectionId, day],
+    );
+    return Object.fromEntries(rows.map((row) => [row.exercise_id, row.sets]));
+  });
+}
