@@ -21,6 +21,11 @@ export interface ConcludeSetDeps {
   markDone: (markId: string) => Promise<void>;
   /** The training control's own "Vamos lá!" question and start steps. */
   offerStart: () => void;
+  /** The section's next exercise not done yet after this one, with its mark, when there is one. */
+  followingEntry?: (
+    sectionId: string,
+    markId: string | undefined,
+  ) => Promise<{ entry: PrescriptionEntry; markId: string } | undefined>;
 }
 
 export interface SetContext {
@@ -112,7 +117,28 @@ export async function concludeSet(
   } else if (logged.warmup) {
     await deps.endRest();
   } else {
-    await deps.endRest();
+    // Moving on to the plan's next exercise is paced by a rest too.
+    const seconds = parseRestSeconds(entry.inter);
+    const following =
+      seconds === undefined
+        ? undefined
+        : await deps.followingEntry?.(context.sectionId, context.markId);
+    if (following && seconds !== undefined) {
+      await deps.beginRest(
+        {
+          uid,
+          exerciseId: following.entry.id_exercise,
+          exerciseName: following.entry.name ?? '',
+          nextSet: 1,
+          entry: following.entry,
+          selectedColor: context.selectedColor,
+          markId: following.markId,
+          sectionId: context.sectionId,
+          after: entry.id_exercise,
+        },
+        seconds,
+      );
+    } else await deps.endRest();
     if (inTraining && context.markId !== undefined) await deps.markDone(context.markId);
   }
 

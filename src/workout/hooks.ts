@@ -1,9 +1,10 @@
 // The workout log as the screens use it.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { localTestHasTrainingToDay } from '../database/trainingDatabase';
+import type { PrescriptionEntry } from '../database/records';
+import { localFetchTraining, localTestHasTrainingToDay } from '../database/trainingDatabase';
 import { useAppDispatch } from '../store/hooks';
-import { readDoneMarks, toggleDoneMark } from '../training/doneMarks';
+import { markId as markIdOf, readDoneMarks, toggleDoneMark } from '../training/doneMarks';
 import { trainingControlDeps } from '../training/hooks';
 import { startTraining } from '../training/trainingControl';
 import { checkIsTraining } from '../training/trainingTimes';
@@ -74,6 +75,24 @@ export function useExerciseLog(
   return { ...state, reload };
 }
 
+/** The section's next exercise after the one marked `markId`, skipping those marked done. */
+export async function followingEntry(
+  sectionId: string,
+  current: string | undefined,
+): Promise<{ entry: PrescriptionEntry; markId: string } | undefined> {
+  if (!current) return undefined;
+  const index = Number(current.slice(current.lastIndexOf('#') + 1));
+  if (!Number.isInteger(index)) return undefined;
+  const [{ sections }, marks] = await Promise.all([localFetchTraining(), readDoneMarks()]);
+  const section = sections?.find((candidate) => candidate.id === sectionId);
+  if (!section) return undefined;
+  for (let next = index + 1; next < section.exercises.length; next++) {
+    const id = markIdOf(sectionId, next);
+    if (!marks.has(id)) return { entry: section.exercises[next], markId: id };
+  }
+  return undefined;
+}
+
 async function markDone(markId: string): Promise<void> {
   // A long press toggles; a finished exercise must end up marked, never unmarked.
   if (!(await readDoneMarks()).has(markId)) await toggleDoneMark(markId);
@@ -93,6 +112,7 @@ export function useConcludeSetDeps(uid: string | undefined): ConcludeSetDeps {
       checkIsTraining,
       localTestHasTrainingToDay,
       markDone,
+      followingEntry,
       // The toolbar is hidden here; it finds the training when it is shown again.
       offerStart: () =>
         void startTraining(control, {

@@ -37,6 +37,8 @@ export interface SetLogCardProps {
   /** Whether the next conclusion is a warm-up set. */
   warmupNext?: boolean;
   onConcludeWarmup?: () => void;
+  /** The exercise that the rest leads to, after this one's last set. */
+  restNext?: string;
   onAddSet?: () => void;
 }
 
@@ -83,6 +85,7 @@ export function SetLogCard({
   warmupNext = false,
   onConcludeWarmup,
   onAddSet,
+  restNext,
 }: SetLogCardProps) {
   const byNumber = new Map(done.map((set) => [set.setNumber, set]));
   const left = rest === undefined ? 0 : restLeft(rest, now);
@@ -150,7 +153,7 @@ export function SetLogCard({
       {resting ? (
         <View style={styles.rest} accessibilityLiveRegion="polite">
           <MyText w style={styles.restLabel}>
-            Descanso
+            {restNext ? `Descanso · a seguir: ${restNext}` : 'Descanso'}
           </MyText>
           <MyText
             bold

@@ -58,8 +58,14 @@ export function WorkoutLog({
   onChanged,
 }: WorkoutLogProps) {
   const deps = useConcludeSetDeps(uid);
-  const rest = restOf(useRest(), uid, entry.id_exercise);
-  const now = useClock(rest?.endsAt);
+  const deviceRest = useRest();
+  const rest = restOf(deviceRest, uid, entry.id_exercise);
+  // After the last set, the rest that leads to the section's next exercise.
+  const leading =
+    deviceRest && deviceRest.uid === uid && deviceRest.after === entry.id_exercise
+      ? deviceRest
+      : undefined;
+  const now = useClock((rest ?? leading)?.endsAt);
   const [correcting, setCorrecting] = useState<LoggedSet | undefined>();
   // A second tap before the first set is written must not log the same set twice.
   const busy = useRef(false);
@@ -83,7 +89,7 @@ export function WorkoutLog({
   const done = working.filter((set) => count !== undefined && set.setNumber <= count);
   const next = count === undefined ? undefined : nextSetNumber(done, count);
   // The rest shown is the one before the set still to do.
-  const shownRest = rest && rest.nextSet === next ? rest : undefined;
+  const shownRest = rest && rest.nextSet === next ? rest : next === undefined ? leading : undefined;
 
   const [draft, setDraft] = useState<{ forSet: number | undefined; draft: SetDraft }>();
   const [error, setError] = useState<string>();
@@ -189,6 +195,7 @@ export function WorkoutLog({
           onConclude={(setNumber) => void conclude(setNumber, false)}
           onConcludeWarmup={() => next !== undefined && void conclude(next, true)}
           warmupNext={shownDraft.warmup}
+          restNext={shownRest === leading ? leading?.exerciseName : undefined}
           warmups={warmups}
           newRecord={newRecord}
           onAddSet={() => setAdded((current) => current + 1)}
