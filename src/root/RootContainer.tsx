@@ -21,6 +21,7 @@ import { toolbarFor } from '../navigation/toolbarState';
 import { setStatusBarColor } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { LoadingOverlay } from './LoadingOverlay';
+import { useStudentRecord } from '../workout/useStudentRecord';
 import { useRootBehaviours } from './useRootBehaviours';
 
 installHistoryGuard();
@@ -48,6 +49,7 @@ export function RootContainer() {
   const [toolbarTitle, setToolbarTitle] = useState('FEED');
   const [inMain, setInMain] = useState(false);
   const { initLogout } = useRootBehaviours();
+  useStudentRecord();
 
   const onChangeTab = useCallback(
     (state: NavigationState | undefined) => {

@@ -13,6 +13,8 @@ import {
 } from '../database/trainingDatabase';
 import { switchTo } from '../navigation/navigationRef';
 import { singOut } from '../services/account';
+import { countPending } from '../workout/outbox';
+import { logSet, readExerciseHistory } from '../workout/storage';
 import { currentSession, isSameSession, mayWrite } from './session';
 import { confirmSignOut, runSignOut, signOutDeps, type SignOutDeps } from './signOut';
 
@@ -199,5 +201,84 @@ describe('signOutDeps on the device stores', () => {
     expect(await localFetchTimesTraining()).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('signing out with entries not yet sent', () => {
+  let folder: string;
+
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'sign-out-unsent-'));
+    setDatabaseOpener(createNodeOpener(join(folder, 'training.db')));
+  });
+
+  afterEach(() => {
+    setDatabaseOpener(undefined);
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const set = (uid: string, setNumber: number) => ({
+    uid,
+    sectionId: 'a',
+    exerciseId: 'supino',
+    exerciseName: 'Supino',
+    day: '2026-12-24',
+    setNumber,
+    charge: '40 kg',
+    repeatitions: '12',
+    at: 1_766_570_400_000 + setNumber,
+  });
+
+  function asking() {
+    const asked: { message: unknown; answer: (confirmed: boolean) => Promise<void> }[] = [];
+    const showAlert = jest.fn((...args: unknown[]) => {
+      asked.push({ message: args[1], answer: args[5] as (c: boolean) => Promise<void> });
+    });
+    return { asked, showAlert };
+  }
+
+  it.each([
+    ['two unsent entries', 2, 'Há registros ainda não enviados. Sair mesmo assim?'],
+    ['everything sent', 0, 'Tem certeza que deseja sair do aplicativo?'],
+  ])('asks with %s', async (_, sets, question) => {
+    for (let n = 1; n <= sets; n++) await logSet(set('u1', n));
+    // another student's unsent entries are not this one's
+    await logSet(set('u2', 1));
+    const { asked, showAlert } = asking();
+
+    await confirmSignOut(
+      signOutDeps(jest.fn(), () => 'u1'),
+      showAlert,
+    );
+
+    expect(asked.map((a) => a.message)).toEqual([question]);
+  });
+
+  it('"Cancelar" keeps everything; "Sair" wipes the copy and keeps the entries for the next sign-in', async () => {
+    await logSet(set('u1', 1));
+    await logSet(set('u1', 2));
+    await logSet(set('u2', 1));
+    const { asked, showAlert } = asking();
+    // no sender runs here: what was logged waits in the outbox
+    const deps = signOutDeps(jest.fn(), () => 'u1');
+
+    await confirmSignOut(deps, showAlert);
+    expect(asked[0].message).toBe('Há registros ainda não enviados. Sair mesmo assim?');
+    await asked[0].answer(false);
+    expect(await readExerciseHistory('u1', 'supino', '2026-12-24', 'a')).toMatchObject({
+      today: [{ setNumber: 1 }, { setNumber: 2 }],
+    });
+
+    await confirmSignOut(deps, showAlert);
+    await asked[1].answer(true);
+    expect(await readExerciseHistory('u1', 'supino', '2026-12-24', 'a')).toMatchObject({
+      today: [],
+      days: [],
+    });
+    expect(await countPending('u1')).toBe(2);
+    // another student's copy on the same device is not his to wipe
+    expect(await readExerciseHistory('u2', 'supino', '2026-12-24', 'a')).toMatchObject({
+      today: [{ setNumber: 1 }],
+    });
   });
 });

@@ -7,6 +7,8 @@ import { clearMediaCache } from '../utils/mediaCache';
 import { log } from '../utils/log';
 import { clearData } from '../utils/storage';
 import { releaseScreenAwake } from '../workout/keepAwake';
+import { countPending } from '../workout/outbox';
+import { forgetStudentRecord } from '../workout/recordMerge';
 import { dropRest } from '../workout/restStore';
 import { beginSignOut, cancelSignOut, endSession } from './session';
 
@@ -20,6 +22,10 @@ export interface SignOutDeps {
   forgetMedia?: () => Promise<void>;
   /** Ends the rest under way, with its scheduled notification, and lets the screen sleep. */
   endWorkout?: () => Promise<void>;
+  /** How many of the student's records wait to be sent to his account. */
+  pendingRecords?: () => Promise<number>;
+  /** Wipes the student's copy of his record; his unsent entries stay for his next sign-in. */
+  forgetRecord?: () => Promise<boolean>;
   /** Dispatches `setUser` with no user. */
   clearUser: () => void;
   toLogin: () => void;
@@ -43,6 +49,8 @@ export async function runSignOut(
     if (!options.quiet) deps.log('Deleting the local items failed');
     return false;
   }
+  // The account keeps the record; a failed wipe leaves rows only this student's reads see.
+  if (deps.forgetRecord && !(await deps.forgetRecord())) deps.log('Forgetting the record failed');
   if (!deps.singOut()) {
     cancelSignOut();
     return false;
@@ -61,22 +69,48 @@ export async function runSignOut(
 
 export const SIGN_OUT_TITLE = 'Sair do app';
 export const SIGN_OUT_QUESTION = 'Tem certeza que deseja sair do aplicativo?';
+export const UNSENT_QUESTION = 'Há registros ainda não enviados. Sair mesmo assim?';
 
-/** Asks first; "Cancelar" or dismissing the dialog leaves the session as it is. */
-export function confirmSignOut(deps: SignOutDeps, ask: typeof showAlert = showAlert): void {
-  ask(SIGN_OUT_TITLE, SIGN_OUT_QUESTION, 'Sair', true, true, async (confirmed) => {
-    if (confirmed) await runSignOut(deps);
-  });
+/**
+ * Asks first, and says so when entries still wait to be sent; "Cancelar" or dismissing the
+ * dialog leaves the session as it is.
+ */
+export async function confirmSignOut(
+  deps: SignOutDeps,
+  ask: typeof showAlert = showAlert,
+): Promise<void> {
+  const askWith = (question: string) =>
+    ask(SIGN_OUT_TITLE, question, 'Sair', true, true, async (confirmed) => {
+      if (confirmed) await runSignOut(deps);
+    });
+  if (!deps.pendingRecords) {
+    askWith(SIGN_OUT_QUESTION);
+    return;
+  }
+  const unsent = await deps.pendingRecords();
+  askWith(unsent > 0 ? UNSENT_QUESTION : SIGN_OUT_QUESTION);
 }
 
 async function endWorkout(): Promise<void> {
   await Promise.all([dropRest(), releaseScreenAwake()]);
 }
 
-/** The real collaborators; only clearing the store's user depends on the caller. */
-export function signOutDeps(clearUser: () => void): SignOutDeps {
+/** The real collaborators; clearing the store's user and reading its uid depend on the caller. */
+export function signOutDeps(
+  clearUser: () => void,
+  currentUid: () => string | undefined = () => undefined,
+): SignOutDeps {
   return {
     deleteAll,
+    pendingRecords: async () => {
+      const uid = currentUid();
+      const count = uid ? await countPending(uid) : 0;
+      return count === false ? 0 : count;
+    },
+    forgetRecord: async () => {
+      const uid = currentUid();
+      return uid ? forgetStudentRecord(uid) : true;
+    },
     singOut,
     clearData,
     forgetDocuments: clearDocumentCache,

@@ -15,7 +15,11 @@ jest.mock('../services/account', () => ({
   checkIsActive: jest.fn(async () => true),
   singOut: jest.fn(() => true),
 }));
-jest.mock('../database/trainingDatabase', () => ({ deleteAll: jest.fn(async () => true) }));
+jest.mock('../database/trainingDatabase', () => ({
+  deleteAll: jest.fn(async () => true),
+  // the workout log's reads and wipes answer their failure: no database here
+  withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
+}));
 jest.mock('../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
 jest.mock('./pushRoad', () => ({ startPushRoad: jest.fn() }));
 

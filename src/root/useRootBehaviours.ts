@@ -17,7 +17,14 @@ export function useRootBehaviours() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const appState = useRef<AppStateStatus>(AppState.currentState);
-  const signOut = useMemo(() => signOutDeps(() => dispatch(setUser())), [dispatch]);
+  const signOut = useMemo(
+    () =>
+      signOutDeps(
+        () => dispatch(setUser()),
+        () => store.getState().userState.user?.uid,
+      ),
+    [dispatch, store],
+  );
 
   useEffect(() => {
     const deps = {
@@ -35,6 +42,6 @@ export function useRootBehaviours() {
     return () => subscription.remove();
   }, [store, signOut]);
 
-  const initLogout = useCallback(() => confirmSignOut(signOut), [signOut]);
+  const initLogout = useCallback(() => void confirmSignOut(signOut), [signOut]);
   return { initLogout };
 }

@@ -3,6 +3,7 @@
 // it, and stays until the account holds it. Rows are keyed by the student, so a sign-out keeps
 // another student's unsent entries apart.
 import type { SqlDatabase } from '../database/driver';
+import { withLog } from './logDatabase';
 import { type RecordCollection, RECORD_COLLECTIONS } from '../cloud/studentRecords';
 
 export interface QueuedDocument {
@@ -101,4 +102,26 @@ export function newRecordId(now: number = Date.now(), random: () => number = Mat
   let tail = '';
   while (tail.length < 16) tail += Math.floor(random() * 36).toString(36);
   return `${now.toString(36)}-${tail}`;
+}
+
+/** The student's queued documents, oldest first; false when the read failed. */
+export function readQueuedOf(uid: string, limit: number): Promise<QueuedDocument[] | false> {
+  return withLog<QueuedDocument[] | false>('READ OUTBOX ERROR: ', false, (db) =>
+    readQueued(db, uid, limit),
+  );
+}
+
+/** Removes what the account now holds; false when the removal failed (it is sent again). */
+export async function removeSent(seqs: readonly number[]): Promise<boolean> {
+  const removed = await withLog('OUTBOX REMOVE ERROR: ', false, async (db) => {
+    await removeQueued(db, seqs);
+    return true;
+  });
+  if (removed) outboxChanged();
+  return removed;
+}
+
+/** How many documents of the student wait for the account; false when the read failed. */
+export function countPending(uid: string): Promise<number | false> {
+  return withLog<number | false>('COUNT OUTBOX ERROR: ', false, (db) => countQueued(db, uid));
 }

@@ -1,11 +1,16 @@
 import {
-  CHARGE_ERROR,
+  CHARGE_NOT_A_NUMBER,
+  CHARGE_NOT_POSITIVE,
+  CHARGE_TOO_HIGH,
+  REPETITIONS_NOT_A_NUMBER,
+  REPETITIONS_OUT_OF_RANGE,
+} from './chargeInput';
+import {
   checkSet,
   epley,
   NOTE_ERROR,
   nextWarmupNumber,
   prefillSet,
-  REPETITIONS_ERROR,
   RIR_ERROR,
   RPE_ERROR,
   stepCharge,
@@ -36,12 +41,13 @@ describe('checking a set before it is logged', () => {
   });
 
   it.each<[string, Partial<SetDraft>, string]>([
-    ['a word', { charge: 'pesado' }, CHARGE_ERROR],
-    ['no charge', { charge: '' }, CHARGE_ERROR],
-    ['a zero charge', { charge: '0' }, CHARGE_ERROR],
-    ['a charge beyond 1000 kg', { charge: '1200' }, CHARGE_ERROR],
-    ['half a repetition', { repeatitions: '7,5' }, REPETITIONS_ERROR],
-    ['no repetition', { repeatitions: '0' }, REPETITIONS_ERROR],
+    ['a word', { charge: 'pesado' }, CHARGE_NOT_A_NUMBER],
+    ['no charge', { charge: '' }, CHARGE_NOT_A_NUMBER],
+    ['a zero charge', { charge: '0' }, CHARGE_NOT_POSITIVE],
+    ['a charge beyond 1000 kg', { charge: '1200' }, CHARGE_TOO_HIGH],
+    ['half a repetition', { repeatitions: '7,5' }, REPETITIONS_NOT_A_NUMBER],
+    ['no repetition', { repeatitions: '0' }, REPETITIONS_OUT_OF_RANGE],
+    ["the trainer's 'até a falha'", { repeatitions: 'até a falha' }, REPETITIONS_NOT_A_NUMBER],
     ['an RPE of 11', { rpe: '11' }, RPE_ERROR],
     ['a negative reserve', { rir: '-1' }, RIR_ERROR],
     ['a long note', { note: 'x'.repeat(201) }, NOTE_ERROR],

@@ -1,19 +1,16 @@
 // Entering a set at the bench: what each set starts from, the steps, and the checks that keep a
 // typo out of the log.
+import { checkCharge as checkTypedCharge, checkRepetitions } from './chargeInput';
 import type { LoggedSet } from './history';
 import { chargeNumber, formatChargeNumber } from './prescription';
 
 export const CHARGE_STEP = 2.5;
-export const MAX_CHARGE_KG = 1000;
-export const MAX_REPETITIONS = 100;
 export const MAX_NOTE = 200;
 /** Warm-up sets take the numbers from here on, apart from the working sets' 1 to 50. */
 export const FIRST_WARMUP_NUMBER = 51;
 /** The account keeps set numbers up to 100. */
 export const LAST_SET_NUMBER = 100;
 
-export const CHARGE_ERROR = 'Informe a carga em kg, por exemplo 42,5, ou o texto do treinador.';
-export const REPETITIONS_ERROR = 'Informe as repetições: um número inteiro a partir de 1.';
 export const RPE_ERROR = 'O RPE vai de 1 a 10.';
 export const RIR_ERROR = 'As repetições na reserva vão de 0 a 10.';
 export const NOTE_ERROR = `A nota tem no máximo ${MAX_NOTE} caracteres.`;
@@ -48,23 +45,13 @@ export function prescribedRepetitions(repeatitions: string | undefined): string 
   return match && Number(match[1]) >= 1 ? String(Number(match[1])) : '';
 }
 
-const NUMERIC_CHARGE = /^\s*(\d+(?:[.,]\d+)?)\s*(?:kg|quilos?)?\s*$/i;
-
 /**
- * A charge as the log keeps it: a number in kg written with the decimal comma ("42,5 kg"), or a
- * text without a number that the trainer wrote ("Peso corporal"); anything else is refused.
+ * A charge as the log keeps it: a number in kg written with the decimal comma ("42,5 kg"), or the
+ * text the trainer wrote ("Peso corporal"), as the correction of a set checks it.
  */
 export function checkCharge(text: string, trainerCharge: string): string | undefined {
-  const typed = text.trim();
-  const numeric = NUMERIC_CHARGE.exec(typed);
-  if (numeric) {
-    const value = Number(numeric[1].replace(',', '.'));
-    return value > 0 && value <= MAX_CHARGE_KG ? `${formatChargeNumber(value)} kg` : undefined;
-  }
-  const trainer = trainerCharge.trim();
-  if (typed !== '' && typed.toLowerCase() === trainer.toLowerCase()) return trainer;
-  // The trainer's own texts with a number stay as he wrote them.
-  return undefined;
+  const checked = checkTypedCharge(text, [trainerCharge]);
+  return checked.ok ? checked.value : undefined;
 }
 
 function wholeIn(text: string, min: number, max: number): number | null | undefined {
@@ -76,12 +63,11 @@ function wholeIn(text: string, min: number, max: number): number | null | undefi
 }
 
 export function checkSet(draft: SetDraft, trainerCharge: string): SetCheck {
-  const charge = checkCharge(draft.charge, trainerCharge);
-  if (charge === undefined) return { ok: false, error: CHARGE_ERROR };
-  const repeatitions = wholeIn(draft.repeatitions, 1, MAX_REPETITIONS);
-  if (repeatitions === null || repeatitions === undefined) {
-    return { ok: false, error: REPETITIONS_ERROR };
-  }
+  const charge = checkTypedCharge(draft.charge, [trainerCharge]);
+  if (!charge.ok) return { ok: false, error: charge.message };
+  // A new set's repetitions are a number; the trainer's "até a falha" is no count.
+  const repeatitions = checkRepetitions(draft.repeatitions);
+  if (!repeatitions.ok) return { ok: false, error: repeatitions.message };
   const rpe = wholeIn(draft.rpe, 1, 10);
   if (rpe === undefined) return { ok: false, error: RPE_ERROR };
   const rir = wholeIn(draft.rir, 0, 10);
@@ -90,7 +76,14 @@ export function checkSet(draft: SetDraft, trainerCharge: string): SetCheck {
   if (Array.from(note).length > MAX_NOTE) return { ok: false, error: NOTE_ERROR };
   return {
     ok: true,
-    set: { charge, repeatitions: String(repeatitions), warmup: draft.warmup, rpe, rir, note },
+    set: {
+      charge: charge.value,
+      repeatitions: repeatitions.value,
+      warmup: draft.warmup,
+      rpe,
+      rir,
+      note,
+    },
   };
 }
 
@@ -105,12 +98,12 @@ export function stepCharge(text: string, delta: number): string {
 export function stepRepetitions(text: string, delta: number): string {
   const value = /^\s*\d+\s*$/.test(text) ? Number(text) : undefined;
   if (value === undefined) return delta > 0 ? '1' : text;
-  return String(Math.min(MAX_REPETITIONS, Math.max(1, value + delta)));
+  return String(Math.max(1, value + delta));
 }
 
 /** The charge as the field shows it: a number in kg with the comma, a trainer's text as is. */
 export function chargeForField(charge: string): string {
-  return checkCharge(charge, charge) ?? charge;
+  return checkCharge(charge, '') ?? charge;
 }
 
 /**

@@ -4,7 +4,6 @@
 // as a tombstone so that his other devices learn it.
 import type { ChargeRecord, WorkoutSetRecord } from '../cloud/studentRecords';
 import type { SqlDatabase, SqlValue } from '../database/driver';
-import { withDatabase } from '../database/trainingDatabase';
 import type { ExportedSet } from './csv';
 import {
   CHART_DAYS,
@@ -21,9 +20,10 @@ import {
 } from './history';
 import { newRecordId, outboxChanged, queueDocument } from './outbox';
 import { chargeNumber } from './prescription';
+import { withLog } from './logDatabase';
+import { WORKOUT_COLUMNS } from './schema';
 import { epley, prescribedRepetitions } from './setEntry';
 import type { DaySet } from './summary';
-import { migrateWorkoutLog, WORKOUT_COLUMNS } from './schema';
 
 /** One set of one section's entry on one day. */
 export interface SetKey {
@@ -64,14 +64,6 @@ export interface ChargeToLog {
   day: DayKey;
   charge: string;
   at: number;
-}
-
-/** Runs the work with the workout tables up to date. */
-export function withLog<T>(label: string, failure: T, work: (db: SqlDatabase) => Promise<T>) {
-  return withDatabase(label, failure, async (db) => {
-    await migrateWorkoutLog(db);
-    return work(db);
-  });
 }
 
 /** A WorkoutLog row as stored. */

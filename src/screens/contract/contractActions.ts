@@ -17,5 +17,5 @@ export async function aceptContract(deps: AcceptDeps): Promise<void> {
 }
 
 export function declineContract(deps: SignOutDeps, ask?: typeof showAlert): void {
-  confirmSignOut(deps, ask);
+  void confirmSignOut(deps, ask);
 }

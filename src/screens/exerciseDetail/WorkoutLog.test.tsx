@@ -49,13 +49,13 @@ afterEach(() => {
 const entry = (over: Partial<PrescriptionEntry> = {}): PrescriptionEntry =>
   prescriptionEntry({ url_gif: '', ...over });
 
-async function openDetail(exercise: PrescriptionEntry) {
+async function openDetail(exercise: PrescriptionEntry, sectionId?: string) {
   const store = makeStore();
   store.dispatch(setUser({ uid: 'u-ana', professor: 'p' } as User));
   const route = {
     key: 'd',
     name: 'ExerciseDetail',
-    params: { exercise, selectedColor: '#40995c' },
+    params: { exercise, selectedColor: '#40995c', sectionId },
   };
   await render(
     <Provider store={store}>
@@ -67,6 +67,10 @@ async function openDetail(exercise: PrescriptionEntry) {
   );
   await screen.findByText('Supino reto');
 }
+
+/** The record line names its day and says which set it is. */
+const recordLine = (charge: string) =>
+  new RegExp(`^Recorde: ${charge} em \\d{2}/\\d{2}/\\d{4} \\(série mais pesada\\)$`);
 
 const conclude = async () => {
   await act(async () => {
@@ -116,9 +120,7 @@ describe('the sets card', () => {
     await openDetail(entry());
     expect(await screen.findByRole('button', { name: 'Série 1' })).toBeOnTheScreen();
     expect(screen.getByText('CONCLUIR SÉRIE 2')).toBeOnTheScreen();
-    expect(
-      screen.getByText(/^Recorde: 20 kg em \d{2}\/\d{2}\/\d{4} \(série mais pesada\)$/),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(recordLine('20 kg'))).toBeOnTheScreen();
   });
 });
 
@@ -144,7 +146,8 @@ describe('entering a set', () => {
 
   it.each([
     ['Carga da próxima série', 'pesado', 'Informe a carga em kg'],
-    ['Repetições da próxima série', '0', 'Informe as repetições'],
+    ['Repetições da próxima série', '0', 'As repetições devem ser de 1'],
+    ['Repetições da próxima série', 'doze', 'Informe as repetições'],
   ])('refuses %s %j with a message, logging nothing', async (name, text, message) => {
     await openDetail(entry());
     await act(async () => {
@@ -180,5 +183,69 @@ describe('entering a set', () => {
     await conclude();
     expect(await screen.findByText('Novo recorde! Série 2 · 22,5 kg')).toBeOnTheScreen();
     expect(screen.queryByText(/Série 3 · 25 kg/)).not.toBeOnTheScreen();
+  });
+});
+
+describe('one exercise in two sections', () => {
+  it("gives each section's entry its own sets of the day, and both the exercise's record", async () => {
+    await openDetail(entry(), 'sec-d');
+    await conclude();
+    expect(await screen.findByText('CONCLUIR SÉRIE 2')).toBeOnTheScreen();
+    await screen.unmount();
+
+    await openDetail(entry(), 'sec-a');
+    expect(await screen.findByText('CONCLUIR SÉRIE 1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Série 1' })).not.toBeOnTheScreen();
+    expect(screen.getByText(recordLine('20 kg'))).toBeOnTheScreen();
+  });
+});
+
+describe('correcting a set', () => {
+  async function openCorrection(charge = '20 kg') {
+    await openDetail(entry({ charge }));
+    await conclude();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Série 1' }));
+  }
+
+  async function type(charge: string, repeatitions: string) {
+    await fireEvent.changeText(screen.getByLabelText('Carga da série'), charge);
+    await fireEvent.changeText(screen.getByLabelText('Repetições da série'), repeatitions);
+    await fireEvent.press(screen.getByRole('button', { name: 'SALVAR' }));
+  }
+
+  it.each([
+    ['abc', '12', 'Informe a carga em kg, por exemplo 42,5.'],
+    ['-5 kg', '12', 'A carga deve ser maior que zero.'],
+    ['0', '12', 'A carga deve ser maior que zero.'],
+    ['99999 kg', '12', 'A carga deve ser de no máximo 1000 kg.'],
+    ['20 kg', 'abc', 'Informe as repetições com um número inteiro, por exemplo 12.'],
+    ['20 kg', '0', 'As repetições devem ser de 1 a 999.'],
+    ['20 kg', '-3', 'As repetições devem ser de 1 a 999.'],
+  ])(
+    'refuses %j × %j under the field and stores nothing',
+    async (charge, repeatitions, message) => {
+      await openCorrection();
+      await type(charge, repeatitions);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByLabelText('Carga da série')).toBeOnTheScreen();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+      });
+      expect(screen.getByText(recordLine('20 kg'))).toBeOnTheScreen();
+    },
+  );
+
+  it.each(['42,5', '42.5', '42,5kg'])('stores %j as "42,5 kg"', async (charge) => {
+    await openCorrection();
+    await type(charge, '10');
+    expect(await screen.findByText(recordLine('42,5 kg'))).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carga da série')).not.toBeOnTheScreen();
+  });
+
+  it("keeps the trainer's free charge as it stands", async () => {
+    await openCorrection('Peso corporal');
+    await type('Peso corporal', '15');
+    expect(screen.queryByLabelText('Carga da série')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/Informe a carga/)).not.toBeOnTheScreen();
   });
 });

@@ -241,6 +241,7 @@ export function WorkoutLog({
         <SetCorrectionDialog
           set={correcting}
           color={color}
+          kept={{ charge: [entry.charge, charge], repeatitions: [entry.repeatitions] }}
           onSave={(change) => void save(correcting, change)}
           onUndo={() => void undo(correcting)}
           onClose={() => setCorrecting(undefined)}

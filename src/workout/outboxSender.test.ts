@@ -1,0 +1,306 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { CloudError } from '../cloud/local/localCloud';
+import type { DocumentWrite } from '../cloud/port';
+import { createNodeOpener } from '../database/nodeDriver';
+import { setDatabaseOpener } from '../database/trainingDatabase';
+import { countPending, readQueuedOf, removeSent } from './outbox';
+import {
+  classifySendFailure,
+  createOutboxSender,
+  drainOutbox,
+  retryDelay,
+  type DrainDeps,
+} from './outboxSender';
+import { logSet, undoSet, type SetToLog } from './storage';
+
+jest.mock('../utils/log', () => ({ log: jest.fn() }));
+
+let folder: string;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'outbox-'));
+  setDatabaseOpener(createNodeOpener(join(folder, 'training.db')));
+});
+
+afterEach(() => {
+  setDatabaseOpener(undefined);
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const ana = { uid: 'u-ana', professor: 'prof-1' };
+
+function set(setNumber: number, extra: Partial<SetToLog> = {}): SetToLog {
+  return {
+    uid: 'u-ana',
+    sectionId: 'sec-a',
+    exerciseId: `ex-${Math.ceil(setNumber / 100)}`,
+    exerciseName: 'Supino reto',
+    day: '2026-12-24',
+    setNumber: ((setNumber - 1) % 100) + 1,
+    charge: '40 kg',
+    repeatitions: '12',
+    at: 1_766_570_400_000 + setNumber,
+    ...extra,
+  };
+}
+
+/** The account as a store of documents by path, refusing what `refuse` names. */
+function account(refuse: (write: DocumentWrite) => boolean = () => false) {
+  const documents = new Map<string, Record<string, unknown>>();
+  const batches: number[] = [];
+  const setDocuments = jest.fn(async (writes: DocumentWrite[]) => {
+    if (writes.some(refuse)) throw new CloudError('Acesso negado.', 403);
+    batches.push(writes.length);
+    for (const write of writes) documents.set(write.path, write.data);
+  });
+  return { documents, batches, setDocuments };
+}
+
+function deps(setDocuments: DrainDeps['setDocuments'], extra: Partial<DrainDeps> = {}): DrainDeps {
+  return { setDocuments, readQueued: readQueuedOf, removeSent, log: jest.fn(), ...extra };
+}
+
+describe('draining the outbox', () => {
+  it("sends in batches of at most 100 under the student's paths and empties it", async () => {
+    for (let n = 1; n <= 230; n++) await logSet(set(n));
+    const cloud = account();
+
+    expect(await drainOutbox(deps(cloud.setDocuments), ana)).toEqual({
+      kind: 'done',
+      sent: 230,
+      dropped: 0,
+    });
+
+    expect(cloud.batches).toEqual([100, 100, 30]);
+    expect(cloud.documents.size).toBe(230);
+    const [path, data] = [...cloud.documents.entries()][0];
+    expect(path).toMatch(/^professors\/prof-1\/users\/u-ana\/workout_sets\/[A-Za-z0-9_-]+$/);
+    expect(data).toMatchObject({
+      sectionId: 'sec-a',
+      setNumber: 1,
+      charge: '40 kg',
+      chargeValue: 40,
+      deleted: false,
+    });
+    expect(await countPending('u-ana')).toBe(0);
+  });
+
+  it('drops and logs only the refused document and sends the others', async () => {
+    for (let n = 1; n <= 5; n++) await logSet(set(n));
+    const cloud = account((write) => write.data.setNumber === 3);
+    const log = jest.fn();
+
+    const result = await drainOutbox(deps(cloud.setDocuments, { log }), ana);
+
+    expect(result).toEqual({ kind: 'done', sent: 4, dropped: 1 });
+    expect([...cloud.documents.values()].map((d) => d.setNumber).sort()).toEqual([1, 2, 4, 5]);
+    expect(log).toHaveBeenCalledWith(
+      'OUTBOX REFUSED: ',
+      expect.objectContaining({ collection: 'workout_sets' }),
+    );
+    expect(await countPending('u-ana')).toBe(0);
+  });
+
+  it.each([
+    ['no network', new CloudError('Sem conexão'), 'offline'],
+    ['a server failure', new CloudError('erro', 503), 'offline'],
+    ['a signed-out caller', new CloudError('Faça login', 401), 'signedOut'],
+    ['the write rate', new CloudError('Muitas', 429, 30), 'busy'],
+  ])('keeps everything after %s', async (_, error, kind) => {
+    await logSet(set(1));
+    await logSet(set(2));
+
+    const result = await drainOutbox(deps(jest.fn().mockRejectedValue(error)), ana);
+
+    expect(result).toMatchObject({ kind: 'later', sent: 0, failure: { kind } });
+    expect(await countPending('u-ana')).toBe(2);
+  });
+
+  it('loses and doubles nothing when killed between the write and the outbox removal', async () => {
+    await logSet(set(1));
+    await logSet(set(2));
+    await undoSet(set(2), 1_766_570_500_000);
+    const cloud = account();
+
+    // The first run's write reaches the account, then the app dies before the removal.
+    const killed = await drainOutbox(
+      deps(cloud.setDocuments, { removeSent: async () => false }),
+      ana,
+    );
+    expect(killed.kind).toBe('later');
+    expect(await countPending('u-ana')).toBe(2);
+
+    // A new run over the same file sends the same documents again, under the same ids.
+    const restarted = await drainOutbox(deps(cloud.setDocuments), ana);
+    expect(restarted).toEqual({ kind: 'done', sent: 2, dropped: 0 });
+    expect(cloud.documents.size).toBe(2);
+    expect([...cloud.documents.values()].map((d) => [d.setNumber, d.deleted])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+    expect(await countPending('u-ana')).toBe(0);
+  });
+
+  it('keeps a change queued while its older version was being sent', async () => {
+    await logSet(set(1));
+    const cloud = account();
+    const setDocuments = jest.fn(async (writes: DocumentWrite[]) => {
+      // the student corrects the set while the first version travels
+      if (cloud.batches.length === 0) await logSet(set(1, { charge: '45 kg', at: set(1).at + 5 }));
+      await cloud.setDocuments(writes);
+    });
+
+    await drainOutbox(deps(setDocuments), ana);
+
+    expect(cloud.batches).toEqual([1, 1]);
+    expect([...cloud.documents.values()].map((d) => d.charge)).toEqual(['45 kg']);
+    expect(await countPending('u-ana')).toBe(0);
+  });
+
+  it("sends only the signed-in student's rows", async () => {
+    await logSet(set(1));
+    await logSet(set(1, { uid: 'u-bia' }));
+    const cloud = account();
+
+    await drainOutbox(deps(cloud.setDocuments), ana);
+
+    expect([...cloud.documents.keys()].every((path) => path.includes('/users/u-ana/'))).toBe(true);
+    expect(await countPending('u-bia')).toBe(1);
+  });
+});
+
+describe('what a failure means', () => {
+  it.each<[string, unknown, string]>([
+    ['403', new CloudError('Acesso negado.', 403), 'refused'],
+    ['400', new CloudError('campo desconhecido: x', 400), 'refused'],
+    ['Firestore permission-denied', new Error('Acesso negado.'), 'refused'],
+    [
+      'Firestore invalid-argument',
+      Object.assign(new Error('bad'), { code: 'invalid-argument' }),
+      'refused',
+    ],
+    ['offline Firestore', new Error('Sem conexão com o servidor.'), 'offline'],
+    ['a 500', new CloudError('erro', 500), 'offline'],
+  ])('%s', (_, error, kind) => {
+    expect(classifySendFailure(error).kind).toBe(kind);
+  });
+
+  it('reads Retry-After into the wait', () => {
+    expect(classifySendFailure(new CloudError('Muitas', 429, 12))).toEqual({
+      kind: 'busy',
+      waitMs: 12_000,
+    });
+  });
+});
+
+describe('the wait between tries', () => {
+  const half = () => 0.5;
+  it('doubles from two seconds up to five minutes', () => {
+    const offline = { kind: 'offline' } as const;
+    expect([1, 2, 3, 4, 10, 30].map((n) => retryDelay(n, offline, half))).toEqual([
+      2_000, 4_000, 8_000, 16_000, 300_000, 300_000,
+    ]);
+  });
+
+  it("waits at least the server's Retry-After", () => {
+    expect(retryDelay(1, { kind: 'busy', waitMs: 45_000 }, half)).toBe(45_000);
+    expect(retryDelay(6, { kind: 'busy', waitMs: 1_000 }, half)).toBe(64_000);
+  });
+});
+
+describe('the sender', () => {
+  function timers() {
+    const pending: { run: () => void; ms: number }[] = [];
+    return {
+      pending,
+      setTimer: (run: () => void, ms: number) => {
+        const timer = { run, ms };
+        pending.push(timer);
+        return timer;
+      },
+      clearTimer: (timer: unknown) => {
+        const at = pending.indexOf(timer as (typeof pending)[number]);
+        if (at >= 0) pending.splice(at, 1);
+      },
+    };
+  }
+
+  it('retries with backoff after a failure and stops once the outbox is empty', async () => {
+    await logSet(set(1));
+    const cloud = account();
+    const offline = new CloudError('Sem conexão');
+    const setDocuments = jest
+      .fn()
+      .mockRejectedValueOnce(offline)
+      .mockRejectedValueOnce(offline)
+      .mockImplementation(cloud.setDocuments);
+    const clock = timers();
+    const sender = createOutboxSender({
+      deps: deps(setDocuments),
+      account: () => ana,
+      random: () => 0.5,
+      ...clock,
+    });
+
+    await sender.flush();
+    expect(clock.pending.map((t) => t.ms)).toEqual([2_000]);
+    clock.pending.shift()?.run();
+    await sender.flush();
+    expect(clock.pending.map((t) => t.ms)).toEqual([4_000]);
+    await sender.flush();
+    expect(clock.pending).toEqual([]);
+    expect(cloud.documents.size).toBe(1);
+  });
+
+  it('runs one drain at a time and sends what was queued meanwhile', async () => {
+    await logSet(set(1));
+    const cloud = account();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const setDocuments = jest.fn(async (writes: DocumentWrite[]) => {
+      await gate;
+      await cloud.setDocuments(writes);
+    });
+    const sender = createOutboxSender({
+      deps: deps(setDocuments),
+      account: () => ana,
+      ...timers(),
+    });
+
+    const first = sender.flush();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await logSet(set(2));
+    sender.kick();
+    sender.kick();
+    release();
+    await first;
+
+    expect(cloud.documents.size).toBe(2);
+    expect(await countPending('u-ana')).toBe(0);
+  });
+
+  it('leaves the sending to the holder of the lock', async () => {
+    await logSet(set(1));
+    const cloud = account();
+    const sender = createOutboxSender({
+      deps: deps(cloud.setDocuments),
+      account: () => ana,
+      exclusive: async () => false,
+      ...timers(),
+    });
+
+    expect(await sender.flush()).toBeUndefined();
+    expect(cloud.setDocuments).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing without a student', async () => {
+    await logSet(set(1));
+    const cloud = account();
+    const sender = createOutboxSender({ deps: deps(cloud.setDocuments), account: () => undefined });
+    expect(await sender.flush()).toBeUndefined();
+    expect(await countPending('u-ana')).toBe(1);
+  });
+});

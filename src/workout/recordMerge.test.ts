@@ -1,0 +1,218 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { CollectionQuery, QueryDocument } from '../cloud/port';
+import { createNodeOpener } from '../database/nodeDriver';
+import { localFetchTimesTraining, setDatabaseOpener } from '../database/trainingDatabase';
+import { countPending, readQueuedOf } from './outbox';
+import { forgetStudentRecord, mergeRecords, type AccountRecords } from './recordMerge';
+import { logCharge, logSet, readExerciseHistory, readStudentCharges, undoSet } from './storage';
+import { pullRecords } from './studentRecord';
+
+jest.mock('../utils/log', () => ({ log: jest.fn() }));
+
+let folder: string;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'merge-'));
+  setDatabaseOpener(createNodeOpener(join(folder, 'training.db')));
+});
+
+afterEach(() => {
+  setDatabaseOpener(undefined);
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const T = Date.UTC(2026, 11, 24, 10);
+
+function setDoc(id: string, setNumber: number, charge: string, updatedAt: number, extra = {}) {
+  return {
+    id,
+    sectionId: 'sec-a',
+    exerciseId: 'supino',
+    exerciseName: 'Supino reto',
+    day: '2026-12-24',
+    setNumber,
+    charge,
+    chargeValue: Number.parseFloat(charge.replace(',', '.')),
+    repeatitions: '12',
+    at: T + setNumber,
+    updatedAt,
+    deleted: false,
+    ...extra,
+  };
+}
+
+const none: AccountRecords = { sets: [], charges: [], sessions: [], acceptances: [] };
+
+async function today(uid = 'u-ana') {
+  const read = await readExerciseHistory(uid, 'supino', '2026-12-24', 'sec-a');
+  if (!read) throw new Error('unreadable');
+  return read;
+}
+
+describe('merging the account into the device', () => {
+  it('brings sets, tombstones and charges in, the later change winning by id', async () => {
+    // what this device did: set 1 at 40, later corrected elsewhere; set 2 only here
+    await logSet({ ...setDoc('x', 1, '40', T), uid: 'u-ana', setNumber: 1, at: T + 1 });
+    const [local] = (await readQueuedOf('u-ana', 10)) || [];
+    const localId = String(local.data.id);
+    await logSet({ ...setDoc('x', 2, '41', T), uid: 'u-ana', setNumber: 2, at: T + 2 });
+
+    const outcome = await mergeRecords('u-ana', {
+      ...none,
+      sets: [
+        setDoc(localId, 1, '42,5 kg', T + 10),
+        setDoc('from-phone-3', 3, '45 kg', T + 20),
+        setDoc('from-phone-4', 4, '50 kg', T + 30, { deleted: true }),
+        // an older version of a document this device changed later loses
+        setDoc(localId, 1, '30 kg', T + 5),
+      ],
+      charges: [{ exerciseId: 'supino', charge: '27,5 kg', updatedAt: T + 40 }],
+    });
+
+    expect(outcome).toMatchObject({ sets: 3, charges: { supino: '27,5 kg' } });
+    expect((await today()).today.map((s) => [s.setNumber, s.charge])).toEqual([
+      [1, '42,5 kg'],
+      [2, '41'],
+      [3, '45 kg'],
+    ]);
+    expect((await today()).record).toBe('45 kg');
+    expect(await readStudentCharges('u-ana')).toEqual({ supino: '27,5 kg' });
+    // what came from the account is not sent back
+    expect(await countPending('u-ana')).toBe(2);
+  });
+
+  it("keeps a change made here after the account's version", async () => {
+    await logSet({ ...setDoc('x', 1, '40', T), uid: 'u-ana', setNumber: 1, at: T + 1 });
+    const [queued] = (await readQueuedOf('u-ana', 10)) || [];
+    await undoSet(
+      { uid: 'u-ana', sectionId: 'sec-a', exerciseId: 'supino', day: '2026-12-24', setNumber: 1 },
+      T + 50,
+    );
+
+    await mergeRecords('u-ana', {
+      ...none,
+      sets: [setDoc(String(queued.data.id), 1, '40', T + 20)],
+    });
+
+    expect((await today()).today).toEqual([]);
+  });
+
+  it('adds sessions with their training time for the Graphs tab, once', async () => {
+    const session = {
+      day: '2026-12-23',
+      sectionId: 'sec-a',
+      sectionName: 'Treino A',
+      startedAt: T - 86_400_000,
+      finishedAt: T - 86_400_000 + 3_000_000,
+      durationSeconds: 3000,
+      setsDone: 12,
+      rating: 8,
+      note: 'Pesado hoje',
+      updatedAt: T,
+    };
+    await mergeRecords('u-ana', { ...none, sessions: [session] });
+    await mergeRecords('u-ana', {
+      ...none,
+      sessions: [{ ...session, updatedAt: T + 1, rating: 9 }],
+    });
+
+    expect(await localFetchTimesTraining()).toEqual([
+      { user: 'u-ana', date: new Date(2026, 11, 23), timeInMills: 3_000_000 },
+    ]);
+  });
+
+  it("skips documents of a foreign shape and never touches another student's rows", async () => {
+    await logSet({ ...setDoc('x', 1, '40', T), uid: 'u-bia', setNumber: 1, at: T + 1 });
+    const [bia] = (await readQueuedOf('u-bia', 10)) || [];
+
+    const outcome = await mergeRecords('u-ana', {
+      ...none,
+      sets: [
+        { id: 'no day', exerciseId: 'supino' },
+        'text',
+        null,
+        setDoc(String(bia.data.id), 1, '99', T + 100),
+      ],
+      charges: [{ exerciseId: '', charge: 'x', updatedAt: T }],
+    });
+
+    expect(outcome).toMatchObject({ sets: 0, charges: {} });
+    expect((await today('u-bia')).today.map((s) => s.charge)).toEqual(['40']);
+    expect((await today('u-ana')).today).toEqual([]);
+  });
+});
+
+describe('pulling at sign-in', () => {
+  function cloudWith(byCollection: Record<string, unknown[]>, failing: string[] = []) {
+    const asked: string[] = [];
+    return {
+      asked,
+      query: jest.fn(async (q: CollectionQuery): Promise<QueryDocument[]> => {
+        asked.push(q.collection);
+        const kind = q.collection.split('/').pop() ?? '';
+        if (failing.includes(kind)) throw new Error('Sem conexão');
+        return (byCollection[kind] ?? []).map((data, n) => ({
+          id: String(n),
+          data: data as Record<string, unknown>,
+        }));
+      }),
+    };
+  }
+
+  it("reads the four collections under the student's path, merges them with what waits to be sent and stores the charges", async () => {
+    // entries kept in the outbox through a sign-out, which wiped the copy
+    await logSet({ ...setDoc('x', 2, '41', T), uid: 'u-ana', setNumber: 2, at: T + 2 });
+    await logCharge({
+      uid: 'u-ana',
+      exerciseId: 'remada',
+      exerciseName: 'Remada',
+      day: '2026-12-24',
+      charge: '30 kg',
+      at: T,
+    });
+    await forgetStudentRecord('u-ana');
+    expect((await today()).today).toEqual([]);
+    const cloud = cloudWith(
+      {
+        workout_sets: [setDoc('from-phone', 1, '40 kg', T + 5)],
+        charges: [{ exerciseId: 'supino', charge: '27,5 kg', updatedAt: T + 9 }],
+      },
+      ['contract_acceptances'],
+    );
+    const storeCharge = jest.fn(async () => true);
+
+    const outcome = await pullRecords(
+      { cloud, storeCharge, stillValid: () => true },
+      { uid: 'u-ana', professor: 'prof-1' },
+    );
+
+    expect(cloud.asked.sort()).toEqual([
+      'professors/prof-1/users/u-ana/charges',
+      'professors/prof-1/users/u-ana/contract_acceptances',
+      'professors/prof-1/users/u-ana/workout_sessions',
+      'professors/prof-1/users/u-ana/workout_sets',
+    ]);
+    expect(outcome).not.toBe(false);
+    expect((await today()).today.map((s) => s.charge)).toEqual(['40 kg', '41']);
+    expect(storeCharge.mock.calls.sort()).toEqual([
+      ['remada', '30 kg'],
+      ['supino', '27,5 kg'],
+    ]);
+  });
+
+  it('writes nothing for a student who signed out meanwhile', async () => {
+    const cloud = cloudWith({ workout_sets: [setDoc('from-phone', 1, '40 kg', T + 5)] });
+    const storeCharge = jest.fn(async () => true);
+
+    expect(
+      await pullRecords(
+        { cloud, storeCharge, stillValid: () => false },
+        { uid: 'u-ana', professor: 'p' },
+      ),
+    ).toBe(false);
+    expect((await today()).today).toEqual([]);
+  });
+});
