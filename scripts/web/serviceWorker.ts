@@ -6,7 +6,7 @@ import { generateSW } from 'workbox-build';
 /** Loaded by the service worker: a tap on a rest's notification brings the app's tab back. */
 export const NOTICE_SCRIPT = 'notice-sw.js';
 
-const NOTICE_SOURCE = `self.addEventListener('notificationclick', (event) => {
+export const NOTICE_SOURCE = `self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const address = (event.notification.data && event.notification.data.url) || '/';
   event.waitUntil(
