@@ -321,6 +321,21 @@ describe('a training at the bench', () => {
       assert.match(sets[6][1], /^\d{2}:\d{2}$/);
       assert.equal(sets[6][0], '24/12/2026');
 
+      // A training under way lets the screen sleep again at the sign-out.
+      await page.getByRole('tab', { name: 'Treino' }).click();
+      await page.getByRole('button', { name: 'Iniciar treino' }).click();
+      await dialog(page, 'Vamos lá!').getByRole('button', { name: 'Start' }).click();
+      // The counts began afresh with the reload of the second day.
+      await waitUntil('the wake lock again', async () => (await signals(page)).locks === 1);
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await page.getByRole('button', { name: 'Sair', exact: true }).first().click();
+      await dialog(page, 'Sair do app').getByRole('button', { name: 'Sair' }).click();
+      await page.getByPlaceholder('Email').waitFor({ timeout: 15000 });
+      await waitUntil('the lock released at the sign-out', async () => {
+        const now = await signals(page);
+        return now.released === 1 && now.locks === 1;
+      });
+
       assert.deepEqual(
         logs.filter((line) => line.startsWith('PAGE ERROR')),
         [],

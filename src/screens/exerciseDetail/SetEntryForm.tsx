@@ -9,6 +9,8 @@ export interface SetEntryFormProps {
   color: string;
   error: string | undefined;
   onChange: (draft: SetDraft) => void;
+  /** The trainer's notes ask for a warm-up, and none is logged yet. */
+  warmupAsked?: boolean;
 }
 
 const STEP_TEXT = String(CHARGE_STEP).replace('.', ',');
@@ -30,7 +32,13 @@ function Step({ title, label, onPress }: { title: string; label: string; onPress
 }
 
 /** The next set's charge and repetitions with their steps, warm-up, effort and note. */
-export function SetEntryForm({ draft, color, error, onChange }: SetEntryFormProps) {
+export function SetEntryForm({
+  draft,
+  color,
+  error,
+  onChange,
+  warmupAsked = false,
+}: SetEntryFormProps) {
   const [details, setDetails] = useState(draft.rpe !== '' || draft.rir !== '' || draft.note !== '');
   const change = (over: Partial<SetDraft>) => onChange({ ...draft, ...over });
 
@@ -112,6 +120,11 @@ export function SetEntryForm({ draft, color, error, onChange }: SetEntryFormProp
           </MyText>
         </Pressable>
       </View>
+      {warmupAsked && !draft.warmup ? (
+        <MyText color="#BDBDBD" style={styles.hint}>
+          As observações pedem aquecimento: marque “Aquecimento” para registrá-lo à parte.
+        </MyText>
+      ) : null}
       {details ? (
         <>
           <View style={styles.row}>
@@ -219,4 +232,5 @@ const styles = StyleSheet.create({
     color: '#000000',
   },
   error: { fontSize: 13 },
+  hint: { fontSize: 12, lineHeight: 17 },
 });

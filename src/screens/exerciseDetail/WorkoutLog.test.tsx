@@ -159,12 +159,14 @@ describe('entering a set', () => {
   });
 
   it('logs a warm-up apart, then adds a set after the last one', async () => {
-    await openDetail(entry({ series: '1' }));
+    await openDetail(entry({ series: '1', obs: 'Faça uma série de aquecimento.' }));
+    expect(screen.getByText(/As observações pedem aquecimento/)).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByRole('checkbox', { name: 'Aquecimento' }));
     });
     await press('Concluir aquecimento');
     expect(await screen.findByText('Aquecimento: 20 kg × 12')).toBeOnTheScreen();
+    expect(screen.queryByText(/As observações pedem aquecimento/)).not.toBeOnTheScreen();
     expect(screen.getByText('CONCLUIR SÉRIE 1')).toBeOnTheScreen();
     await conclude();
     expect(await screen.findByText('Todas as séries concluídas')).toBeOnTheScreen();

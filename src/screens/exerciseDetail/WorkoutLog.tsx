@@ -205,6 +205,7 @@ export function WorkoutLog({
               draft={shownDraft}
               color={color}
               error={error}
+              warmupAsked={/aquec/i.test(entry.obs ?? '') && logged.length === 0}
               onChange={(changed) => {
                 setError(undefined);
                 setDraft({ forSet: next, draft: changed });
