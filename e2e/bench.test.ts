@@ -234,6 +234,9 @@ describe('a training at the bench', () => {
       assert.match(shared, /^Treino concluído · Treino A · 23\/12\/2026\n/);
       assert.match(shared, /\nSéries: 5\n/);
       await page.getByRole('button', { name: 'Fechar' }).click();
+      // then the rating of the training is offered, and skipped
+      await page.getByText('Como foi o treino?').waitFor();
+      await page.getByRole('button', { name: 'Pular', exact: true }).click();
       await page.getByRole('button', { name: 'Iniciar treino' }).waitFor();
 
       // The next day: last time's sets prefill, a heavier set beats the record.

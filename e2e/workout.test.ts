@@ -154,6 +154,9 @@ describe('workout log', () => {
       await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
       await page.getByText('Treino concluído', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Fechar' }).click();
+      // then the rating of the training is offered, and skipped
+      await page.getByText('Como foi o treino?').waitFor();
+      await page.getByRole('button', { name: 'Pular', exact: true }).click();
       await page.getByRole('button', { name: 'Iniciar treino' }).waitFor();
       // The finished training is charted beside the log.
       await page.getByRole('tab', { name: 'Graphs' }).click();

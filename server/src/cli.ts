@@ -9,8 +9,12 @@ import { DatasetError, importDataset, type ImportSummary } from './dataset';
 import { DocumentStore } from './documents/store';
 import { FileStore } from './files';
 import { DEFAULT_DATA_DIR } from './startServer';
+import { formatLogCsv, formatLogText, parseLogOptions, readLocalLog } from './studentLog';
 
-const USAGE = 'Uso: npm run admin -- import [--firebase] <dataset.json>';
+const USAGE = [
+  'Uso: npm run admin -- import [--firebase] <dataset.json>',
+  '     npm run admin -- log [--firebase] <e-mail do aluno> [--csv] [--since AAAA-MM-DD]',
+].join('\n');
 
 async function readDatasetFile(file: string): Promise<unknown> {
   try {
@@ -67,9 +71,35 @@ export async function importFileToFirebase(file: string) {
   return { ...summary, target };
 }
 
+/** Prints what a student did, from the data folder or from Firebase. */
+async function runLog(args: string[], dataDir: string): Promise<number> {
+  const firebase = args.includes('--firebase');
+  const [email, ...flags] = args.filter((arg) => arg !== '--firebase');
+  const options = email && !email.startsWith('--') ? parseLogOptions(flags) : 'falta o e-mail';
+  if (typeof options === 'string') {
+    console.error(`${options}\n${USAGE}`);
+    return 2;
+  }
+  try {
+    const log = firebase
+      ? await // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when asked for
+        (require('./firebaseLog') as typeof import('./firebaseLog')).readFirebaseLog(email)
+      : readLocalLog(dataDir, email);
+    process.stdout.write(
+      options.csv ? formatLogCsv(log, options.since) : formatLogText(log, options.since),
+    );
+    return 0;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    console.error(`Registro não lido: ${reason}`);
+    return 1;
+  }
+}
+
 /** Runs one admin command; answers the process's exit status. */
 export async function runCli(args: string[], dataDir: string): Promise<number> {
   const [command, ...options] = args;
+  if (command === 'log') return runLog(options, dataDir);
   const firebase = options[0] === '--firebase';
   const [file, ...rest] = firebase ? options.slice(1) : options;
   if (command !== 'import' || !file || rest.length > 0) {

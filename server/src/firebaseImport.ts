@@ -1,7 +1,7 @@
 // The admin import into Firebase: the same dataset as the local import, written with
 // firebase-admin into the emulators (FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST) or
 // into the project of GOOGLE_CLOUD_PROJECT with application default credentials.
-import { applicationDefault, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { deleteApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { Timestamp as AdminTimestamp, getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { checkDataset, DatasetError, type ImportSummary } from './dataset';
 import { Timestamp, type Value } from './documents/values';
+import { adminProject, openAdminApp } from './firebaseAdmin';
 
 export interface FirebaseImportSummary extends ImportSummary {
   /** Set when files were left out because no Storage is reachable. */
@@ -39,8 +40,6 @@ function isNotFound(error: unknown): boolean {
   return (error as { code?: string }).code === 'auth/user-not-found';
 }
 
-let apps = 0;
-
 /**
  * Checks the whole dataset before anything is written, so a bad one writes nothing; then writes
  * documents, accounts (keeping their uid) and, when a Storage bucket is reachable, files.
@@ -49,33 +48,13 @@ export async function importToFirebase(
   json: unknown,
   baseDir: string,
 ): Promise<FirebaseImportSummary> {
-  // firebase-admin itself reads the emulator hosts from the environment.
-  const env = process.env;
   const dataset = await checkDataset(json, baseDir);
-  const projectId = env.GOOGLE_CLOUD_PROJECT || env.GCLOUD_PROJECT;
-  if (!projectId) throw new DatasetError('defina GOOGLE_CLOUD_PROJECT com o projeto do Firebase');
-  const emulated = Boolean(env.FIRESTORE_EMULATOR_HOST);
-  if (emulated !== Boolean(env.FIREBASE_AUTH_EMULATOR_HOST)) {
-    // Half on the emulators would write accounts or documents into the real project.
-    throw new DatasetError(
-      'defina FIRESTORE_EMULATOR_HOST e FIREBASE_AUTH_EMULATOR_HOST juntos, ou nenhum dos dois',
-    );
-  }
+  const { projectId } = adminProject();
+  const env = process.env;
   const bucket =
     env.FIREBASE_STORAGE_BUCKET ||
     (env.FIREBASE_STORAGE_EMULATOR_HOST ? `${projectId}.appspot.com` : '');
-
-  // The emulators take any token: no need to look for Google's metadata server, out of reach here.
-  if (emulated) env.METADATA_SERVER_DETECTION ??= 'none';
-  apps += 1;
-  const app: App = initializeApp(
-    {
-      projectId,
-      ...(emulated ? {} : { credential: applicationDefault() }),
-      ...(bucket ? { storageBucket: bucket } : {}),
-    },
-    `vantelo-import-${apps}`,
-  );
+  const app = openAdminApp('vantelo-import', bucket);
   try {
     const auth = getAuth(app);
     const importedUids = new Set(dataset.accounts.map((account) => account.uid));

@@ -1,6 +1,7 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Http2Bindings, HttpBindings } from '@hono/node-server';
 import type { IncomingMessage } from 'node:http';
+import { isDeepStrictEqual } from 'node:util';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -16,14 +17,31 @@ import type { Fetch } from './httpLayer';
 import { messages } from './messages';
 import { PathError, documentPath, hasDotSegment, splitEncodedPath, splitPath } from './paths';
 import { isOwnHost, lastForwarded, type OriginSettings } from './requestOrigin';
-import { documentRead, fileRead, fileWrite, type Decision } from './rules';
+import {
+  documentRead,
+  documentWrite,
+  fileRead,
+  fileWrite,
+  type Decision,
+  type Directory,
+} from './rules';
 import { API_HEADERS, NOSNIFF } from './securityHeaders';
+import {
+  checkRecord,
+  MAX_WRITES_PER_BATCH,
+  recordAddress,
+  TOO_MANY_WRITES,
+} from '../../src/cloud/studentRecords';
 import { log } from '../../src/utils/log';
+import { fromTaggedJson, type MapValue } from './documents/values';
+import type { WriteRate } from './writeRate';
 import type { UploadGate } from './uploadGate';
 import { webFile } from './web';
 
 export const SESSION_COOKIE = 'vantelo_session';
 const MAX_JSON_BYTES = 64 * 1024;
+// A full batch of the largest valid records fits: about 3 KB each, at 3 bytes per UTF-16 unit.
+export const MAX_WRITE_BODY_BYTES = 512 * 1024;
 
 export interface AppContext {
   documents: DocumentStore;
@@ -38,6 +56,8 @@ export interface AppContext {
   queries: QueryRunner;
   /** The server's own host names and whether a reverse proxy stands in front. */
   origin: OriginSettings;
+  /** Documents each account may write per minute. */
+  writeRate: WriteRate;
 }
 
 interface Session {
@@ -120,11 +140,11 @@ function readBody(incoming: IncomingMessage, max: number): Promise<string> {
 }
 
 /** The text of a JSON body, not parsed yet. */
-async function jsonText(c: AppContextC): Promise<string> {
+async function jsonText(c: AppContextC, max = MAX_JSON_BYTES): Promise<string> {
   // A form or a text/plain fetch from another page cannot send this type without asking first.
   const type = c.req.header('Content-Type')?.split(';')[0].trim().toLowerCase();
   // Too large is told first, whatever the type, as a body limit does.
-  const text = await readBody(c.env.incoming as IncomingMessage, MAX_JSON_BYTES);
+  const text = await readBody(c.env.incoming as IncomingMessage, max);
   if (type !== 'application/json') {
     throw new RequestProblem(400, messages.badRequest('o corpo deve ser JSON (application/json)'));
   }
@@ -204,6 +224,40 @@ function readQuery(json: unknown): Query {
   }
 }
 
+interface WriteRequest {
+  path: string;
+  segments: string[];
+  data: Record<string, unknown>;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `{"writes": [{"path", "data"}…]}`, checked for its shape only. */
+function readWrites(json: unknown): WriteRequest[] {
+  const bad = (reason: string) => new RequestProblem(400, messages.badRequest(reason));
+  if (!isObject(json) || !Array.isArray(json.writes) || Object.keys(json).length !== 1) {
+    throw bad('o corpo deve ser {"writes": [...]}');
+  }
+  if (json.writes.length > MAX_WRITES_PER_BATCH) throw new RequestProblem(400, TOO_MANY_WRITES);
+  return json.writes.map((write: unknown, i) => {
+    if (!isObject(write) || Object.keys(write).some((key) => key !== 'path' && key !== 'data')) {
+      throw bad(`writes[${i}] deve ser {"path", "data"}`);
+    }
+    if (!isObject(write.data)) throw bad(`writes[${i}].data deve ser um objeto`);
+    let segments: string[];
+    try {
+      segments = splitPath(write.path, `writes[${i}].path`);
+      documentPath(segments);
+    } catch (error) {
+      if (error instanceof PathError) throw bad(`writes[${i}]: ${error.message}`);
+      throw error;
+    }
+    return { path: segments.join('/'), segments, data: write.data };
+  });
+}
+
 // Below this, an answer goes out as text: Node then sends it in one write with its headers.
 const SMALL_ANSWER = 16 * 1024;
 
@@ -273,6 +327,10 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
   const trainerOf = (uid: string): string | undefined => {
     const professor = documents.data(`userWithProfessors/${uid}`)?.professor;
     return typeof professor === 'string' ? professor : undefined;
+  };
+  const directory: Directory = {
+    trainerOf,
+    exists: (path) => documents.get(path) !== undefined,
   };
 
   app.onError((error, c) => {
@@ -347,7 +405,7 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     } catch (error) {
       throw new RequestProblem(400, messages.badRequest((error as PathError).message));
     }
-    const decision = documentRead(uidOf(c), 'get', segments, trainerOf);
+    const decision = documentRead(uidOf(c), 'get', segments, directory);
     if (decision !== 'allow') return refusal(c, decision);
     const id = JSON.stringify(segments[segments.length - 1]);
     const found = documents.get(segments.join('/'));
@@ -362,9 +420,44 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     refusal(c, uidOf(c) ? 'deny' : 'signed-out'),
   );
 
+  // All or nothing: every document passes the rules and its field checks, or none is stored.
+  app.post('/api/write', async (c) => {
+    const uid = uidOf(c);
+    if (uid === null) return refusal(c, 'signed-out');
+    const writes = readWrites(parseJson(await jsonText(c, MAX_WRITE_BODY_BYTES)));
+    const admission = ctx.writeRate.take(uid, writes.length);
+    if (!admission.ok) {
+      return c.json({ error: messages.tooManyWrites }, 429, {
+        ...API_ANSWER_HEADERS,
+        'Retry-After': String(admission.retryAfterSeconds),
+      });
+    }
+    for (const { segments } of writes) {
+      const decision = documentWrite(uid, segments, directory);
+      if (decision !== 'allow') return refusal(c, decision);
+    }
+    const now = Date.now();
+    const stored: [string, MapValue][] = [];
+    for (const { path, segments, data } of writes) {
+      const address = recordAddress(segments);
+      if (!address?.id) return refusal(c, 'deny');
+      const fault = checkRecord(address.collection, address.id, data, now);
+      if (fault) throw new RequestProblem(400, messages.badRequest(`${path}: ${fault}`));
+      const value = fromTaggedJson(data) as MapValue;
+      // An acceptance is proof: sent again unchanged it stores nothing new; changed, it is refused.
+      if (address.collection === 'contract_acceptances') {
+        const existing = documents.data(path);
+        if (existing && !isDeepStrictEqual(existing, data)) return refusal(c, 'deny');
+      }
+      stored.push([path, value]);
+    }
+    documents.putAll(stored);
+    return c.json({ ok: true }, 200, API_ANSWER_HEADERS);
+  });
+
   const answers = new AnswerCache(() => documents.version());
   const runQuery = async (c: AppContextC, query: Query, key?: string) => {
-    const decision = documentRead(uidOf(c), 'list', splitPath(query.collection), trainerOf);
+    const decision = documentRead(uidOf(c), 'list', splitPath(query.collection), directory);
     if (decision !== 'allow') return refusal(c, decision);
     return answers.answer(query, async () => docsList(await ctx.queries.run(query)), key);
   };

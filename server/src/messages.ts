@@ -16,6 +16,8 @@ export const messages = {
   uploadsPerAccount:
     'Já há um envio de imagem em andamento. Aguarde ele terminar e tente novamente.',
   uploadsBusy: 'O servidor está ocupado com outros envios. Tente novamente em instantes.',
+  tooManyWrites:
+    'Muitos registros enviados em pouco tempo. Aguarde alguns instantes e tente novamente.',
   emptyUpload: 'Requisição inválida: arquivo vazio.',
   wrongHost: 'Este servidor não atende por esse nome.',
   internal: 'Erro interno do servidor. Tente novamente.',

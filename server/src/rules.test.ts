@@ -3,6 +3,7 @@ import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'fireba
 import {
   collection,
   connectFirestoreEmulator,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -17,10 +18,58 @@ import { base64, GIF, JPEG, PDF, startKit, type Kit } from './testing/serverKit'
 
 const PASSWORD = 'senha-forte-1';
 
-// ana and caio train with p1 (caio listed inactive), bia with p2; solo has an account but no
-// trainer document.
+const NOW = Date.now();
+const HOUR = 60 * 60 * 1000;
+const ANA = 'professors/p1/users/u-ana';
+
+const workoutSet = (id: string, change: Record<string, unknown> = {}) => ({
+  id,
+  sectionId: 's1',
+  exerciseId: 'e1',
+  exerciseName: 'Supino reto',
+  day: '2026-12-20',
+  setNumber: 1,
+  charge: '42,5 kg',
+  chargeValue: 42.5,
+  repeatitions: '10',
+  at: NOW - HOUR,
+  updatedAt: NOW - HOUR,
+  deleted: false,
+  ...change,
+});
+const charge = (exerciseId: string, change: Record<string, unknown> = {}) => ({
+  exerciseId,
+  charge: '42,5 kg',
+  updatedAt: NOW - HOUR,
+  ...change,
+});
+const session = (day: string, change: Record<string, unknown> = {}) => ({
+  day,
+  sectionId: 's1',
+  sectionName: 'Treino A',
+  startedAt: NOW - 2 * HOUR,
+  finishedAt: NOW - HOUR,
+  durationSeconds: 3600,
+  setsDone: 12,
+  rating: 7,
+  note: 'Pesado hoje',
+  updatedAt: NOW - HOUR,
+  ...change,
+});
+const acceptance = (id: string, change: Record<string, unknown> = {}) => ({
+  id,
+  contractId: 'contract-consult',
+  textDigest: 'a'.repeat(64),
+  acceptedAt: NOW - HOUR,
+  platform: 'web',
+  device: 'Chromium',
+  ...change,
+});
+
+// ana and caio train with p1 (caio listed inactive), bia with p2; dani's link names p1, which
+// holds no profile of hers (a student removed); solo has an account but no trainer document.
 const dataset = {
-  accounts: ['ana', 'bia', 'caio', 'solo'].map((name) => ({
+  accounts: ['ana', 'bia', 'caio', 'dani', 'solo'].map((name) => ({
     uid: `u-${name}`,
     email: `${name}@example.com`,
     password: PASSWORD,
@@ -29,6 +78,7 @@ const dataset = {
     'userWithProfessors/u-ana': { professor: 'p1' },
     'userWithProfessors/u-caio': { professor: 'p1' },
     'userWithProfessors/u-bia': { professor: 'p2' },
+    'userWithProfessors/u-dani': { professor: 'p1' },
     'professors/p1/users/u-ana': { name: 'Ana', status: 'ACTIVE' },
     'professors/p1/users/u-caio': { name: 'Caio', status: 'ACTIVE' },
     'professors/p2/users/u-bia': { name: 'Bia', status: 'ACTIVE' },
@@ -40,6 +90,13 @@ const dataset = {
     'professors/p1/publications/n1': { title: 'Oi', status: 'active' },
     'professors/p2/publications/n1': { title: 'Oi', status: 'active' },
     'exercises/e1': { name: 'Supino' },
+    // the students' own records, already sent
+    [`${ANA}/workout_sets/w0`]: workoutSet('w0'),
+    [`${ANA}/charges/e1`]: charge('e1'),
+    [`${ANA}/workout_sessions/2026-12-19`]: session('2026-12-19'),
+    [`${ANA}/contract_acceptances/acc-1`]: acceptance('acc-1'),
+    'professors/p1/users/u-caio/workout_sets/w0': workoutSet('w0'),
+    'professors/p2/users/u-bia/workout_sets/w0': workoutSet('w0'),
   },
   files: {
     'media/exercises/e1.gif': base64(GIF),
@@ -54,7 +111,7 @@ const dataset = {
   },
 };
 
-type Who = 'ana' | 'bia' | 'caio' | 'solo' | 'signed out';
+type Who = 'ana' | 'bia' | 'caio' | 'dani' | 'solo' | 'signed out';
 type DocumentOp = 'get' | 'list' | 'write';
 type FileOp = 'download' | 'upload';
 /** "missing": allowed, but nothing is there. */
@@ -129,6 +186,193 @@ const documentRules: Row<DocumentOp>[] = [
   ['ana', 'list', 'exercises/e1/sub', 'deny'],
 ];
 
+type RecordOp = 'get' | 'list' | 'set' | 'delete';
+/** "invalid": refused by a field check (400 on the local server, a plain refusal on Firestore). */
+type RecordOutcome = 'allow' | 'deny' | 'invalid';
+type RecordRow = [
+  who: Who,
+  op: RecordOp,
+  path: string,
+  data: Record<string, unknown> | undefined,
+  outcome: RecordOutcome,
+];
+
+const SETS = `${ANA}/workout_sets`;
+const CHARGES = `${ANA}/charges`;
+const SESSIONS = `${ANA}/workout_sessions`;
+const ACCEPTANCES = `${ANA}/contract_acceptances`;
+const { id: _dropped, ...setWithoutId } = workoutSet('w30');
+const { deleted: _kept, ...setWithoutDeleted } = workoutSet('w31');
+
+// The student's own record: each refusal one step from the allowed row above it (who asks, one
+// path segment, one field, or the operation). Documents written by one row are not read by
+// another, so the rows stand alone.
+const recordRules: RecordRow[] = [
+  // a logged set: who may write it
+  ['ana', 'set', `${SETS}/w1`, workoutSet('w1'), 'allow'],
+  ['bia', 'set', `${SETS}/w2`, workoutSet('w2'), 'deny'],
+  ['ana', 'set', 'professors/p1/users/u-caio/workout_sets/w2', workoutSet('w2'), 'deny'],
+  ['ana', 'set', 'professors/p2/users/u-ana/workout_sets/w2', workoutSet('w2'), 'deny'],
+  ['caio', 'set', 'professors/p1/users/u-caio/workout_sets/w2', workoutSet('w2'), 'deny'],
+  ['dani', 'set', 'professors/p1/users/u-dani/workout_sets/w2', workoutSet('w2'), 'deny'],
+  ['solo', 'set', 'professors/p1/users/u-solo/workout_sets/w2', workoutSet('w2'), 'deny'],
+  ['signed out', 'set', `${SETS}/w2`, workoutSet('w2'), 'deny'],
+  ['ana', 'set', `${ANA}/notes/w2`, workoutSet('w2'), 'deny'],
+  ['ana', 'set', `${SETS}/w1/sub/w2`, workoutSet('w2'), 'deny'],
+  // a logged set: its fields
+  ['ana', 'set', `${SETS}/w3`, workoutSet('w3', { extra: 1 }), 'invalid'],
+  ['ana', 'set', `${SETS}/w4`, workoutSet('w5'), 'invalid'],
+  ['ana', 'set', `${SETS}/w 6`, workoutSet('w 6'), 'invalid'],
+  ['ana', 'set', `${SETS}/w7`, workoutSet('w7', { setNumber: null, chargeValue: null }), 'allow'],
+  ['ana', 'set', `${SETS}/w8`, workoutSet('w8', { setNumber: '1' }), 'invalid'],
+  ['ana', 'set', `${SETS}/w9`, workoutSet('w9', { setNumber: 1.5 }), 'invalid'],
+  ['ana', 'set', `${SETS}/w10`, workoutSet('w10', { setNumber: 101 }), 'invalid'],
+  ['ana', 'set', `${SETS}/w11`, workoutSet('w11', { chargeValue: 1000 }), 'allow'],
+  ['ana', 'set', `${SETS}/w12`, workoutSet('w12', { chargeValue: 1000.5 }), 'invalid'],
+  ['ana', 'set', `${SETS}/w13`, workoutSet('w13', { chargeValue: '42,5' }), 'invalid'],
+  ['ana', 'set', `${SETS}/w14`, workoutSet('w14', { exerciseName: 'é'.repeat(200) }), 'allow'],
+  ['ana', 'set', `${SETS}/w15`, workoutSet('w15', { exerciseName: 'é'.repeat(201) }), 'invalid'],
+  // texts are measured as Firestore's rules measure them: in UTF-16 units (an emoji takes two)
+  ['ana', 'set', `${SETS}/w32`, workoutSet('w32', { charge: '💪'.repeat(30) }), 'allow'],
+  ['ana', 'set', `${SETS}/w33`, workoutSet('w33', { charge: `${'💪'.repeat(30)}x` }), 'invalid'],
+  ['ana', 'set', `${SETS}/w16`, workoutSet('w16', { charge: 'x'.repeat(61) }), 'invalid'],
+  ['ana', 'set', `${SETS}/w17`, workoutSet('w17', { exerciseId: '' }), 'invalid'],
+  ['ana', 'set', `${SETS}/w18`, workoutSet('w18', { day: '2026-13-01' }), 'invalid'],
+  ['ana', 'set', `${SETS}/w19`, workoutSet('w19', { at: NOW + HOUR }), 'allow'],
+  ['ana', 'set', `${SETS}/w20`, workoutSet('w20', { at: NOW + 48 * HOUR }), 'invalid'],
+  ['ana', 'set', `${SETS}/w21`, workoutSet('w21', { updatedAt: NOW + 48 * HOUR }), 'invalid'],
+  ['ana', 'set', `${SETS}/w22`, workoutSet('w22', { at: 0 }), 'invalid'],
+  ['ana', 'set', `${SETS}/w23`, workoutSet('w23', { deleted: true }), 'allow'],
+  ['ana', 'set', `${SETS}/w24`, workoutSet('w24', { deleted: 'sim' }), 'invalid'],
+  [
+    'ana',
+    'set',
+    `${SETS}/w25`,
+    workoutSet('w25', { warmup: true, rpe: 8, rir: 2, note: 'Boa' }),
+    'allow',
+  ],
+  ['ana', 'set', `${SETS}/w26`, workoutSet('w26', { rpe: 11 }), 'invalid'],
+  ['ana', 'set', `${SETS}/w27`, workoutSet('w27', { rir: -1 }), 'invalid'],
+  ['ana', 'set', `${SETS}/w28`, workoutSet('w28', { warmup: 1 }), 'invalid'],
+  ['ana', 'set', `${SETS}/w29`, workoutSet('w29', { note: 'x'.repeat(201) }), 'invalid'],
+  ['ana', 'set', `${SETS}/w30`, setWithoutId, 'invalid'],
+  ['ana', 'set', `${SETS}/w31`, setWithoutDeleted, 'invalid'],
+  // a logged set: reading, and no deletes
+  ['ana', 'get', `${SETS}/w0`, undefined, 'allow'],
+  ['bia', 'get', `${SETS}/w0`, undefined, 'deny'],
+  ['signed out', 'get', `${SETS}/w0`, undefined, 'deny'],
+  ['bia', 'get', 'professors/p2/users/u-bia/workout_sets/w0', undefined, 'allow'],
+  ['caio', 'get', 'professors/p1/users/u-caio/workout_sets/w0', undefined, 'deny'],
+  ['ana', 'list', SETS, undefined, 'allow'],
+  ['bia', 'list', SETS, undefined, 'deny'],
+  ['caio', 'list', 'professors/p1/users/u-caio/workout_sets', undefined, 'deny'],
+  ['ana', 'list', 'professors/p2/users/u-ana/workout_sets', undefined, 'deny'],
+  ['ana', 'list', `${ANA}/notes`, undefined, 'deny'],
+  ['ana', 'delete', `${SETS}/w0`, undefined, 'deny'],
+  // the own charge of a catalogue exercise
+  ['ana', 'set', `${CHARGES}/e2`, charge('e2'), 'allow'],
+  ['bia', 'set', `${CHARGES}/e2`, charge('e2'), 'deny'],
+  ['ana', 'set', `${CHARGES}/e3`, charge('e4'), 'invalid'],
+  ['ana', 'set', `${CHARGES}/e5`, charge('e5', { charge: '' }), 'allow'],
+  ['ana', 'set', `${CHARGES}/e6`, charge('e6', { charge: 'x'.repeat(61) }), 'invalid'],
+  ['ana', 'set', `${CHARGES}/e7`, charge('e7', { charge: 42.5 }), 'invalid'],
+  ['ana', 'set', `${CHARGES}/e8`, charge('e8', { updatedAt: NOW + 48 * HOUR }), 'invalid'],
+  ['ana', 'set', `${CHARGES}/e9`, charge('e9', { day: '2026-12-20' }), 'invalid'],
+  ['ana', 'get', `${CHARGES}/e1`, undefined, 'allow'],
+  ['ana', 'list', CHARGES, undefined, 'allow'],
+  ['bia', 'list', CHARGES, undefined, 'deny'],
+  ['ana', 'delete', `${CHARGES}/e1`, undefined, 'deny'],
+  // a finished training, with its rating and note
+  ['ana', 'set', `${SESSIONS}/2026-12-20`, session('2026-12-20'), 'allow'],
+  [
+    'caio',
+    'set',
+    'professors/p1/users/u-caio/workout_sessions/2026-12-20',
+    session('2026-12-20'),
+    'deny',
+  ],
+  ['ana', 'set', `${SESSIONS}/2026-12-21`, session('2026-12-22'), 'invalid'],
+  ['ana', 'set', `${SESSIONS}/2026-12-2x`, session('2026-12-2x'), 'invalid'],
+  [
+    'ana',
+    'set',
+    `${SESSIONS}/2026-12-23`,
+    session('2026-12-23', { rating: null, note: '' }),
+    'allow',
+  ],
+  ['ana', 'set', `${SESSIONS}/2026-12-24`, session('2026-12-24', { rating: 0 }), 'invalid'],
+  [
+    'ana',
+    'set',
+    `${SESSIONS}/2026-12-25`,
+    session('2026-12-25', { rating: 10, note: 'x'.repeat(500) }),
+    'allow',
+  ],
+  [
+    'ana',
+    'set',
+    `${SESSIONS}/2026-12-26`,
+    session('2026-12-26', { note: 'x'.repeat(501) }),
+    'invalid',
+  ],
+  [
+    'ana',
+    'set',
+    `${SESSIONS}/2026-12-27`,
+    session('2026-12-27', { finishedAt: NOW - 3 * HOUR }),
+    'invalid',
+  ],
+  [
+    'ana',
+    'set',
+    `${SESSIONS}/2026-12-28`,
+    session('2026-12-28', { durationSeconds: 172_801 }),
+    'invalid',
+  ],
+  ['ana', 'set', `${SESSIONS}/2026-12-29`, session('2026-12-29', { setsDone: 1.5 }), 'invalid'],
+  ['ana', 'get', `${SESSIONS}/2026-12-19`, undefined, 'allow'],
+  ['ana', 'list', SESSIONS, undefined, 'allow'],
+  ['signed out', 'list', SESSIONS, undefined, 'deny'],
+  ['ana', 'delete', `${SESSIONS}/2026-12-19`, undefined, 'deny'],
+  // the proof of a contract acceptance: created once, never replaced
+  ['ana', 'set', `${ACCEPTANCES}/acc-2`, acceptance('acc-2'), 'allow'],
+  ['ana', 'set', `${ACCEPTANCES}/acc-1`, acceptance('acc-1'), 'allow'],
+  ['ana', 'set', `${ACCEPTANCES}/acc-1`, acceptance('acc-1', { device: 'Pixel 8' }), 'deny'],
+  ['bia', 'set', `${ACCEPTANCES}/acc-3`, acceptance('acc-3'), 'deny'],
+  [
+    'ana',
+    'set',
+    `${ACCEPTANCES}/acc-4`,
+    acceptance('acc-4', { textDigest: 'A'.repeat(64) }),
+    'invalid',
+  ],
+  [
+    'ana',
+    'set',
+    `${ACCEPTANCES}/acc-5`,
+    acceptance('acc-5', { textDigest: 'a'.repeat(63) }),
+    'invalid',
+  ],
+  ['ana', 'set', `${ACCEPTANCES}/acc-6`, acceptance('acc-6', { platform: 'windows' }), 'invalid'],
+  ['ana', 'set', `${ACCEPTANCES}/acc-7`, acceptance('acc-7', { contractId: '' }), 'invalid'],
+  [
+    'ana',
+    'set',
+    `${ACCEPTANCES}/acc-8`,
+    acceptance('acc-8', { acceptedAt: NOW + 48 * HOUR }),
+    'invalid',
+  ],
+  ['ana', 'get', `${ACCEPTANCES}/acc-1`, undefined, 'allow'],
+  ['ana', 'list', ACCEPTANCES, undefined, 'allow'],
+  ['bia', 'get', `${ACCEPTANCES}/acc-1`, undefined, 'deny'],
+  ['ana', 'delete', `${ACCEPTANCES}/acc-1`, undefined, 'deny'],
+];
+
+/** Rows titled by their place in the table, who, what and the outcome. */
+const recordCases = recordRules.map(
+  (row, i) => [`${i + 1}. ${row[0]}: ${row[1]} ${row[2]}: ${row[4]}`, ...row] as const,
+);
+
 // Storage has no emulator that runs here: these rows run against the local server only.
 const fileRules: Row<FileOp>[] = [
   ['ana', 'download', 'media/exercises/e1.gif', 'allow'],
@@ -164,7 +408,7 @@ describe('access rules on the local server', () => {
 
   beforeAll(async () => {
     kit = await startKit(dataset);
-    for (const who of ['ana', 'bia', 'caio', 'solo'] as const) {
+    for (const who of ['ana', 'bia', 'caio', 'dani', 'solo'] as const) {
       tokens[who] = await kit.signIn(`${who}@example.com`, PASSWORD);
     }
   });
@@ -198,6 +442,36 @@ describe('access rules on the local server', () => {
 
   it.each(documentRules)('%s: %s %s: %s', async (who, op, path, outcome) => {
     await expectStatus(await documentRequest(who, op, path), expectedStatus(who, outcome, 200));
+  });
+
+  function recordRequest(who: Who, op: RecordOp, path: string, data: unknown) {
+    const token = tokens[who];
+    if (op === 'set') {
+      return kit.fetch('/api/write', {
+        method: 'POST',
+        token,
+        body: JSON.stringify({ writes: [{ path, data }] }),
+      });
+    }
+    if (op === 'delete') return kit.fetch(`/api/docs/${path}`, { method: 'DELETE', token });
+    return documentRequest(who, op, path);
+  }
+
+  it.each(recordCases)('record %s', async (_title, who, op, path, data, outcome) => {
+    const response = await recordRequest(who, op, path, data);
+    if (outcome === 'invalid') {
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({
+        error: expect.stringMatching(/^Requisição inválida: /),
+      });
+    } else {
+      await expectStatus(response, expectedStatus(who, outcome, 200));
+    }
+  });
+
+  it('keeps a refused acceptance as it was first sent', async () => {
+    const response = await kit.fetch(`/api/docs/${ACCEPTANCES}/acc-1`, { token: tokens.ana });
+    expect(await response.json()).toMatchObject({ data: acceptance('acc-1') });
   });
 
   it.each(fileRules)('%s: %s %s: %s', async (who, op, path, outcome) => {
@@ -260,7 +534,7 @@ describe('access rules of firestore.rules on the emulator', () => {
     emulators = await startEmulators();
     Object.assign(process.env, emulators.adminEnv);
     await importToFirebase(dataset, process.cwd());
-    for (const who of ['ana', 'bia', 'caio', 'solo', 'signed out'] as const) {
+    for (const who of ['ana', 'bia', 'caio', 'dani', 'solo', 'signed out'] as const) {
       const app = initializeApp({ apiKey: 'demo-key', projectId: emulators.projectId }, who);
       apps.push(app);
       const auth = getAuth(app);
@@ -285,6 +559,26 @@ describe('access rules of firestore.rules on the emulator', () => {
     if (op === 'list') return getDocs(collection(db, path));
     return setDoc(doc(db, path), { x: 1 });
   }
+
+  function attemptRecord(
+    who: Who,
+    op: RecordOp,
+    path: string,
+    data: Record<string, unknown> | undefined,
+  ) {
+    const db = databases.get(who) as Firestore;
+    if (op === 'set') return setDoc(doc(db, path), data ?? {});
+    if (op === 'delete') return deleteDoc(doc(db, path));
+    return attempt(who, op, path);
+  }
+
+  it.each(recordCases)('record %s', async (_title, who, op, path, data, outcome) => {
+    const answer = attemptRecord(who, op, path, data).then(
+      () => 'allow',
+      (error: { code?: string }) => (error.code === 'permission-denied' ? 'deny' : error),
+    );
+    await expect(answer).resolves.toBe(outcome === 'invalid' ? 'deny' : outcome);
+  });
 
   it.each(documentRules)('%s: %s %s: %s', async (who, op, path, outcome) => {
     const answer = attempt(who, op, path).then(

@@ -23,6 +23,7 @@ import { createApp } from './http';
 import { createHttpServer } from './httpLayer';
 import { allowedHostSet } from './requestOrigin';
 import { UploadGate } from './uploadGate';
+import { DEFAULT_WRITE_RATE, WriteRate, type WriteRateSettings } from './writeRate';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.data');
@@ -54,6 +55,8 @@ export interface StartOptions {
   allowedHosts?: string[];
   /** Read the client address and scheme from a reverse proxy's X-Forwarded-For/-Proto. */
   trustProxy?: boolean;
+  /** The per-account bound on documents written through /api/write. */
+  writeRate?: Partial<WriteRateSettings>;
 }
 
 export interface DemoStudent {
@@ -152,6 +155,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       allowedHosts: allowedHostSet(host, options.allowedHosts ?? []),
       trustProxy: options.trustProxy ?? false,
     },
+    writeRate: new WriteRate({ ...DEFAULT_WRITE_RATE, ...options.writeRate }),
   });
   const server = createHttpServer(app.fetch, host, HTTP_TIMEOUTS);
   limitConnections(server, { ...DEFAULT_CONNECTION_LIMITS, ...options.connections });

@@ -1,9 +1,18 @@
 /** @jest-environment node */
 import '../cloud/testing/nodeFetch';
+import { startKit } from '../../server/src/testing/serverKit';
 import { startTestServer } from '../../server/src/testing/startTestServer';
-import { createLocalCloud } from './local/localCloud';
+import { CloudError, createLocalCloud } from './local/localCloud';
 import { createMemorySessionStore, type SessionStore } from './local/sessionStore';
-import type { CloudPort, CollectionQuery, WhereClause } from './port';
+import type { CloudPort, CollectionQuery, DocumentWrite, WhereClause } from './port';
+import {
+  chargePath,
+  MAX_WRITES_PER_BATCH,
+  recordCollectionPath,
+  TOO_MANY_WRITES,
+  workoutSetPath,
+  type WorkoutSetRecord,
+} from './studentRecords';
 import { deleteApp, getApps } from 'firebase/app';
 import { parseEmulatorSetting } from './firebase/emulatorSetting';
 import {
@@ -128,6 +137,8 @@ interface Backend {
   /** What a read answers once signed out: the local server ended the session; Firestore has no
    * session to end, so its rules refuse a reader without an account. */
   signedOutText: string;
+  /** A document refused by a field check: the local server says why; Firestore only refuses. */
+  invalidText: string;
 }
 
 let server: { url: string; stop(): Promise<void> };
@@ -149,6 +160,7 @@ const backends: Backend[] = [
       createLocalCloud({ baseUrl: 'http://127.0.0.1:9', sessionStore: createMemorySessionStore() }),
     timestampStep: 1,
     signedOutText: 'Sessão encerrada',
+    invalidText: 'campo desconhecido: extra',
   },
   {
     name: 'Firebase emulators',
@@ -163,6 +175,7 @@ const backends: Backend[] = [
     offlineCloud: () => firebase.offlineCloud(),
     timestampStep: 1000,
     signedOutText: 'Acesso negado.',
+    invalidText: 'Acesso negado.',
   },
 ];
 
@@ -396,6 +409,107 @@ describe.each(backends)('port contract on the $name', (backend) => {
     });
   });
 
+  describe("writing the student's own record", () => {
+    const at = Date.now() - 60_000;
+    const set = (id: string, change: Partial<WorkoutSetRecord> = {}): DocumentWrite => ({
+      path: workoutSetPath('p1', 'u-ana', id),
+      data: {
+        id,
+        sectionId: 's1',
+        exerciseId: 'e1',
+        exerciseName: 'Supino reto',
+        day: '2026-12-20',
+        setNumber: 1,
+        charge: '42,5 kg',
+        chargeValue: 42.5,
+        repeatitions: '10',
+        at,
+        updatedAt: at,
+        deleted: false,
+        ...change,
+      },
+    });
+    const sets = recordCollectionPath('p1', 'u-ana', 'workout_sets');
+    const setIds = async () => ids({ collection: sets, orderBy: [['at', 'asc']] });
+
+    it('writes a batch that the next read and query answer', async () => {
+      const charge = { exerciseId: 'e1', charge: '27,5 kg', updatedAt: at };
+      await expect(setIds()).resolves.toEqual([]);
+      await cloud.setDocuments([
+        set('a1'),
+        set('a2', { setNumber: 2, at: at + 1 }),
+        { path: chargePath('p1', 'u-ana', 'e1'), data: charge },
+      ]);
+      await expect(setIds()).resolves.toEqual(['a1', 'a2']);
+      await expect(cloud.getDocument(chargePath('p1', 'u-ana', 'e1'))).resolves.toEqual({
+        exists: true,
+        id: 'e1',
+        data: charge,
+      });
+    });
+
+    it('replaces a document sent again, so a resend stores it once', async () => {
+      await cloud.setDocuments([set('b1')]);
+      await cloud.setDocuments([set('b1', { deleted: true, updatedAt: at + 5 })]);
+      await cloud.setDocuments([set('b1', { deleted: true, updatedAt: at + 5 })]);
+      const stored = await cloud.query({ collection: sets, where: [['id', '==', 'b1']] });
+      expect(stored).toEqual([
+        { id: 'b1', data: set('b1', { deleted: true, updatedAt: at + 5 }).data },
+      ]);
+    });
+
+    it('stores none of a batch when one document is refused', async () => {
+      await expect(
+        cloud.setDocuments([set('c1'), { ...set('c2'), data: { ...set('c2').data, extra: 1 } }]),
+      ).rejects.toThrow(backend.invalidText);
+      await expect(
+        cloud.setDocuments([
+          set('c3'),
+          { ...set('c4'), path: workoutSetPath('p1', 'u-bia', 'c4') },
+        ]),
+      ).rejects.toThrow('Acesso negado.');
+      const found = await Promise.all(
+        ['c1', 'c3'].map(async (id) => (await cloud.getDocument(set(id).path)).exists),
+      );
+      expect(found).toEqual([false, false]);
+    });
+
+    it(`takes ${MAX_WRITES_PER_BATCH} documents at once`, async () => {
+      const full = Array.from({ length: MAX_WRITES_PER_BATCH }, (_, i) =>
+        set(`g${i}`, { day: '2026-12-22', at: at + i }),
+      );
+      await cloud.setDocuments(full);
+      const stored = await cloud.query({ collection: sets, where: [['day', '==', '2026-12-22']] });
+      expect(stored).toHaveLength(MAX_WRITES_PER_BATCH);
+    });
+
+    it(`refuses more than ${MAX_WRITES_PER_BATCH} documents at once`, async () => {
+      const many = Array.from({ length: MAX_WRITES_PER_BATCH + 1 }, (_, i) => set(`d${i}`));
+      await expect(cloud.setDocuments(many)).rejects.toThrow(TOO_MANY_WRITES);
+      await expect(cloud.getDocument(set('d0').path)).resolves.toMatchObject({ exists: false });
+    });
+
+    it('lets a live query see the write', async () => {
+      const results: string[][] = [];
+      const stop = cloud.watch(
+        { collection: sets, where: [['day', '==', '2026-12-21']] },
+        (docs) => results.push(docs.map((doc) => doc.id)),
+        () => undefined,
+      );
+      await waitFor(() => results.length > 0);
+      await cloud.setDocuments([set('e1', { day: '2026-12-21' })]);
+      await waitFor(() => results.some((result) => result.includes('e1')), 10_000);
+      stop();
+      expect(results[0]).toEqual([]);
+    });
+
+    it('tells a student without network so', async () => {
+      await expect(backend.offlineCloud().setDocuments([set('f1')])).rejects.toThrow(
+        'Sem conexão com o servidor.',
+      );
+    });
+  });
+
   describe('accounts', () => {
     it.each([
       ['a wrong password', 'ana@example.com', 'errada-123'],
@@ -464,6 +578,28 @@ describe('local adapter', () => {
     await expect(store.load()).resolves.toBeNull();
     // The server ended the session too: the old token no longer reads anything.
     await expect(first.getDocument('exercises/n1')).rejects.toThrow('Sessão encerrada');
+  });
+
+  it('tells a refusal from a back-off: the status, and the wait the server asks for', async () => {
+    const kit = await startKit(dataset, {
+      writeRate: { burstDocuments: 1, documentsPerMinute: 6 },
+    });
+    const ana = createLocalCloud({ baseUrl: kit.url, sessionStore: createMemorySessionStore() });
+    await ana.signIn('ana@example.com', PASSWORD);
+    const at = Date.now();
+    const charge = (exerciseId: string, change = {}) => ({
+      path: chargePath('p1', 'u-ana', exerciseId),
+      data: { exerciseId, charge: '40 kg', updatedAt: at, ...change },
+    });
+    const failure = (writes: DocumentWrite[]) =>
+      ana.setDocuments(writes).then(
+        () => 'stored',
+        (error: CloudError) => [error.status, error.retryAfterSeconds],
+      );
+    await expect(failure([charge('e1', { extra: 1 })])).resolves.toEqual([400, undefined]);
+    await expect(failure([charge('e1')])).resolves.toEqual([429, 10]);
+    await kit.stop();
+    await expect(failure([charge('e1')])).resolves.toEqual([undefined, undefined]);
   });
 
   // Storage has no emulator that runs here, so the file calls are held to the local server only.

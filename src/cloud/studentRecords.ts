@@ -142,7 +142,7 @@ export function recordAddress(segments: readonly string[]): RecordAddress | unde
     : { professor, uid, collection };
 }
 
-// Field checks. Each rule names a type and its bounds; texts are measured in characters.
+// Field checks. Each rule names a type and its bounds; texts are measured in UTF-16 units.
 
 type FieldRule =
   | { kind: 'text'; min: number; max: number; pattern?: RegExp }
@@ -241,9 +241,9 @@ const RECORD_SPECS: { [C in RecordCollection]: RecordSpec } = {
   },
 };
 
-/** Characters as a person counts them (a code point each), not UTF-16 units. */
+/** A text's size as Firestore's rules measure it: UTF-16 units (an emoji takes two). */
 function characters(value: string): number {
-  return Array.from(value).length;
+  return value.length;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -266,7 +266,7 @@ function checkField(name: string, rule: FieldRule, value: unknown, now: number):
     case 'oneOf':
       return typeof value === 'string' && rule.values.includes(value)
         ? null
-        : `${name} deve ser ${rule.values.map((v) => `"${v}"`).join(', ')}`;
+        : `${name} deve ser um destes: ${rule.values.map((v) => `"${v}"`).join(', ')}`;
     case 'int':
     case 'number': {
       if (value === null && rule.nullable) return null;
@@ -330,7 +330,7 @@ export function checkRecord(
     collection === 'workout_sessions' &&
     (data.finishedAt as number) < (data.startedAt as number)
   ) {
-    return 'finishedAt deve ser posterior a startedAt';
+    return 'finishedAt não pode ser anterior a startedAt';
   }
   return null;
 }

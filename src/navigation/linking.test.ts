@@ -30,6 +30,16 @@ describe('addresses of the screens', () => {
         { name: 'ExerciseDetail', params: { exercise, selectedColor: '#b34137' } },
       ]),
     ],
+    [
+      '/treino/sec-d/exercicio/supino',
+      main('TrainingStack', [
+        { name: 'Training' },
+        {
+          name: 'ExerciseDetail',
+          params: { exercise, selectedColor: '#b34137', sectionId: 'sec-d' },
+        },
+      ]),
+    ],
     ['/feed', main('FeedStack', [{ name: 'Feed' }])],
     [
       '/feed/pub-1',

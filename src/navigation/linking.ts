@@ -19,7 +19,8 @@ export const linkingScreens: PathConfigMap<RootParams> = {
         initialRouteName: 'Training',
         screens: {
           Training: '',
-          ExerciseDetail: 'exercicio/:id',
+          // The section whose entry it is; an address without one opens the first section holding it.
+          ExerciseDetail: ':section?/exercicio/:id',
         },
       },
       FeedStack: {
@@ -68,8 +69,11 @@ function record(value: unknown): Params {
 function addressParams(route: PathRoute, below: readonly PathRoute[]): Params | undefined {
   const params = record(route.params);
   switch (route.name) {
-    case 'ExerciseDetail':
-      return { id: String(record(params.exercise).id_exercise ?? '') };
+    case 'ExerciseDetail': {
+      const id = String(record(params.exercise).id_exercise ?? '');
+      const section = typeof params.sectionId === 'string' ? params.sectionId : '';
+      return section ? { section, id } : { id };
+    }
     case 'FeedDetail':
       return { id: String(record(params.item).id ?? '') };
     case 'Evaluations':

@@ -10,8 +10,8 @@ import { takeStartPath } from './startPath';
 export async function openMainAtStartAddress(): Promise<void> {
   const path = takeStartPath();
   const state = path
-    ? await mainStateForPath(path, async (id) =>
-        exerciseInPlan((await localFetchTraining()).sections, id, sectionColorAt),
+    ? await mainStateForPath(path, async (id, section) =>
+        exerciseInPlan((await localFetchTraining()).sections, id, sectionColorAt, section),
       )
     : undefined;
   if (!state || !navigationRef.isReady()) {

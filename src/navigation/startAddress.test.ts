@@ -31,6 +31,7 @@ describe('exerciseInPlan', () => {
     expect(exerciseInPlan(plan, 'remada', colorAt)).toEqual({
       exercise: plan[1].exercises[0],
       selectedColor: 'color-1',
+      sectionId: 'b',
     });
     expect(exerciseInPlan(plan, 'supino', colorAt)?.selectedColor).toBe('color-0');
     expect(exerciseInPlan(plan, 'prancha', colorAt)).toBeUndefined();
@@ -66,7 +67,21 @@ describe('mainStateForPath', () => {
     expect(state?.routes[0].state?.routes[1].params).toEqual({
       exercise: plan[1].exercises[0],
       selectedColor: 'color-1',
+      sectionId: 'b',
     });
+  });
+
+  it.each([
+    ['/treino/b/exercicio/supino', 'b', 'color-1'],
+    ['/treino/a/exercicio/supino', 'a', 'color-0'],
+    // an address without the section, or with one that does not hold it, opens the first
+    ['/treino/exercicio/supino', 'a', 'color-0'],
+    ['/treino/c/exercicio/supino', 'a', 'color-0'],
+  ])('%s opens the entry of section %s', async (path, sectionId, selectedColor) => {
+    const find2 = async (id: string, section?: string) =>
+      exerciseInPlan(plan, id, colorAt, section);
+    const state = await mainStateForPath(path, find2);
+    expect(state?.routes[0].state?.routes[1].params).toMatchObject({ sectionId, selectedColor });
   });
 
   it.each(['/', '/nada/aqui'])('leaves %s to the plain entry into Main', async (path) => {

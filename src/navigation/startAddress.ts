@@ -8,22 +8,32 @@ export type MainState = PartialState<NavigationState>;
 export interface FoundExercise {
   exercise: PrescriptionEntry;
   selectedColor: string;
+  sectionId: string;
 }
 
 // The records that only the screen below hands over cannot be rebuilt from an address: those
 // screens give way to their tab's first screen.
 const NOT_REBUILT = new Set(['FeedDetail', 'Evaluations', 'EvaluationDetail']);
 
-/** The exercise of the stored plan with this catalogue id, in the first section holding it. */
+/**
+ * The exercise of the stored plan with this catalogue id, in the named section when it holds it,
+ * otherwise in the first section holding it.
+ */
 export function exerciseInPlan(
   sections: readonly PlanSection[] | undefined,
   id: string,
   colorAt: (position: number) => string,
+  sectionId?: string,
 ): FoundExercise | undefined {
   if (!sections) return undefined;
-  for (let position = 0; position < sections.length; position++) {
+  const order = sections.map((_, position) => position);
+  const named = sections.findIndex((section) => section.id === sectionId);
+  if (named >= 0) order.unshift(named);
+  for (const position of order) {
     const exercise = sections[position].exercises.find((entry) => entry.id_exercise === id);
-    if (exercise) return { exercise, selectedColor: colorAt(position) };
+    if (exercise) {
+      return { exercise, selectedColor: colorAt(position), sectionId: sections[position].id };
+    }
   }
   return undefined;
 }
@@ -35,7 +45,7 @@ export function exerciseInPlan(
  */
 export async function mainStateForPath(
   path: string,
-  findExercise: (id: string) => Promise<FoundExercise | undefined>,
+  findExercise: (id: string, sectionId?: string) => Promise<FoundExercise | undefined>,
 ): Promise<MainState | undefined> {
   const parsed = stateOf(path);
   const main = parsed?.routes[0];
@@ -47,8 +57,10 @@ export async function mainStateForPath(
   for (const route of stack.routes) {
     if (NOT_REBUILT.has(route.name)) break;
     if (route.name === 'ExerciseDetail') {
-      const id = String((route.params as { id?: unknown } | undefined)?.id ?? '');
-      const found = id ? await findExercise(id) : undefined;
+      const params = route.params as { id?: unknown; section?: unknown } | undefined;
+      const id = String(params?.id ?? '');
+      const section = typeof params?.section === 'string' ? params.section : undefined;
+      const found = id ? await findExercise(id, section) : undefined;
       if (!found) break;
       routes.push({ name: route.name, params: found });
       continue;

@@ -18,6 +18,8 @@ import { useTrainingControl } from './hooks';
 jest.mock('../database/trainingDatabase', () => ({
   localTestHasTrainingToDay: jest.fn(async () => undefined),
   saveTrainingTime: jest.fn(async () => true),
+  // the workout log's own operations answer their failure: no database here
+  withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));
 jest.mock('../utils/alert', () => ({ showAlert: jest.fn() }));
 

@@ -200,6 +200,27 @@ describe('finishing a training', () => {
     expect(r.saved).toEqual([{ user: 'u-ana', date: MIDNIGHT, timeInMills: 3725000 }]);
   });
 
+  it.each([
+    ['recorded', { sectionName: 'Treino D' }, [['rate', '2027-01-10', 'Treino D']]],
+    ['not recorded', false as const, []],
+  ])('offers the rating of a training %s in the record', async (_, answer, offers) => {
+    const r = rig({ now: at(10, 2, 5), stored: begun });
+    const recordSession = jest.fn(async () => answer);
+    const view = {
+      ...r.view,
+      askRating: (day: string, section: string) => r.view.calls.push(['rate', day, section]),
+    };
+    await pressTrainingControl(true, { ...r.deps, recordSession }, view);
+    await r.answer(true);
+    expect(recordSession).toHaveBeenCalledWith({
+      uid: 'u-ana',
+      day: '2027-01-10',
+      startedAt: at(9, 0, 0).getTime(),
+      finishedAt: at(10, 2, 5).getTime(),
+    });
+    expect(r.view.calls).toEqual([['hide'], ['summary', 3725000], ...offers]);
+  });
+
   it('counts a training past midnight across the day change', async () => {
     const r = rig({
       now: at(0, 45, 10, 11),

@@ -9,6 +9,8 @@ import {
   TIME_PATTERN,
 } from '../utils/dates';
 import { IN_TRAINING, TIME_BEGIN_TRAINING } from '../utils/storage';
+import { dayKey } from '../workout/history';
+import type { FinishedTraining } from '../workout/ownRecords';
 import { elapsedSince, isClockTime, trainingDuration } from './trainingTimes';
 
 export const ALREADY_RECORDED_MESSAGE = 'Você já registrou o tempo de treino para hoje ( ';
@@ -36,6 +38,8 @@ export interface TrainingControlDeps {
     onAnswer?: AlertAnswer,
   ) => void;
   log: (label: string, value?: unknown) => void;
+  /** Records the finished training in the student's own record; answers its section's name. */
+  recordSession?: (training: FinishedTraining) => Promise<{ sectionName: string } | false>;
 }
 
 /** How the toolbar shows the training under way. */
@@ -45,6 +49,8 @@ export interface TrainingView {
   hideTraining: () => void;
   /** The training just finished lasted this long: its summary is due. */
   showSummary?: (durationMs: number) => void;
+  /** Offers the skippable rating of the training just finished. */
+  askRating?: (day: string, sectionName: string) => void;
 }
 
 /** No training under way: one a day, after the student confirms. */
@@ -106,9 +112,19 @@ export function finishTraining(deps: TrainingControlDeps, view: TrainingView): v
       deps.log('ERRO AO LER TIME_BEGIN_TRAINING: ', begin);
       return;
     }
-    const timeInMills = trainingDuration(begin, formatDate(now, TIME_PATTERN));
-    void deps.saveTrainingTime({ user: deps.uid() ?? '', date: startOfDay(now), timeInMills });
-    view.showSummary?.(timeInMills);
+    const uid = deps.uid() ?? '';
+    const duration = trainingDuration(begin, formatDate(now, TIME_PATTERN));
+    void deps.saveTrainingTime({ user: uid, date: startOfDay(now), timeInMills: duration });
+    view.showSummary?.(duration);
+    if (!uid || !deps.recordSession) return;
+    const day = dayKey(now);
+    const session = await deps.recordSession({
+      uid,
+      day,
+      startedAt: now.getTime() - duration,
+      finishedAt: now.getTime(),
+    });
+    if (session !== false) view.askRating?.(day, session.sectionName);
   });
 }
 

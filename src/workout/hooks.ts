@@ -15,6 +15,7 @@ import { dayKey, EMPTY_HISTORY, type ExerciseHistory } from './history';
 import { beginRest, currentRest, endRest, loadRest, subscribeRest } from './restStore';
 import type { Rest } from './restTimer';
 import { countSetsOnDay, logSet, readExerciseHistory, readSectionProgress } from './storage';
+import { onRecordsMerged } from './studentRecord';
 
 /** The rest under way on the device, read once per run and followed afterwards. */
 export function useRest(): Rest | undefined {
@@ -72,6 +73,8 @@ export function useExerciseLog(
   }, [uid, exerciseId, sectionId, version]);
 
   const reload = useCallback(() => setVersion((current) => current + 1), []);
+  // sets and charges from the student's other devices show once merged
+  useEffect(() => onRecordsMerged(reload), [reload]);
   return { ...state, reload };
 }
 

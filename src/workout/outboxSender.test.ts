@@ -6,7 +6,7 @@ import { CloudError } from '../cloud/local/localCloud';
 import type { DocumentWrite } from '../cloud/port';
 import { createNodeOpener } from '../database/nodeDriver';
 import { setDatabaseOpener } from '../database/trainingDatabase';
-import { countPending, readQueuedOf, removeSent } from './outbox';
+import { countPending, newRecordId, pendingText, readQueuedOf, removeSent } from './outbox';
 import {
   classifySendFailure,
   createOutboxSender,
@@ -302,5 +302,21 @@ describe('the sender', () => {
     const sender = createOutboxSender({ deps: deps(cloud.setDocuments), account: () => undefined });
     expect(await sender.flush()).toBeUndefined();
     expect(await countPending('u-ana')).toBe(1);
+  });
+});
+
+describe('the outbox line and ids', () => {
+  it.each([
+    [0, undefined],
+    [1, '1 registro aguardando envio'],
+    [2, '2 registros aguardando envio'],
+  ])('%i unsent: %p', (count, text) => {
+    expect(pendingText(count)).toBe(text);
+  });
+
+  it('makes ids that the account accepts, distinct at the same instant', () => {
+    const ids = new Set(Array.from({ length: 1000 }, () => newRecordId(1_766_570_400_000)));
+    expect(ids.size).toBe(1000);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
   });
 });

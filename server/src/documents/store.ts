@@ -148,6 +148,13 @@ export class DocumentStore {
     this.localChanges += 1;
   }
 
+  /** Writes every document or none, in one transaction. */
+  putAll(writes: readonly (readonly [path: string, data: MapValue])[]): void {
+    this.db.transaction(() => {
+      for (const [path, data] of writes) this.put(path, data);
+    })();
+  }
+
   get(path: string): StoredDocument | undefined {
     const version = this.version();
     if (version !== this.cachedVersion) {

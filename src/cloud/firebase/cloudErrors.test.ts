@@ -1,10 +1,18 @@
-import { FILE_NOT_FOUND, FORBIDDEN, toCloudError, worded } from './cloudErrors';
+import {
+  FILE_NOT_FOUND,
+  FORBIDDEN,
+  TOO_MANY_WRITES_NOW,
+  toCloudError,
+  worded,
+} from './cloudErrors';
+import { messages } from '../../../server/src/messages';
 import { NO_CONNECTION } from './authErrors';
 
 describe('toCloudError', () => {
   it.each([
     ['permission-denied', FORBIDDEN],
     ['unavailable', NO_CONNECTION],
+    ['resource-exhausted', TOO_MANY_WRITES_NOW],
     ['storage/unauthorized', FORBIDDEN],
     ['storage/unauthenticated', FORBIDDEN],
     ['storage/object-not-found', FILE_NOT_FOUND],
@@ -13,6 +21,10 @@ describe('toCloudError', () => {
     const original = Object.assign(new Error('Missing or insufficient permissions.'), { code });
     const mapped = toCloudError(original) as Error;
     expect([mapped.message, mapped.cause]).toEqual([message, original]);
+  });
+
+  it('says what the local server says past its write rate', () => {
+    expect(TOO_MANY_WRITES_NOW).toBe(messages.tooManyWrites);
   });
 
   it.each([

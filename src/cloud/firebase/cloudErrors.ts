@@ -3,10 +3,14 @@ import { NO_CONNECTION } from './authErrors';
 // The local server's words for the same refusals, so the services see one text on either backend.
 export const FORBIDDEN = 'Acesso negado.';
 export const FILE_NOT_FOUND = 'Arquivo não encontrado.';
+/** The project's quota, where the local server has its per-account write rate. */
+export const TOO_MANY_WRITES_NOW =
+  'Muitos registros enviados em pouco tempo. Aguarde alguns instantes e tente novamente.';
 
 const messages: Record<string, string> = {
   'permission-denied': FORBIDDEN,
   unavailable: NO_CONNECTION,
+  'resource-exhausted': TOO_MANY_WRITES_NOW,
   'storage/unauthorized': FORBIDDEN,
   'storage/unauthenticated': FORBIDDEN,
   'storage/object-not-found': FILE_NOT_FOUND,

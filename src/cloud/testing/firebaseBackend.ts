@@ -8,7 +8,7 @@ import {
 import type { Dataset } from '../../../server/src/dataset';
 import { importToFirebase } from '../../../server/src/firebaseImport';
 import { parseEmulatorSetting, type EmulatorSetting } from '../firebase/emulatorSetting';
-import { createFirebaseCloud } from '../firebase/firebaseCloud';
+import { createFirebaseCloud, type FirebaseCloudOptions } from '../firebase/firebaseCloud';
 import type { CloudPort } from '../port';
 
 export interface FirebaseBackend {
@@ -26,12 +26,18 @@ let apps = 0;
 
 const UNREACHABLE = parseEmulatorSetting('auth=127.0.0.1:9,firestore=127.0.0.1:9');
 
+// Tests need not wait the adapter's whole patience to learn a write could not be sent.
+const OFFLINE_WRITE_TIMEOUT_MS = 2000;
+
 /** The Firebase adapter of a build with this emulator setting. */
-export function firebaseCloudOn(setting: EmulatorSetting): CloudPort {
+export function firebaseCloudOn(
+  setting: EmulatorSetting,
+  options: Pick<FirebaseCloudOptions, 'writeTimeoutMs'> = {},
+): CloudPort {
   apps += 1;
   return createFirebaseCloud(
     { apiKey: 'demo-key', projectId: PROJECT_ID },
-    { emulators: setting, appName: `test-${apps}` },
+    { emulators: setting, appName: `test-${apps}`, ...options },
   );
 }
 
@@ -47,7 +53,7 @@ export async function startFirebaseBackend(): Promise<FirebaseBackend> {
       await importToFirebase(dataset, process.cwd());
     },
     newCloud: () => firebaseCloudOn(setting),
-    offlineCloud: () => firebaseCloudOn(UNREACHABLE),
+    offlineCloud: () => firebaseCloudOn(UNREACHABLE, { writeTimeoutMs: OFFLINE_WRITE_TIMEOUT_MS }),
     async stop() {
       // The SDK's apps hold connections open until they are deleted.
       await Promise.all(getApps().map(deleteApp));

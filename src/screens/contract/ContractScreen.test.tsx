@@ -12,7 +12,11 @@ import { storeData } from '../../utils/storage';
 import ContractScreen from './ContractScreen';
 
 jest.mock('../../services/account', () => ({ singOut: jest.fn(() => true) }));
-jest.mock('../../database/trainingDatabase', () => ({ deleteAll: jest.fn(async () => true) }));
+jest.mock('../../database/trainingDatabase', () => ({
+  deleteAll: jest.fn(async () => true),
+  // the workout log's own operations answer their failure: no database here
+  withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
+}));
 jest.mock('../../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
 jest.mock('../../utils/storage', () => ({
   ...jest.requireActual('../../utils/storage'),

@@ -11,7 +11,10 @@ import type { RootParams } from '../../navigation/routes';
 import { setUser, updatingAllData } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { storeData } from '../../utils/storage';
-import { aceptContract, declineContract } from './contractActions';
+import { deviceName, devicePlatform } from '../../utils/deviceName';
+import { sha256 } from '../../utils/sha256';
+import { recordAcceptance } from '../../workout/ownRecords';
+import { aceptContract, declineContract, recordContractAcceptance } from './contractActions';
 
 type Props = NativeStackScreenProps<RootParams, 'Contract'>;
 
@@ -21,11 +24,23 @@ export default function ContractScreen({ route }: Props) {
   const textContract = route.params?.contract ?? '';
 
   const signOut = useMemo(() => signOutDeps(() => dispatch(setUser())), [dispatch]);
+  const user = route.params?.user;
   const accept = () =>
     void aceptContract({
       storeData,
       raiseUpdating: () => dispatch(updatingAllData(true)),
       goToMain: () => switchTo('Main'),
+      recordAcceptance: () =>
+        recordContractAcceptance(
+          { uid: user?.uid, service: user?.service, text: textContract },
+          {
+            digest: sha256,
+            store: recordAcceptance,
+            now: Date.now,
+            platform: devicePlatform(),
+            device: deviceName(),
+          },
+        ),
     });
 
   return (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyButton } from '../../components/MyButton';
+import { PendingRecords } from '../../components/PendingRecords';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { LoggedSet } from '../../workout/history';
@@ -97,6 +98,7 @@ export function SetLogCard({
       <MyText w bold style={styles.title}>
         REGISTRO DE SÉRIES
       </MyText>
+      <PendingRecords style={styles.pending} />
       {warmups.length > 0 ? (
         <MyText color="#BDBDBD" style={styles.warmups}>
           {`Aquecimento: ${warmups.map((set) => `${set.charge} × ${set.repeatitions}`).join(', ')}`}
@@ -253,6 +255,7 @@ export const cardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  pending: { marginTop: -6, marginBottom: 8 },
   ...cardStyles,
   circles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   circle: {

@@ -112,6 +112,15 @@ describe('the sets card', () => {
     expect(screen.queryByLabelText('Tempo de descanso')).not.toBeOnTheScreen();
   });
 
+  it('says calmly how many records wait to be sent', async () => {
+    await openDetail(entry());
+    expect(screen.queryByText(/aguardando envio/)).not.toBeOnTheScreen();
+    await conclude();
+    expect(await screen.findByText('1 registro aguardando envio')).toBeOnTheScreen();
+    await conclude();
+    expect(await screen.findByText('2 registros aguardando envio')).toBeOnTheScreen();
+  });
+
   it('shows the sets of today again when the detail is opened again', async () => {
     await openDetail(entry());
     await conclude();

@@ -43,6 +43,8 @@ jest.mock('../../database/trainingDatabase', () => ({
   replaceTraining: jest.fn(),
   localFetchTraining: jest.fn(),
   isDatabaseHeldElsewhere: jest.fn(() => false),
+  // the workout log's own operations answer their failure: no database here
+  withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));
 jest.mock('../../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
 jest.mock('../../workout/storage', () => ({

@@ -21,6 +21,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { getData, storeData } from '../../utils/storage';
 import { readStoredCharges, shownCharge, type StoredCharges } from '../../training/charges';
+import { onRecordsMerged } from '../../workout/studentRecord';
 import { doneExercise, markId } from '../../training/doneMarks';
 import { useDoneMarks } from '../../training/hooks';
 import {
@@ -237,6 +238,15 @@ export default function TrainingScreen({ navigation }: Props) {
     const stored = await readStoredCharges(list, getData);
     if (alive.current && run === chargeRun.current) setCharges(stored);
   }, []);
+
+  // Charges entered on another device show once the account's records were merged.
+  useEffect(
+    () =>
+      onRecordsMerged((outcome) => {
+        if (entries && Object.keys(outcome.charges).length > 0) void doNewCharges(entries);
+      }),
+    [entries, doNewCharges],
+  );
 
   useEffect(() => {
     if (state.selection === 0 || !entries) return;

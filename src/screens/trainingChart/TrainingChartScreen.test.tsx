@@ -8,7 +8,11 @@ import { setUser } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import TrainingChartScreen from './TrainingChartScreen';
 
-jest.mock('../../database/trainingDatabase', () => ({ localFetchTimesTraining: jest.fn() }));
+jest.mock('../../database/trainingDatabase', () => ({
+  localFetchTimesTraining: jest.fn(),
+  // the workout log's own operations answer their failure: no database here
+  withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
+}));
 
 // Focus is driven by hand: the screen reads its records at every focus.
 let mockFocus: EffectCallback = () => undefined;

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../components/MyText';
+import { PendingRecords } from '../../components/PendingRecords';
 import { Palette } from '../../constants/Palette';
 import { localFetchTimesTraining } from '../../database/trainingDatabase';
 import { ChevronLeftIcon } from '../../icons/ChevronLeftIcon';
@@ -14,6 +15,7 @@ import {
   EXPORT_FAILED_MESSAGE,
   exportWorkoutLog,
 } from '../../workout/exportLog';
+import { onRecordsMerged } from '../../workout/studentRecord';
 import {
   canGoBack,
   canGoNext,
@@ -57,13 +59,21 @@ export default function TrainingChartScreen() {
   const run = useRef(0);
 
   // Read again at every focus, so a training finished meanwhile shows at once.
+  // And after a merge brought trainings finished on another device.
   useFocusEffect(
     useCallback(() => {
-      const mine = ++run.current;
-      void localFetchTimesTraining().then((records) => {
-        if (mine === run.current) setState((current) => mountChart(current, records, uid));
+      const read = () => {
+        const mine = ++run.current;
+        void localFetchTimesTraining().then((records) => {
+          if (mine === run.current) setState((current) => mountChart(current, records, uid));
+        });
+      };
+      read();
+      const stop = onRecordsMerged((outcome) => {
+        if (outcome.sessions > 0) read();
       });
       return () => {
+        stop();
         run.current++;
       };
     }, [uid]),
@@ -114,6 +124,7 @@ export default function TrainingChartScreen() {
           />
         ) : null}
       </View>
+      <PendingRecords style={styles.pending} />
       {uid ? (
         <Pressable
           accessibilityRole="button"
@@ -145,6 +156,7 @@ const styles = StyleSheet.create({
   window: { fontSize: 12, marginTop: 3, textAlign: 'center' },
   body: { flex: 1, margin: 15 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pending: { textAlign: 'center', marginBottom: 10 },
   export: {
     marginHorizontal: 15,
     marginBottom: 15,
