@@ -98,6 +98,8 @@ export function SetEntryForm({
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: draft.warmup }}
+          // the web reads the state from the ARIA attribute alone
+          aria-checked={draft.warmup}
           onPress={() => change({ warmup: !draft.warmup })}
           style={({ pressed }) => [
             styles.toggle,
@@ -112,6 +114,7 @@ export function SetEntryForm({
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ expanded: details }}
+          aria-expanded={details}
           onPress={() => setDetails(!details)}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
