@@ -236,7 +236,7 @@ describe('a training at the bench', () => {
       await page.getByRole('button', { name: 'Fechar' }).click();
       // then the rating of the training is offered, and skipped
       await page.getByText('Como foi o treino?').waitFor();
-      await page.getByRole('button', { name: 'Pular', exact: true }).click();
+      await page.getByRole('button', { name: 'Pular avaliação' }).click();
       await page.getByRole('button', { name: 'Iniciar treino' }).waitFor();
 
       // The next day: last time's sets prefill, a heavier set beats the record.

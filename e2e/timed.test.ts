@@ -108,7 +108,7 @@ describe('timed training', () => {
       await page.getByRole('button', { name: 'Fechar' }).click();
       // then the rating of the training is offered, and skipped
       await page.getByText('Como foi o treino?').waitFor();
-      await page.getByRole('button', { name: 'Pular', exact: true }).click();
+      await page.getByRole('button', { name: 'Pular avaliação' }).click();
       await page.getByRole('button', { name: 'Iniciar treino' }).waitFor();
       await page.getByText('Vencimento: 20/02/2027').waitFor();
       await waitUntil('the marks to go', async () => (await doneCount(page)) === 0);

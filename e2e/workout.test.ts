@@ -156,7 +156,7 @@ describe('workout log', () => {
       await page.getByRole('button', { name: 'Fechar' }).click();
       // then the rating of the training is offered, and skipped
       await page.getByText('Como foi o treino?').waitFor();
-      await page.getByRole('button', { name: 'Pular', exact: true }).click();
+      await page.getByRole('button', { name: 'Pular avaliação' }).click();
       await page.getByRole('button', { name: 'Iniciar treino' }).waitFor();
       // The finished training is charted beside the log.
       await page.getByRole('tab', { name: 'Graphs' }).click();

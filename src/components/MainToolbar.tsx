@@ -10,7 +10,6 @@ import { updatingAllData, updatingFeed as requestFeed } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { convertSecondsToPtDate } from '../utils/dates';
 import { log } from '../utils/log';
-import { SessionRatingForm } from '../screens/sessionRating/SessionRatingForm';
 import { useTrainingControl } from '../training/hooks';
 import { MyText } from './MyText';
 import { TrainingSummaryDialog } from './TrainingSummaryDialog';
@@ -155,18 +154,11 @@ function ToolbarContents({ title, logout }: MainToolbarProps) {
       ) : (
         <ToolbarSlot onPress={doClickIcon2} testID="toolbar-right" />
       )}
-      {/* The summary first; closing it leaves the rating offered. */}
       {training.finished ? (
         <TrainingSummaryDialog
           summary={training.finished.summary}
           finishedAt={training.finished.finishedAt}
           onClose={training.closeSummary}
-        />
-      ) : training.rating ? (
-        <SessionRatingForm
-          day={training.rating.day}
-          section={training.rating.section}
-          onDone={training.closeRating}
         />
       ) : null}
     </View>

@@ -23,6 +23,7 @@ import {
   type TrainingView,
 } from './trainingControl';
 import { recordFinishedTraining } from '../workout/ownRecords';
+import { offerRating } from '../workout/ratingOffer';
 import { checkIsTraining } from './trainingTimes';
 
 /** The day's marks, kept up to date while the screen shows them. */
@@ -50,9 +51,6 @@ export interface TrainingControl extends TrainingControlState {
   /** The training just finished, while its summary shows. */
   finished: FinishedTraining | undefined;
   closeSummary: () => void;
-  /** The training just finished whose rating is offered, if any. */
-  rating: { day: string; section: string } | undefined;
-  closeRating: () => void;
 }
 
 /** The training control's real collaborators: the device's stores, the dialog and the log. */
@@ -80,7 +78,6 @@ export function useTrainingControl(): TrainingControl {
   const uid = useAppSelector((state) => state.userState.user?.uid);
   const [state, setState] = useState<TrainingControlState>(IDLE);
   const [finished, setFinished] = useState<FinishedTraining>();
-  const [rating, setRating] = useState<{ day: string; section: string }>();
 
   const alive = useRef(true);
   const uidNow = useRef(uid);
@@ -113,9 +110,7 @@ export function useTrainingControl(): TrainingControl {
           if (summary && alive.current) setFinished({ summary, finishedAt });
         });
       },
-      askRating: (day, section) => {
-        if (alive.current) setRating({ day, section });
-      },
+      askRating: offerRating,
     }),
     [],
   );
@@ -141,6 +136,5 @@ export function useTrainingControl(): TrainingControl {
   }, [inTraining, deps, view]);
 
   const closeSummary = useCallback(() => setFinished(undefined), []);
-  const closeRating = useCallback(() => setRating(undefined), []);
-  return { ...state, onPress, finished, closeSummary, rating, closeRating };
+  return { ...state, onPress, finished, closeSummary };
 }

@@ -125,3 +125,18 @@ export async function removeSent(seqs: readonly number[]): Promise<boolean> {
 export function countPending(uid: string): Promise<number | false> {
   return withLog<number | false>('COUNT OUTBOX ERROR: ', false, (db) => countQueued(db, uid));
 }
+
+/**
+ * The text trimmed and cut to at most `max` UTF-16 units, as the account measures texts, never
+ * in the middle of a character.
+ */
+export function cutText(text: string, max: number): string {
+  const trimmed = text.trim();
+  if (trimmed.length <= max) return trimmed;
+  let end = 0;
+  for (const character of trimmed) {
+    if (end + character.length > max) break;
+    end += character.length;
+  }
+  return trimmed.slice(0, end);
+}

@@ -6,7 +6,14 @@ import { CloudError } from '../cloud/local/localCloud';
 import type { DocumentWrite } from '../cloud/port';
 import { createNodeOpener } from '../database/nodeDriver';
 import { setDatabaseOpener } from '../database/trainingDatabase';
-import { countPending, newRecordId, pendingText, readQueuedOf, removeSent } from './outbox';
+import {
+  countPending,
+  cutText,
+  newRecordId,
+  pendingText,
+  readQueuedOf,
+  removeSent,
+} from './outbox';
 import {
   classifySendFailure,
   createOutboxSender,
@@ -318,5 +325,17 @@ describe('the outbox line and ids', () => {
     const ids = new Set(Array.from({ length: 1000 }, () => newRecordId(1_766_570_400_000)));
     expect(ids.size).toBe(1000);
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
+  });
+});
+
+describe('texts cut for the account', () => {
+  it.each([
+    ['  Supino  ', 10, 'Supino'],
+    ['abcdef', 3, 'abc'],
+    // an emoji takes two UTF-16 units and is never split
+    ['💪💪💪', 5, '💪💪'],
+    ['a💪', 2, 'a'],
+  ])('%j to %i units is %j', (text, max, cut) => {
+    expect(cutText(text, max)).toBe(cut);
   });
 });

@@ -10,7 +10,7 @@ import { recordContractAcceptance } from '../screens/contract/contractActions';
 import { sha256 } from '../utils/sha256';
 import { readQueuedOf } from './outbox';
 import { rateSession, readSession, recordAcceptance, recordFinishedTraining } from './ownRecords';
-import { logCharge, logSet, undoSet } from './storage';
+import { clearStudentCharge, logCharge, logSet, readStudentCharges, undoSet } from './storage';
 
 jest.mock('../utils/log', () => ({ log: jest.fn() }));
 
@@ -173,7 +173,7 @@ describe('what the outbox holds for the account', () => {
       uid: 'u-ana',
       sectionId: 'sec-a',
       exerciseId: 'supino',
-      exerciseName: 'S'.repeat(300),
+      exerciseName: '💪'.repeat(150),
       day,
       setNumber: 1,
       charge: 'Peso corporal',
@@ -219,5 +219,26 @@ describe('what the outbox holds for the account', () => {
       rpe: 8,
     });
     expect(docs.find((doc) => doc.data.setNumber === 2)?.data).toMatchObject({ chargeValue: null });
+  });
+});
+
+describe("the student's own charge", () => {
+  it('is stored and cleared here and queued for the account each time, the latest only', async () => {
+    await logCharge({
+      uid: 'u-ana',
+      exerciseId: 'supino',
+      exerciseName: 'Supino',
+      day,
+      charge: '27,5 kg',
+      at: T,
+    });
+    expect(await readStudentCharges('u-ana')).toEqual({ supino: '27,5 kg' });
+    await clearStudentCharge({ uid: 'u-ana', exerciseId: 'supino', at: T + 1 });
+
+    expect(await readStudentCharges('u-ana')).toEqual({ supino: '' });
+    const charges = (await queued()).filter((doc) => doc.collection === 'charges');
+    expect(charges.map((doc) => doc.data)).toEqual([
+      { exerciseId: 'supino', charge: '', updatedAt: T + 1 },
+    ]);
   });
 });

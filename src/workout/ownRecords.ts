@@ -8,12 +8,12 @@ import type {
 import type { SqlDatabase } from '../database/driver';
 import type { DayKey } from './history';
 import { withLog } from './logDatabase';
-import { newRecordId, outboxChanged, queueDocument } from './outbox';
+import { cutText, newRecordId, outboxChanged, queueDocument } from './outbox';
 
 export const MAX_SESSION_NOTE = 500;
 const MAX_DURATION_SECONDS = 172_800;
 
-const cut = (text: string, max: number) => Array.from(text.trim()).slice(0, max).join('');
+const cut = cutText;
 
 export interface FinishedTraining {
   uid: string;

@@ -18,7 +18,7 @@ import {
   type LogRow,
   type RecordSet,
 } from './history';
-import { newRecordId, outboxChanged, queueDocument } from './outbox';
+import { cutText, newRecordId, outboxChanged, queueDocument } from './outbox';
 import { chargeNumber } from './prescription';
 import { withLog } from './logDatabase';
 import { WORKOUT_COLUMNS } from './schema';
@@ -105,7 +105,7 @@ export function rowValues(row: LogRecordRow): SqlValue[] {
   return WORKOUT_COLUMNS.map((column) => row[column]);
 }
 
-const cut = (text: string, max: number) => Array.from(text.trim()).slice(0, max).join('');
+const cut = cutText;
 const inRange = (value: number | null | undefined, min: number, max: number) =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
     ? value
@@ -294,6 +294,30 @@ export function logCharge(entry: ChargeToLog): Promise<boolean> {
       const charge: ChargeRecord = {
         exerciseId: entry.exerciseId,
         charge: cut(entry.charge, 60),
+        updatedAt: entry.at,
+      };
+      await queueDocument(db, entry.uid, 'charges', entry.exerciseId, charge, entry.at);
+    });
+    return true;
+  });
+}
+
+/** Clears the student's own charge of the exercise, here and in his account. */
+export function clearStudentCharge(entry: {
+  uid: string;
+  exerciseId: string;
+  at: number;
+}): Promise<boolean> {
+  return withLog('CLEAR CHARGE ERROR: ', false, async (db) => {
+    await changeAndQueue(db, async () => {
+      await db.runAsync(
+        `INSERT OR REPLACE INTO StudentCharge (uid, exercise_id, charge, updated_at)
+           VALUES (?, ?, '', ?)`,
+        [entry.uid, entry.exerciseId, entry.at],
+      );
+      const charge: ChargeRecord = {
+        exerciseId: entry.exerciseId,
+        charge: '',
         updatedAt: entry.at,
       };
       await queueDocument(db, entry.uid, 'charges', entry.exerciseId, charge, entry.at);

@@ -20,7 +20,7 @@ import { getData, storeData } from '../../utils/storage';
 import { pickCharge, readStoredCharge, storeCharge } from '../../training/charges';
 import { bestText, dayKey, lastTimeText, recordText } from '../../workout/history';
 import { useExerciseLog } from '../../workout/hooks';
-import { logCharge } from '../../workout/storage';
+import { clearStudentCharge, logCharge } from '../../workout/storage';
 import { WorkoutLog } from './WorkoutLog';
 
 type Props = NativeStackScreenProps<TrainingStackParams, 'ExerciseDetail'>;
@@ -118,6 +118,9 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
         at: Date.now(),
       });
       workoutLog.reload();
+    } else if (stored && uid) {
+      // the empty text clears the charge on his other devices too
+      await clearStudentCharge({ uid, exerciseId: exercise.id_exercise, at: Date.now() });
     }
   };
 

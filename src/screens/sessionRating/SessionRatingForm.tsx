@@ -121,6 +121,7 @@ export function SessionRatingForm({ day, section, onDone }: SessionRatingFormPro
             />
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Pular sem avaliar"
               onPress={() => onDone(false)}
               style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
             >

@@ -22,6 +22,7 @@ import { log } from '../../utils/log';
 import { getData, storeData } from '../../utils/storage';
 import { readStoredCharges, shownCharge, type StoredCharges } from '../../training/charges';
 import { onRecordsMerged } from '../../workout/studentRecord';
+import { RatingPrompt } from '../sessionRating/RatingPrompt';
 import { doneExercise, markId } from '../../training/doneMarks';
 import { useDoneMarks } from '../../training/hooks';
 import {
@@ -405,6 +406,7 @@ export default function TrainingScreen({ navigation }: Props) {
             />
           )}
           ItemSeparatorComponent={RowGap}
+          ListHeaderComponent={RatingPrompt}
           showsVerticalScrollIndicator={false}
           style={styles.rows}
           contentContainerStyle={styles.rowsContent}
