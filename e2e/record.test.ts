@@ -110,7 +110,8 @@ describe("the student's record on two devices", () => {
 
     // Treino A's bench press: the first set starts the training.
     await openExercise(page, 'Supino reto');
-    assert.match(page.url(), /\/treino\/s-a\/exercicio\/supino$/);
+    // the first section holding it keeps the address without a section
+    assert.match(page.url(), /\/treino\/exercicio\/supino$/);
     await scrollDetail(page);
     await page.getByRole('button', { name: 'Concluir série' }).click();
     await page.getByRole('button', { name: 'Start', exact: true }).click();

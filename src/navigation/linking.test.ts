@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { documentTitleFor, kindSlug, pathOf } from './linking';
+import { addressSection, documentTitleFor, kindSlug, pathOf } from './linking';
 
 type State = PartialState<NavigationState>;
 
@@ -36,7 +36,12 @@ describe('addresses of the screens', () => {
         { name: 'Training' },
         {
           name: 'ExerciseDetail',
-          params: { exercise, selectedColor: '#b34137', sectionId: 'sec-d' },
+          params: {
+            exercise,
+            selectedColor: '#b34137',
+            sectionId: 'sec-d',
+            addressSection: 'sec-d',
+          },
         },
       ]),
     ],
@@ -60,6 +65,27 @@ describe('addresses of the screens', () => {
     ['/graficos', main('GraphsStack', [{ name: 'Graphs' }])],
   ])('%s, with no record in a query', (path, state) => {
     expect(pathOf(state)).toBe(path);
+  });
+
+  it("keeps the address without a section for the first section's entry", () => {
+    const state = main('TrainingStack', [
+      { name: 'Training' },
+      { name: 'ExerciseDetail', params: { exercise, selectedColor: '#b34137', sectionId: 'a' } },
+    ]);
+    expect(pathOf(state)).toBe('/treino/exercicio/supino');
+  });
+
+  it.each([
+    ['a', undefined],
+    ['c', 'c'],
+    [undefined, undefined],
+  ])('names section %p in the address as %p', (sectionId, named) => {
+    const plan = [
+      { id: 'a', exercises: [{ id_exercise: 'supino' }] },
+      { id: 'b', exercises: [{ id_exercise: 'remada' }] },
+      { id: 'c', exercises: [{ id_exercise: 'agachamento' }, { id_exercise: 'supino' }] },
+    ];
+    expect(addressSection(plan, 'supino', sectionId)).toBe(named);
   });
 
   it('makes a document kind readable in an address', () => {

@@ -46,6 +46,21 @@ export const linkingScreens: PathConfigMap<RootParams> = {
   },
 };
 
+/**
+ * The section an exercise's address names: none when the section is the first of the plan
+ * holding the exercise, which the address without a section opens anyway.
+ */
+export function addressSection(
+  sections: readonly { id: string; exercises: readonly { id_exercise: string }[] }[] | undefined,
+  exerciseId: string,
+  sectionId: string | undefined,
+): string | undefined {
+  const first = sections?.find((section) =>
+    section.exercises.some((entry) => entry.id_exercise === exerciseId),
+  );
+  return sectionId && first && first.id !== sectionId ? sectionId : undefined;
+}
+
 type PathState = Parameters<typeof pathFromState>[0];
 type PathRoute = PathState['routes'][number];
 type Params = Record<string, unknown>;
@@ -71,7 +86,7 @@ function addressParams(route: PathRoute, below: readonly PathRoute[]): Params | 
   switch (route.name) {
     case 'ExerciseDetail': {
       const id = String(record(params.exercise).id_exercise ?? '');
-      const section = typeof params.sectionId === 'string' ? params.sectionId : '';
+      const section = typeof params.addressSection === 'string' ? params.addressSection : '';
       return section ? { section, id } : { id };
     }
     case 'FeedDetail':

@@ -17,6 +17,11 @@ export type TrainingStackParams = {
     markId?: string;
     /** The section the entry was opened from; its sets of the day are that section's. */
     sectionId?: string;
+    /**
+     * The section the address names: only when another section holds the exercise first, so
+     * the address without one keeps opening the first section's entry.
+     */
+    addressSection?: string;
   };
 };
 

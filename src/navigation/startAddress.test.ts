@@ -81,7 +81,10 @@ describe('mainStateForPath', () => {
     const find2 = async (id: string, section?: string) =>
       exerciseInPlan(plan, id, colorAt, section);
     const state = await mainStateForPath(path, find2);
-    expect(state?.routes[0].state?.routes[1].params).toMatchObject({ sectionId, selectedColor });
+    const params = state?.routes[0].state?.routes[1].params as Record<string, unknown>;
+    expect(params).toMatchObject({ sectionId, selectedColor });
+    // the first section's entry keeps the address without a section
+    expect(params.addressSection).toBe(sectionId === 'a' ? undefined : sectionId);
   });
 
   it.each(['/', '/nada/aqui'])('leaves %s to the plain entry into Main', async (path) => {

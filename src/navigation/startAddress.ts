@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { PlanSection, PrescriptionEntry } from '../database/records';
-import { stateOf } from './linking';
+import { addressSection, stateOf } from './linking';
 
 export type MainState = PartialState<NavigationState>;
 
@@ -9,6 +9,7 @@ export interface FoundExercise {
   exercise: PrescriptionEntry;
   selectedColor: string;
   sectionId: string;
+  addressSection?: string;
 }
 
 // The records that only the screen below hands over cannot be rebuilt from an address: those
@@ -32,7 +33,14 @@ export function exerciseInPlan(
   for (const position of order) {
     const exercise = sections[position].exercises.find((entry) => entry.id_exercise === id);
     if (exercise) {
-      return { exercise, selectedColor: colorAt(position), sectionId: sections[position].id };
+      const sectionOf = sections[position].id;
+      const named = addressSection(sections, id, sectionOf);
+      return {
+        exercise,
+        selectedColor: colorAt(position),
+        sectionId: sectionOf,
+        ...(named ? { addressSection: named } : {}),
+      };
     }
   }
   return undefined;

@@ -238,16 +238,16 @@ describe('signing out with entries not yet sent', () => {
   }
 
   it.each([
-    ['two unsent entries', 2, 'Há registros ainda não enviados. Sair mesmo assim?'],
-    ['everything sent', 0, 'Tem certeza que deseja sair do aplicativo?'],
-  ])('asks with %s', async (_, sets, question) => {
-    for (let n = 1; n <= sets; n++) await logSet(set('u1', n));
+    ['two unsent entries', 'u-unsent', 2, 'Há registros ainda não enviados. Sair mesmo assim?'],
+    ['everything sent', 'u-sent', 0, 'Tem certeza que deseja sair do aplicativo?'],
+  ])('asks at once with %s', async (_, uid, sets, question) => {
+    for (let n = 1; n <= sets; n++) await logSet(set(uid, n));
     // another student's unsent entries are not this one's
-    await logSet(set('u2', 1));
+    await logSet(set('u-other', 1));
     const { asked, showAlert } = asking();
 
-    await confirmSignOut(
-      signOutDeps(jest.fn(), () => 'u1'),
+    confirmSignOut(
+      signOutDeps(jest.fn(), () => uid),
       showAlert,
     );
 
@@ -262,14 +262,14 @@ describe('signing out with entries not yet sent', () => {
     // no sender runs here: what was logged waits in the outbox
     const deps = signOutDeps(jest.fn(), () => 'u1');
 
-    await confirmSignOut(deps, showAlert);
+    confirmSignOut(deps, showAlert);
     expect(asked[0].message).toBe('Há registros ainda não enviados. Sair mesmo assim?');
     await asked[0].answer(false);
     expect(await readExerciseHistory('u1', 'supino', '2026-12-24', 'a')).toMatchObject({
       today: [{ setNumber: 1 }, { setNumber: 2 }],
     });
 
-    await confirmSignOut(deps, showAlert);
+    confirmSignOut(deps, showAlert);
     await asked[1].answer(true);
     expect(await readExerciseHistory('u1', 'supino', '2026-12-24', 'a')).toMatchObject({
       today: [],

@@ -7,7 +7,7 @@ import { clearMediaCache } from '../utils/mediaCache';
 import { log } from '../utils/log';
 import { clearData } from '../utils/storage';
 import { releaseScreenAwake } from '../workout/keepAwake';
-import { countPending } from '../workout/outbox';
+import { knownPending } from '../workout/outbox';
 import { forgetStudentRecord } from '../workout/recordMerge';
 import { dropRest } from '../workout/restStore';
 import { beginSignOut, cancelSignOut, endSession } from './session';
@@ -22,8 +22,8 @@ export interface SignOutDeps {
   forgetMedia?: () => Promise<void>;
   /** Ends the rest under way, with its scheduled notification, and lets the screen sleep. */
   endWorkout?: () => Promise<void>;
-  /** How many of the student's records wait to be sent to his account. */
-  pendingRecords?: () => Promise<number>;
+  /** How many of the student's records wait to be sent to his account, known at once. */
+  pendingRecords?: () => number;
   /** Wipes the student's copy of his record; his unsent entries stay for his next sign-in. */
   forgetRecord?: () => Promise<boolean>;
   /** Dispatches `setUser` with no user. */
@@ -75,19 +75,12 @@ export const UNSENT_QUESTION = 'Há registros ainda não enviados. Sair mesmo as
  * Asks first, and says so when entries still wait to be sent; "Cancelar" or dismissing the
  * dialog leaves the session as it is.
  */
-export async function confirmSignOut(
-  deps: SignOutDeps,
-  ask: typeof showAlert = showAlert,
-): Promise<void> {
+export function confirmSignOut(deps: SignOutDeps, ask: typeof showAlert = showAlert): void {
   const askWith = (question: string) =>
     ask(SIGN_OUT_TITLE, question, 'Sair', true, true, async (confirmed) => {
       if (confirmed) await runSignOut(deps);
     });
-  if (!deps.pendingRecords) {
-    askWith(SIGN_OUT_QUESTION);
-    return;
-  }
-  const unsent = await deps.pendingRecords();
+  const unsent = deps.pendingRecords?.() ?? 0;
   askWith(unsent > 0 ? UNSENT_QUESTION : SIGN_OUT_QUESTION);
 }
 
@@ -102,10 +95,9 @@ export function signOutDeps(
 ): SignOutDeps {
   return {
     deleteAll,
-    pendingRecords: async () => {
+    pendingRecords: () => {
       const uid = currentUid();
-      const count = uid ? await countPending(uid) : 0;
-      return count === false ? 0 : count;
+      return uid ? knownPending(uid) : 0;
     },
     forgetRecord: async () => {
       const uid = currentUid();

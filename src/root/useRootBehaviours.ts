@@ -42,6 +42,6 @@ export function useRootBehaviours() {
     return () => subscription.remove();
   }, [store, signOut]);
 
-  const initLogout = useCallback(() => void confirmSignOut(signOut), [signOut]);
+  const initLogout = useCallback(() => confirmSignOut(signOut), [signOut]);
   return { initLogout };
 }

@@ -29,6 +29,7 @@ export async function queueDocument(
        VALUES (?, ?, ?, ?, ?)`,
     [uid, collection, docId, JSON.stringify(data), now],
   );
+  known.set(uid, await countQueued(db, uid));
 }
 
 /** The oldest queued documents of the student, at most `limit`. */
@@ -76,6 +77,9 @@ export async function countQueued(db: SqlDatabase, uid: string): Promise<number>
   return count;
 }
 
+// The students' counts as last seen, kept in step with each queueing and each read.
+const known = new Map<string, number>();
+
 // Who wants to know that the queue changed: the sender (to send soon) and the indicators.
 const listeners = new Set<() => void>();
 
@@ -122,8 +126,20 @@ export async function removeSent(seqs: readonly number[]): Promise<boolean> {
 }
 
 /** How many documents of the student wait for the account; false when the read failed. */
-export function countPending(uid: string): Promise<number | false> {
-  return withLog<number | false>('COUNT OUTBOX ERROR: ', false, (db) => countQueued(db, uid));
+export async function countPending(uid: string): Promise<number | false> {
+  const count = await withLog<number | false>('COUNT OUTBOX ERROR: ', false, (db) =>
+    countQueued(db, uid),
+  );
+  if (count !== false) known.set(uid, count);
+  return count;
+}
+
+/**
+ * The count last read or written for the student, at once: a question that must show without
+ * a wait (the sign-out's) reads this one.
+ */
+export function knownPending(uid: string): number {
+  return known.get(uid) ?? 0;
 }
 
 /**

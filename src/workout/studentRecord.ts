@@ -30,7 +30,11 @@ export function outboxSender(): OutboxSender {
     deps: {
       setDocuments: (writes) => getCloud().setDocuments(writes),
       readQueued: readQueuedOf,
-      removeSent,
+      removeSent: async (seqs) => {
+        const removed = await removeSent(seqs);
+        if (account) await countPending(account.uid);
+        return removed;
+      },
       log,
     },
     account: () => account,
@@ -48,6 +52,7 @@ export function setRecordAccount(next: OutboxAccount | undefined): void {
   unsubscribe = undefined;
   if (!next) return;
   unsubscribe = onOutboxChange(() => outboxSender().kick());
+  void countPending(next.uid);
   outboxSender().kick();
 }
 

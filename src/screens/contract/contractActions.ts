@@ -22,7 +22,7 @@ export async function aceptContract(deps: AcceptDeps): Promise<void> {
 }
 
 export function declineContract(deps: SignOutDeps, ask?: typeof showAlert): void {
-  void confirmSignOut(deps, ask);
+  confirmSignOut(deps, ask);
 }
 
 export interface AcceptanceSource {

@@ -372,6 +372,8 @@ describe('charges and sections', () => {
       selectedColor: Palette.section2,
       markId: 'B#0',
       sectionId: 'B',
+      // the first section holds the same exercise: the address names this one
+      addressSection: 'B',
     });
   });
 

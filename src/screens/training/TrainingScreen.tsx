@@ -22,6 +22,7 @@ import { log } from '../../utils/log';
 import { getData, storeData } from '../../utils/storage';
 import { readStoredCharges, shownCharge, type StoredCharges } from '../../training/charges';
 import { onRecordsMerged } from '../../workout/studentRecord';
+import { addressSection } from '../../navigation/linking';
 import { RatingPrompt } from '../sessionRating/RatingPrompt';
 import { doneExercise, markId } from '../../training/doneMarks';
 import { useDoneMarks } from '../../training/hooks';
@@ -289,9 +290,10 @@ export default function TrainingScreen({ navigation }: Props) {
         selectedColor,
         markId: rowMarkId,
         sectionId,
+        addressSection: addressSection(state.localSections, entry.id_exercise, sectionId),
       });
     },
-    [navigation, selectedColor, sectionId],
+    [navigation, selectedColor, sectionId, state.localSections],
   );
 
   const uid = useAppSelector((store) => store.userState.user?.uid);
@@ -302,8 +304,9 @@ export default function TrainingScreen({ navigation }: Props) {
         selectedColor: rest.selectedColor,
         markId: rest.markId,
         sectionId: rest.sectionId,
+        addressSection: addressSection(state.localSections, rest.exerciseId, rest.sectionId),
       }),
-    [navigation],
+    [navigation, state.localSections],
   );
 
   const retryProfile = useCallback(() => {
