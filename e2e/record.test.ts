@@ -101,6 +101,8 @@ describe("the student's record on two devices", () => {
 
   it('brings sets, a correction, an undone set, a charge and a training to the second device, losing and doubling nothing', async () => {
     const one = await openPhone(browser, app.url);
+    // notifications answered already: the first rest asks nothing
+    await one.context.grantPermissions(['notifications'], { origin: app.url });
     await one.page.clock.install({ time: DAY_ONE });
     let page = one.page;
     await signIn(page, STUDENT.email, STUDENT.password);
@@ -172,6 +174,9 @@ describe("the student's record on two devices", () => {
     await back(page);
     await page.getByRole('button', { name: 'Finalizar treino' }).click();
     await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
+    // The summary comes first; the rating waits under it.
+    await page.getByText('Treino concluído', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Fechar' }).click();
     await page.getByText('Como foi o treino?').waitFor();
     await screenshot(page, 'record-rating-offer');
     await page.getByRole('button', { name: 'Avaliar treino' }).click();
@@ -215,6 +220,8 @@ describe("the student's record on two devices", () => {
 
     // The second device, the next morning.
     const two = await openPhone(browser, app.url);
+    // notifications answered already: the first rest asks nothing
+    await two.context.grantPermissions(['notifications'], { origin: app.url });
     await two.page.clock.install({ time: DAY_TWO });
     await signIn(two.page, STUDENT.email, STUDENT.password);
     await acceptContract(two.page);
@@ -224,7 +231,7 @@ describe("the student's record on two devices", () => {
     await two.page.getByText('Última vez: 27,5 kg × 12 (22/12)').waitFor({ timeout: 15000 });
     await two.page.getByText('Recorde: 27,5 kg').waitFor();
     await scrollDetail(two.page);
-    await two.page.getByText('22/12/2026 · 2 séries · 27,5 kg').waitFor();
+    await two.page.getByText('22/12/2026 · 2 séries · 20–27,5 kg · recorde').waitFor();
     await two.page.getByText('CONCLUIR SÉRIE 1').waitFor();
     await screenshot(two.page, 'record-second-device');
     await back(two.page);
@@ -235,6 +242,8 @@ describe("the student's record on two devices", () => {
 
     // Another student of the same trainer sees none of it, in the app or through the API.
     const other = await openPhone(browser, app.url);
+    // notifications answered already: the first rest asks nothing
+    await other.context.grantPermissions(['notifications'], { origin: app.url });
     await signIn(other.page, OTHER.email, OTHER.password);
     await acceptContract(other.page);
     await openExercise(other.page, 'Supino reto');
@@ -271,6 +280,8 @@ describe("the student's record on two devices", () => {
 
   it('asks before a sign-out with unsent entries and sends them at the next sign-in', async () => {
     const phone = await openPhone(browser, app.url);
+    // notifications answered already: the first rest asks nothing
+    await phone.context.grantPermissions(['notifications'], { origin: app.url });
     const { page, context } = phone;
     try {
       await signIn(page, OTHER.email, OTHER.password);

@@ -102,6 +102,13 @@ describe('timed training', () => {
       await page.getByRole('button', { name: 'Finalizar treino' }).click();
       await dialog(page, 'Aviso').getByText('Tem certeza que quer finalizar o treino?').waitFor();
       await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
+      // The finish sums the training up; no set was logged in this one.
+      await page.getByText('Treino concluído', { exact: true }).waitFor();
+      await page.getByText('25min').waitFor();
+      await page.getByRole('button', { name: 'Fechar' }).click();
+      // then the rating of the training is offered, and skipped
+      await page.getByText('Como foi o treino?').waitFor();
+      await page.getByRole('button', { name: 'Pular avaliação' }).click();
       await page.getByRole('button', { name: 'Iniciar treino' }).waitFor();
       await page.getByText('Vencimento: 20/02/2027').waitFor();
       await waitUntil('the marks to go', async () => (await doneCount(page)) === 0);

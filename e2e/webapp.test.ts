@@ -368,6 +368,8 @@ describe('the web app', () => {
       );
       await page.getByRole('tab', { name: /Perfil/ }).click();
       await page.getByRole('button', { name: 'Sair' }).click();
+      // the question comes once the unsent records are counted
+      await dialog(page, 'Sair do app').waitFor();
       await page.getByRole('button', { name: 'Sair', exact: true }).last().click();
       await page.getByPlaceholder('Email').waitFor({ timeout: 15000 });
       await waitUntil('the media cache to go', async () => {

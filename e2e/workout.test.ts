@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { parse } from 'csv-parse/sync';
 import type { Browser, Page } from 'playwright-core';
 
 import { dialog, launchBrowser, openPhone, screenshot, signIn, waitUntil } from './browser';
@@ -70,6 +71,8 @@ describe('workout log', () => {
 
   it('runs a training of three sets with rests across a reload, and shows it the next day', async () => {
     const { page, context, logs } = await openPhone(browser, app.url);
+    // Notifications answered already: the first rest asks nothing.
+    await context.grantPermissions(['notifications'], { origin: app.url });
     // The page's vibrations, so the end of a rest can be seen.
     await context.addInitScript(`
       window.__vibrations = 0;
@@ -141,7 +144,7 @@ describe('workout log', () => {
       assert.equal(await page.getByLabel('Carga da série').inputValue(), '20 kg');
       await page.getByLabel('Carga da série').fill('22,5 kg');
       await page.getByRole('button', { name: 'SALVAR' }).click();
-      await page.getByText('Recorde: 22,5 kg').waitFor();
+      await page.getByText(/^Recorde: 22,5 kg em 23\/12\/2026/).waitFor();
       await screenshot(page, 'workout-all-done');
 
       // The training under way gave the exercise its mark.
@@ -149,6 +152,11 @@ describe('workout log', () => {
       await page.getByText('DONE', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Finalizar treino' }).click();
       await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
+      await page.getByText('Treino concluído', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Fechar' }).click();
+      // then the rating of the training is offered, and skipped
+      await page.getByText('Como foi o treino?').waitFor();
+      await page.getByRole('button', { name: 'Pular avaliação' }).click();
       await page.getByRole('button', { name: 'Iniciar treino' }).waitFor();
       // The finished training is charted beside the log.
       await page.getByRole('tab', { name: 'Graphs' }).click();
@@ -160,10 +168,10 @@ describe('workout log', () => {
       await page.reload();
       await openExercise(page, 'Supino reto');
       await page.getByText('Última vez: 20 kg × 12 (23/12)').waitFor();
-      await page.getByText('Recorde: 22,5 kg').waitFor();
+      await page.getByText(/^Recorde: 22,5 kg em 23\/12\/2026/).waitFor();
       await screenshot(page, 'workout-next-day');
       await scrollDetail(page);
-      await page.getByText('23/12/2026 · 3 séries · 20 kg').waitFor();
+      await page.getByText('23/12/2026 · 3 séries · 20–22,5 kg · recorde').waitFor();
       await page.getByText('CONCLUIR SÉRIE 1').waitFor();
       // One day with a number draws no line yet.
       assert.equal(await page.getByText('Evolução da carga').count(), 0);
@@ -173,7 +181,9 @@ describe('workout log', () => {
       await page.getByLabel('Carga', { exact: true }).fill('25 kg');
       await page.getByRole('button', { name: 'SALVAR' }).click();
       await page.getByText('Evolução da carga').waitFor();
-      await page.getByRole('img', { name: '23/12: 22,5, 24/12: 25' }).waitFor();
+      await page
+        .getByRole('img', { name: 'Carga em kg por dia: 23/12: 22,5, 24/12: 25' })
+        .waitFor();
       await page.getByText('24/12/2026 · carga 25 kg').waitFor();
       await scrollDetail(page);
       await screenshot(page, 'workout-chart-history');
@@ -188,17 +198,17 @@ describe('workout log', () => {
       const stream = await download.createReadStream();
       const chunks: Buffer[] = [];
       for await (const chunk of stream) chunks.push(chunk as Buffer);
+      const rows = parse(Buffer.concat(chunks).toString('utf8'), {
+        bom: true,
+        delimiter: ';',
+      }) as string[][];
       assert.deepEqual(
-        Buffer.concat(chunks)
-          .toString('utf8')
-          .replace(/^\uFEFF/, '')
-          .split('\r\n'),
+        rows.map((row) => [row[0], ...row.slice(2, 7)]),
         [
-          'Data,Exercício,Série,Carga,Repetições',
-          '23/12/2026,Supino reto,1,20 kg,12',
-          '23/12/2026,Supino reto,2,"22,5 kg",12',
-          '23/12/2026,Supino reto,3,20 kg,12',
-          '',
+          ['Data', 'Exercício', 'Série', 'Carga (kg)', 'Carga', 'Repetições'],
+          ['23/12/2026', 'Supino reto', '1', '20', '20 kg', '12'],
+          ['23/12/2026', 'Supino reto', '2', '22,5', '22,5 kg', '12'],
+          ['23/12/2026', 'Supino reto', '3', '20', '20 kg', '12'],
         ],
       );
       await screenshot(page, 'workout-graphs-export');
@@ -214,6 +224,7 @@ describe('workout log', () => {
 
   it('keeps the log through a sign-out and shows a second student none of it', async () => {
     const { page, context } = await openPhone(browser, app.url);
+    await context.grantPermissions(['notifications'], { origin: app.url });
     try {
       await signIn(page, STUDENT.email, STUDENT.password);
       await page.getByRole('button', { name: 'Aceito e concordo' }).click({ timeout: 20000 });

@@ -1,4 +1,22 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { generateSW } from 'workbox-build';
+
+/** Loaded by the service worker: a tap on a rest's notification brings the app's tab back. */
+export const NOTICE_SCRIPT = 'notice-sw.js';
+
+export const NOTICE_SOURCE = `self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const address = (event.notification.data && event.notification.data.url) || '/';
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((tabs) => {
+      const tab = tabs.find((client) => 'focus' in client);
+      return tab ? tab.focus() : self.clients.openWindow(address);
+    }),
+  );
+});
+`;
 
 /** Runtime cache of the plan's animations and the publications' pictures; wiped at sign-out. */
 export const MEDIA_CACHE = 'vantelo-media';
@@ -10,7 +28,9 @@ export const MEDIA_CACHE = 'vantelo-media';
 export async function writeServiceWorker(
   distDir: string,
 ): Promise<{ count: number; size: number }> {
+  writeFileSync(join(distDir, NOTICE_SCRIPT), NOTICE_SOURCE);
   const { count, size, warnings } = await generateSW({
+    importScripts: [NOTICE_SCRIPT],
     globDirectory: distDir,
     globPatterns: ['**/*'],
     globIgnores: ['sw.js', '**/*.map'],

@@ -12,6 +12,7 @@ import { convertSecondsToPtDate } from '../utils/dates';
 import { log } from '../utils/log';
 import { useTrainingControl } from '../training/hooks';
 import { MyText } from './MyText';
+import { TrainingSummaryDialog } from './TrainingSummaryDialog';
 import { TrainingControlIcon, trainingControlLabel, TrainingStopwatch } from './TrainingControl';
 
 export interface MainToolbarProps {
@@ -153,6 +154,13 @@ function ToolbarContents({ title, logout }: MainToolbarProps) {
       ) : (
         <ToolbarSlot onPress={doClickIcon2} testID="toolbar-right" />
       )}
+      {training.finished ? (
+        <TrainingSummaryDialog
+          summary={training.finished.summary}
+          finishedAt={training.finished.finishedAt}
+          onClose={training.closeSummary}
+        />
+      ) : null}
     </View>
   );
 }

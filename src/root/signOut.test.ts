@@ -43,6 +43,9 @@ function makeDeps(answers: { deleteAll?: boolean; singOut?: boolean } = {}) {
     forgetMedia: jest.fn(async () => {
       calls.push('forgetMedia');
     }),
+    endWorkout: jest.fn(async () => {
+      calls.push('endWorkout');
+    }),
     clearUser: jest.fn(() => calls.push('clearUser')),
     toLogin: jest.fn(() => calls.push('toLogin')),
     log: jest.fn(),
@@ -60,6 +63,7 @@ describe('runSignOut', () => {
       'clearData',
       'forgetDocuments',
       'forgetMedia',
+      'endWorkout',
       'clearUser',
       'toLogin',
     ]);
@@ -128,6 +132,7 @@ describe('confirmSignOut', () => {
         'clearData',
         'forgetDocuments',
         'forgetMedia',
+        'endWorkout',
         'clearUser',
         'toLogin',
       ],

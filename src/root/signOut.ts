@@ -6,8 +6,10 @@ import { clearDocumentCache } from '../utils/documentCache';
 import { clearMediaCache } from '../utils/mediaCache';
 import { log } from '../utils/log';
 import { clearData } from '../utils/storage';
-import { forgetStudentRecord } from '../workout/recordMerge';
+import { releaseScreenAwake } from '../workout/keepAwake';
 import { knownPending } from '../workout/outbox';
+import { forgetStudentRecord } from '../workout/recordMerge';
+import { dropRest } from '../workout/restStore';
 import { beginSignOut, cancelSignOut, endSession } from './session';
 
 export interface SignOutDeps {
@@ -18,6 +20,8 @@ export interface SignOutDeps {
   forgetDocuments?: () => Promise<void>;
   /** Forgets the plan's animations and the publications' pictures kept for offline use. */
   forgetMedia?: () => Promise<void>;
+  /** Ends the rest under way, with its scheduled notification, and lets the screen sleep. */
+  endWorkout?: () => Promise<void>;
   /** How many of the student's records wait to be sent to his account, known at once. */
   pendingRecords?: () => number;
   /** Wipes the student's copy of his record; his unsent entries stay for his next sign-in. */
@@ -57,6 +61,7 @@ export async function runSignOut(
   void deps.clearData();
   void deps.forgetDocuments?.();
   void deps.forgetMedia?.();
+  void deps.endWorkout?.();
   deps.clearUser();
   deps.toLogin();
   return true;
@@ -79,6 +84,10 @@ export function confirmSignOut(deps: SignOutDeps, ask: typeof showAlert = showAl
   askWith(unsent > 0 ? UNSENT_QUESTION : SIGN_OUT_QUESTION);
 }
 
+async function endWorkout(): Promise<void> {
+  await Promise.all([dropRest(), releaseScreenAwake()]);
+}
+
 /** The real collaborators; clearing the store's user and reading its uid depend on the caller. */
 export function signOutDeps(
   clearUser: () => void,
@@ -98,6 +107,7 @@ export function signOutDeps(
     clearData,
     forgetDocuments: clearDocumentCache,
     forgetMedia: clearMediaCache,
+    endWorkout,
     clearUser,
     toLogin: () => switchTo('Login'),
     log,

@@ -6,6 +6,9 @@ import { showAlert } from '../utils/alert';
 import { log } from '../utils/log';
 import { getData, storeData } from '../utils/storage';
 import { useFollowed } from '../utils/useFollowed';
+import { holdScreenAwake, releaseScreenAwake } from '../workout/keepAwake';
+import type { TrainingSummary } from '../workout/summary';
+import { readTrainingSummary } from '../workout/trainingSummary';
 import {
   clearDoneMarks,
   NO_MARKS,
@@ -38,8 +41,16 @@ export interface TrainingControlState {
 
 const IDLE: TrainingControlState = { inTraining: false, startTime: 0, running: false };
 
+export interface FinishedTraining {
+  summary: TrainingSummary;
+  finishedAt: Date;
+}
+
 export interface TrainingControl extends TrainingControlState {
   onPress: () => void;
+  /** The training just finished, while its summary shows. */
+  finished: FinishedTraining | undefined;
+  closeSummary: () => void;
 }
 
 /** The training control's real collaborators: the device's stores, the dialog and the log. */
@@ -66,6 +77,7 @@ export function useTrainingControl(): TrainingControl {
   const dispatch = useAppDispatch();
   const uid = useAppSelector((state) => state.userState.user?.uid);
   const [state, setState] = useState<TrainingControlState>(IDLE);
+  const [finished, setFinished] = useState<FinishedTraining>();
 
   const alive = useRef(true);
   const uidNow = useRef(uid);
@@ -81,11 +93,22 @@ export function useTrainingControl(): TrainingControl {
   // An answer that arrives after the toolbar was hidden changes nothing on screen.
   const view = useMemo<TrainingView>(
     () => ({
+      // The screen stays on for the whole training, whichever screen shows.
       showTraining: (startTime, running) => {
+        void holdScreenAwake();
         if (alive.current) setState({ inTraining: true, startTime, running });
       },
       hideTraining: () => {
+        void releaseScreenAwake();
         if (alive.current) setState(IDLE);
+      },
+      showSummary: (durationMs) => {
+        const who = uidNow.current;
+        if (!who) return;
+        const finishedAt = new Date();
+        void readTrainingSummary(who, durationMs, finishedAt).then((summary) => {
+          if (summary && alive.current) setFinished({ summary, finishedAt });
+        });
       },
       askRating: offerRating,
     }),
@@ -112,5 +135,6 @@ export function useTrainingControl(): TrainingControl {
     void pressTrainingControl(inTraining, deps, view);
   }, [inTraining, deps, view]);
 
-  return { ...state, onPress };
+  const closeSummary = useCallback(() => setFinished(undefined), []);
+  return { ...state, onPress, finished, closeSummary };
 }

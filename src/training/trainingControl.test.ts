@@ -82,6 +82,9 @@ function rig(options: {
     hideTraining: () => {
       calls.push(['hide']);
     },
+    showSummary: (durationMs: number) => {
+      calls.push(['summary', durationMs]);
+    },
   };
   return {
     deps,
@@ -191,7 +194,7 @@ describe('finishing a training', () => {
 
     await r.answer(true);
     expect(r.stored.get(IN_TRAINING)).toBe('');
-    expect(r.view.calls).toEqual([['hide']]);
+    expect(r.view.calls).toEqual([['hide'], ['summary', 3725000]]);
     expect(r.dispatched).toEqual([resetTraining(true)]);
     expect(r.deps.clearDoneMarks).toHaveBeenCalled();
     expect(r.saved).toEqual([{ user: 'u-ana', date: MIDNIGHT, timeInMills: 3725000 }]);
@@ -215,7 +218,7 @@ describe('finishing a training', () => {
       startedAt: at(9, 0, 0).getTime(),
       finishedAt: at(10, 2, 5).getTime(),
     });
-    expect(r.view.calls).toEqual([['hide'], ...offers]);
+    expect(r.view.calls).toEqual([['hide'], ['summary', 3725000], ...offers]);
   });
 
   it('counts a training past midnight across the day change', async () => {

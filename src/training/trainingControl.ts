@@ -47,6 +47,8 @@ export interface TrainingView {
   /** A training is under way; its stopwatch counts from `startTime`, running or not yet. */
   showTraining: (startTime: number, running: boolean) => void;
   hideTraining: () => void;
+  /** The training just finished lasted this long: its summary is due. */
+  showSummary?: (durationMs: number) => void;
   /** Offers the skippable rating of the training just finished. */
   askRating?: (day: string, sectionName: string) => void;
 }
@@ -113,6 +115,7 @@ export function finishTraining(deps: TrainingControlDeps, view: TrainingView): v
     const uid = deps.uid() ?? '';
     const duration = trainingDuration(begin, formatDate(now, TIME_PATTERN));
     void deps.saveTrainingTime({ user: uid, date: startOfDay(now), timeInMills: duration });
+    view.showSummary?.(duration);
     if (!uid || !deps.recordSession) return;
     const day = dayKey(now);
     const session = await deps.recordSession({

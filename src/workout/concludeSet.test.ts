@@ -104,6 +104,55 @@ describe('concluding a set', () => {
     },
   );
 
+  it('after the last set, rests before the next exercise of the section, naming it', async () => {
+    const remada = prescriptionEntry({ id_exercise: 'remada', name: 'Remada', inter: '60s' });
+    const followingEntry = jest.fn(async () => ({ entry: remada, markId: 'sec-a#1' }));
+    const d = { ...deps({ setsToday: 2 }), followingEntry };
+    await concludeSet(d, context({ done: done(1, 2) }), 3);
+    expect(followingEntry).toHaveBeenCalledWith('sec-a', 'sec-a#0');
+    expect(d.beginRest).toHaveBeenCalledWith(
+      expect.objectContaining({
+        exerciseId: 'remada',
+        exerciseName: 'Remada',
+        nextSet: 1,
+        markId: 'sec-a#1',
+        after: 'supino',
+      }),
+      90,
+    );
+    expect(d.endRest).not.toHaveBeenCalled();
+  });
+
+  it('logs a warm-up apart: no working set is used up and no record is told', async () => {
+    const d = deps();
+    const outcome = await concludeSet(d, context({ recordValue: 10 }), 51, {
+      charge: '30 kg',
+      repeatitions: '12',
+      warmup: true,
+      rpe: null,
+      rir: null,
+      note: '',
+    });
+    expect(outcome).toMatchObject({ kind: 'logged', next: 1, newRecord: false });
+    expect(d.logSet).toHaveBeenCalledWith(expect.objectContaining({ setNumber: 51, warmup: true }));
+  });
+
+  it.each<[number | undefined, string, boolean]>([
+    [40, '42,5 kg', true],
+    [42.5, '42,5 kg', false],
+    [undefined, '42,5 kg', false],
+  ])('over a record of %j, a set of %s is a new record: %s', async (record, charge, beaten) => {
+    const outcome = await concludeSet(deps(), context({ recordValue: record }), 1, {
+      charge,
+      repeatitions: '10',
+      warmup: false,
+      rpe: 8,
+      rir: null,
+      note: 'dor no ombro',
+    });
+    expect(outcome).toMatchObject({ newRecord: beaten });
+  });
+
   it('fills a gap left by an undone set before going on', async () => {
     const outcome = await concludeSet(deps(), context({ done: done(1, 3) }), 2);
     expect(outcome).toMatchObject({ kind: 'logged', next: undefined });

@@ -4,7 +4,8 @@
 import type { PrescriptionEntry } from '../database/records';
 import { startOfDay } from '../utils/dates';
 import { dayKey, nextSetNumber, type LoggedSet } from './history';
-import { parseRestSeconds } from './prescription';
+import { chargeNumber, parseRestSeconds } from './prescription';
+import type { CheckedSet } from './setEntry';
 import type { Rest, RestStart } from './restTimer';
 import type { SetToLog } from './storage';
 
@@ -20,6 +21,11 @@ export interface ConcludeSetDeps {
   markDone: (markId: string) => Promise<void>;
   /** The training control's own "Vamos lá!" question and start steps. */
   offerStart: () => void;
+  /** The section's next exercise not done yet after this one, with its mark, when there is one. */
+  followingEntry?: (
+    sectionId: string,
+    markId: string | undefined,
+  ) => Promise<{ entry: PrescriptionEntry; markId: string } | undefined>;
 }
 
 export interface SetContext {
@@ -34,15 +40,22 @@ export interface SetContext {
   /** The charge on the "Carga" line now. */
   charge: string;
   done: readonly LoggedSet[];
+  /** The heaviest working set's charge before this set, when there is one. */
+  recordValue?: number;
 }
 
 export type ConcludeOutcome =
-  { kind: 'failed' } | { kind: 'logged'; done: LoggedSet[]; next: number | undefined };
+  | { kind: 'failed' }
+  | { kind: 'logged'; done: LoggedSet[]; next: number | undefined; newRecord: boolean };
+
+/** What the student entered for the set; without it, the charge shown and the prescription. */
+export type EnteredSet = CheckedSet;
 
 export async function concludeSet(
   deps: ConcludeSetDeps,
   context: SetContext,
   setNumber: number,
+  entered?: EnteredSet,
 ): Promise<ConcludeOutcome> {
   const { uid, entry } = context;
   const now = deps.now();
@@ -50,10 +63,14 @@ export async function concludeSet(
   const before = await deps.countSetsOnDay(uid, day);
   const logged: LoggedSet = {
     setNumber,
-    charge: context.charge,
-    repeatitions: entry.repeatitions,
+    charge: entered?.charge ?? context.charge,
+    repeatitions: entered?.repeatitions ?? entry.repeatitions,
     at: now.getTime(),
   };
+  if (entered?.warmup) logged.warmup = true;
+  if (entered?.rpe != null) logged.rpe = entered.rpe;
+  if (entered?.rir != null) logged.rir = entered.rir;
+  if (entered?.note) logged.note = entered.note;
   const saved = await deps.logSet({
     ...logged,
     uid,
@@ -67,7 +84,16 @@ export async function concludeSet(
   const done = [...context.done.filter((set) => set.setNumber !== setNumber), logged].sort(
     (a, b) => a.setNumber - b.setNumber,
   );
-  const next = nextSetNumber(done, context.count);
+  const next = nextSetNumber(
+    done.filter((set) => !set.warmup),
+    context.count,
+  );
+  const value = chargeNumber(logged.charge);
+  const newRecord =
+    !logged.warmup &&
+    value !== undefined &&
+    context.recordValue !== undefined &&
+    value > context.recordValue;
   const inTraining = await deps.checkIsTraining(now);
 
   if (next !== undefined) {
@@ -88,8 +114,31 @@ export async function concludeSet(
         seconds,
       );
     }
-  } else {
+  } else if (logged.warmup) {
     await deps.endRest();
+  } else {
+    // Moving on to the plan's next exercise is paced by a rest too.
+    const seconds = parseRestSeconds(entry.inter);
+    const following =
+      seconds === undefined
+        ? undefined
+        : await deps.followingEntry?.(context.sectionId, context.markId);
+    if (following && seconds !== undefined) {
+      await deps.beginRest(
+        {
+          uid,
+          exerciseId: following.entry.id_exercise,
+          exerciseName: following.entry.name ?? '',
+          nextSet: 1,
+          entry: following.entry,
+          selectedColor: context.selectedColor,
+          markId: following.markId,
+          sectionId: context.sectionId,
+          after: entry.id_exercise,
+        },
+        seconds,
+      );
+    } else await deps.endRest();
     if (inTraining && context.markId !== undefined) await deps.markDone(context.markId);
   }
 
@@ -97,5 +146,5 @@ export async function concludeSet(
     const recorded = await deps.localTestHasTrainingToDay(uid, startOfDay(now));
     if (recorded === undefined) deps.offerStart();
   }
-  return { kind: 'logged', done, next };
+  return { kind: 'logged', done, next, newRecord };
 }

@@ -1,32 +1,73 @@
-import { buildCsv } from './csv';
+import { parse } from 'csv-parse/sync';
+
+import { buildCsv, CSV_HEADER } from './csv';
+
+// 10:05 in São Paulo
+const AT = Date.UTC(2026, 11, 23, 13, 5);
 
 describe('buildCsv', () => {
-  it('writes a header and one line per set, quoting what would break a cell', () => {
+  it('reads back in a spreadsheet as columns, accents and all', () => {
     const text = buildCsv([
       {
         day: '2026-12-23',
         exercise: 'Supino reto',
         setNumber: 1,
         charge: '12,5 kg',
+        value: 12.5,
         repeatitions: '12',
+        at: AT,
+        section: 'Treino A',
+        rpe: 8,
+        note: 'dor no ombro',
       },
       {
         day: '2026-12-23',
-        exercise: 'Rosca "W"',
-        setNumber: 2,
+        exercise: 'Rosca "W"; pegada fechada',
+        setNumber: 51,
         charge: 'Peso corporal',
-        repeatitions: '8; 10',
+        value: null,
+        repeatitions: '8',
+        at: AT + 60000,
+        section: 'Treino A',
+        warmup: true,
+        rir: 2,
+        note: 'linha 1\nlinha 2',
       },
     ]);
-    expect(text.split('\r\n')).toEqual([
-      'Data,Exercício,Série,Carga,Repetições',
-      '23/12/2026,Supino reto,1,"12,5 kg",12',
-      '23/12/2026,"Rosca ""W""",2,Peso corporal,"8; 10"',
-      '',
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    const rows = parse(text, { bom: true, delimiter: ';' }) as string[][];
+    expect(rows).toEqual([
+      CSV_HEADER,
+      [
+        '23/12/2026',
+        '10:05',
+        'Supino reto',
+        '1',
+        '12,5',
+        '12,5 kg',
+        '12',
+        'Treino A',
+        'Não',
+        'RPE 8',
+        'dor no ombro',
+      ],
+      [
+        '23/12/2026',
+        '10:06',
+        'Rosca "W"; pegada fechada',
+        '51',
+        '',
+        'Peso corporal',
+        '8',
+        'Treino A',
+        'Sim',
+        '2 na reserva',
+        'linha 1\nlinha 2',
+      ],
     ]);
   });
 
   it('writes the header alone for an empty log', () => {
-    expect(buildCsv([])).toBe('Data,Exercício,Série,Carga,Repetições\r\n');
+    expect(buildCsv([])).toBe(`\uFEFF${CSV_HEADER.join(';')}\r\n`);
   });
 });

@@ -3,8 +3,8 @@ import { log } from '../utils/log';
 
 export async function shareCsv(fileName: string, text: string): Promise<boolean> {
   try {
-    // The byte order mark lets spreadsheets read the accents as UTF-8.
-    const blob = new Blob(['\uFEFF', text], { type: 'text/csv;charset=utf-8' });
+    // The text starts with its byte order mark, which lets spreadsheets read the accents.
+    const blob = new Blob([text], { type: 'text/csv;charset=utf-8' });
     const address = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = address;

@@ -4,6 +4,7 @@ import {
   historyLine,
   lastTimeText,
   nextSetNumber,
+  progressText,
   recordText,
   summarizeDays,
   type LoggedSet,
@@ -76,5 +77,18 @@ describe('summing days up', () => {
       { day: '2026-12-21', sets: 0, charge: '36kg' },
       { day: '2026-12-20', sets: 1, charge: '30kg' },
     ]);
+  });
+});
+
+describe('the progress beside an exercise on the training screen', () => {
+  it.each([
+    [undefined, 3, ''],
+    [0, 3, ''],
+    [2, 3, '2/3'],
+    [3, 3, ''],
+    [4, 3, ''],
+    [1, undefined, ''],
+  ])('%j of %j sets shows %j', (done, count, text) => {
+    expect(progressText(done, count)).toBe(text);
   });
 });

@@ -20,6 +20,10 @@ export interface LoggedSet {
   charge: string;
   repeatitions: string;
   at: number;
+  warmup?: boolean;
+  rpe?: number | null;
+  rir?: number | null;
+  note?: string;
 }
 
 /** One row of the log: a concluded set, or a charge saved without one (`setNumber` null). */
@@ -28,6 +32,12 @@ export interface LogRow {
   setNumber: number | null;
   charge: string;
   at: number;
+  /** The charge's number; none for a text such as "Peso corporal". */
+  value?: number | null;
+  warmup?: boolean;
+  rpe?: number | null;
+  rir?: number | null;
+  note?: string;
 }
 
 export interface LastTime {
@@ -41,17 +51,44 @@ export interface HistoryDay {
   sets: number;
   /** The charge of the day's last set, or of its last saved charge when it has no set. */
   charge: string;
+  /** The lightest and heaviest working sets, when their charges have numbers. */
+  low?: number;
+  high?: number;
+  /** The day of the record. */
+  record?: boolean;
+  /** Effort and notes of the day's sets, as "RPE 8", "2 na reserva", "dor no ombro". */
+  remarks?: string[];
+}
+
+/** The heaviest working set ever, with its day. */
+export interface RecordSet {
+  charge: string;
+  value: number;
+  day: DayKey;
+}
+
+/** The working set with the best estimated one-repetition maximum. */
+export interface BestSet {
+  charge: string;
+  repeatitions: string;
+  estimate: number;
 }
 
 export interface ChartPoint {
   day: DayKey;
   value: number;
+  /** The day's working sets, charge × repetitions, in their order. */
+  sets?: string[];
 }
 
 export interface ExerciseHistory {
   today: LoggedSet[];
   lastTime: LastTime | undefined;
+  /** The sets of the latest earlier day, by number: what today's sets start from. */
+  lastSets?: LoggedSet[];
   record: string | undefined;
+  recordSet?: RecordSet;
+  best?: BestSet;
   /** Oldest first. */
   chart: ChartPoint[];
   /** Newest first. */
@@ -82,38 +119,102 @@ export function lastTimeText(last: LastTime): string {
   return `Última vez: ${last.charge} × ${last.repeatitions} (${formatDay(last.day, 'DD/MM')})`;
 }
 
-export function recordText(charge: string): string {
-  return `Recorde: ${charge}`;
+export function recordText(charge: string, day?: DayKey): string {
+  return day ? `Recorde: ${charge} em ${formatDay(day, 'DD/MM/YYYY')}` : `Recorde: ${charge}`;
+}
+
+/** The best set's estimate, named so that the student knows it is not a lifted charge. */
+export function bestText(best: BestSet): string {
+  return `1RM estimado: ${formatChargeNumber(best.estimate)} kg (fórmula de Epley, de ${best.charge} × ${best.repeatitions})`;
+}
+
+export function chargeRange(low: number, high: number): string {
+  return low === high
+    ? `${formatChargeNumber(low)} kg`
+    : `${formatChargeNumber(low)}–${formatChargeNumber(high)} kg`;
 }
 
 export function historyLine(day: HistoryDay): string {
   const date = formatDay(day.day, 'DD/MM/YYYY');
   if (day.sets === 0) return `${date} · carga ${day.charge}`;
-  return `${date} · ${day.sets} ${day.sets === 1 ? 'série' : 'séries'} · ${day.charge}`;
+  const charge =
+    day.low !== undefined && day.high !== undefined ? chargeRange(day.low, day.high) : day.charge;
+  const parts = [date, `${day.sets} ${day.sets === 1 ? 'série' : 'séries'}`, charge];
+  if (day.record) parts.push('recorde');
+  return [...parts, ...(day.remarks ?? [])].join(' · ');
+}
+
+/** What a set's effort and note add to its day's line. */
+export function setRemarks(set: Pick<LogRow, 'rpe' | 'rir' | 'note'>): string[] {
+  const remarks: string[] = [];
+  if (typeof set.rpe === 'number') remarks.push(`RPE ${set.rpe}`);
+  if (typeof set.rir === 'number') remarks.push(`${set.rir} na reserva`);
+  if (set.note) remarks.push(set.note);
+  return remarks;
+}
+
+/** What a tap on a chart point tells: its day, its heaviest set and all its sets. */
+export function chartPointText(point: ChartPoint): string {
+  const head = `${formatDay(point.day, 'DD/MM/YYYY')} · maior carga ${formatChargeNumber(point.value)} kg`;
+  return point.sets && point.sets.length > 0 ? `${head}\n${point.sets.join(' · ')}` : head;
 }
 
 export function chartLabel(point: ChartPoint): string {
   return `${formatDay(point.day, 'DD/MM')}: ${formatChargeNumber(point.value)}`;
 }
 
-/** Rows of any order, summed up per day, newest day first. */
-export function summarizeDays(rows: readonly LogRow[]): HistoryDay[] {
-  const byDay = new Map<DayKey, { sets: number; set?: LogRow; edit?: LogRow }>();
-  for (const row of rows) {
+interface DayParts {
+  sets: number;
+  set?: LogRow;
+  edit?: LogRow;
+  low?: number;
+  high?: number;
+  remarks: string[];
+}
+
+/**
+ * Rows of any order, summed up per day, newest day first. Warm-up sets count for neither the
+ * sets nor the range; `recordDay` marks the day of the record.
+ */
+export function summarizeDays(rows: readonly LogRow[], recordDay?: DayKey): HistoryDay[] {
+  const byDay = new Map<DayKey, DayParts>();
+  const ordered = [...rows].sort((a, b) => a.at - b.at);
+  for (const row of ordered) {
     let day = byDay.get(row.day);
-    if (!day) byDay.set(row.day, (day = { sets: 0 }));
+    if (!day) byDay.set(row.day, (day = { sets: 0, remarks: [] }));
     if (row.setNumber === null) {
-      if (!day.edit || row.at >= day.edit.at) day.edit = row;
-    } else {
-      day.sets++;
-      if (!day.set || row.at >= day.set.at) day.set = row;
+      day.edit = row;
+      continue;
+    }
+    day.remarks.push(...setRemarks(row));
+    if (row.warmup) continue;
+    day.sets++;
+    day.set = row;
+    if (typeof row.value === 'number') {
+      day.low = Math.min(day.low ?? row.value, row.value);
+      day.high = Math.max(day.high ?? row.value, row.value);
     }
   }
   return [...byDay.entries()]
     .sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))
-    .map(([day, { sets, set, edit }]) => ({
-      day,
-      sets,
-      charge: (set ?? edit)?.charge ?? '',
-    }));
+    .map(([day, parts]) => {
+      const line: HistoryDay = {
+        day,
+        sets: parts.sets,
+        charge: (parts.set ?? parts.edit)?.charge ?? '',
+      };
+      if (parts.low !== undefined && parts.high !== undefined) {
+        line.low = parts.low;
+        line.high = parts.high;
+      }
+      if (recordDay === day && parts.sets > 0) line.record = true;
+      if (parts.remarks.length > 0) line.remarks = parts.remarks;
+      return line;
+    });
+}
+
+/** "2/3" for an exercise begun but not finished; nothing before its first set or once done. */
+export function progressText(setsDone: number | undefined, count: number | undefined): string {
+  if (!setsDone || count === undefined || setsDone >= count) return '';
+  return `${setsDone}/${count}`;
 }

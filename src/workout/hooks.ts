@@ -1,18 +1,20 @@
 // The workout log as the screens use it.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { localTestHasTrainingToDay } from '../database/trainingDatabase';
+import type { PrescriptionEntry } from '../database/records';
+import { localFetchTraining, localTestHasTrainingToDay } from '../database/trainingDatabase';
 import { useAppDispatch } from '../store/hooks';
-import { readDoneMarks, toggleDoneMark } from '../training/doneMarks';
+import { markId as markIdOf, readDoneMarks, toggleDoneMark } from '../training/doneMarks';
 import { trainingControlDeps } from '../training/hooks';
 import { startTraining } from '../training/trainingControl';
 import { checkIsTraining } from '../training/trainingTimes';
 import { useFollowed } from '../utils/useFollowed';
 import type { ConcludeSetDeps } from './concludeSet';
+import { holdScreenAwake } from './keepAwake';
 import { dayKey, EMPTY_HISTORY, type ExerciseHistory } from './history';
 import { beginRest, currentRest, endRest, loadRest, subscribeRest } from './restStore';
 import type { Rest } from './restTimer';
-import { countSetsOnDay, logSet, readExerciseHistory } from './storage';
+import { countSetsOnDay, logSet, readExerciseHistory, readSectionProgress } from './storage';
 import { onRecordsMerged } from './studentRecord';
 
 /** The rest under way on the device, read once per run and followed afterwards. */
@@ -76,6 +78,24 @@ export function useExerciseLog(
   return { ...state, reload };
 }
 
+/** The section's next exercise after the one marked `markId`, skipping those marked done. */
+export async function followingEntry(
+  sectionId: string,
+  current: string | undefined,
+): Promise<{ entry: PrescriptionEntry; markId: string } | undefined> {
+  if (!current) return undefined;
+  const index = Number(current.slice(current.lastIndexOf('#') + 1));
+  if (!Number.isInteger(index)) return undefined;
+  const [{ sections }, marks] = await Promise.all([localFetchTraining(), readDoneMarks()]);
+  const section = sections?.find((candidate) => candidate.id === sectionId);
+  if (!section) return undefined;
+  for (let next = index + 1; next < section.exercises.length; next++) {
+    const id = markIdOf(sectionId, next);
+    if (!marks.has(id)) return { entry: section.exercises[next], markId: id };
+  }
+  return undefined;
+}
+
 async function markDone(markId: string): Promise<void> {
   // A long press toggles; a finished exercise must end up marked, never unmarked.
   if (!(await readDoneMarks()).has(markId)) await toggleDoneMark(markId);
@@ -95,12 +115,36 @@ export function useConcludeSetDeps(uid: string | undefined): ConcludeSetDeps {
       checkIsTraining,
       localTestHasTrainingToDay,
       markDone,
+      followingEntry,
       // The toolbar is hidden here; it finds the training when it is shown again.
       offerStart: () =>
         void startTraining(control, {
-          showTraining: () => undefined,
+          showTraining: () => void holdScreenAwake(),
           hideTraining: () => undefined,
         }),
     };
   }, [dispatch, uid]);
+}
+
+/** Working sets of the day per exercise of the section, read again each time `version` moves. */
+export function useSectionProgress(
+  uid: string | undefined,
+  sectionId: string | undefined,
+  version: number,
+): Readonly<Record<string, number>> {
+  const [progress, setProgress] = useState<Readonly<Record<string, number>>>({});
+  useEffect(() => {
+    let alive = true;
+    const read =
+      uid && sectionId !== undefined
+        ? readSectionProgress(uid, sectionId, dayKey(new Date()))
+        : Promise.resolve(false as const);
+    void read.then((answer) => {
+      if (alive) setProgress(answer === false ? {} : answer);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [uid, sectionId, version]);
+  return progress;
 }

@@ -2,8 +2,10 @@
 import * as Haptics from 'expo-haptics';
 
 import { log } from '../utils/log';
+import type { Rest } from './restTimer';
 
-export function signalRestEnd(): void {
+// The scheduled notification tells a student who left the app; this is felt in it.
+export function signalRestEnd(_rest: Rest): void {
   Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch((error: unknown) =>
     log('REST SIGNAL ERROR: ', error),
   );

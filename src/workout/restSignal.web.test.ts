@@ -1,4 +1,5 @@
 import { signalRestEnd } from './restSignal.web';
+import type { Rest } from './restTimer';
 
 jest.mock('../utils/log', () => ({ log: jest.fn() }));
 
@@ -25,6 +26,8 @@ class FakeAudioContext {
   createGain = () => new FakeNode();
 }
 
+const rest = { exerciseName: 'Supino reto' } as Rest;
+
 describe('the end of a rest in the browser', () => {
   const scope = globalThis as { AudioContext?: unknown; navigator?: unknown };
   const before = { audio: scope.AudioContext, navigator: scope.navigator };
@@ -37,7 +40,7 @@ describe('the end of a rest in the browser', () => {
     const vibrate = jest.fn(() => true);
     Object.defineProperty(globalThis, 'navigator', { value: { vibrate }, configurable: true });
     scope.AudioContext = FakeAudioContext;
-    signalRestEnd();
+    signalRestEnd(rest);
     expect(vibrate).toHaveBeenCalledTimes(1);
     expect(oscillators.length).toBeGreaterThan(0);
     for (const oscillator of oscillators) {
@@ -49,6 +52,40 @@ describe('the end of a rest in the browser', () => {
   it('stays quiet without raising where the browser has neither', () => {
     Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
     scope.AudioContext = undefined;
-    expect(() => signalRestEnd()).not.toThrow();
+    expect(() => signalRestEnd(rest)).not.toThrow();
   });
+
+  it.each<[string, 'hidden' | 'visible', NotificationPermission, number]>([
+    ['hidden, allowed', 'hidden', 'granted', 1],
+    ['shown, allowed', 'visible', 'granted', 0],
+    ['hidden, refused', 'hidden', 'denied', 0],
+  ])(
+    'with the page %s, notifies %i times through the service worker',
+    async (_c, state, permission, shown) => {
+      const showNotification = jest.fn(async () => undefined);
+      const registration = { showNotification };
+      Object.defineProperty(globalThis, 'navigator', {
+        value: { serviceWorker: { getRegistration: async () => registration } },
+        configurable: true,
+      });
+      const scope2 = globalThis as { Notification?: unknown; document?: unknown };
+      const saved = { notification: scope2.Notification, document: scope2.document };
+      scope2.Notification = { permission };
+      scope2.document = { visibilityState: state };
+      try {
+        signalRestEnd(rest);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(showNotification).toHaveBeenCalledTimes(shown);
+        if (shown) {
+          expect(showNotification).toHaveBeenCalledWith(
+            'Descanso terminado · Supino reto',
+            expect.objectContaining({ tag: 'rest-end' }),
+          );
+        }
+      } finally {
+        scope2.Notification = saved.notification;
+        scope2.document = saved.document;
+      }
+    },
+  );
 });

@@ -1,7 +1,13 @@
-// The end of a rest in the browser: a vibration where the device has one, and a short tone.
+// The end of a rest in the browser: a vibration where the device has one, a short tone, and a
+// system notification when the page is hidden.
 import { log } from '../utils/log';
+import type { Rest } from './restTimer';
 
 type AudioContextClass = typeof AudioContext;
+
+export const REST_END_TITLE = 'Descanso terminado';
+/** The page's own service worker scope; tapping the notification brings this tab back. */
+export const REST_NOTICE_TAG = 'rest-end';
 
 let context: AudioContext | undefined;
 
@@ -34,7 +40,25 @@ function playTone(audio: AudioContext): void {
   }
 }
 
-export function signalRestEnd(): void {
+export function restNoticeBody(rest: Pick<Rest, 'exerciseName'>): string {
+  return `${REST_END_TITLE} · ${rest.exerciseName}`;
+}
+
+/** Shown only when the page is hidden and the student allowed notifications. */
+async function notifyHidden(rest: Rest): Promise<void> {
+  if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return;
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  const registration = await navigator.serviceWorker.getRegistration();
+  if (!registration) return;
+  await registration.showNotification(restNoticeBody(rest), {
+    body: 'Hora da próxima série.',
+    tag: REST_NOTICE_TAG,
+    data: { url: '/treino' },
+  });
+}
+
+export function signalRestEnd(rest: Rest): void {
   try {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
       navigator.vibrate([200, 100, 200]);
@@ -44,4 +68,5 @@ export function signalRestEnd(): void {
   } catch (error) {
     log('REST SIGNAL ERROR: ', error);
   }
+  notifyHidden(rest).catch((error: unknown) => log('REST NOTICE ERROR: ', error));
 }

@@ -78,6 +78,16 @@ describe('a rest under way', () => {
     expect(signalRestEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('signals once an end that a throttled or frozen page handles late', async () => {
+    await beginRest(start, 60);
+    // The page froze: the clock ran on, the timer did not.
+    jest.setSystemTime(T0 + 5 * 60000);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(signalRestEnd).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(signalRestEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('stays silent for a student who signed out during the rest', async () => {
     await beginRest(start, 60);
     // the sign-out wipes the key-value store

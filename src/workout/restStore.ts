@@ -8,8 +8,6 @@ import { parseRest, shiftRest, startRest, type Rest, type RestStart } from './re
 
 type Listener = (rest: Rest | undefined) => void;
 
-const LATE_SIGNAL_MS = 3000;
-
 let current: Rest | undefined;
 let loaded: Promise<Rest | undefined> | undefined;
 let alarm: ReturnType<typeof setTimeout> | undefined;
@@ -43,8 +41,8 @@ function arm(rest: Rest | undefined) {
     // A sign-out meanwhile wiped the stored rest: the student who rested is gone.
     void getData(WORKOUT_REST).then((stored) => {
       if (current !== rest || parseRest(stored)?.endsAt !== rest.endsAt) return;
-      // Back from the background long after the end, the notification has told it already.
-      if (Date.now() - rest.endsAt < LATE_SIGNAL_MS) signalRestEnd();
+      // A throttled or frozen page runs this late; the student is told all the same, once.
+      signalRestEnd(rest);
       publish();
     });
   }, left);
@@ -101,6 +99,17 @@ export function shiftCurrentRest(seconds: number): Promise<Rest | undefined> {
 /** Ends the rest without a signal ("Pular", the next set, a rest of another exercise). */
 export function endRest(): Promise<Rest | undefined> {
   return serially(() => place(undefined));
+}
+
+/** At sign-out: the rest and its notification end; the store's wipe removes the stored rest. */
+export function dropRest(): Promise<void> {
+  return serially(async () => {
+    const before = current;
+    current = undefined;
+    arm(undefined);
+    publish();
+    await cancelRestNotification(before?.notificationId);
+  });
 }
 
 /** For tests: forget what this run has read. */

@@ -22,6 +22,8 @@ export interface Rest {
   markId?: string;
   /** The section whose entry the rest belongs to. */
   sectionId?: string;
+  /** The exercise finished before a rest that leads to another one. */
+  after?: string;
   /** The native notification scheduled for the end, when there is one. */
   notificationId?: string;
 }

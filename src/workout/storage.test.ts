@@ -19,6 +19,8 @@ import {
   logCharge,
   logSet,
   readAllSets,
+  readDaySets,
+  readSectionProgress,
   readExerciseHistory,
   undoSet,
   type SetToLog,
@@ -174,8 +176,8 @@ describe('last time, record, chart and history', () => {
     const read = await history();
     expect(read.record).toBe('12,5 kg');
     expect(read.chart).toEqual([
-      { day: '2026-12-21', value: 12.5 },
-      { day: '2026-12-23', value: 12.25 },
+      { day: '2026-12-21', value: 12.5, sets: ['12,5 kg × 12', '9 kg × 12'] },
+      { day: '2026-12-23', value: 12.25, sets: ['12.25kg × 12'] },
     ]);
   });
 
@@ -197,7 +199,15 @@ describe('last time, record, chart and history', () => {
     );
     expect(read.chart[0].value).toBe(24);
     expect(read.days).toHaveLength(10);
-    expect(read.days[0]).toEqual({ day: '2026-12-15', sets: 2, charge: '25kg' });
+    // the 15th holds the record, 35kg
+    expect(read.days[0]).toEqual({
+      day: '2026-12-15',
+      sets: 2,
+      charge: '25kg',
+      low: 25,
+      high: 35,
+      record: true,
+    });
     expect(read.days[9].day).toBe('2026-12-06');
   });
 
@@ -231,6 +241,7 @@ describe('students on one device', () => {
     expect(await history('u-bia')).toEqual({
       today: [],
       lastTime: undefined,
+      lastSets: [],
       record: undefined,
       chart: [],
       days: [],
@@ -246,23 +257,103 @@ describe('the export', () => {
     await logSet(set('2026-12-24', 1, '40kg', { exerciseId: 'remada', exerciseName: 'Remada' }));
     await logCharge({ ...set('2026-12-24', 1), charge: '99kg' });
     await saveItems('Exercise', catalogue);
+    const plain = { section: '', warmup: false, rpe: null, rir: null, note: '' };
     expect(await readAllSets('u-ana')).toEqual([
       {
         day: '2026-12-23',
         exercise: 'Supino reto',
         setNumber: 1,
         charge: '38kg',
+        value: 38,
         repeatitions: '12',
+        at: 0,
+        ...plain,
       },
       {
         day: '2026-12-23',
         exercise: 'Supino reto',
         setNumber: 2,
         charge: '40kg',
+        value: 40,
         repeatitions: '12',
+        at: set('2026-12-23', 2).at,
+        ...plain,
       },
-      { day: '2026-12-24', exercise: 'Remada', setNumber: 1, charge: '40kg', repeatitions: '12' },
+      {
+        day: '2026-12-24',
+        exercise: 'Remada',
+        setNumber: 1,
+        charge: '40kg',
+        value: 40,
+        repeatitions: '12',
+        at: set('2026-12-24', 1).at,
+        ...plain,
+      },
     ]);
+  });
+});
+
+describe('warm-up sets, effort and notes', () => {
+  it('keep warm-ups out of the record, the chart, last time and the range, and show remarks', async () => {
+    const before = Date.parse('2026-12-22T09:50:00Z');
+    await logSet(set('2026-12-22', 51, '60kg', { warmup: true, note: 'leve', at: before }));
+    await logSet(set('2026-12-22', 1, '40kg', { repeatitions: '10', rpe: 8 }));
+    await logSet(set('2026-12-22', 2, '45kg', { repeatitions: '6', rir: 2, note: 'dor no ombro' }));
+    const read = await history();
+    expect(read.record).toBe('45kg');
+    expect(read.recordSet).toEqual({ charge: '45kg', value: 45, day: '2026-12-22' });
+    // 40 × 10 estimates 53,3; 45 × 6 estimates 54
+    expect(read.best).toEqual({ charge: '45kg', repeatitions: '6', estimate: 54 });
+    expect(read.chart).toEqual([{ day: '2026-12-22', value: 45, sets: ['40kg × 10', '45kg × 6'] }]);
+    expect(read.lastTime).toEqual({ day: '2026-12-22', charge: '45kg', repeatitions: '6' });
+    expect(read.lastSets?.map((s) => [s.setNumber, s.charge, s.warmup ?? false])).toEqual([
+      [1, '40kg', false],
+      [2, '45kg', false],
+      [51, '60kg', true],
+    ]);
+    expect(read.days).toEqual([
+      {
+        day: '2026-12-22',
+        sets: 2,
+        charge: '45kg',
+        low: 40,
+        high: 45,
+        record: true,
+        remarks: ['leve', 'RPE 8', '2 na reserva', 'dor no ombro'],
+      },
+    ]);
+  });
+});
+
+describe('the sets of a day for its summary', () => {
+  it("reads every exercise of the day and each one's heaviest working set before it", async () => {
+    await logSet(set('2026-12-20', 1, '40kg'));
+    await logSet(set('2026-12-20', 51, '60kg', { warmup: true }));
+    await logSet(set('2026-12-24', 51, '20kg', { warmup: true, sectionId: 'sec-a' }));
+    await logSet(set('2026-12-24', 1, '42,5kg', { sectionId: 'sec-a', repeatitions: '8' }));
+    await logSet(set('2026-12-24', 1, '30kg', { exerciseId: 'remada', exerciseName: 'Remada' }));
+    await undoSet({ ...set('2026-12-24', 1), exerciseId: 'remada' });
+    expect(await readDaySets('u-ana', '2026-12-24')).toEqual({
+      sets: [
+        {
+          exerciseId: 'supino',
+          exerciseName: 'Supino reto',
+          sectionId: 'sec-a',
+          value: 42.5,
+          repeatitions: '8',
+          warmup: false,
+        },
+        {
+          exerciseId: 'supino',
+          exerciseName: 'Supino reto',
+          sectionId: 'sec-a',
+          value: 20,
+          repeatitions: '12',
+          warmup: true,
+        },
+      ],
+      previousBest: { supino: 40 },
+    });
   });
 });
 
@@ -356,5 +447,16 @@ describe('sets of one exercise prescribed in two sections', () => {
     await undoSet(set('2026-12-24', 1, '', { sectionId: 'sec-d' }));
     const again = await readExerciseHistory('u-ana', 'supino', '2026-12-24', 'sec-a');
     expect(again && again.today.map((s) => s.charge)).toEqual(['30kg']);
+  });
+});
+
+describe('the progress of a section', () => {
+  it("counts each exercise's working sets of the day in that section", async () => {
+    await logSet(set('2026-12-24', 1));
+    await logSet(set('2026-12-24', 2));
+    await logSet(set('2026-12-24', 51, '20kg', { warmup: true }));
+    await logSet(set('2026-12-24', 1, '40kg', { sectionId: 'sec-b' }));
+    await logSet(set('2026-12-23', 3));
+    expect(await readSectionProgress('u-ana', 'sec-a', '2026-12-24')).toEqual({ supino: 2 });
   });
 });

@@ -13,13 +13,17 @@ import {
   type DayKey,
   type ExerciseHistory,
   type LastTime,
+  type BestSet,
   type LoggedSet,
   type LogRow,
+  type RecordSet,
 } from './history';
 import { cutText, newRecordId, outboxChanged, queueDocument } from './outbox';
 import { chargeNumber } from './prescription';
 import { withLog } from './logDatabase';
 import { WORKOUT_COLUMNS } from './schema';
+import { epley, prescribedRepetitions } from './setEntry';
+import type { DaySet } from './summary';
 
 /** One set of one section's entry on one day. */
 export interface SetKey {
@@ -345,6 +349,40 @@ export function countSetsOnDay(uid: string, day: DayKey): Promise<number | false
   });
 }
 
+interface SetRow {
+  set_number: number;
+  charge: string;
+  repeatitions: string;
+  at: number;
+  warmup: number;
+  rpe: number | null;
+  rir: number | null;
+  note: string;
+}
+
+const SET_FIELDS = 'set_number, charge, repeatitions, at, warmup, rpe, rir, note';
+
+function loggedSet(row: SetRow): LoggedSet {
+  const set: LoggedSet = {
+    setNumber: row.set_number,
+    charge: row.charge,
+    repeatitions: row.repeatitions,
+    at: row.at,
+  };
+  if (row.warmup === 1) set.warmup = true;
+  if (row.rpe !== null) set.rpe = row.rpe;
+  if (row.rir !== null) set.rir = row.rir;
+  if (row.note) set.note = row.note;
+  return set;
+}
+
+/** One entry per set number; two devices may have logged the same set, the later change shows. */
+function bySetNumber(rows: readonly SetRow[]): LoggedSet[] {
+  const bySet = new Map<number, LoggedSet>();
+  for (const row of rows) bySet.set(row.set_number, loggedSet(row));
+  return [...bySet.values()];
+}
+
 async function readToday(
   db: SqlDatabase,
   uid: string,
@@ -352,29 +390,30 @@ async function readToday(
   today: DayKey,
   sectionId: string | undefined,
 ): Promise<LoggedSet[]> {
-  const rows = await db.getAllAsync<{
-    set_number: number;
-    charge: string;
-    repeatitions: string;
-    at: number;
-  }>(
-    `SELECT set_number, charge, repeatitions, at FROM WorkoutLog
+  const rows = await db.getAllAsync<SetRow>(
+    `SELECT ${SET_FIELDS} FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
          AND (? IS NULL OR section_id = ?)
        ORDER BY set_number, updated_at`,
     [uid, exerciseId, today, sectionId ?? null, sectionId ?? null],
   );
-  // Two devices may have logged the same set; the later change shows.
-  const bySet = new Map<number, LoggedSet>();
-  for (const row of rows) {
-    bySet.set(row.set_number, {
-      setNumber: row.set_number,
-      charge: row.charge,
-      repeatitions: row.repeatitions,
-      at: row.at,
-    });
-  }
-  return [...bySet.values()];
+  return bySetNumber(rows);
+}
+
+async function readLastSets(
+  db: SqlDatabase,
+  uid: string,
+  exerciseId: string,
+  lastDay: DayKey | undefined,
+): Promise<LoggedSet[]> {
+  if (lastDay === undefined) return [];
+  const rows = await db.getAllAsync<SetRow>(
+    `SELECT ${SET_FIELDS} FROM WorkoutLog
+       WHERE uid = ? AND exercise_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
+       ORDER BY set_number, updated_at`,
+    [uid, exerciseId, lastDay],
+  );
+  return bySetNumber(rows);
 }
 
 async function readLastTime(
@@ -386,6 +425,7 @@ async function readLastTime(
   const rows = await db.getAllAsync<LastTime>(
     `SELECT day, charge, repeatitions FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day < ? AND set_number IS NOT NULL AND deleted = 0
+         AND warmup = 0
        ORDER BY day DESC, at DESC LIMIT 1`,
     [uid, exerciseId, today],
   );
@@ -396,27 +436,74 @@ async function readRecord(
   db: SqlDatabase,
   uid: string,
   exerciseId: string,
-): Promise<string | undefined> {
-  const rows = await db.getAllAsync<{ charge: string }>(
-    `SELECT charge FROM WorkoutLog
+): Promise<RecordSet | undefined> {
+  const rows = await db.getAllAsync<{ charge: string; value: number; day: DayKey }>(
+    `SELECT charge, charge_value AS value, day FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL AND deleted = 0
+         AND warmup = 0
        ORDER BY charge_value DESC, at LIMIT 1`,
     [uid, exerciseId],
   );
-  return rows[0]?.charge;
+  return rows[0];
+}
+
+async function readBest(
+  db: SqlDatabase,
+  uid: string,
+  exerciseId: string,
+): Promise<BestSet | undefined> {
+  const rows = await db.getAllAsync<{ charge: string; value: number; repeatitions: string }>(
+    `SELECT charge, charge_value AS value, repeatitions FROM WorkoutLog
+       WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL AND deleted = 0
+         AND warmup = 0 AND set_number IS NOT NULL`,
+    [uid, exerciseId],
+  );
+  let best: BestSet | undefined;
+  for (const row of rows) {
+    const repetitions = Number(prescribedRepetitions(row.repeatitions));
+    if (!repetitions) continue;
+    const estimate = epley(row.value, repetitions);
+    if (!best || estimate > best.estimate) {
+      best = { charge: row.charge, repeatitions: row.repeatitions, estimate };
+    }
+  }
+  return best;
 }
 
 async function readChart(db: SqlDatabase, uid: string, exerciseId: string): Promise<ChartPoint[]> {
   const rows = await db.getAllAsync<{ day: DayKey; value: number }>(
     `SELECT day, MAX(charge_value) AS value FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL AND deleted = 0
+         AND warmup = 0
        GROUP BY day ORDER BY day DESC LIMIT ?`,
     [uid, exerciseId, CHART_DAYS],
   );
-  return rows.reverse();
+  if (rows.length === 0) return [];
+  const sets = await db.getAllAsync<{ day: DayKey; charge: string; repeatitions: string }>(
+    `SELECT day, charge, repeatitions FROM WorkoutLog
+       WHERE uid = ? AND exercise_id = ? AND day >= ? AND set_number IS NOT NULL AND deleted = 0
+         AND warmup = 0
+       ORDER BY day, set_number, updated_at`,
+    [uid, exerciseId, rows[rows.length - 1].day],
+  );
+  const byDay = new Map<DayKey, string[]>();
+  for (const set of sets) {
+    const list = byDay.get(set.day) ?? [];
+    list.push(`${set.charge} × ${set.repeatitions}`);
+    byDay.set(set.day, list);
+  }
+  return rows.reverse().map((row) => {
+    const daySets = byDay.get(row.day);
+    return daySets ? { ...row, sets: daySets } : row;
+  });
 }
 
-async function readDays(db: SqlDatabase, uid: string, exerciseId: string) {
+async function readDays(
+  db: SqlDatabase,
+  uid: string,
+  exerciseId: string,
+  recordDay: DayKey | undefined,
+) {
   const days = await db.getAllAsync<{ day: DayKey }>(
     `SELECT DISTINCT day FROM WorkoutLog WHERE uid = ? AND exercise_id = ? AND deleted = 0
        ORDER BY day DESC LIMIT ?`,
@@ -427,9 +514,14 @@ async function readDays(db: SqlDatabase, uid: string, exerciseId: string) {
     day: DayKey;
     set_number: number | null;
     charge: string;
+    charge_value: number | null;
     at: number;
+    warmup: number;
+    rpe: number | null;
+    rir: number | null;
+    note: string;
   }>(
-    `SELECT day, set_number, charge, at FROM WorkoutLog
+    `SELECT day, set_number, charge, charge_value, at, warmup, rpe, rir, note FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day >= ? AND deleted = 0`,
     [uid, exerciseId, days[days.length - 1].day],
   );
@@ -439,7 +531,13 @@ async function readDays(db: SqlDatabase, uid: string, exerciseId: string) {
       setNumber: row.set_number,
       charge: row.charge,
       at: row.at,
+      value: row.charge_value,
+      warmup: row.warmup === 1,
+      rpe: row.rpe,
+      rir: row.rir,
+      note: row.note,
     })),
+    recordDay,
   );
 }
 
@@ -457,13 +555,20 @@ export function readExerciseHistory(
     let history: ExerciseHistory | false = false;
     // One read transaction, so every part sees the same log.
     await db.withTransactionAsync(async () => {
-      history = {
+      const lastTime = await readLastTime(db, uid, exerciseId, today);
+      const recordSet = await readRecord(db, uid, exerciseId);
+      const read: ExerciseHistory = {
         today: await readToday(db, uid, exerciseId, today, sectionId),
-        lastTime: await readLastTime(db, uid, exerciseId, today),
-        record: await readRecord(db, uid, exerciseId),
+        lastTime,
+        lastSets: await readLastSets(db, uid, exerciseId, lastTime?.day),
+        record: recordSet?.charge,
         chart: await readChart(db, uid, exerciseId),
-        days: await readDays(db, uid, exerciseId),
+        days: await readDays(db, uid, exerciseId, recordSet?.day),
       };
+      if (recordSet) read.recordSet = recordSet;
+      const best = await readBest(db, uid, exerciseId);
+      if (best) read.best = best;
+      history = read;
     });
     return history;
   });
@@ -480,12 +585,21 @@ export function readAllSets(uid: string): Promise<ExportedSet[] | false> {
       exercise: string;
       set_number: number;
       charge: string;
+      charge_value: number | null;
       repeatitions: string;
+      at: number;
+      section: string | null;
+      warmup: number;
+      rpe: number | null;
+      rir: number | null;
+      note: string;
     }>(
       `SELECT w.day, COALESCE(
            (SELECT e.name FROM Exercise e WHERE e.id = w.exercise_id ORDER BY e.rowid LIMIT 1),
            NULLIF(w.exercise_name, ''), w.exercise_id) AS exercise,
-         w.set_number, w.charge, w.repeatitions
+         w.set_number, w.charge, w.charge_value, w.repeatitions, w.at,
+         (SELECT s.name FROM Section s WHERE s.id = w.section_id ORDER BY s.rowid LIMIT 1) AS section,
+         w.warmup, w.rpe, w.rir, w.note
        FROM WorkoutLog w WHERE w.uid = ? AND w.set_number IS NOT NULL AND w.deleted = 0
        ORDER BY w.day, w.at, w.set_number`,
       [uid],
@@ -496,6 +610,80 @@ export function readAllSets(uid: string): Promise<ExportedSet[] | false> {
       setNumber: row.set_number,
       charge: row.charge,
       repeatitions: row.repeatitions,
+      at: row.at,
+      value: row.charge_value,
+      section: row.section ?? '',
+      warmup: row.warmup === 1,
+      rpe: row.rpe,
+      rir: row.rir,
+      note: row.note,
     }));
+  });
+}
+
+/**
+ * The student's sets of one day, every exercise, and each exercise's heaviest working set before
+ * that day; false when the read failed.
+ */
+export function readDaySets(
+  uid: string,
+  day: DayKey,
+): Promise<{ sets: DaySet[]; previousBest: Record<string, number> } | false> {
+  return withLog<{ sets: DaySet[]; previousBest: Record<string, number> } | false>(
+    'READ DAY SETS ERROR: ',
+    false,
+    async (db) => {
+      const rows = await db.getAllAsync<{
+        exercise_id: string;
+        exercise_name: string;
+        section_id: string;
+        charge_value: number | null;
+        repeatitions: string;
+        warmup: number;
+      }>(
+        `SELECT exercise_id, exercise_name, section_id, charge_value, repeatitions, warmup
+           FROM WorkoutLog
+           WHERE uid = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
+           ORDER BY at`,
+        [uid, day],
+      );
+      const best = await db.getAllAsync<{ exercise_id: string; value: number }>(
+        `SELECT exercise_id, MAX(charge_value) AS value FROM WorkoutLog
+           WHERE uid = ? AND day < ? AND set_number IS NOT NULL AND deleted = 0 AND warmup = 0
+             AND charge_value IS NOT NULL
+             AND exercise_id IN (SELECT exercise_id FROM WorkoutLog WHERE uid = ? AND day = ?)
+           GROUP BY exercise_id`,
+        [uid, day, uid, day],
+      );
+      return {
+        sets: rows.map((row) => ({
+          exerciseId: row.exercise_id,
+          exerciseName: row.exercise_name,
+          sectionId: row.section_id,
+          value: row.charge_value,
+          repeatitions: row.repeatitions,
+          warmup: row.warmup === 1,
+        })),
+        previousBest: Object.fromEntries(best.map((row) => [row.exercise_id, row.value])),
+      };
+    },
+  );
+}
+
+/** Working sets of the day per exercise of one section; false when the read failed. */
+export function readSectionProgress(
+  uid: string,
+  sectionId: string,
+  day: DayKey,
+): Promise<Record<string, number> | false> {
+  return withLog<Record<string, number> | false>('READ PROGRESS ERROR: ', false, async (db) => {
+    const rows = await db.getAllAsync<{ exercise_id: string; sets: number }>(
+      `SELECT exercise_id, COUNT(DISTINCT set_number) AS sets FROM WorkoutLog
+         WHERE uid = ? AND section_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
+           AND warmup = 0
+         GROUP BY exercise_id`,
+      [uid, sectionId, day],
+    );
+    return Object.fromEntries(rows.map((row) => [row.exercise_id, row.sets]));
   });
 }

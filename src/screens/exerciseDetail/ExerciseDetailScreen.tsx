@@ -18,7 +18,7 @@ import { useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { getData, storeData } from '../../utils/storage';
 import { pickCharge, readStoredCharge, storeCharge } from '../../training/charges';
-import { dayKey, lastTimeText, recordText } from '../../workout/history';
+import { bestText, dayKey, lastTimeText, recordText } from '../../workout/history';
 import { useExerciseLog } from '../../workout/hooks';
 import { clearStudentCharge, logCharge } from '../../workout/storage';
 import { WorkoutLog } from './WorkoutLog';
@@ -195,7 +195,12 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
               ) : null}
               {history.record !== undefined ? (
                 <MyText color={LOG_LINE_COLOR} style={styles.logLine}>
-                  {recordText(history.record)}
+                  {`${recordText(history.record, history.recordSet?.day)} (série mais pesada)`}
+                </MyText>
+              ) : null}
+              {history.best ? (
+                <MyText color={LOG_LINE_COLOR} style={styles.logLine}>
+                  {bestText(history.best)}
                 </MyText>
               ) : null}
               <Value label="Cadência: " value={exercise.cadence} color={selectedColor} />

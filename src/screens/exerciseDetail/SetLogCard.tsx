@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyButton } from '../../components/MyButton';
@@ -28,6 +29,18 @@ export interface SetLogCardProps {
   onShiftRest: (seconds: number) => void;
   onSkipRest: () => void;
   onManualRest: () => void;
+  /** The warm-up sets of the day, shown apart. */
+  warmups?: readonly LoggedSet[];
+  /** The set that beat the record just now. */
+  newRecord?: LoggedSet;
+  /** The next set's entry, drawn above its button. */
+  form?: ReactNode;
+  /** Whether the next conclusion is a warm-up set. */
+  warmupNext?: boolean;
+  onConcludeWarmup?: () => void;
+  /** The exercise that the rest leads to, after this one's last set. */
+  restNext?: string;
+  onAddSet?: () => void;
 }
 
 function RestButton({
@@ -67,6 +80,13 @@ export function SetLogCard({
   onShiftRest,
   onSkipRest,
   onManualRest,
+  warmups = [],
+  newRecord,
+  form,
+  warmupNext = false,
+  onConcludeWarmup,
+  onAddSet,
+  restNext,
 }: SetLogCardProps) {
   const byNumber = new Map(done.map((set) => [set.setNumber, set]));
   const left = rest === undefined ? 0 : restLeft(rest, now);
@@ -79,6 +99,11 @@ export function SetLogCard({
         REGISTRO DE SÉRIES
       </MyText>
       <PendingRecords style={styles.pending} />
+      {warmups.length > 0 ? (
+        <MyText color="#BDBDBD" style={styles.warmups}>
+          {`Aquecimento: ${warmups.map((set) => `${set.charge} × ${set.repeatitions}`).join(', ')}`}
+        </MyText>
+      ) : null}
       <View style={styles.circles}>
         {Array.from({ length: count }, (_, index) => {
           const number = index + 1;
@@ -121,10 +146,16 @@ export function SetLogCard({
         })}
       </View>
 
+      {newRecord ? (
+        <MyText bold color={color} style={styles.newRecord} accessibilityLiveRegion="polite">
+          {`Novo recorde! Série ${newRecord.setNumber} · ${newRecord.charge}`}
+        </MyText>
+      ) : null}
+
       {resting ? (
         <View style={styles.rest} accessibilityLiveRegion="polite">
           <MyText w style={styles.restLabel}>
-            Descanso
+            {restNext ? `Descanso · a seguir: ${restNext}` : 'Descanso'}
           </MyText>
           <MyText
             bold
@@ -157,14 +188,26 @@ export function SetLogCard({
 
       {next !== undefined ? (
         <>
-          <MyButton
-            title={`Concluir série ${next}`}
-            accessibilityLabel="Concluir série"
-            onPress={() => onConclude(next)}
-            style={{ backgroundColor: color }}
-            radius={6}
-            marginTop={14}
-          />
+          {form}
+          {warmupNext ? (
+            <MyButton
+              title="Concluir aquecimento"
+              accessibilityLabel="Concluir aquecimento"
+              onPress={() => onConcludeWarmup?.()}
+              style={{ backgroundColor: color }}
+              radius={6}
+              marginTop={14}
+            />
+          ) : (
+            <MyButton
+              title={`Concluir série ${next}`}
+              accessibilityLabel="Concluir série"
+              onPress={() => onConclude(next)}
+              style={{ backgroundColor: color }}
+              radius={6}
+              marginTop={14}
+            />
+          )}
           {!prescribedRest && !resting && done.length > 0 ? (
             <Pressable
               accessibilityRole="button"
@@ -178,9 +221,22 @@ export function SetLogCard({
           ) : null}
         </>
       ) : (
-        <MyText bold color={color} style={styles.allDone}>
-          Todas as séries concluídas
-        </MyText>
+        <>
+          <MyText bold color={color} style={styles.allDone}>
+            Todas as séries concluídas
+          </MyText>
+          {onAddSet ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onAddSet}
+              style={({ pressed }) => [styles.manualRest, pressed && styles.pressed]}
+            >
+              <MyText w bold style={styles.manualRestText}>
+                Adicionar série
+              </MyText>
+            </Pressable>
+          ) : null}
+        </>
       )}
     </View>
   );
@@ -237,4 +293,6 @@ const styles = StyleSheet.create({
   },
   manualRestText: { fontSize: 13, letterSpacing: 0.5 },
   allDone: { fontSize: 15, textAlign: 'center', marginTop: 16 },
+  warmups: { fontSize: 13, marginBottom: 10 },
+  newRecord: { fontSize: 16, textAlign: 'center', marginTop: 14 },
 });

@@ -68,6 +68,10 @@ async function openDetail(exercise: PrescriptionEntry, sectionId?: string) {
   await screen.findByText('Supino reto');
 }
 
+/** The record line names its day and says which set it is. */
+const recordLine = (charge: string) =>
+  new RegExp(`^Recorde: ${charge} em \\d{2}/\\d{2}/\\d{4} \\(série mais pesada\\)$`);
+
 const conclude = async () => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Concluir série' }));
@@ -125,7 +129,71 @@ describe('the sets card', () => {
     await openDetail(entry());
     expect(await screen.findByRole('button', { name: 'Série 1' })).toBeOnTheScreen();
     expect(screen.getByText('CONCLUIR SÉRIE 2')).toBeOnTheScreen();
-    expect(screen.getByText('Recorde: 20 kg')).toBeOnTheScreen();
+    expect(screen.getByText(recordLine('20 kg'))).toBeOnTheScreen();
+  });
+});
+
+describe('entering a set', () => {
+  const field = (name: string) => screen.getByLabelText(name);
+  const press = async (name: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+  };
+
+  it('starts from the charge shown and the prescription, and steps both', async () => {
+    await openDetail(entry({ charge: '20kg', repeatitions: '10 a 12' }));
+    expect(field('Carga da próxima série')).toHaveProp('value', '20 kg');
+    expect(field('Repetições da próxima série')).toHaveProp('value', '10');
+    await press('Aumentar carga em 2,5 kg');
+    await press('Diminuir repetições');
+    expect(field('Carga da próxima série')).toHaveProp('value', '22,5 kg');
+    expect(field('Repetições da próxima série')).toHaveProp('value', '9');
+    await conclude();
+    expect(await screen.findByText(/1 série · 22,5 kg/)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Carga da próxima série', 'pesado', 'Informe a carga em kg'],
+    ['Repetições da próxima série', '0', 'As repetições devem ser de 1'],
+    ['Repetições da próxima série', 'doze', 'Informe as repetições'],
+  ])('refuses %s %j with a message, logging nothing', async (name, text, message) => {
+    await openDetail(entry());
+    await act(async () => {
+      fireEvent.changeText(field(name), text);
+    });
+    await conclude();
+    expect(screen.getByText(new RegExp(message))).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Série 1' })).not.toBeOnTheScreen();
+  });
+
+  it('logs a warm-up apart, then adds a set after the last one', async () => {
+    await openDetail(entry({ series: '1', obs: 'Faça uma série de aquecimento.' }));
+    expect(screen.getByText(/As observações pedem aquecimento/)).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Aquecimento' }));
+    });
+    await press('Concluir aquecimento');
+    expect(await screen.findByText('Aquecimento: 20 kg × 12')).toBeOnTheScreen();
+    expect(screen.queryByText(/As observações pedem aquecimento/)).not.toBeOnTheScreen();
+    expect(screen.getByText('CONCLUIR SÉRIE 1')).toBeOnTheScreen();
+    await conclude();
+    expect(await screen.findByText('Todas as séries concluídas')).toBeOnTheScreen();
+    await press('Adicionar série');
+    expect(screen.getByText('CONCLUIR SÉRIE 2')).toBeOnTheScreen();
+  });
+
+  it('tells a new record once, on the set that beat it', async () => {
+    await openDetail(entry({ series: '3' }));
+    await conclude();
+    await press('Aumentar carga em 2,5 kg');
+    await conclude();
+    expect(await screen.findByText('Novo recorde! Série 2 · 22,5 kg')).toBeOnTheScreen();
+    await press('Aumentar carga em 2,5 kg');
+    await press('Aumentar carga em 2,5 kg');
+    await conclude();
+    expect(await screen.findByText('Novo recorde! Série 2 · 22,5 kg')).toBeOnTheScreen();
+    expect(screen.queryByText(/Série 3 · 25 kg/)).not.toBeOnTheScreen();
   });
 });
 
@@ -139,7 +207,7 @@ describe('one exercise in two sections', () => {
     await openDetail(entry(), 'sec-a');
     expect(await screen.findByText('CONCLUIR SÉRIE 1')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Série 1' })).not.toBeOnTheScreen();
-    expect(screen.getByText('Recorde: 20 kg')).toBeOnTheScreen();
+    expect(screen.getByText(recordLine('20 kg'))).toBeOnTheScreen();
   });
 });
 
@@ -174,14 +242,14 @@ describe('correcting a set', () => {
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
       });
-      expect(screen.getByText('Recorde: 20 kg')).toBeOnTheScreen();
+      expect(screen.getByText(recordLine('20 kg'))).toBeOnTheScreen();
     },
   );
 
   it.each(['42,5', '42.5', '42,5kg'])('stores %j as "42,5 kg"', async (charge) => {
     await openCorrection();
     await type(charge, '10');
-    expect(await screen.findByText('Recorde: 42,5 kg')).toBeOnTheScreen();
+    expect(await screen.findByText(recordLine('42,5 kg'))).toBeOnTheScreen();
     expect(screen.queryByLabelText('Carga da série')).not.toBeOnTheScreen();
   });
 

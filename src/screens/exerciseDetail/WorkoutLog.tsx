@@ -16,7 +16,16 @@ import { useClock, useConcludeSetDeps, useRest } from '../../workout/hooks';
 import { parseRestSeconds, parseSeriesCount } from '../../workout/prescription';
 import { beginRest, endRest, shiftCurrentRest } from '../../workout/restStore';
 import { MANUAL_REST_SECONDS, restOf } from '../../workout/restTimer';
+import {
+  checkSet,
+  FIRST_WARMUP_NUMBER,
+  isWarmupNumber,
+  nextWarmupNumber,
+  prefillSet,
+  type SetDraft,
+} from '../../workout/setEntry';
 import { correctSet, undoSet } from '../../workout/storage';
+import { SetEntryForm } from './SetEntryForm';
 import { ChargeChart } from './ChargeChart';
 import { SetCorrectionDialog } from './SetCorrectionDialog';
 import { cardStyles, SetLogCard } from './SetLogCard';
@@ -49,35 +58,85 @@ export function WorkoutLog({
   onChanged,
 }: WorkoutLogProps) {
   const deps = useConcludeSetDeps(uid);
-  const rest = restOf(useRest(), uid, entry.id_exercise);
-  const now = useClock(rest?.endsAt);
+  const deviceRest = useRest();
+  const rest = restOf(deviceRest, uid, entry.id_exercise);
+  // After the last set, the rest that leads to the section's next exercise.
+  const leading =
+    deviceRest && deviceRest.uid === uid && deviceRest.after === entry.id_exercise
+      ? deviceRest
+      : undefined;
+  const now = useClock((rest ?? leading)?.endsAt);
   const [correcting, setCorrecting] = useState<LoggedSet | undefined>();
   // A second tap before the first set is written must not log the same set twice.
   const busy = useRef(false);
 
-  const count = parseSeriesCount(entry.series);
+  const prescribed = parseSeriesCount(entry.series);
   const prescribedRest = parseRestSeconds(entry.inter) !== undefined;
   // What a conclusion wrote shows at once, until the log read again arrives.
   const [written, setWritten] = useState<{ base: ExerciseHistory; done: LoggedSet[] }>();
-  const done =
-    written && written.base === history
-      ? written.done
-      : history.today.filter((set) => count !== undefined && set.setNumber <= count);
+  const [added, setAdded] = useState(0);
+  const logged = written && written.base === history ? written.done : history.today;
+  const working = logged.filter((set) => !set.warmup && !isWarmupNumber(set.setNumber));
+  const warmups = logged.filter((set) => set.warmup || isWarmupNumber(set.setNumber));
+  // Sets added after the prescribed ones stay counted when the detail opens again.
+  const count =
+    prescribed === undefined
+      ? undefined
+      : Math.min(
+          FIRST_WARMUP_NUMBER - 1,
+          Math.max(prescribed + added, ...working.map((set) => set.setNumber)),
+        );
+  const done = working.filter((set) => count !== undefined && set.setNumber <= count);
   const next = count === undefined ? undefined : nextSetNumber(done, count);
   // The rest shown is the one before the set still to do.
-  const shownRest = rest && rest.nextSet === next ? rest : undefined;
+  const shownRest = rest && rest.nextSet === next ? rest : next === undefined ? leading : undefined;
 
-  const conclude = async (setNumber: number) => {
+  const [draft, setDraft] = useState<{ forSet: number | undefined; draft: SetDraft }>();
+  const [error, setError] = useState<string>();
+  const [newRecord, setNewRecord] = useState<LoggedSet>();
+  const shownDraft =
+    draft && draft.forSet === next
+      ? draft.draft
+      : prefillSet(next ?? 1, history.lastSets ?? [], charge, entry.repeatitions);
+
+  const conclude = async (setNumber: number, warmup: boolean) => {
     if (busy.current || count === undefined) return;
+    const checked = checkSet({ ...shownDraft, warmup }, entry.charge);
+    if (!checked.ok) {
+      setError(checked.error);
+      return;
+    }
+    const number = warmup ? nextWarmupNumber(logged) : setNumber;
+    if (number === undefined) return;
+    setError(undefined);
     busy.current = true;
     const outcome = await concludeSet(
       deps,
-      { uid, sectionId, entry, selectedColor: color, markId, count, charge, done },
-      setNumber,
+      {
+        uid,
+        sectionId,
+        entry,
+        selectedColor: color,
+        markId,
+        count,
+        charge,
+        done: logged,
+        recordValue: history.recordSet?.value,
+      },
+      number,
+      checked.set,
     );
     busy.current = false;
     if (outcome.kind === 'failed') showAlert('Opa!', LOG_FAILED_MESSAGE, 'OK', false, true);
-    else setWritten({ base: history, done: outcome.done });
+    else {
+      setWritten({ base: history, done: outcome.done });
+      // The draft of the next set starts afresh from its own prefill.
+      setDraft(undefined);
+      // Shown once, on the set that beat it.
+      if (outcome.newRecord && !newRecord) {
+        setNewRecord(outcome.done.find((set) => set.setNumber === number));
+      }
+    }
     onChanged();
   };
 
@@ -133,7 +192,26 @@ export function WorkoutLog({
           rest={shownRest}
           now={now}
           prescribedRest={prescribedRest}
-          onConclude={(setNumber) => void conclude(setNumber)}
+          onConclude={(setNumber) => void conclude(setNumber, false)}
+          onConcludeWarmup={() => next !== undefined && void conclude(next, true)}
+          warmupNext={shownDraft.warmup}
+          restNext={shownRest === leading ? leading?.exerciseName : undefined}
+          warmups={warmups}
+          newRecord={newRecord}
+          onAddSet={() => setAdded((current) => current + 1)}
+          form={
+            <SetEntryForm
+              key={next}
+              draft={shownDraft}
+              color={color}
+              error={error}
+              warmupAsked={/aquec/i.test(entry.obs ?? '') && logged.length === 0}
+              onChange={(changed) => {
+                setError(undefined);
+                setDraft({ forSet: next, draft: changed });
+              }}
+            />
+          }
           onOpenSet={setCorrecting}
           onShiftRest={(seconds) => void shiftCurrentRest(seconds)}
           onSkipRest={() => void endRest()}

@@ -15,6 +15,8 @@ export interface ExerciseRowProps {
   /** The entry's identity within the plan, for its completion mark. */
   markId?: string;
   done?: boolean;
+  /** "2/3" while the exercise is begun but not finished. */
+  progress?: string;
   onLongPress?: (markId: string) => void;
 }
 
@@ -33,6 +35,7 @@ function ExerciseRowView({
   onPress,
   markId,
   done = false,
+  progress = '',
   onLongPress,
 }: ExerciseRowProps) {
   return (
@@ -48,9 +51,21 @@ function ExerciseRowView({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <MyText w bold numberOfLines={2} style={styles.name}>
-          {entry.name}
-        </MyText>
+        <View style={styles.nameLine}>
+          <MyText w bold numberOfLines={2} style={styles.name}>
+            {entry.name}
+          </MyText>
+          {progress !== '' ? (
+            <MyText
+              bold
+              color={color}
+              style={[styles.progress, { borderColor: color }]}
+              accessibilityLabel={`${progress} séries feitas`}
+            >
+              {progress}
+            </MyText>
+          ) : null}
+        </View>
         <View style={styles.cells}>
           <Cell text={`${entry.series}x${entry.repeatitions}`} color={color} />
           <Cell text={entry.inter} color={color} />
@@ -81,7 +96,16 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   texts: { flex: 1, marginRight: 10 },
-  name: { fontSize: 14, marginBottom: 8 },
+  nameLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 8 },
+  name: { fontSize: 14, flexShrink: 1 },
+  progress: {
+    fontSize: 11,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderWidth: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   cells: { flexDirection: 'row' },
   cell: { flex: 1, fontSize: 12, paddingRight: 6 },
   icon: { width: 70, height: 70 },

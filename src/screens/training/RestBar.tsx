@@ -36,7 +36,7 @@ export function RestBar({
           <MyText bold color={rest.selectedColor}>
             {formatCountdown(left)}
           </MyText>
-          {` · ${rest.exerciseName}`}
+          {rest.after ? ` · a seguir: ${rest.exerciseName}` : ` · ${rest.exerciseName}`}
         </MyText>
       </View>
     </Pressable>

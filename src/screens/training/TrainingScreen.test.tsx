@@ -18,6 +18,7 @@ import { fail, succeed } from '../../services/serviceResult';
 import { fetchExercises, fetchSections } from '../../services/trainingCatalogue';
 import { setStatusBarColor, setUser, updatingAllData } from '../../store/actions';
 import { makeStore } from '../../store/store';
+import { readSectionProgress } from '../../workout/storage';
 import {
   catalogueExercise,
   fetchedSection,
@@ -46,6 +47,10 @@ jest.mock('../../database/trainingDatabase', () => ({
   withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));
 jest.mock('../../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
+jest.mock('../../workout/storage', () => ({
+  ...jest.requireActual('../../workout/storage'),
+  readSectionProgress: jest.fn(async () => ({})),
+}));
 
 const mocked = {
   getUser: jest.mocked(getUser),
@@ -370,6 +375,17 @@ describe('charges and sections', () => {
       // the first section holds the same exercise: the address names this one
       addressSection: 'B',
     });
+  });
+
+  it('marks an exercise begun but not finished beside its name, read again on return', async () => {
+    await signedInBefore(storedPlan(catalogue, cloudSections));
+    const { focusAgain } = await showScreen();
+    await fireEvent.press(await screen.findByText('TREINO B'));
+    expect(screen.queryByText(/^\d+\/\d+$/)).not.toBeOnTheScreen();
+    jest.mocked(readSectionProgress).mockResolvedValue({ ex1: 1 });
+    await act(async () => focusAgain());
+    expect(await screen.findByLabelText(/^1\/\d+ séries feitas$/)).toBeOnTheScreen();
+    expect(screen.getByText('Exercício ex1')).toBeOnTheScreen();
   });
 
   it('gives a seventh section the first colour', async () => {

@@ -40,6 +40,9 @@ import {
 } from '../../training/trainingSync';
 import type { Rest } from '../../workout/restTimer';
 import { ExerciseRow } from './ExerciseRow';
+import { progressText } from '../../workout/history';
+import { useSectionProgress } from '../../workout/hooks';
+import { parseSeriesCount } from '../../workout/prescription';
 import { RestBar } from './RestBar';
 import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SectionCard } from './SectionCard';
 import { sectionColorAt } from './sectionColor';
@@ -95,7 +98,12 @@ export default function TrainingScreen({ navigation }: Props) {
   const [state, setState] = useState<ScreenState>(initialState);
   const [charges, setCharges] = useState<StoredCharges>({});
   const doneMarks = useDoneMarks();
-  const rowsData = useMemo(() => ({ charges, doneMarks }), [charges, doneMarks]);
+  // Coming back from an exercise, its sets of the day show on its row.
+  const [focusCount, setFocusCount] = useState(0);
+  useEffect(
+    () => navigation.addListener('focus', () => setFocusCount((current) => current + 1)),
+    [navigation],
+  );
 
   const alive = useRef(true);
   // Only the latest load may place its plan.
@@ -220,6 +228,12 @@ export default function TrainingScreen({ navigation }: Props) {
 
   const entries = state.localSections?.[state.selected]?.exercises;
   const sectionId = state.localSections?.[state.selected]?.id;
+  const progressUid = useAppSelector((store) => store.userState.user?.uid);
+  const progress = useSectionProgress(progressUid, sectionId, focusCount);
+  const rowsData = useMemo(
+    () => ({ charges, doneMarks, progress }),
+    [charges, doneMarks, progress],
+  );
 
   const doNewCharges = useCallback(async (list: readonly PrescriptionEntry[]) => {
     const run = ++chargeRun.current;
@@ -393,6 +407,7 @@ export default function TrainingScreen({ navigation }: Props) {
               onPress={goToExerciseDetail}
               markId={markId(sectionId, index)}
               done={doneMarks.has(markId(sectionId, index))}
+              progress={progressText(progress[item.id_exercise], parseSeriesCount(item.series))}
               onLongPress={markDone}
             />
           )}

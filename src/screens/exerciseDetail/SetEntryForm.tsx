@@ -1,0 +1,239 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { MyText } from '../../components/MyText';
+import { CHARGE_STEP, stepCharge, stepRepetitions, type SetDraft } from '../../workout/setEntry';
+
+export interface SetEntryFormProps {
+  draft: SetDraft;
+  color: string;
+  error: string | undefined;
+  onChange: (draft: SetDraft) => void;
+  /** The trainer's notes ask for a warm-up, and none is logged yet. */
+  warmupAsked?: boolean;
+}
+
+const STEP_TEXT = String(CHARGE_STEP).replace('.', ',');
+
+function Step({ title, label, onPress }: { title: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+    >
+      <MyText w bold style={styles.stepText}>
+        {title}
+      </MyText>
+    </Pressable>
+  );
+}
+
+/** The next set's charge and repetitions with their steps, warm-up, effort and note. */
+export function SetEntryForm({
+  draft,
+  color,
+  error,
+  onChange,
+  warmupAsked = false,
+}: SetEntryFormProps) {
+  const [details, setDetails] = useState(draft.rpe !== '' || draft.rir !== '' || draft.note !== '');
+  const change = (over: Partial<SetDraft>) => onChange({ ...draft, ...over });
+
+  return (
+    <View style={styles.form}>
+      <View style={styles.row}>
+        <MyText w style={styles.label}>
+          Carga
+        </MyText>
+        <Step
+          title={`−${STEP_TEXT}`}
+          label={`Diminuir carga em ${STEP_TEXT} kg`}
+          onPress={() => change({ charge: stepCharge(draft.charge, -CHARGE_STEP) })}
+        />
+        <TextInput
+          accessibilityLabel="Carga da próxima série"
+          value={draft.charge}
+          onChangeText={(charge) => change({ charge })}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          selectTextOnFocus
+          style={styles.field}
+          selectionColor={color}
+        />
+        <Step
+          title={`+${STEP_TEXT}`}
+          label={`Aumentar carga em ${STEP_TEXT} kg`}
+          onPress={() => change({ charge: stepCharge(draft.charge, CHARGE_STEP) })}
+        />
+      </View>
+      <View style={styles.row}>
+        <MyText w style={styles.label}>
+          Repetições
+        </MyText>
+        <Step
+          title="−1"
+          label="Diminuir repetições"
+          onPress={() => change({ repeatitions: stepRepetitions(draft.repeatitions, -1) })}
+        />
+        <TextInput
+          accessibilityLabel="Repetições da próxima série"
+          value={draft.repeatitions}
+          onChangeText={(repeatitions) => change({ repeatitions })}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          selectTextOnFocus
+          style={styles.field}
+          selectionColor={color}
+        />
+        <Step
+          title="+1"
+          label="Aumentar repetições"
+          onPress={() => change({ repeatitions: stepRepetitions(draft.repeatitions, 1) })}
+        />
+      </View>
+      <View style={styles.toggles}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: draft.warmup }}
+          // the web reads the state from the ARIA attribute alone
+          aria-checked={draft.warmup}
+          onPress={() => change({ warmup: !draft.warmup })}
+          style={({ pressed }) => [
+            styles.toggle,
+            draft.warmup && { backgroundColor: color, borderColor: color },
+            pressed && styles.pressed,
+          ]}
+        >
+          <MyText w bold style={styles.toggleText}>
+            Aquecimento
+          </MyText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: details }}
+          aria-expanded={details}
+          onPress={() => setDetails(!details)}
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+        >
+          <MyText w bold style={styles.toggleText}>
+            {details ? 'Menos detalhes' : 'Esforço e nota'}
+          </MyText>
+        </Pressable>
+      </View>
+      {warmupAsked && !draft.warmup ? (
+        <MyText color="#BDBDBD" style={styles.hint}>
+          As observações pedem aquecimento: marque “Aquecimento” para registrá-lo à parte.
+        </MyText>
+      ) : null}
+      {details ? (
+        <>
+          <View style={styles.row}>
+            <MyText w style={styles.detailLabel}>
+              RPE (1–10)
+            </MyText>
+            <TextInput
+              accessibilityLabel="RPE"
+              value={draft.rpe}
+              onChangeText={(rpe) => change({ rpe })}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              style={styles.smallField}
+              selectionColor={color}
+            />
+            <MyText w style={styles.detailLabel}>
+              Repetições na reserva
+            </MyText>
+            <TextInput
+              accessibilityLabel="Repetições na reserva"
+              value={draft.rir}
+              onChangeText={(rir) => change({ rir })}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              style={styles.smallField}
+              selectionColor={color}
+            />
+          </View>
+          <TextInput
+            accessibilityLabel="Nota da série"
+            placeholder="Nota (ex.: dor no ombro)"
+            placeholderTextColor="#8A8A8A"
+            value={draft.note}
+            onChangeText={(note) => change({ note })}
+            maxLength={200}
+            style={styles.noteField}
+            selectionColor={color}
+          />
+        </>
+      ) : null}
+      {error ? (
+        <MyText color="#FF8A80" style={styles.error} accessibilityRole="alert">
+          {error}
+        </MyText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 14, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  label: { fontSize: 13, width: 82 },
+  step: {
+    minWidth: 48,
+    height: 42,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: 14 },
+  pressed: { opacity: 0.7 },
+  field: {
+    flex: 1,
+    minWidth: 70,
+    height: 42,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 17,
+    fontFamily: 'Montserrat-Regular',
+    color: '#000000',
+    textAlign: 'center',
+  },
+  toggles: { flexDirection: 'row', gap: 10, flexWrap: 'wrap' },
+  toggle: {
+    paddingVertical: 9,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+  },
+  toggleText: { fontSize: 12, letterSpacing: 0.5 },
+  detailLabel: { fontSize: 12 },
+  smallField: {
+    width: 52,
+    height: 38,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    fontSize: 16,
+    fontFamily: 'Montserrat-Regular',
+    color: '#000000',
+    textAlign: 'center',
+  },
+  noteField: {
+    height: 40,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 14,
+    fontFamily: 'Montserrat-Regular',
+    color: '#000000',
+  },
+  error: { fontSize: 13 },
+  hint: { fontSize: 12, lineHeight: 17 },
+});

@@ -1,0 +1,140 @@
+// Entering a set at the bench: what each set starts from, the steps, and the checks that keep a
+// typo out of the log.
+import { checkCharge as checkTypedCharge, checkRepetitions } from './chargeInput';
+import type { LoggedSet } from './history';
+import { chargeNumber, formatChargeNumber } from './prescription';
+
+export const CHARGE_STEP = 2.5;
+export const MAX_NOTE = 200;
+/** Warm-up sets take the numbers from here on, apart from the working sets' 1 to 50. */
+export const FIRST_WARMUP_NUMBER = 51;
+/** The account keeps set numbers up to 100. */
+export const LAST_SET_NUMBER = 100;
+
+export const RPE_ERROR = 'O RPE vai de 1 a 10.';
+export const RIR_ERROR = 'As repetições na reserva vão de 0 a 10.';
+export const NOTE_ERROR = `A nota tem no máximo ${MAX_NOTE} caracteres.`;
+
+export interface SetDraft {
+  charge: string;
+  repeatitions: string;
+  warmup: boolean;
+  rpe: string;
+  rir: string;
+  note: string;
+}
+
+export interface CheckedSet {
+  charge: string;
+  repeatitions: string;
+  warmup: boolean;
+  rpe: number | null;
+  rir: number | null;
+  note: string;
+}
+
+export type SetCheck = { ok: true; set: CheckedSet } | { ok: false; error: string };
+
+export function isWarmupNumber(setNumber: number): boolean {
+  return setNumber >= FIRST_WARMUP_NUMBER;
+}
+
+/** The first whole number of the prescribed repetitions ("10 a 12" gives 10), or none. */
+export function prescribedRepetitions(repeatitions: string | undefined): string {
+  const match = /(\d+)/.exec(repeatitions ?? '');
+  return match && Number(match[1]) >= 1 ? String(Number(match[1])) : '';
+}
+
+/**
+ * A charge as the log keeps it: a number in kg written with the decimal comma ("42,5 kg"), or the
+ * text the trainer wrote ("Peso corporal"), as the correction of a set checks it.
+ */
+export function checkCharge(text: string, trainerCharge: string): string | undefined {
+  const checked = checkTypedCharge(text, [trainerCharge]);
+  return checked.ok ? checked.value : undefined;
+}
+
+function wholeIn(text: string, min: number, max: number): number | null | undefined {
+  const typed = text.trim();
+  if (typed === '') return null;
+  if (!/^\d+$/.test(typed)) return undefined;
+  const value = Number(typed);
+  return value >= min && value <= max ? value : undefined;
+}
+
+export function checkSet(draft: SetDraft, trainerCharge: string): SetCheck {
+  const charge = checkTypedCharge(draft.charge, [trainerCharge]);
+  if (!charge.ok) return { ok: false, error: charge.message };
+  // A new set's repetitions are a number; the trainer's "até a falha" is no count.
+  const repeatitions = checkRepetitions(draft.repeatitions);
+  if (!repeatitions.ok) return { ok: false, error: repeatitions.message };
+  const rpe = wholeIn(draft.rpe, 1, 10);
+  if (rpe === undefined) return { ok: false, error: RPE_ERROR };
+  const rir = wholeIn(draft.rir, 0, 10);
+  if (rir === undefined) return { ok: false, error: RIR_ERROR };
+  const note = draft.note.trim();
+  if (Array.from(note).length > MAX_NOTE) return { ok: false, error: NOTE_ERROR };
+  return {
+    ok: true,
+    set: {
+      charge: charge.value,
+      repeatitions: repeatitions.value,
+      warmup: draft.warmup,
+      rpe,
+      rir,
+      note,
+    },
+  };
+}
+
+/** The charge moved by a step; a text without a number starts from nothing and stays. */
+export function stepCharge(text: string, delta: number): string {
+  const value = chargeNumber(text);
+  if (value === undefined) return text;
+  const next = Math.max(0, Math.round((value + delta) * 100) / 100);
+  return `${formatChargeNumber(next)} kg`;
+}
+
+export function stepRepetitions(text: string, delta: number): string {
+  const value = /^\s*\d+\s*$/.test(text) ? Number(text) : undefined;
+  if (value === undefined) return delta > 0 ? '1' : text;
+  return String(Math.max(1, value + delta));
+}
+
+/** The charge as the field shows it: a number in kg with the comma, a trainer's text as is. */
+export function chargeForField(charge: string): string {
+  return checkCharge(charge, '') ?? charge;
+}
+
+/**
+ * What a set starts from: this set of the last time when there was one, else the charge shown
+ * and the prescribed repetitions.
+ */
+export function prefillSet(
+  setNumber: number,
+  lastSets: readonly LoggedSet[],
+  shownCharge: string,
+  repeatitions: string,
+): SetDraft {
+  const last = lastSets.find((set) => set.setNumber === setNumber && !set.warmup);
+  return {
+    charge: chargeForField(last?.charge ?? shownCharge),
+    repeatitions: last?.repeatitions ?? prescribedRepetitions(repeatitions),
+    warmup: false,
+    rpe: '',
+    rir: '',
+    note: '',
+  };
+}
+
+/** Epley's estimate of the one-repetition maximum, for comparing 42,5 × 10 with 45 × 6. */
+export function epley(charge: number, repeatitions: number): number {
+  return repeatitions <= 1 ? charge : charge * (1 + repeatitions / 30);
+}
+
+/** The next free warm-up number of the day. */
+export function nextWarmupNumber(done: readonly LoggedSet[]): number | undefined {
+  const taken = done.filter((set) => isWarmupNumber(set.setNumber)).map((set) => set.setNumber);
+  const next = taken.length === 0 ? FIRST_WARMUP_NUMBER : Math.max(...taken) + 1;
+  return next <= LAST_SET_NUMBER ? next : undefined;
+}
