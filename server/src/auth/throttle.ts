@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import { hash } from 'node:crypto';
 
 import type { Db } from '../database';
+import { noteDiskFull } from '../diskFull';
 
 // Failed sign-ins are counted per (e-mail, client) pair and per address, each within a window;
 // past a limit the key is refused until its window ends, and each failure of a pair answers a
@@ -74,12 +75,19 @@ CREATE INDEX IF NOT EXISTS sign_in_known_by_expiry ON sign_in_known (expires_at)
 const deviceKey = (device: string) => `device:${hash('sha256', device, 'base64url')}`;
 const addressKey = (address: string) => `address:${address}`;
 
+/** Whether the client signed in to the account before: by its device, or by either. */
+interface Known {
+  device: boolean;
+  any: boolean;
+}
+
 const keys = (account: string, pairClient: string, address: string) => ({
   pair: `pair:${account}\n${pairClient}`,
   account: `account:${account}`,
   wait: `wait:${account}`,
   address: `address:${address}`,
 });
+type Keys = ReturnType<typeof keys>;
 
 export class SignInThrottle {
   private readonly statements: Record<
@@ -166,41 +174,63 @@ export class SignInThrottle {
   /**
    * Counts an attempt before its password is checked (so parallel attempts count too) and
    * answers whether it may go on, or how long to wait: `brief` for the e-mail's short wait.
+   * When the count cannot be written (a full disk) the limits already counted still hold, and
+   * the attempt goes on uncounted: its password is checked as usual.
    */
   attempt(account: string, client: Client): Attempt {
-    const { maxPerPair, maxPerAccount, maxPerAddress, windowMs } = this.settings;
-    return this.db.transaction((): Attempt => {
-      const now = this.now();
-      this.statements.expire.run(now);
-      const pairClient = this.pairClient(account, client);
-      const knownDevice = pairClient !== addressKey(client.address);
-      const known = knownDevice || this.isKnown(account, addressKey(client.address));
-      const key = keys(account, pairClient, client.address);
-      const refused = (at: number | undefined, brief = false): Attempt => ({
-        ok: false,
-        retryAfterMs: Math.max(1, (at ?? now) - now),
-        brief,
-      });
-      const pair = this.row(key.pair);
-      if (pair && pair.count >= maxPerPair) return refused(pair.resetAt);
-      // A device that signed in before is the owner's, whatever else shares its address.
-      const address = knownDevice ? undefined : this.row(key.address);
-      if (address && address.count >= maxPerAddress) return refused(address.resetAt);
-      if (!known) {
-        const wait = this.row(key.wait);
-        if (wait) return refused(wait.resetAt, true);
-      }
-      this.statements.bump.run(key.pair, now + windowMs);
-      if (!knownDevice) this.statements.bump.run(key.address, now + windowMs);
-      if (!known) {
-        this.statements.bump.run(key.account, now + windowMs);
-        const past = this.count(key.account) - maxPerAccount;
-        if (past > 0) this.statements.setWait.run(key.wait, now + this.accountDelay(past));
-      }
-      const size = this.statements.size.get() as number;
-      if (size > MAX_ENTRIES) this.statements.trim.run(size - MAX_ENTRIES);
-      return { ok: true };
-    })();
+    try {
+      return this.db.transaction((): Attempt => {
+        this.statements.expire.run(this.now());
+        const decided = this.decide(account, client);
+        if (decided.attempt.ok) this.countAttempt(decided.key, decided.known);
+        return decided.attempt;
+      })();
+    } catch (error) {
+      if (!noteDiskFull(error)) throw error;
+      return this.decide(account, client).attempt;
+    }
+  }
+
+  /** Whether an attempt may go on, from the counts alone (reads only). */
+  private decide(account: string, client: Client): { attempt: Attempt; key: Keys; known: Known } {
+    const { maxPerPair, maxPerAddress } = this.settings;
+    const now = this.now();
+    const pairClient = this.pairClient(account, client);
+    const knownDevice = pairClient !== addressKey(client.address);
+    const known = {
+      device: knownDevice,
+      any: knownDevice || this.isKnown(account, addressKey(client.address)),
+    };
+    const key = keys(account, pairClient, client.address);
+    const refused = (at: number | undefined, brief = false) => ({
+      attempt: { ok: false, retryAfterMs: Math.max(1, (at ?? now) - now), brief } as const,
+      key,
+      known,
+    });
+    const pair = this.row(key.pair);
+    if (pair && pair.count >= maxPerPair) return refused(pair.resetAt);
+    // A device that signed in before is the owner's, whatever else shares its address.
+    const address = knownDevice ? undefined : this.row(key.address);
+    if (address && address.count >= maxPerAddress) return refused(address.resetAt);
+    if (!known.any) {
+      const wait = this.row(key.wait);
+      if (wait) return refused(wait.resetAt, true);
+    }
+    return { attempt: { ok: true }, key, known };
+  }
+
+  private countAttempt(key: Keys, known: Known): void {
+    const { maxPerAccount, windowMs } = this.settings;
+    const now = this.now();
+    this.statements.bump.run(key.pair, now + windowMs);
+    if (!known.device) this.statements.bump.run(key.address, now + windowMs);
+    if (!known.any) {
+      this.statements.bump.run(key.account, now + windowMs);
+      const past = this.count(key.account) - maxPerAccount;
+      if (past > 0) this.statements.setWait.run(key.wait, now + this.accountDelay(past));
+    }
+    const size = this.statements.size.get() as number;
+    if (size > MAX_ENTRIES) this.statements.trim.run(size - MAX_ENTRIES);
   }
 
   private accountDelay(past: number): number {
