@@ -81,6 +81,14 @@ interface Known {
   any: boolean;
 }
 
+interface Counted {
+  count: number;
+  resetAt: number;
+}
+
+// Attempts counted in memory while the disk is full, at most this many keys.
+const MAX_UNWRITTEN = 10_000;
+
 const keys = (account: string, pairClient: string, address: string) => ({
   pair: `pair:${account}\n${pairClient}`,
   account: `account:${account}`,
@@ -90,6 +98,8 @@ const keys = (account: string, pairClient: string, address: string) => ({
 type Keys = ReturnType<typeof keys>;
 
 export class SignInThrottle {
+  /** Attempts that a full disk kept from being written, by key; they count until their end. */
+  private readonly unwritten = new Map<string, Counted>();
   private readonly statements: Record<
     | 'row'
     | 'bump'
@@ -151,9 +161,17 @@ export class SignInThrottle {
     };
   }
 
-  private row(key: string): { count: number; resetAt: number } | undefined {
-    return this.statements.row.get(key, this.now()) as
-      { count: number; resetAt: number } | undefined;
+  private row(key: string): Counted | undefined {
+    const now = this.now();
+    const stored = this.statements.row.get(key, now) as Counted | undefined;
+    const unwritten = this.unwritten.get(key);
+    if (unwritten && unwritten.resetAt <= now) this.unwritten.delete(key);
+    if (!unwritten || unwritten.resetAt <= now) return stored;
+    if (!stored) return unwritten;
+    return {
+      count: stored.count + unwritten.count,
+      resetAt: Math.max(stored.resetAt, unwritten.resetAt),
+    };
   }
 
   private count(key: string): number {
@@ -187,7 +205,33 @@ export class SignInThrottle {
       })();
     } catch (error) {
       if (!noteDiskFull(error)) throw error;
-      return this.decide(account, client).attempt;
+      const decided = this.decide(account, client);
+      if (decided.attempt.ok) this.countUnwritten(decided.key, decided.known);
+      return decided.attempt;
+    }
+  }
+
+  /** Counts an attempt in memory, as countAttempt does in the database. */
+  private countUnwritten(key: Keys, known: Known): void {
+    const { maxPerAccount, windowMs } = this.settings;
+    const now = this.now();
+    const bump = (name: string) => {
+      const entry = this.unwritten.get(name);
+      if (entry && entry.resetAt > now) entry.count += 1;
+      else this.unwritten.set(name, { count: 1, resetAt: now + windowMs });
+    };
+    bump(key.pair);
+    if (!known.device) bump(key.address);
+    if (!known.any) {
+      bump(key.account);
+      const past = this.count(key.account) - maxPerAccount;
+      if (past > 0) {
+        this.unwritten.set(key.wait, { count: 0, resetAt: now + this.accountDelay(past) });
+      }
+    }
+    // The oldest go first past the bound, as the database's rows do.
+    while (this.unwritten.size > MAX_UNWRITTEN) {
+      this.unwritten.delete(this.unwritten.keys().next().value!);
     }
   }
 
@@ -245,6 +289,11 @@ export class SignInThrottle {
   succeeded(account: string, client: Client): void {
     const pairClient = this.pairClient(account, client);
     const key = keys(account, pairClient, client.address);
+    for (const name of [key.pair, key.account, key.wait]) this.unwritten.delete(name);
+    const onAddress = this.unwritten.get(key.address);
+    if (onAddress && pairClient === addressKey(client.address)) {
+      onAddress.count = Math.max(0, onAddress.count - 1);
+    }
     this.db.transaction(() => {
       const now = this.now();
       this.statements.drop.run(key.pair);
