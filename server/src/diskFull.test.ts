@@ -203,6 +203,16 @@ describe('the server on a full disk', () => {
     expect([await read('f1'), await read('f2')]).toEqual([true, true]);
   });
 
+  it('answers a sign-out 503 and keeps the session it could not end', async () => {
+    const token = await kit.signIn('ana@example.com', PASSWORD);
+    full.database = true;
+    await expectDiskFull(await kit.fetch('/api/auth/sign-out', { method: 'POST', token }));
+    full.database = false;
+    expect((await kit.fetch('/api/auth/me', { token })).status).toBe(200);
+    expect((await kit.fetch('/api/auth/sign-out', { method: 'POST', token })).status).toBe(204);
+    expect((await kit.fetch('/api/auth/me', { token })).status).toBe(401);
+  });
+
   it('logged one line per kind of failure, and no stack', () => {
     const notices = lines.filter((line) => line.startsWith('DISCO CHEIO'));
     expect(
