@@ -184,6 +184,24 @@ describe('the server on a full disk', () => {
     expect((await photo(token)).equals(large)).toBe(true);
   });
 
+  it('answers 503 to the first photo, whose folder the full disk cannot take', async () => {
+    const bare = await startKit(
+      { accounts: dataset.accounts },
+      { diskFault: { full: (kind) => kind === 'files' && full.files } },
+    );
+    try {
+      const token = await bare.signIn('ana@example.com', PASSWORD);
+      full.files = true;
+      await expectDiskFull(
+        await bare.fetch(PHOTO, { method: 'POST', token, body: new Uint8Array(PNG) }),
+      );
+      full.files = false;
+      expect((await bare.fetch(PHOTO, { token })).status).toBe(404);
+    } finally {
+      await bare.stop();
+    }
+  });
+
   it('answers a batch of records 503 and stores none of it', async () => {
     const token = await kit.signIn('ana@example.com', PASSWORD);
     const batch = JSON.stringify({ writes: [workoutSet('f1'), workoutSet('f2')] });

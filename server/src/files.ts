@@ -13,7 +13,7 @@ import {
 import path from 'node:path';
 
 import { makePrivateDir, PRIVATE_FILE } from './dataPermissions';
-import { checkFilesFault, type DiskFault } from './diskFull';
+import { checkFilesFault, isDiskFull, type DiskFault } from './diskFull';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** How long a download address stays valid. */
@@ -197,8 +197,15 @@ export class FileStore {
     maxBytes: number,
   ): Promise<ReceivedUpload> {
     if (!body) return { ok: false, reason: 'empty' };
-    const { target, temporary } = await this.temporaryFor(segments);
     const reader = body.getReader();
+    let place: { target: string; temporary: string };
+    try {
+      place = await this.temporaryFor(segments);
+    } catch (error) {
+      await drain(reader, maxBytes).catch(() => undefined);
+      throw error;
+    }
+    const { target, temporary } = place;
     let refused: 'empty' | 'not-an-image' | 'too-large' | undefined;
     let handle: FileHandle | undefined;
     let size = 0;
@@ -268,9 +275,15 @@ export class FileStore {
     ) {
       throw new Error('já existe uma pasta nesse caminho');
     }
-    await makePrivateDir(path.dirname(target)).catch(() => {
+    const folder = path.dirname(target);
+    try {
+      if (!existsSync(folder)) checkFilesFault(this.fault, 'mkdir');
+      await makePrivateDir(folder);
+    } catch (error) {
+      // A full disk is told as such; anything else here is a file in the way.
+      if (isDiskFull(error)) throw error;
       throw new Error('um arquivo ocupa uma das pastas do caminho');
-    });
+    }
     return { target, temporary: temporaryName(target) };
   }
 
