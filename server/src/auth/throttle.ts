@@ -192,8 +192,8 @@ export class SignInThrottle {
   /**
    * Counts an attempt before its password is checked (so parallel attempts count too) and
    * answers whether it may go on, or how long to wait: `brief` for the e-mail's short wait.
-   * When the count cannot be written (a full disk) the limits already counted still hold, and
-   * the attempt goes on uncounted: its password is checked as usual.
+   * When the count cannot be written (a full disk) it is kept in memory until its window ends,
+   * so the limits still hold and the password is checked as usual.
    */
   attempt(account: string, client: Client): Attempt {
     try {
