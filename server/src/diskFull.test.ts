@@ -111,7 +111,10 @@ describe('the server on a full disk', () => {
   let errorSpy: jest.SpyInstance;
 
   beforeAll(async () => {
-    kit = await startKit(dataset, { diskFault: fault });
+    kit = await startKit(dataset, {
+      diskFault: fault,
+      writeRate: { burstDocuments: 4, documentsPerMinute: 1 },
+    });
     errorSpy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
       lines.push(args.map(String).join(' '));
     });
@@ -212,7 +215,10 @@ describe('the server on a full disk', () => {
         }
       ).exists;
     full.database = true;
-    await expectDiskFull(await kit.fetch('/api/write', { method: 'POST', token, body: batch }));
+    // The write rate lets four documents through at once: refused batches take none of them.
+    for (let i = 0; i < 3; i += 1) {
+      await expectDiskFull(await kit.fetch('/api/write', { method: 'POST', token, body: batch }));
+    }
     full.database = false;
     expect([await read('f1'), await read('f2')]).toEqual([false, false]);
     expect((await kit.fetch('/api/write', { method: 'POST', token, body: batch })).status).toBe(

@@ -486,7 +486,13 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
       }
       stored.push([path, value]);
     }
-    documents.putAll(stored);
+    try {
+      documents.putAll(stored);
+    } catch (error) {
+      // Nothing was stored (a full disk, most often): the batch costs none of the rate.
+      ctx.writeRate.giveBack(uid, writes.length);
+      throw error;
+    }
     return c.json({ ok: true }, 200, API_ANSWER_HEADERS);
   });
 
