@@ -17,6 +17,7 @@ import {
   type Answer,
 } from './loopback/http';
 import { startDemoServer, type DemoServer } from './loopback/demoServer';
+import { diskFaults } from './loopback/diskFaults';
 import { folderFaults } from './loopback/folderFaults';
 
 const TIME_LIMIT_MS = 180_000;
@@ -554,6 +555,7 @@ async function main(): Promise<void> {
       ['past-cap', () => halfSentPastTheCap(url)],
       ['lock-out-many', () => lockOutFromMany(handle)],
       ['lock-out', () => lockOut(handle)],
+      ['disk-full', () => diskFaults(report)],
     ];
     // `npm run attack -- past-cap lock-out` runs only the sections named.
     const chosen = process.argv.slice(2);

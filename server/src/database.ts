@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { preparePrivateFolder } from './dataPermissions';
+import { injectDatabaseFault, type DiskFault } from './diskFull';
 
 export type Db = Database.Database;
 
@@ -53,7 +54,8 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions (uid);
 `;
 
-export function openDatabase(dataDir: string): Db {
+/** `fault`: a test seam that fails the write statements as a full disk does. */
+export function openDatabase(dataDir: string, fault?: DiskFault): Db {
   preparePrivateFolder(dataDir, DATABASE_FILE);
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   // Takes effect in a new file only: index keys of up to 1500 bytes then fit in their pages.
@@ -75,6 +77,7 @@ export function openDatabase(dataDir: string): Db {
   } else {
     db.exec(SCHEMA);
   }
+  if (fault) injectDatabaseFault(db, fault);
   return db;
 }
 

@@ -1,9 +1,19 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, renameSync, rmSync } from 'node:fs';
-import { open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  open,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  writeFile,
+  type FileHandle,
+} from 'node:fs/promises';
 import path from 'node:path';
 
 import { makePrivateDir, PRIVATE_FILE } from './dataPermissions';
+import { checkFilesFault, isDiskFull, type DiskFault } from './diskFull';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** How long a download address stays valid. */
@@ -116,11 +126,23 @@ function staged(temporary: string, target: string): StagedFile {
   };
 }
 
+/** Reads a body to its end and drops it; past `left` bytes it stops reading instead. */
+async function drain(reader: ReadableStreamDefaultReader<Uint8Array>, left: number): Promise<void> {
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    left -= value.length;
+    if (left < 0) return void (await reader.cancel());
+  }
+}
+
 /** Files under one folder of the data folder; callers pass checked path segments. */
 export class FileStore {
   constructor(
     readonly root: string,
     private readonly secret: Buffer,
+    /** A test seam that fails the writes as a full disk does. */
+    private readonly fault?: DiskFault,
   ) {}
 
   private resolve(segments: string[]): string {
@@ -155,7 +177,13 @@ export class FileStore {
   /** Writes a file beside its place; commit() moves it in, discard() removes it. */
   async stage(segments: string[], bytes: Uint8Array): Promise<StagedFile> {
     const { target, temporary } = await this.temporaryFor(segments);
-    await writeFile(temporary, bytes, { mode: PRIVATE_FILE });
+    try {
+      checkFilesFault(this.fault, 'write');
+      await writeFile(temporary, bytes, { mode: PRIVATE_FILE });
+    } catch (error) {
+      await rm(temporary, { force: true }).catch(() => undefined);
+      throw error;
+    }
     return staged(temporary, target);
   }
 
@@ -169,13 +197,22 @@ export class FileStore {
     maxBytes: number,
   ): Promise<ReceivedUpload> {
     if (!body) return { ok: false, reason: 'empty' };
-    const { target, temporary } = await this.temporaryFor(segments);
     const reader = body.getReader();
-    const handle = await open(temporary, 'wx', PRIVATE_FILE);
-    let refused: 'empty' | 'not-an-image' | 'too-large' | undefined;
+    let place: { target: string; temporary: string };
     try {
+      place = await this.temporaryFor(segments);
+    } catch (error) {
+      await drain(reader, maxBytes).catch(() => undefined);
+      throw error;
+    }
+    const { target, temporary } = place;
+    let refused: 'empty' | 'not-an-image' | 'too-large' | undefined;
+    let handle: FileHandle | undefined;
+    let size = 0;
+    try {
+      checkFilesFault(this.fault, 'open');
+      handle = await open(temporary, 'wx', PRIVATE_FILE);
       let head = Buffer.alloc(0);
-      let size = 0;
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
@@ -191,17 +228,22 @@ export class FileStore {
             break;
           }
         }
+        checkFilesFault(this.fault, 'write');
         await handle.write(value);
       }
       if (!refused && size === 0) refused = 'empty';
       else if (!refused && !imageTypeOf(head)) refused = 'not-an-image';
       if (!refused) await handle.datasync();
-    } catch (error) {
+      // A full disk may be told only when the file is closed.
       await handle.close();
-      await rm(temporary, { force: true });
+    } catch (error) {
+      // Whatever failed (a full disk most often), the half-written file goes.
+      await handle?.close().catch(() => undefined);
+      await rm(temporary, { force: true }).catch(() => undefined);
+      // The client is still sending: read the rest (up to the limit) so it gets the answer.
+      await drain(reader, maxBytes - size).catch(() => undefined);
       throw error;
     }
-    await handle.close();
     if (refused) {
       await reader.cancel().catch(() => undefined);
       await rm(temporary, { force: true });
@@ -233,9 +275,15 @@ export class FileStore {
     ) {
       throw new Error('já existe uma pasta nesse caminho');
     }
-    await makePrivateDir(path.dirname(target)).catch(() => {
+    const folder = path.dirname(target);
+    try {
+      if (!existsSync(folder)) checkFilesFault(this.fault, 'mkdir');
+      await makePrivateDir(folder);
+    } catch (error) {
+      // A full disk is told as such; anything else here is a file in the way.
+      if (isDiskFull(error)) throw error;
       throw new Error('um arquivo ocupa uma das pastas do caminho');
-    });
+    }
     return { target, temporary: temporaryName(target) };
   }
 

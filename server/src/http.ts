@@ -14,6 +14,7 @@ import { parseQuery, QueryError, type Query } from './documents/query';
 import type { QueryRunner } from './documents/queryPool';
 import type { DocumentStore } from './documents/store';
 import { FileStore, MAX_UPLOAD_BYTES } from './files';
+import { DISK_FULL_RETRY_SECONDS, noteDiskFull } from './diskFull';
 import type { Fetch } from './httpLayer';
 import { messages } from './messages';
 import { PathError, documentPath, hasDotSegment, splitEncodedPath, splitPath } from './paths';
@@ -94,6 +95,13 @@ const API_ANSWER_HEADERS = { ...API_HEADERS, 'Cache-Control': 'no-store' };
 
 function problem(c: AppContextC, status: ContentfulStatusCode, message: string) {
   return c.json({ error: message }, status, API_ANSWER_HEADERS);
+}
+
+function diskFull(c: AppContextC) {
+  return c.json({ error: messages.diskFull }, 503, {
+    ...API_ANSWER_HEADERS,
+    'Retry-After': String(DISK_FULL_RETRY_SECONDS),
+  });
 }
 
 function refusal(c: AppContextC, decision: Exclude<Decision, 'allow'>) {
@@ -341,6 +349,8 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
         ...error.headers,
       });
     }
+    // A full disk fails every write alike: one line now and then, and a wait for the client.
+    if (noteDiskFull(error)) return diskFull(c);
     log('SERVER ERROR: ', error instanceof Error ? (error.stack ?? error.message) : error);
     return problem(c, 500, messages.internal);
   });
@@ -382,8 +392,8 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
       device: getCookie(c, DEVICE_COOKIE),
     });
     if (!result.ok) {
-      if (result.status === 429) {
-        return c.json({ error: result.message }, 429, {
+      if (result.status === 429 || result.status === 503) {
+        return c.json({ error: result.message }, result.status, {
           ...API_ANSWER_HEADERS,
           'Retry-After': String(result.retryAfterSeconds),
         });
@@ -476,7 +486,13 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
       }
       stored.push([path, value]);
     }
-    documents.putAll(stored);
+    try {
+      documents.putAll(stored);
+    } catch (error) {
+      // Nothing was stored (a full disk, most often): the batch costs none of the rate.
+      ctx.writeRate.giveBack(uid, writes.length);
+      throw error;
+    }
     return c.json({ ok: true }, 200, API_ANSWER_HEADERS);
   });
 
@@ -619,7 +635,12 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
         if (received.reason === 'empty') return problem(c, 400, messages.emptyUpload);
         return problem(c, 415, messages.notAnImage);
       }
-      await received.file.commit();
+      try {
+        await received.file.commit();
+      } catch (error) {
+        await received.file.discard().catch(() => undefined);
+        throw error;
+      }
       return c.json({ path: segments.join('/') }, 201, API_ANSWER_HEADERS);
     } finally {
       slot();

@@ -1,5 +1,6 @@
 import { flagSetting, listSetting } from './requestOrigin';
 import { startServer } from './startServer';
+import { diskFaultFromEnvironment } from './diskFull';
 
 // Settings come from the environment: HOST, PORT, VANTELO_DATA_DIR, VANTELO_DEMO_PASSWORD,
 // ALLOWED_HOSTS, TRUST_PROXY.
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     dataDir: process.env.VANTELO_DATA_DIR || undefined,
     allowedHosts: listSetting(process.env.ALLOWED_HOSTS),
     trustProxy: flagSetting(process.env.TRUST_PROXY),
+    diskFault: diskFaultFromEnvironment(process.env),
   });
   if (server.demo) {
     console.log(

@@ -24,6 +24,7 @@ export const messages = {
   emptyUpload: 'Requisição inválida: arquivo vazio.',
   wrongHost: 'Este servidor não atende por esse nome.',
   internal: 'Erro interno do servidor. Tente novamente.',
+  diskFull: 'Servidor sem espaço em disco; tente mais tarde.',
   requestTimeout: 'A requisição demorou demais para chegar. Tente novamente.',
   headersTooLarge: 'Requisição inválida: cabeçalhos grandes demais.',
 } as const;

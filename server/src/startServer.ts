@@ -14,6 +14,7 @@ import {
   type FolderLock,
 } from './dataFolder';
 import { tightenDataDir } from './dataPermissions';
+import type { DiskFault } from './diskFull';
 import { DATABASE_FILE, openDatabase, serverSecret, type Db } from './database';
 import {
   DEFAULT_CONNECTION_LIMITS,
@@ -67,6 +68,8 @@ export interface StartOptions {
   trustProxy?: boolean;
   /** The per-account bound on documents written through /api/write. */
   writeRate?: Partial<WriteRateSettings>;
+  /** A test seam that makes the database's and the file store's writes fail as on a full disk. */
+  diskFault?: DiskFault;
 }
 
 export interface DemoStudent {
@@ -129,11 +132,11 @@ async function startLocked(
     }
   }
 
-  const db: Db = openDatabase(dataDir);
+  const db: Db = openDatabase(dataDir, options.diskFault);
   setUp(dataDir);
   const documents = new DocumentStore(db);
   const accounts = new Accounts(db, { ...DEFAULT_THROTTLE, ...options.throttle });
-  const files = new FileStore(path.join(dataDir, 'files'), serverSecret(db));
+  const files = new FileStore(path.join(dataDir, 'files'), serverSecret(db), options.diskFault);
   // No import can be staging files now: the folder's lock is held.
   await files.removeLeftovers();
   const target = { db, documents, accounts, files };

@@ -6,6 +6,7 @@ describe('per-account write rate', () => {
     const limiter = new WriteRate(settings, () => now);
     return {
       take: (account: string, documents: number) => limiter.take(account, documents),
+      giveBack: (account: string, documents: number) => limiter.giveBack(account, documents),
       wait: (ms: number) => {
         now += ms;
       },
@@ -20,6 +21,16 @@ describe('per-account write rate', () => {
     expect(take('ana', 3)).toEqual({ ok: false, retryAfterSeconds: 1 });
     wait(1000);
     expect(take('ana', 3)).toEqual({ ok: true });
+  });
+
+  it('takes back what a batch that was not stored took, up to the burst', () => {
+    const { take, giveBack } = rate();
+    expect(take('ana', 8)).toEqual({ ok: true });
+    giveBack('ana', 8);
+    expect(take('ana', 10)).toEqual({ ok: true });
+    giveBack('ana', 40);
+    expect(take('ana', 10)).toEqual({ ok: true });
+    expect(take('ana', 1)).toMatchObject({ ok: false });
   });
 
   it('keeps accounts apart', () => {

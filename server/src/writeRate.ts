@@ -58,6 +58,15 @@ export class WriteRate {
     return { ok: true };
   }
 
+  /** Puts back what take() took for a batch that could not be stored. */
+  giveBack(account: string, documents: number): void {
+    const bucket = this.buckets.get(account);
+    if (!bucket) return;
+    const at = this.now();
+    const tokens = this.level(bucket, at) + Math.min(documents, this.settings.burstDocuments);
+    this.keep(account, { tokens: Math.min(tokens, this.settings.burstDocuments), at });
+  }
+
   private keep(account: string, bucket: Bucket): void {
     this.buckets.delete(account);
     this.buckets.set(account, bucket);

@@ -1,6 +1,7 @@
 import { hash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../database';
+import { DISK_FULL_RETRY_SECONDS, noteDiskFull } from '../diskFull';
 import { messages } from '../messages';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
 import { SignInThrottle, type Client, type ThrottleSettings } from './throttle';
@@ -13,6 +14,8 @@ export type SignInResult =
   /** `device`: the id the client keeps to be known at its next sign-in. */
   | { ok: true; uid: string; token: string; expiresAt: number; device: string }
   | { ok: false; status: 400 | 401; message: string }
+  /** 503: the session could not be written (a full disk). */
+  | { ok: false; status: 503; message: string; retryAfterSeconds: number }
   | { ok: false; status: 429; message: string; retryAfterSeconds: number };
 
 const MAX_DEVICE = 64;
@@ -138,12 +141,25 @@ export class Accounts {
       return { ok: false, status: 401, message: messages.invalidCredentials };
     }
     const kept = device ?? randomBytes(24).toString('base64url');
-    this.throttle.succeeded(key, { address: client.address, device: kept });
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
     const expiresAt = now + SESSION_DAYS * 24 * 60 * 60 * 1000;
-    this.statements.dropExpired.run(now);
-    this.statements.createSession.run(tokenHash(token), row.uid, expiresAt);
+    try {
+      // One transaction: a session that cannot be written leaves the counts as they were.
+      this.db.transaction(() => {
+        this.throttle.succeeded(key, { address: client.address, device: kept });
+        this.statements.dropExpired.run(now);
+        this.statements.createSession.run(tokenHash(token), row.uid, expiresAt);
+      })();
+    } catch (error) {
+      if (!noteDiskFull(error)) throw error;
+      return {
+        ok: false,
+        status: 503,
+        message: messages.diskFull,
+        retryAfterSeconds: DISK_FULL_RETRY_SECONDS,
+      };
+    }
     return { ok: true, uid: row.uid, token, expiresAt, device: kept };
   }
 

@@ -171,3 +171,54 @@ describe('SignInThrottle', () => {
     expect(waited).toBeLessThanOrEqual(30_000);
   });
 });
+
+describe('SignInThrottle on a full disk', () => {
+  let dir: string;
+  let db: Db;
+  let now: number;
+  let full: boolean;
+  let throttle: SignInThrottle;
+  const lines: string[] = [];
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'vantelo-throttle-full-'));
+    full = false;
+    db = openDatabase(dir, { full: (kind) => kind === 'database' && full });
+    now = 0;
+    throttle = new SignInThrottle(db, settings, () => now);
+    jest.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const allowed = (account: string, address: string) => throttle.attempt(account, { address }).ok;
+  const allowedTimes = (n: number, account: string, address: string) =>
+    Array.from({ length: n }, () => allowed(account, address));
+
+  it('keeps counting the attempts it cannot write, with the ones written before', () => {
+    expect(allowed('ana', 'stranger')).toBe(true);
+    full = true;
+    expect(allowedTimes(3, 'ana', 'stranger')).toEqual([true, true, false]);
+    // The address's limit over all e-mails too: four in all from it.
+    expect(allowedTimes(2, 'bia', 'stranger')).toEqual([true, false]);
+    expect(allowed('ana', 'home')).toBe(true);
+    now += 1000;
+    expect(allowed('ana', 'stranger')).toBe(true);
+    full = false;
+    expect(allowedTimes(3, 'ana', 'stranger')).toEqual([true, true, false]);
+  });
+
+  it('still slows an e-mail tried from many addresses', () => {
+    full = true;
+    const spread = Array.from({ length: 6 }, (_, i) => allowed('ana', `ip${i}`));
+    expect(spread).toEqual([true, true, true, true, true, true]);
+    expect(throttle.attempt('ana', { address: 'ip9' })).toEqual({
+      ok: false,
+      retryAfterMs: 100,
+      brief: true,
+    });
+  });
+});

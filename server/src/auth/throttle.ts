@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import { hash } from 'node:crypto';
 
 import type { Db } from '../database';
+import { noteDiskFull } from '../diskFull';
 
 // Failed sign-ins are counted per (e-mail, client) pair and per address, each within a window;
 // past a limit the key is refused until its window ends, and each failure of a pair answers a
@@ -74,14 +75,31 @@ CREATE INDEX IF NOT EXISTS sign_in_known_by_expiry ON sign_in_known (expires_at)
 const deviceKey = (device: string) => `device:${hash('sha256', device, 'base64url')}`;
 const addressKey = (address: string) => `address:${address}`;
 
+/** Whether the client signed in to the account before: by its device, or by either. */
+interface Known {
+  device: boolean;
+  any: boolean;
+}
+
+interface Counted {
+  count: number;
+  resetAt: number;
+}
+
+// Attempts counted in memory while the disk is full, at most this many keys.
+const MAX_UNWRITTEN = 10_000;
+
 const keys = (account: string, pairClient: string, address: string) => ({
   pair: `pair:${account}\n${pairClient}`,
   account: `account:${account}`,
   wait: `wait:${account}`,
   address: `address:${address}`,
 });
+type Keys = ReturnType<typeof keys>;
 
 export class SignInThrottle {
+  /** Attempts that a full disk kept from being written, by key; they count until their end. */
+  private readonly unwritten = new Map<string, Counted>();
   private readonly statements: Record<
     | 'row'
     | 'bump'
@@ -143,9 +161,17 @@ export class SignInThrottle {
     };
   }
 
-  private row(key: string): { count: number; resetAt: number } | undefined {
-    return this.statements.row.get(key, this.now()) as
-      { count: number; resetAt: number } | undefined;
+  private row(key: string): Counted | undefined {
+    const now = this.now();
+    const stored = this.statements.row.get(key, now) as Counted | undefined;
+    const unwritten = this.unwritten.get(key);
+    if (unwritten && unwritten.resetAt <= now) this.unwritten.delete(key);
+    if (!unwritten || unwritten.resetAt <= now) return stored;
+    if (!stored) return unwritten;
+    return {
+      count: stored.count + unwritten.count,
+      resetAt: Math.max(stored.resetAt, unwritten.resetAt),
+    };
   }
 
   private count(key: string): number {
@@ -166,41 +192,89 @@ export class SignInThrottle {
   /**
    * Counts an attempt before its password is checked (so parallel attempts count too) and
    * answers whether it may go on, or how long to wait: `brief` for the e-mail's short wait.
+   * When the count cannot be written (a full disk) it is kept in memory until its window ends,
+   * so the limits still hold and the password is checked as usual.
    */
   attempt(account: string, client: Client): Attempt {
-    const { maxPerPair, maxPerAccount, maxPerAddress, windowMs } = this.settings;
-    return this.db.transaction((): Attempt => {
-      const now = this.now();
-      this.statements.expire.run(now);
-      const pairClient = this.pairClient(account, client);
-      const knownDevice = pairClient !== addressKey(client.address);
-      const known = knownDevice || this.isKnown(account, addressKey(client.address));
-      const key = keys(account, pairClient, client.address);
-      const refused = (at: number | undefined, brief = false): Attempt => ({
-        ok: false,
-        retryAfterMs: Math.max(1, (at ?? now) - now),
-        brief,
-      });
-      const pair = this.row(key.pair);
-      if (pair && pair.count >= maxPerPair) return refused(pair.resetAt);
-      // A device that signed in before is the owner's, whatever else shares its address.
-      const address = knownDevice ? undefined : this.row(key.address);
-      if (address && address.count >= maxPerAddress) return refused(address.resetAt);
-      if (!known) {
-        const wait = this.row(key.wait);
-        if (wait) return refused(wait.resetAt, true);
+    try {
+      return this.db.transaction((): Attempt => {
+        this.statements.expire.run(this.now());
+        const decided = this.decide(account, client);
+        if (decided.attempt.ok) this.countAttempt(decided.key, decided.known);
+        return decided.attempt;
+      })();
+    } catch (error) {
+      if (!noteDiskFull(error)) throw error;
+      const decided = this.decide(account, client);
+      if (decided.attempt.ok) this.countUnwritten(decided.key, decided.known);
+      return decided.attempt;
+    }
+  }
+
+  /** Counts an attempt in memory, as countAttempt does in the database. */
+  private countUnwritten(key: Keys, known: Known): void {
+    const { maxPerAccount, windowMs } = this.settings;
+    const now = this.now();
+    const bump = (name: string) => {
+      const entry = this.unwritten.get(name);
+      if (entry && entry.resetAt > now) entry.count += 1;
+      else this.unwritten.set(name, { count: 1, resetAt: now + windowMs });
+    };
+    bump(key.pair);
+    if (!known.device) bump(key.address);
+    if (!known.any) {
+      bump(key.account);
+      const past = this.count(key.account) - maxPerAccount;
+      if (past > 0) {
+        this.unwritten.set(key.wait, { count: 0, resetAt: now + this.accountDelay(past) });
       }
-      this.statements.bump.run(key.pair, now + windowMs);
-      if (!knownDevice) this.statements.bump.run(key.address, now + windowMs);
-      if (!known) {
-        this.statements.bump.run(key.account, now + windowMs);
-        const past = this.count(key.account) - maxPerAccount;
-        if (past > 0) this.statements.setWait.run(key.wait, now + this.accountDelay(past));
-      }
-      const size = this.statements.size.get() as number;
-      if (size > MAX_ENTRIES) this.statements.trim.run(size - MAX_ENTRIES);
-      return { ok: true };
-    })();
+    }
+    // The oldest go first past the bound, as the database's rows do.
+    while (this.unwritten.size > MAX_UNWRITTEN) {
+      this.unwritten.delete(this.unwritten.keys().next().value!);
+    }
+  }
+
+  /** Whether an attempt may go on, from the counts alone (reads only). */
+  private decide(account: string, client: Client): { attempt: Attempt; key: Keys; known: Known } {
+    const { maxPerPair, maxPerAddress } = this.settings;
+    const now = this.now();
+    const pairClient = this.pairClient(account, client);
+    const knownDevice = pairClient !== addressKey(client.address);
+    const known = {
+      device: knownDevice,
+      any: knownDevice || this.isKnown(account, addressKey(client.address)),
+    };
+    const key = keys(account, pairClient, client.address);
+    const refused = (at: number | undefined, brief = false) => ({
+      attempt: { ok: false, retryAfterMs: Math.max(1, (at ?? now) - now), brief } as const,
+      key,
+      known,
+    });
+    const pair = this.row(key.pair);
+    if (pair && pair.count >= maxPerPair) return refused(pair.resetAt);
+    // A device that signed in before is the owner's, whatever else shares its address.
+    const address = knownDevice ? undefined : this.row(key.address);
+    if (address && address.count >= maxPerAddress) return refused(address.resetAt);
+    if (!known.any) {
+      const wait = this.row(key.wait);
+      if (wait) return refused(wait.resetAt, true);
+    }
+    return { attempt: { ok: true }, key, known };
+  }
+
+  private countAttempt(key: Keys, known: Known): void {
+    const { maxPerAccount, windowMs } = this.settings;
+    const now = this.now();
+    this.statements.bump.run(key.pair, now + windowMs);
+    if (!known.device) this.statements.bump.run(key.address, now + windowMs);
+    if (!known.any) {
+      this.statements.bump.run(key.account, now + windowMs);
+      const past = this.count(key.account) - maxPerAccount;
+      if (past > 0) this.statements.setWait.run(key.wait, now + this.accountDelay(past));
+    }
+    const size = this.statements.size.get() as number;
+    if (size > MAX_ENTRIES) this.statements.trim.run(size - MAX_ENTRIES);
   }
 
   private accountDelay(past: number): number {
@@ -215,6 +289,11 @@ export class SignInThrottle {
   succeeded(account: string, client: Client): void {
     const pairClient = this.pairClient(account, client);
     const key = keys(account, pairClient, client.address);
+    for (const name of [key.pair, key.account, key.wait]) this.unwritten.delete(name);
+    const onAddress = this.unwritten.get(key.address);
+    if (onAddress && pairClient === addressKey(client.address)) {
+      onAddress.count = Math.max(0, onAddress.count - 1);
+    }
     this.db.transaction(() => {
       const now = this.now();
       this.statements.drop.run(key.pair);
