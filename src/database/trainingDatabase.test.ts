@@ -418,6 +418,47 @@ describe.each(drivers)('the stored plan, with %s', (_driver, makeOpener) => {
     },
   );
 
+  it.each([
+    ['into an empty file', async () => undefined],
+    ['over rows added by saveItems', () => storeAsWritten(catalogue, sections)],
+  ])('stores a first plan %s in one insert per table', async (_, before) => {
+    await before();
+    const big = Array.from({ length: 700 }, (_, index) => exercise(`e${index}`));
+    const plan = [
+      section(
+        'longa',
+        1,
+        big.map(({ id }, index) => prescription(id, index)),
+      ),
+    ];
+    const calls: string[] = [];
+    const base = makeOpener();
+    setDatabaseOpener(async () => {
+      const db = await base();
+      return {
+        ...db,
+        execAsync: (sql) => {
+          calls.push('exec');
+          return db.execAsync(sql);
+        },
+        insertAsync: (table, columns, rows, texts) => {
+          calls.push(`insert ${table}`);
+          return db.insertAsync(table, columns, rows, texts);
+        },
+      };
+    });
+
+    expect(await replaceTraining(big, plan)).toBe(true);
+
+    expect(calls.filter((call) => call.startsWith('insert'))).toEqual([
+      'insert Exercise',
+      'insert Section',
+      'insert ExerciseData',
+    ]);
+    setDatabaseOpener(makeOpener());
+    expect((await localFetchTraining()).sections).toStrictEqual([planned(plan[0], big)]);
+  });
+
   it('answers true and writes nothing for an empty list', async () => {
     expect(await saveItems('Section', [])).toBe(true);
     expect(await localFetchTraining()).toStrictEqual({ sections: undefined });

@@ -570,23 +570,34 @@ function tableDifference(
   return { deletes, inserts };
 }
 
-/** Rewrites only the rows that differ from the stored ones and drops the gone ones. */
+/**
+ * Rewrites only the rows that differ from the stored ones and drops the gone ones. Without stored
+ * digests (nothing stored yet, or rows not laid out in place) every row is written anew, in the
+ * same few messages.
+ */
 async function applyDifference(
   db: SqlDatabase,
   plan: PlacedPlan,
-  stored: StoredDigests,
+  stored: StoredDigests | undefined,
 ): Promise<PlanMirror | undefined> {
   const stamp = newStamp();
   const script: string[] = [];
-  const inserts = {} as Record<PlanTable, SqlValue[][]>;
-  const texts = {} as Record<PlanTable, string[]>;
-  for (const table of INSERT_ORDER) {
-    const difference = tableDifference(table, plan.digests[table], stored.tables[table]);
-    script.push(...difference.deletes);
-    inserts[table] = difference.inserts.map((index) => plan.rows[table][index]);
-    texts[table] = difference.inserts.map((index) => plan.texts[table][index]);
+  let inserts: Record<PlanTable, SqlValue[][]>;
+  let texts: Record<PlanTable, string[]>;
+  if (stored) {
+    inserts = {} as Record<PlanTable, SqlValue[][]>;
+    texts = {} as Record<PlanTable, string[]>;
+    for (const table of INSERT_ORDER) {
+      const difference = tableDifference(table, plan.digests[table], stored.tables[table]);
+      script.push(...difference.deletes);
+      inserts[table] = difference.inserts.map((index) => plan.rows[table][index]);
+      texts[table] = difference.inserts.map((index) => plan.texts[table][index]);
+    }
+  } else {
+    script.push('DELETE FROM ExerciseData; DELETE FROM Section; DELETE FROM Exercise;');
+    ({ rows: inserts, texts } = plan);
   }
-  if (script.length === 0 && INSERT_ORDER.every((table) => inserts[table].length === 0)) {
+  if (stored && script.length === 0 && INSERT_ORDER.every((table) => inserts[table].length === 0)) {
     // The answer changed only in what is not stored: remember it, so the next sync stops early.
     // With no answer digest on either side (an answer that cannot be serialised) nothing changed.
     if (plan.answer === stored.answer) return undefined;
@@ -619,7 +630,6 @@ async function rewritePlan(db: SqlDatabase, plan: PlacedPlan): Promise<PlanMirro
   return storedWhole(plan, stamp);
 }
 
-/** Stores the plan by its difference; answers what the run may keep knowing of it. */
 /** The stored digests, from what the run knows when it still holds, else from the file. */
 async function storedDigests(
   db: SqlDatabase,
@@ -641,6 +651,7 @@ async function storedDigests(
   return { stored: await readDigests(db, storedAnswer ?? undefined) };
 }
 
+/** Stores the plan by its difference; answers what the run may keep knowing of it. */
 async function replacePlan(
   db: SqlDatabase,
   exercises: readonly unknown[],
@@ -652,13 +663,11 @@ async function replacePlan(
   if ('unchanged' in found) return found.unchanged;
   const { stored } = found;
   const plan = placePlan(exercises, sections, answer);
-  if (stored) {
-    try {
-      return await applyDifference(db, plan, stored);
-    } catch (error) {
-      // A refused row: the whole plan is stored again, item by item where needed.
-      if (!(error instanceof ItemRefused)) throw error;
-    }
+  try {
+    return await applyDifference(db, plan, stored);
+  } catch (error) {
+    // A refused row: the whole plan is stored again, item by item where needed.
+    if (!(error instanceof ItemRefused)) throw error;
   }
   return rewritePlan(db, plan);
 }
