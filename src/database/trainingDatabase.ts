@@ -143,6 +143,14 @@ export function withDatabase<T>(
   });
 }
 
+/**
+ * Opens the database once ahead of its first use, so the engine, the file and the tables are
+ * ready when a sign-in's first plan arrives; answers whether it opened.
+ */
+export function startDatabase(): Promise<boolean> {
+  return withDatabase('DATABASE START ERROR: ', false, async () => true);
+}
+
 // ---- Checking records before they are stored
 
 type Check = (value: unknown) => boolean;
