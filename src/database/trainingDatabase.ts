@@ -17,7 +17,8 @@ import {
   type SectionRow,
 } from './planRows';
 import type { Exercise, FetchedSection, StoredTraining, TrainingTime } from './records';
-import { DIGEST_WIDTH, digestRows, digestText } from './rowDigest';
+import { nextSliceIfSpent } from '../utils/slices';
+import { DIGEST_WIDTH, digestRows, digestText, type DigestedRows } from './rowDigest';
 import {
   COLUMNS,
   PLAN_DIGEST_TABLE,
@@ -330,13 +331,20 @@ async function storeItems(
   return refused;
 }
 
-function prepareExercises(items: readonly unknown[], layout: Layout): PreparedItem[] {
+// Items checked and laid out between two looks at the slice's clock.
+const ITEMS_PER_LOOK = 64;
+
+async function prepareExercises(
+  items: readonly unknown[],
+  layout: Layout,
+): Promise<PreparedItem[]> {
   const prepared: PreparedItem[] = [];
-  items.forEach((item, index) => {
+  for (const [index, item] of items.entries()) {
+    if (index % ITEMS_PER_LOOK === 0) await nextSliceIfSpent();
     const problem = findProblem(item, EXERCISE_REQUIRED, EXERCISE_OPTIONAL);
     if (problem !== undefined) {
       log(SKIPPED, `Exercise ${labelOf(item, index)}: ${problem}`);
-      return;
+      continue;
     }
     const exercise = item as Exercise;
     const values = row('Exercise', {
@@ -349,7 +357,7 @@ function prepareExercises(items: readonly unknown[], layout: Layout): PreparedIt
     });
     if (layout === 'placed') values.unshift(prepared.length + 1);
     prepared.push({ label: exercise.id, rows: { Exercise: [values] } });
-  });
+  }
   return prepared;
 }
 
@@ -368,21 +376,23 @@ function findPrescriptionProblem(entries: readonly unknown[]): string | undefine
   return undefined;
 }
 
-function prepareSections(
+async function prepareSections(
   items: readonly unknown[],
   firstKey: number,
   layout: Layout,
-): PreparedItem[] {
+): Promise<PreparedItem[]> {
   const prepared: PreparedItem[] = [];
   let key = firstKey;
   let prescriptionPosition = 1;
-  items.forEach((item, index) => {
+  for (const [index, item] of items.entries()) {
+    // A section holds many prescriptions: the clock is looked at for each.
+    await nextSliceIfSpent();
     const problem =
       findProblem(item, SECTION_REQUIRED, SECTION_OPTIONAL) ??
       findPrescriptionProblem((item as FetchedSection).exercises);
     if (problem !== undefined) {
       log(SKIPPED, `Section ${labelOf(item, index)}: ${problem}`);
-      return;
+      continue;
     }
     const fetched = item as FetchedSection;
     const sectionKey = key++;
@@ -413,12 +423,12 @@ function prepareSections(
       return values;
     });
     prepared.push({ label: fetched.id, rows: { Section: [section], ExerciseData: prescriptions } });
-  });
+  }
   return prepared;
 }
 
 async function appendExercises(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
-  await storeItems(db, 'Exercise', prepareExercises(items, 'appended'), 'appended');
+  await storeItems(db, 'Exercise', await prepareExercises(items, 'appended'), 'appended');
 }
 
 async function appendSections(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
@@ -426,7 +436,7 @@ async function appendSections(db: SqlDatabase, items: readonly unknown[]): Promi
   const [{ top }] = await db.getAllAsync<{ top: number }>(
     'SELECT COALESCE(MAX(row_key), 0) AS top FROM Section',
   );
-  await storeItems(db, 'Section', prepareSections(items, top + 1, 'appended'), 'appended');
+  await storeItems(db, 'Section', await prepareSections(items, top + 1, 'appended'), 'appended');
 }
 
 const forgetDigests = () => `DELETE FROM ${PLAN_DIGEST_TABLE}; ${stampStatement(newStamp())}`;
@@ -480,13 +490,28 @@ function digestAnswer(exercises: readonly unknown[], sections: readonly unknown[
   }
 }
 
-function placePlan(
+// Rows digested between two looks at the slice's clock.
+const ROWS_PER_LOOK = 512;
+
+/** `digestRows` over the rows, a part at a time. */
+async function digestInSlices(rows: readonly SqlValue[][]): Promise<DigestedRows> {
+  const digested: DigestedRows = { digests: [], texts: [] };
+  for (let start = 0; start < rows.length; start += ROWS_PER_LOOK) {
+    await nextSliceIfSpent();
+    const part = digestRows(rows.slice(start, start + ROWS_PER_LOOK));
+    for (const digest of part.digests) digested.digests.push(digest);
+    for (const text of part.texts) digested.texts.push(text);
+  }
+  return digested;
+}
+
+async function placePlan(
   exercises: readonly unknown[],
   sections: readonly unknown[],
   answer: string | undefined,
-): PlacedPlan {
-  const placedExercises = prepareExercises(exercises, 'placed');
-  const placedSections = prepareSections(sections, 1, 'placed');
+): Promise<PlacedPlan> {
+  const placedExercises = await prepareExercises(exercises, 'placed');
+  const placedSections = await prepareSections(sections, 1, 'placed');
   const rows: Record<PlanTable, SqlValue[][]> = { Exercise: [], Section: [], ExerciseData: [] };
   for (const item of [...placedExercises, ...placedSections]) {
     for (const table of INSERT_ORDER) {
@@ -497,7 +522,7 @@ function placePlan(
   const digests = {} as Record<PlanTable, string[]>;
   const texts = {} as Record<PlanTable, string[]>;
   for (const table of INSERT_ORDER)
-    ({ digests: digests[table], texts: texts[table] } = digestRows(rows[table]));
+    ({ digests: digests[table], texts: texts[table] } = await digestInSlices(rows[table]));
   return { exercises: placedExercises, sections: placedSections, rows, texts, digests, answer };
 }
 
@@ -670,7 +695,7 @@ async function replacePlan(
   const found = await storedDigests(db, answer, known);
   if ('unchanged' in found) return found.unchanged;
   const { stored } = found;
-  const plan = placePlan(exercises, sections, answer);
+  const plan = await placePlan(exercises, sections, answer);
   try {
     return await applyDifference(db, plan, stored);
   } catch (error) {
@@ -719,8 +744,10 @@ export function replaceTraining(
   exercises: readonly Exercise[],
   sections: readonly FetchedSection[],
 ): Promise<boolean> {
-  const answer = digestAnswer(exercises, sections);
   return withDatabase('REPLACE TRAINING ERROR: ', false, async (db) => {
+    // The answer's digest is one long pass: it starts a slice of its own.
+    await nextSliceIfSpent();
+    const answer = digestAnswer(exercises, sections);
     const known = mirror;
     // The run stored or checked this very answer, and no write came in between: nothing to do.
     if (answer !== undefined && known?.answer === answer && (await readStamp(db)) === known.stamp) {

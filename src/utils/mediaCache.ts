@@ -12,9 +12,20 @@ export function missingMedia(
   base: string | undefined,
 ): string[] {
   const held = new Set(kept);
+  let origin: string | undefined;
+  try {
+    origin = base === undefined ? undefined : new URL(base).origin;
+  } catch {
+    origin = undefined;
+  }
+  // Paths of the page's own origin, the usual case, need no parsing each.
+  const absolute = (url: string) =>
+    origin !== undefined && url.startsWith('/') && !url.startsWith('//')
+      ? origin + url
+      : new URL(url, base).href;
   return urls.filter((url) => {
     try {
-      return !held.has(new URL(url, base).href);
+      return !held.has(absolute(url));
     } catch {
       return true;
     }
