@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { preloadCloud } from '../cloud/cloud';
 import { startDatabase } from '../database/trainingDatabase';
 import LoginScreen from '../screens/login/LoginScreen';
 import SplashScreen from '../screens/splash/SplashScreen';
@@ -16,12 +17,14 @@ const contract = lazyScreen(() => import('../screens/contract/ContractScreen'));
 const main = lazyScreen(() => import('./MainTabs'));
 
 export function AppNavigator() {
-  // Ahead of their first use, once the first page is drawn: the screens behind the sign-in and
-  // the database engine, which a sign-in's first plan would otherwise wait for.
+  // Ahead of their first use, once the first page is drawn: the screens behind the sign-in, the
+  // backend's SDK where it has one, and the database engine, which a sign-in's first plan would
+  // otherwise wait for.
   useEffect(() => {
-    void afterFirstPaint().then(() =>
-      Promise.all([contract.preload(), main.preload(), startDatabase()]),
-    );
+    void afterFirstPaint().then(() => {
+      preloadCloud();
+      return Promise.all([contract.preload(), main.preload(), startDatabase()]);
+    });
   }, []);
   return (
     <Root.Navigator
