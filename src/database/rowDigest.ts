@@ -5,7 +5,13 @@ import type { SqlValue } from './driver';
 /** Width in characters of every digest, so a table's digests can be kept as one string. */
 export const DIGEST_WIDTH = 16;
 
-const hex = (value: number) => (value >>> 0).toString(16).padStart(8, '0');
+// Two hexadecimal digits per byte, looked up: a sync makes two words per row, thousands of rows.
+const BYTE_HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
+const hex = (value: number) =>
+  BYTE_HEX[(value >>> 24) & 255] +
+  BYTE_HEX[(value >>> 16) & 255] +
+  BYTE_HEX[(value >>> 8) & 255] +
+  BYTE_HEX[value & 255];
 
 /**
  * 64 bits from two multiplicative passes with different constants over the row's JSON text, two
