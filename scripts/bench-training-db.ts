@@ -242,7 +242,7 @@ function printHeap(heap: HeapFigures | undefined): void {
     console.log('Web build, JS heap: not measured, no web build (npm run build:web)');
     return;
   }
-  const { before, after, domBefore, domAfter } = heap;
+  const { before, after, domBefore, domWarm, domAfter } = heap;
   console.log(
     `Web build, JS heap after ${heap.warmUp} exercise details, then ${heap.views} more (baseline: the heap before them):`,
   );
@@ -253,7 +253,7 @@ function printHeap(heap: HeapFigures | undefined): void {
     `  all in use (compiled code too): ${mib(before.used)} -> grows ${mib(after.used - before.used)}, ratio ${(after.used / before.used).toFixed(3)}`,
   );
   console.log(
-    `  DOM nodes on the plan before any detail, after leaving the last: in the document ${domBefore.inDocument} -> ${domAfter.inDocument}, held by the page ${domBefore.held} -> ${domAfter.held} (target: back where they were)`,
+    `  DOM nodes on the plan before any detail, after the first ${heap.warmUp}, after ${heap.views} more: in the document ${domBefore.inDocument} -> ${domWarm.inDocument} -> ${domAfter.inDocument} (target: back where they were), held by the page after a collection ${domBefore.held} -> ${domWarm.held} -> ${domAfter.held}`,
   );
 }
 

@@ -26,8 +26,9 @@ export interface DomCount {
 export interface HeapFigures {
   warmUp: number;
   views: number;
-  /** On the plan, before any detail was opened, and after leaving the last one. */
+  /** On the plan: before any detail was opened, after the warm-up's, after the last one. */
   domBefore: DomCount;
+  domWarm: DomCount;
   domAfter: DomCount;
   /** After the warm-up, after a collection. */
   before: HeapSize;
@@ -106,12 +107,13 @@ export async function runHeapBench(
     await page.waitForTimeout(1000);
     const domBefore = await domCount(cdp, page);
     await openDetails(warmUp);
+    const domWarm = await domCount(cdp, page);
     const before = await heapSize(cdp);
     await openDetails(views);
     const after = await heapSize(cdp);
     await page.waitForTimeout(1000);
     const domAfter = await domCount(cdp, page);
-    return { warmUp, views, before, after, domBefore, domAfter };
+    return { warmUp, views, before, after, domBefore, domWarm, domAfter };
   } finally {
     await browser.close();
     await app.stop();
