@@ -205,7 +205,7 @@ const drivers: [string, () => DatabaseOpener][] = [
       const db = await healthy();
       return {
         ...db,
-        insertAsync: (table, columns, rows, texts) => insertAsJson(db, table, columns, rows, texts),
+        insertAsync: (table, columns, rows) => insertAsJson(db, table, columns, rows),
       };
     },
   ],
@@ -441,9 +441,9 @@ describe.each(drivers)('the stored plan, with %s', (_driver, makeOpener) => {
           calls.push('exec');
           return db.execAsync(sql);
         },
-        insertAsync: (table, columns, rows, texts) => {
+        insertAsync: (table, columns, rows) => {
           calls.push(`insert ${table}`);
-          return db.insertAsync(table, columns, rows, texts);
+          return db.insertAsync(table, columns, rows);
         },
       };
     });
@@ -612,10 +612,10 @@ describe('replacing a stored plan by a changed one', () => {
       const db = await healthy();
       return {
         ...db,
-        // The app's own insert, which sends the texts made for the digests.
-        insertAsync: async (table, columns, rows, texts) => {
+        // The app's own insert.
+        insertAsync: async (table, columns, rows) => {
           inserted += rows.length;
-          return insertAsJson(db, table, columns, rows, texts);
+          return insertAsJson(db, table, columns, rows);
         },
       };
     });

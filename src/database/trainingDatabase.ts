@@ -18,7 +18,7 @@ import {
 } from './planRows';
 import type { Exercise, FetchedSection, StoredTraining, TrainingTime } from './records';
 import { nextSliceIfSpent } from '../utils/slices';
-import { DIGEST_WIDTH, digestRows, digestText, type DigestedRows } from './rowDigest';
+import { DIGEST_WIDTH, digestRows, digestValue } from './rowDigest';
 import {
   COLUMNS,
   PLAN_DIGEST_TABLE,
@@ -225,8 +225,6 @@ type Rows = Partial<Record<PlanTable, SqlValue[][]>>;
 interface PreparedItem {
   label: string;
   rows: Rows;
-  /** Each row's JSON text, when its digest made it already. */
-  texts?: Partial<Record<PlanTable, string[]>>;
 }
 
 /**
@@ -270,16 +268,11 @@ async function insertItems(
 ): Promise<void> {
   for (const table of INSERT_ORDER) {
     const rows: SqlValue[][] = [];
-    let texts: string[] | undefined = [];
     for (const item of items) {
       const own = item.rows[table];
-      if (!own) continue;
-      for (const values of own) rows.push(values);
-      const ownTexts = item.texts?.[table];
-      if (texts && ownTexts) for (const text of ownTexts) texts.push(text);
-      else texts = undefined;
+      if (own) for (const values of own) rows.push(values);
     }
-    if (rows.length > 0) await db.insertAsync(table, INSERT_COLUMNS[layout][table], rows, texts);
+    if (rows.length > 0) await db.insertAsync(table, INSERT_COLUMNS[layout][table], rows);
   }
 }
 
@@ -454,7 +447,6 @@ interface PlacedPlan {
   exercises: PreparedItem[];
   sections: PreparedItem[];
   rows: Record<PlanTable, SqlValue[][]>;
-  texts: Record<PlanTable, string[]>;
   digests: Record<PlanTable, string[]>;
   answer: string | undefined;
 }
@@ -468,41 +460,22 @@ interface StoredDigests {
 // checked or laid out; the row digests find the difference otherwise.
 const ANSWER = 'answer';
 
-/**
- * The records with their date member as its time, which tells dates apart as well as the ISO
- * text does: a Date's toJSON takes JSON.stringify off its fast path for the whole answer.
- */
-function withTimes(records: readonly unknown[], member: string): unknown[] {
-  return records.map((record) => {
-    if (!isRecord(record)) return record;
-    const date = record[member];
-    return date instanceof Date ? { ...record, [member]: date.getTime() } : record;
-  });
-}
-
+/** The digest of the cloud's answer as given, dates by their time. */
 function digestAnswer(exercises: readonly unknown[], sections: readonly unknown[]) {
-  try {
-    const plain = [withTimes(exercises, 'register_date'), withTimes(sections, 'date_create')];
-    return digestText(JSON.stringify(plain));
-  } catch {
-    // Not serialisable (a cycle): compared row by row instead.
-    return undefined;
-  }
+  return digestValue([exercises, sections]);
 }
 
 // Rows digested between two looks at the slice's clock.
 const ROWS_PER_LOOK = 512;
 
 /** `digestRows` over the rows, a part at a time. */
-async function digestInSlices(rows: readonly SqlValue[][]): Promise<DigestedRows> {
-  const digested: DigestedRows = { digests: [], texts: [] };
+async function digestInSlices(rows: readonly SqlValue[][]): Promise<string[]> {
+  const digests: string[] = [];
   for (let start = 0; start < rows.length; start += ROWS_PER_LOOK) {
     await nextSliceIfSpent();
-    const part = digestRows(rows.slice(start, start + ROWS_PER_LOOK));
-    for (const digest of part.digests) digested.digests.push(digest);
-    for (const text of part.texts) digested.texts.push(text);
+    for (const digest of digestRows(rows.slice(start, start + ROWS_PER_LOOK))) digests.push(digest);
   }
-  return digested;
+  return digests;
 }
 
 async function placePlan(
@@ -520,10 +493,8 @@ async function placePlan(
     }
   }
   const digests = {} as Record<PlanTable, string[]>;
-  const texts = {} as Record<PlanTable, string[]>;
-  for (const table of INSERT_ORDER)
-    ({ digests: digests[table], texts: texts[table] } = await digestInSlices(rows[table]));
-  return { exercises: placedExercises, sections: placedSections, rows, texts, digests, answer };
+  for (const table of INSERT_ORDER) digests[table] = await digestInSlices(rows[table]);
+  return { exercises: placedExercises, sections: placedSections, rows, digests, answer };
 }
 
 async function readStoredAnswer(db: SqlDatabase): Promise<Stamped & { answer: string | null }> {
@@ -616,19 +587,16 @@ async function applyDifference(
   const stamp = newStamp();
   const script: string[] = [];
   let inserts: Record<PlanTable, SqlValue[][]>;
-  let texts: Record<PlanTable, string[]>;
   if (stored) {
     inserts = {} as Record<PlanTable, SqlValue[][]>;
-    texts = {} as Record<PlanTable, string[]>;
     for (const table of INSERT_ORDER) {
       const difference = tableDifference(table, plan.digests[table], stored.tables[table]);
       script.push(...difference.deletes);
       inserts[table] = difference.inserts.map((index) => plan.rows[table][index]);
-      texts[table] = difference.inserts.map((index) => plan.texts[table][index]);
     }
   } else {
     script.push('DELETE FROM ExerciseData; DELETE FROM Section; DELETE FROM Exercise;');
-    ({ rows: inserts, texts } = plan);
+    inserts = plan.rows;
   }
   if (stored && script.length === 0 && INSERT_ORDER.every((table) => inserts[table].length === 0)) {
     // The answer changed only in what is not stored: remember it, so the next sync stops early.
@@ -640,7 +608,7 @@ async function applyDifference(
   // The savepoint opens in the message of the deletes, and the commit releases it: each message
   // to the web worker is a round trip.
   await db.execAsync(['SAVEPOINT difference;', ...script, digestStatement(plan, stamp)].join('\n'));
-  const item: PreparedItem = { label: 'difference', rows: inserts, texts };
+  const item: PreparedItem = { label: 'difference', rows: inserts };
   try {
     await insertOrRefuse(db, [item], 'placed');
   } catch (error) {
