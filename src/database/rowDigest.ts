@@ -1,5 +1,5 @@
-// A short fingerprint of a stored row, and of a whole cloud answer, to tell what changed without
-// reading the stored rows back.
+// A short fingerprint of a stored row, or of a text, to tell what changed without reading the
+// stored rows back.
 import type { SqlValue } from './driver';
 
 /** Width in characters of every digest, so a table's digests can be kept as one string. */
@@ -38,11 +38,6 @@ const TEXT = 0x10000;
 const WHOLE = 0x20000;
 const FRACTION = 0x30000;
 const NULL = 0x40000;
-const TRUE = 0x50000;
-const FALSE = 0x60000;
-const LIST = 0x70000;
-const RECORD = 0x80000;
-const DATE = 0x90000;
 const TWO_32 = 4294967296;
 
 /** A text, two UTF-16 units a step, after its length. */
@@ -84,63 +79,9 @@ export function digestRows(rows: readonly (readonly SqlValue[])[]): string[] {
   return rows.map(digestRow);
 }
 
-// Deeper than any cloud answer: a deeper value is taken for a cycle.
-const MAX_DEPTH = 64;
-
-class Undigestible extends Error {}
-
-/** One JSON-like value, members in their own order as JSON would write them; dates by time. */
-function mixValue(value: unknown, depth: number): void {
-  if (depth > MAX_DEPTH) throw new Undigestible('too deep');
-  switch (typeof value) {
-    case 'string':
-      return mixText(value);
-    case 'number':
-      return mixNumber(value);
-    case 'boolean':
-      return mix(value ? TRUE : FALSE);
-    case 'bigint':
-      throw new Undigestible('bigint');
-    case 'object':
-      break;
-    default:
-      // undefined, functions and symbols: what JSON writes as null in a list
-      return mix(NULL);
-  }
-  if (value === null) return mix(NULL);
-  if (value instanceof Date) {
-    mix(DATE);
-    return mixNumber(value.getTime());
-  }
-  if (Array.isArray(value)) {
-    mix(LIST ^ (value.length & 0xffff));
-    for (const item of value) mixValue(item, depth + 1);
-    return;
-  }
-  const record = value as Record<string, unknown>;
-  const keys = Object.keys(record);
-  mix(RECORD ^ (keys.length & 0xffff));
-  for (const key of keys) {
-    const member = record[key];
-    const kind = typeof member;
-    // members JSON leaves out
-    if (kind === 'undefined' || kind === 'function' || kind === 'symbol') continue;
-    mixText(key);
-    mixValue(member, depth + 1);
-  }
-}
-
-/**
- * The digest of a whole JSON-like value, or undefined when it has none (a cycle, a bigint): the
- * caller then compares otherwise.
- */
-export function digestValue(value: unknown): string | undefined {
-  start(0);
-  try {
-    mixValue(value, 0);
-  } catch (error) {
-    if (error instanceof Undigestible) return undefined;
-    throw error;
-  }
+/** The digest of a text, two UTF-16 units a step after its length. */
+export function digestText(text: string): string {
+  start(text.length);
+  mixText(text);
   return finish();
 }

@@ -18,7 +18,7 @@ import {
 } from './planRows';
 import type { Exercise, FetchedSection, StoredTraining, TrainingTime } from './records';
 import { nextSliceIfSpent } from '../utils/slices';
-import { DIGEST_WIDTH, digestRows, digestValue } from './rowDigest';
+import { DIGEST_WIDTH, digestRows, digestText } from './rowDigest';
 import {
   COLUMNS,
   PLAN_DIGEST_TABLE,
@@ -460,9 +460,49 @@ interface StoredDigests {
 // checked or laid out; the row digests find the difference otherwise.
 const ANSWER = 'answer';
 
-/** The digest of the cloud's answer as given, dates by their time. */
-function digestAnswer(exercises: readonly unknown[], sections: readonly unknown[]) {
-  return digestValue([exercises, sections]);
+/**
+ * The records with their date member as its time, which tells dates apart as well as the ISO
+ * text does: a Date's toJSON takes JSON.stringify off its fast path for the whole answer.
+ */
+function withTimes(records: readonly unknown[], member: string): unknown[] {
+  return records.map((record) => {
+    if (!isRecord(record)) return record;
+    const date = record[member];
+    return date instanceof Date ? { ...record, [member]: date.getTime() } : record;
+  });
+}
+
+// Records put in one JSON text for the answer's digest: a few milliseconds of native work.
+const RECORDS_PER_TEXT = 500;
+
+/**
+ * The digest of the cloud's answer as given, taken over its JSON text a part at a time; none when
+ * it cannot be written as JSON (a cycle), and the rows are compared instead.
+ */
+async function digestAnswer(
+  exercises: readonly unknown[],
+  sections: readonly unknown[],
+): Promise<string | undefined> {
+  const parts: string[] = [];
+  for (const [list, member] of [
+    [exercises, 'register_date'],
+    [sections, 'date_create'],
+  ] as const) {
+    parts.push(`${list.length}:`);
+    for (let start = 0; start < list.length; start += RECORDS_PER_TEXT) {
+      await nextSliceIfSpent();
+      try {
+        parts.push(
+          digestText(
+            JSON.stringify(withTimes(list.slice(start, start + RECORDS_PER_TEXT), member)),
+          ),
+        );
+      } catch {
+        return undefined;
+      }
+    }
+  }
+  return digestText(parts.join(''));
 }
 
 // Rows digested between two looks at the slice's clock.
@@ -713,9 +753,7 @@ export function replaceTraining(
   sections: readonly FetchedSection[],
 ): Promise<boolean> {
   return withDatabase('REPLACE TRAINING ERROR: ', false, async (db) => {
-    // The answer's digest is one long pass: it starts a slice of its own.
-    await nextSliceIfSpent();
-    const answer = digestAnswer(exercises, sections);
+    const answer = await digestAnswer(exercises, sections);
     const known = mirror;
     // The run stored or checked this very answer, and no write came in between: nothing to do.
     if (answer !== undefined && known?.answer === answer && (await readStamp(db)) === known.stamp) {
