@@ -40,15 +40,28 @@ const FRACTION = 0x30000;
 const NULL = 0x40000;
 const TWO_32 = 4294967296;
 
-/** A text, two UTF-16 units a step, after its length. */
+/** A text, two UTF-16 units a step, after its length; the lanes kept in locals for speed. */
 function mixText(text: string): void {
   const length = text.length;
-  mix(TEXT ^ (length & 0xffff) ^ ((length >>> 16) << 20));
+  const tag = TEXT ^ (length & 0xffff) ^ ((length >>> 16) << 20);
+  let a = Math.imul(first ^ tag, 0x01000193);
+  let b = Math.imul(second ^ tag, 0x5bd1e995);
+  b ^= b >>> 15;
   let index = 0;
   for (; index + 1 < length; index += 2) {
-    mix(text.charCodeAt(index) | (text.charCodeAt(index + 1) << 16));
+    const pair = text.charCodeAt(index) | (text.charCodeAt(index + 1) << 16);
+    a = Math.imul(a ^ pair, 0x01000193);
+    b = Math.imul(b ^ pair, 0x5bd1e995);
+    b ^= b >>> 15;
   }
-  if (index < length) mix(text.charCodeAt(index));
+  if (index < length) {
+    const last = text.charCodeAt(index);
+    a = Math.imul(a ^ last, 0x01000193);
+    b = Math.imul(b ^ last, 0x5bd1e995);
+    b ^= b >>> 15;
+  }
+  first = a;
+  second = b;
 }
 
 function mixNumber(value: number): void {
