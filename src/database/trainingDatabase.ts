@@ -17,7 +17,7 @@ import {
   type SectionRow,
 } from './planRows';
 import type { Exercise, FetchedSection, StoredTraining, TrainingTime } from './records';
-import { nextSliceIfSpent } from '../utils/slices';
+import { nextSliceIfSpent, startSlice } from '../utils/slices';
 import { DIGEST_WIDTH, digestRows, digestText } from './rowDigest';
 import {
   COLUMNS,
@@ -753,6 +753,8 @@ export function replaceTraining(
   sections: readonly FetchedSection[],
 ): Promise<boolean> {
   return withDatabase('REPLACE TRAINING ERROR: ', false, async (db) => {
+    // Work resumes here after the open: a fresh slice, with no yield before the first part.
+    startSlice();
     const answer = await digestAnswer(exercises, sections);
     const known = mirror;
     // The run stored or checked this very answer, and no write came in between: nothing to do.
