@@ -1,6 +1,6 @@
-// Throughput of the server's two hottest answers against bare Hono routes on the same adapter,
-// measured in the same run with 20 loopback connections, printed as ratios; and the size of the
-// SQLite file against the dataset's JSON. Bounded: about a minute.
+// Throughput of the server's two hottest answers against bare Hono routes on the same adapter that
+// answer the same bytes from a buffer, measured in the same run with 20 loopback connections,
+// printed as ratios; and the size of the SQLite file against the dataset's JSON. About a minute.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -134,9 +134,11 @@ async function main(): Promise<void> {
       collection: `professors/${PROFESSOR}/sections`,
       where: [['training', '==', PLAN]],
     });
-    const docText = await (
-      await fetch(base + docTarget, { headers: { Authorization: `Bearer ${token}` } })
-    ).text();
+    const docBytes = Buffer.from(
+      await (
+        await fetch(base + docTarget, { headers: { Authorization: `Bearer ${token}` } })
+      ).arrayBuffer(),
+    );
     const queryBytes = Buffer.from(
       await (
         await fetch(`${base}/api/query`, {
@@ -146,7 +148,7 @@ async function main(): Promise<void> {
         })
       ).arrayBuffer(),
     );
-    writeFileSync(join(work, 'doc.json'), docText);
+    writeFileSync(join(work, 'doc.json'), docBytes);
     writeFileSync(join(work, 'query.json'), queryBytes);
 
     const floorChild = await startChild(
@@ -158,7 +160,7 @@ async function main(): Promise<void> {
     const floorPort = Number(floorChild.match[1]);
 
     const docs = await compare(
-      [floorPort, rawRequest(floorPort, 'GET', '/json', '')],
+      [floorPort, rawRequest(floorPort, 'GET', '/doc', '')],
       [serverPort, rawRequest(serverPort, 'GET', docTarget, token)],
     );
     const query = await compare(
@@ -170,7 +172,7 @@ async function main(): Promise<void> {
     const rate = (value: number) => `${Math.round(value)} req/s`;
     console.log(`${CONNECTIONS} connections, median of ${ROUNDS} rounds of ${ROUND_MS} ms`);
     console.log(
-      `GET /api/docs/<own profile>: ${rate(docs.server)} vs bare Hono constant JSON ${rate(docs.floor)}: ratio ${docs.ratio.toFixed(2)} (target >= 0.60)`,
+      `GET /api/docs/<own profile>: ${rate(docs.server)} vs bare Hono same bytes ${rate(docs.floor)}: ratio ${docs.ratio.toFixed(2)} (target >= 0.60)`,
     );
     console.log(
       `POST /api/query, the plan's sections (${kb(queryBytes.length)}): ${rate(query.server)} vs bare Hono same bytes ${rate(query.floor)}: ratio ${query.ratio.toFixed(2)} (target >= 0.70)`,

@@ -6,6 +6,8 @@
 // - Chromium (expo-sqlite's web worker, regular profile and private context): the app's whole
 //   sync against the same requests by bare fetch, at several plan sizes; beside the sync with
 //   every row changed, the same rows written by bare statements through the same worker.
+// - The web build at phone size, driven by its own controls: taps to the plan on screen against
+//   the same requests by bare fetch, and the first page against a blank Expo app.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,15 +22,18 @@ import {
   setDatabaseOpener,
 } from '../src/database/trainingDatabase';
 import { runBrowserBench, type BrowserFigures } from './bench/browserBench';
-import { runHeapBench } from './bench/heapBench';
+import { runFirstPageBench, type FirstPageFigures } from './bench/firstPageBench';
+import { runHeapBench, type HeapFigures } from './bench/heapBench';
 import {
   insertColumns,
   makePlan,
+  PLAN_SHAPES,
   PLAN_TABLES,
   PRESCRIPTIONS_PER_SECTION,
   sectionCount,
   storedRows,
 } from './bench/plan';
+import { runScreenBench, type ScreenFigures, type Tap } from './bench/screenBench';
 import { median } from './bench/stats';
 
 const NODE_EXERCISES = 2000;
@@ -42,6 +47,11 @@ const BROWSER_SIZES = process.argv
   .filter((size) => size > 0);
 if (BROWSER_SIZES.length === 0) BROWSER_SIZES.push(...DEFAULT_SIZES);
 const BROWSER_RUNS = 5;
+const SCREEN_SIGN_INS = 3;
+const FIRST_PAGE_ROUNDS = 5;
+// The size the screen targets are set at.
+const TARGET_SIZE = 2000;
+const LONG_TASK_MS = 50;
 const DETAIL_WARM_UP = 40;
 const DETAIL_VIEWS = 20;
 
@@ -166,36 +176,107 @@ function printBrowser(figures: BrowserFigures[]): void {
   }
 }
 
+const task = (t: Tap) => (t.longestTask > 0 ? `${t.longestTask.toFixed(0)} ms` : 'none over 50 ms');
+const target = (applies: boolean, limit: number) => (applies ? ` (target <= ${limit})` : '');
+
+function printScreen(figures: ScreenFigures[] | undefined): void {
+  if (!figures) {
+    console.log('Web build, taps to the plan: not measured, no web build (npm run build:web)');
+    return;
+  }
+  console.log(
+    `Web build at 390 x 844, driven by its own controls; tap (pointerdown) to the frame that draws the plan, observed in the page; medians of ${BROWSER_RUNS} paired runs (${SCREEN_SIGN_INS} first sign-ins); baselines in the same page: the tap's own requests by bare fetch (with JSON parsing), the changed rows by bare statements through the same worker, and one render of the plan's rows (a tap on the first section's card, from another, to its rows)`,
+  );
+  for (const f of figures) {
+    const atTarget = f.exercises === TARGET_SIZE;
+    const floor = f.changedFetch + f.bareWrite + f.render.ms;
+    console.log(
+      `  ${f.kind}, ${f.shape}, ${f.exercises} exercises / ${f.prescriptions} prescriptions, ${f.requests} requests:`,
+    );
+    console.log(
+      `    "Aceito e concordo" to the plan: ${ms(f.firstSignIn.ms)} vs bare fetch ${ms(f.firstSignInFetch)}: ratio ${ratio(f.firstSignIn.ms, f.firstSignInFetch)}${target(atTarget, 3)}; longest task ${task(f.firstSignIn)}`,
+    );
+    console.log(
+      `    "Sincronizar", nothing changed: ${ms(f.unchanged.ms)} vs bare fetch ${ms(f.unchangedFetch)}: ratio ${ratio(f.unchanged.ms, f.unchangedFetch)}${target(atTarget && f.kind === 'regular profile', 1.5)}; longest task ${task(f.unchanged)}`,
+    );
+    console.log(
+      `    "Sincronizar", every row changed: ${ms(f.changed.ms)} vs floor ${ms(floor)} (bare fetch ${ms(f.changedFetch)} + bare write ${ms(f.bareWrite)} + one render ${ms(f.render.ms)}): ratio ${ratio(f.changed.ms, floor)}${target(atTarget, 1.3)}; to the bare fetch alone ${ratio(f.changed.ms, f.changedFetch)}; longest task ${task(f.changed)}`,
+    );
+  }
+  const longest = Math.max(
+    ...figures.flatMap((f) => [f.firstSignIn, f.unchanged, f.changed].map((t) => t.longestTask)),
+  );
+  console.log(
+    `  longest main-thread task during any sync: ${longest > 0 ? ms(longest) : 'none over 50 ms'} (target: none over ${LONG_TASK_MS} ms)`,
+  );
+}
+
+function printFirstPage(figures: FirstPageFigures | undefined): void {
+  if (!figures) {
+    console.log('First page: not measured, no web build (npm run build:web)');
+    return;
+  }
+  const { blank } = figures;
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log(
+    `First page, median of ${FIRST_PAGE_ROUNDS} fresh visits; baseline: a blank Expo app of the same SDK and libraries built in this run (JS before the first paint ${kb(blank.jsBytes)} gzip -9, first contentful paint ${ms(blank.fcp)})`,
+  );
+  const builds: [string, FirstPageFigures['local'] | undefined, number][] = [
+    ['local build', figures.local, 1.1],
+    ['Firebase build', figures.firebase, 1.5],
+  ];
+  for (const [name, page, jsLimit] of builds) {
+    if (!page) {
+      console.log(`  ${name}: not measured`);
+      continue;
+    }
+    console.log(
+      `  ${name}: JS before the first paint ${kb(page.jsBytes)} (${page.scripts.join(', ')}): ratio ${ratio(page.jsBytes, blank.jsBytes)} (target <= ${jsLimit}); first contentful paint ${ms(page.fcp)}: ratio ${ratio(page.fcp, blank.fcp)} (target <= 1.1)`,
+    );
+  }
+}
+
+function printHeap(heap: HeapFigures | undefined): void {
+  const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(3)} MiB`;
+  if (!heap) {
+    console.log('Web build, JS heap: not measured, no web build (npm run build:web)');
+    return;
+  }
+  const { before, after, domBefore, domWarm, domAfter } = heap;
+  console.log(
+    `Web build, JS heap after ${heap.warmUp} exercise details, then ${heap.views} more (baseline: the heap before them):`,
+  );
+  console.log(
+    `  objects without compiled code: ${mib(before.objects)} -> grows ${mib(after.objects - before.objects)}, ratio ${(after.objects / before.objects).toFixed(3)} (target: growth <= 0.100 MiB)`,
+  );
+  console.log(
+    `  all in use (compiled code too): ${mib(before.used)} -> grows ${mib(after.used - before.used)}, ratio ${(after.used / before.used).toFixed(3)}`,
+  );
+  console.log(
+    `  DOM nodes on the plan before any detail, after the first ${heap.warmUp}, after ${heap.views} more: in the document ${domBefore.inDocument} -> ${domWarm.inDocument} -> ${domAfter.inDocument} (target: back where they were), held by the page after a collection ${domBefore.held} -> ${domWarm.held} -> ${domAfter.held}`,
+  );
+}
+
 async function main(): Promise<void> {
   const node = await runNodeBench();
   const browser = await runBrowserBench(BROWSER_SIZES, BROWSER_RUNS);
+  const screen = await runScreenBench(PLAN_SHAPES, BROWSER_SIZES, BROWSER_RUNS, SCREEN_SIGN_INS);
   const heap = await runHeapBench(DETAIL_WARM_UP, DETAIL_VIEWS);
+  const firstPage = await runFirstPageBench(FIRST_PAGE_ROUNDS, true);
 
   printBrowser(browser);
-  const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(3)} MiB`;
-  if (heap) {
-    const { before, after } = heap;
-    console.log(
-      `Web build, JS heap after ${heap.warmUp} exercise details, then ${heap.views} more (baseline: the heap before them):`,
-    );
-    console.log(
-      `  objects without compiled code: ${mib(before.objects)} -> grows ${mib(after.objects - before.objects)}, ratio ${(after.objects / before.objects).toFixed(3)}`,
-    );
-    console.log(
-      `  all in use (compiled code too): ${mib(before.used)} -> grows ${mib(after.used - before.used)}, ratio ${(after.used / before.used).toFixed(3)}`,
-    );
-  } else {
-    console.log('Web build, JS heap: not measured, no web build (npm run build:web)');
-  }
+  printScreen(screen);
+  printHeap(heap);
+  printFirstPage(firstPage);
   const entries = sectionCount(NODE_EXERCISES) * PRESCRIPTIONS_PER_SECTION;
   console.log(
     `Node, better-sqlite3: ${NODE_EXERCISES} exercises, ${entries} prescriptions; median of ${NODE_RUNS} runs`,
   );
   console.log(
-    `  replace, every row changed: ${ms(node.changed)}   bare DELETE + INSERT: ${ms(node.bareWrite)}`,
+    `  replace, every row changed: ${ms(node.changed)}   bare DELETE + INSERT: ${ms(node.bareWrite)} (replace ratio, target <= 2)`,
   );
   console.log(
-    `  replace, nothing changed: ${ms(node.unchanged)}   ratio to the bare write ${ratio(node.unchanged, node.bareWrite)}`,
+    `  replace, nothing changed: ${ms(node.unchanged)}   ratio to the bare write ${ratio(node.unchanged, node.bareWrite)} (target <= 0.5)`,
   );
   console.log(`  read back: ${ms(node.read)}   the same read statement raw: ${ms(node.bareRead)}`);
   console.log(`read ratio: ${(node.read / node.bareRead).toFixed(2)}`);

@@ -1,11 +1,7 @@
 // Runs in the bench's Chromium page: the app's own sync over the local adapter and the expo-sqlite
 // web worker, and the same requests by bare fetch, each timed inside the page.
-import { openDatabaseAsync } from 'expo-sqlite';
-
 import { setCloud } from '../../src/cloud/cloud';
 import { createLocalCloud } from '../../src/cloud/local/localCloud';
-import { insertAsJson, type SqlValue } from '../../src/database/driver';
-import { SCHEMA, type PlanTable } from '../../src/database/schema';
 import {
   localFetchTimesTraining,
   localFetchTraining,
@@ -15,6 +11,9 @@ import { fetchContract, getUser, singIn } from '../../src/services/account';
 import { fetchExercises, fetchSections } from '../../src/services/trainingCatalogue';
 import { syncAllData, type TrainingServices } from '../../src/training/trainingSync';
 import { getData, storeData, USER } from '../../src/utils/storage';
+import { bareWrite } from './floorPage';
+
+export type { PlanTableRows } from './floorPage';
 
 interface Recorded {
   url: string;
@@ -102,31 +101,6 @@ async function bareFetch(): Promise<number> {
 }
 
 const requestCount = () => requests.length;
-
-export type PlanTableRows = [table: PlanTable, columns: readonly string[], rows: SqlValue[][]][];
-
-/**
- * The floor under the sync's write: the same rows by bare statements through the same web worker,
- * into a file of its own. As the app does, a handle opened and closed, one transaction, the three
- * tables emptied and each filled by one INSERT over json_each.
- */
-async function bareWrite(tables: PlanTableRows): Promise<number> {
-  const start = performance.now();
-  const db = await openDatabaseAsync('bench-floor.db');
-  try {
-    await db.execAsync(
-      `${SCHEMA} BEGIN; DELETE FROM ExerciseData; DELETE FROM Section; DELETE FROM Exercise;`,
-    );
-    const runner = {
-      runAsync: (sql: string, params: readonly SqlValue[] = []) => db.runAsync(sql, [...params]),
-    };
-    for (const [table, columns, rows] of tables) await insertAsJson(runner, table, columns, rows);
-    await db.execAsync('COMMIT');
-  } finally {
-    await db.closeAsync();
-  }
-  return performance.now() - start;
-}
 
 /** Starts the database engine as the app's first local read does, leaving the plan unread. */
 async function startDatabase(): Promise<void> {

@@ -43,7 +43,10 @@ export async function bundleBenchPage(folder: string): Promise<void> {
   };
   await build({
     ...common,
-    entryPoints: { page: join(ROOT, 'scripts', 'bench', 'browserPage.ts') },
+    entryPoints: {
+      page: join(ROOT, 'scripts', 'bench', 'browserPage.ts'),
+      'bench-floor': join(ROOT, 'scripts', 'bench', 'floorPage.ts'),
+    },
     plugins: [workerAddress],
   });
   await build({

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, signIn } from '../../e2e/browser';
 import { makeDataset, STUDENT } from '../../e2e/dataset';
@@ -17,9 +17,19 @@ export interface HeapSize {
   objects: number;
 }
 
+/** DOM nodes after a collection: in the document, and all the renderer still holds. */
+export interface DomCount {
+  inDocument: number;
+  held: number;
+}
+
 export interface HeapFigures {
   warmUp: number;
   views: number;
+  /** On the plan: before any detail was opened, after the warm-up's, after the last one. */
+  domBefore: DomCount;
+  domWarm: DomCount;
+  domAfter: DomCount;
   /** After the warm-up, after a collection. */
   before: HeapSize;
   /** After `views` more details, after a collection. */
@@ -56,6 +66,13 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
+async function domCount(cdp: CDPSession, page: Page): Promise<DomCount> {
+  await collect(cdp);
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  const inDocument = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { inDocument, held: nodes };
+}
+
 async function heapSize(cdp: CDPSession): Promise<HeapSize> {
   await collect(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -86,11 +103,17 @@ export async function runHeapBench(
       }
     };
     const cdp = await context.newCDPSession(page);
+    // The list settles (rows rendered in idle batches) before it is counted.
+    await page.waitForTimeout(1000);
+    const domBefore = await domCount(cdp, page);
     await openDetails(warmUp);
+    const domWarm = await domCount(cdp, page);
     const before = await heapSize(cdp);
     await openDetails(views);
     const after = await heapSize(cdp);
-    return { warmUp, views, before, after };
+    await page.waitForTimeout(1000);
+    const domAfter = await domCount(cdp, page);
+    return { warmUp, views, before, after, domBefore, domWarm, domAfter };
   } finally {
     await browser.close();
     await app.stop();

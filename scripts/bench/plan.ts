@@ -15,14 +15,33 @@ export interface BenchPlan {
   sections: FetchedSection[];
 }
 
-export function sectionCount(exercises: number): number {
-  return Math.max(1, Math.round(exercises / 100));
+/**
+ * `sections of 30`: a section per 100 catalogue exercises, 30 prescriptions each (most of the
+ * catalogue not prescribed); `six sections`: every exercise prescribed once, over six sections.
+ */
+export type PlanShape = 'sections of 30' | 'six sections';
+export const PLAN_SHAPES: readonly PlanShape[] = ['sections of 30', 'six sections'];
+const SIX = 6;
+
+export function sectionCount(exercises: number, shape: PlanShape = 'sections of 30'): number {
+  return shape === 'six sections' ? SIX : Math.max(1, Math.round(exercises / 100));
+}
+
+/** How many prescriptions section `s` holds. */
+function prescriptionsIn(s: number, exercises: number, shape: PlanShape): number {
+  if (shape === 'sections of 30') return PRESCRIPTIONS_PER_SECTION;
+  const base = Math.floor(exercises / SIX);
+  return base + (s < exercises % SIX ? 1 : 0);
 }
 
 // A stride coprime with the sizes used keeps the prescribed exercises distinct.
 const prescribedIndex = (slot: number, exercises: number) => (slot * 7) % exercises;
 
-export function makePlan(exerciseCount: number, variant: number): BenchPlan {
+export function makePlan(
+  exerciseCount: number,
+  variant: number,
+  shape: PlanShape = 'sections of 30',
+): BenchPlan {
   const exercises: Exercise[] = Array.from({ length: exerciseCount }, (_, index) => ({
     id: `exercise-${index}`,
     name: `Exercício ${index} v${variant}`,
@@ -31,8 +50,9 @@ export function makePlan(exerciseCount: number, variant: number): BenchPlan {
     description: `Descrição do exercício ${index}, versão ${variant}`,
     url_gif: `/api/files/media/exercises/${index}.gif`,
   }));
+  let slot = 0;
   const sections: FetchedSection[] = Array.from(
-    { length: sectionCount(exerciseCount) },
+    { length: sectionCount(exerciseCount, shape) },
     (_, s) => ({
       id: `section-${s}`,
       name: `Treino ${s} v${variant}`,
@@ -40,8 +60,8 @@ export function makePlan(exerciseCount: number, variant: number): BenchPlan {
       description: `Seção ${s}`,
       position_in_training: s + 1,
       training: PLAN,
-      exercises: Array.from({ length: PRESCRIPTIONS_PER_SECTION }, (__, p) => ({
-        id: exercises[prescribedIndex(s * PRESCRIPTIONS_PER_SECTION + p, exerciseCount)].id,
+      exercises: Array.from({ length: prescriptionsIn(s, exerciseCount, shape) }, (__, p) => ({
+        id: exercises[prescribedIndex(slot++, exerciseCount)].id,
         data: {
           infos: {
             series: '4',

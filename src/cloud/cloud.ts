@@ -7,21 +7,38 @@ function createCloud(): CloudPort {
   // Read straight from the inlined build setting, not through `settings`: the bundler then sees a
   // constant condition and drops the branch not taken, with its adapter and SDK.
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
-    const { createFirebaseCloud } =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would bundle both
-      require('./firebase/firebaseCloud') as typeof import('./firebase/firebaseCloud');
     const { parseEmulatorSetting } =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would bundle both
       require('./firebase/emulatorSetting') as typeof import('./firebase/emulatorSetting');
-    return createFirebaseCloud(settings.firebase, {
-      emulators: parseEmulatorSetting(settings.firebaseEmulators),
+    const { lazyCloud } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+      require('./lazyCloud') as typeof import('./lazyCloud');
+    const emulators = parseEmulatorSetting(settings.firebaseEmulators);
+    // The SDK is a bundle of its own, loaded after the first page (see preloadCloud).
+    const firebase = lazyCloud({
+      load: async () => {
+        const { createFirebaseCloud } = await import('./firebase/firebaseCloud');
+        return createFirebaseCloud(settings.firebase, { emulators });
+      },
+      // Addresses in the production data are already absolute download links.
+      mediaSource: (address) => ({ uri: address }),
     });
+    preloadAdapter = firebase.preload;
+    return firebase;
   } else {
     const { createLocalCloud } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
       require('./local/localCloud') as typeof import('./local/localCloud');
     return createLocalCloud({ baseUrl: settings.apiUrl });
   }
+}
+
+let preloadAdapter: (() => void) | undefined;
+
+/** Starts loading the backend adapter's code, where it is a bundle of its own. */
+export function preloadCloud(): void {
+  getCloud();
+  preloadAdapter?.();
 }
 
 /** The one backend adapter of this build, made on first use. */

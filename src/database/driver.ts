@@ -15,13 +15,12 @@ export interface SqlDatabase {
   getAllAsync<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /**
    * Inserts many rows into one table, each driver in its fastest way. Table and column names
-   * come from the schema, never from input. `texts`, when given, holds each row's JSON text.
+   * come from the schema, never from input.
    */
   insertAsync(
     table: string,
     columns: readonly string[],
     rows: readonly SqlValue[][],
-    texts?: readonly string[],
   ): Promise<void>;
   /** Commits when the task resolves, rolls back and rethrows when it rejects. */
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
@@ -73,16 +72,14 @@ export async function insertAsJson(
   table: string,
   columns: readonly string[],
   rows: readonly SqlValue[][],
-  texts?: readonly string[],
 ): Promise<void> {
   if (rows.length === 0) return;
-  // Texts already made for the rows' digests save a second JSON pass over them.
-  const text = texts ? `[${texts.join(',')}]` : JSON.stringify(rows);
+  const text = JSON.stringify(rows);
   // A UTF-16 unit takes at most 3 bytes in UTF-8.
   if (text.length * 3 > MAX_TEXT_BYTES && rows.length > 1) {
     const half = Math.ceil(rows.length / 2);
-    await insertAsJson(db, table, columns, rows.slice(0, half), texts?.slice(0, half));
-    await insertAsJson(db, table, columns, rows.slice(half), texts?.slice(half));
+    await insertAsJson(db, table, columns, rows.slice(0, half));
+    await insertAsJson(db, table, columns, rows.slice(half));
     return;
   }
   // Each row is parsed once, into SQLite's binary JSON, which the column reads walk without

@@ -28,7 +28,7 @@ function wrap(database: SQLiteDatabase): SqlDatabase {
       database.getAllAsync<Row>(sql, [...params]),
     // Every statement crosses to the native side (or the web worker) three times (prepare, run,
     // finalize), and the web worker binds each value in JavaScript: one bound text is cheapest.
-    insertAsync: (table, columns, rows, texts) => insertAsJson(db, table, columns, rows, texts),
+    insertAsync: (table, columns, rows) => insertAsJson(db, table, columns, rows),
     withTransactionAsync: (task) => database.withTransactionAsync(task),
     closeAsync: () => database.closeAsync(),
   };

@@ -1,4 +1,4 @@
-import { DIGEST_WIDTH, digestRow, digestRows } from './rowDigest';
+import { DIGEST_WIDTH, digestRow, digestRows, digestText } from './rowDigest';
 
 describe('digestRow', () => {
   const base = [1, 'supino', 'Supino reto', 1_700_000_000_000, null, 'descrição'];
@@ -28,9 +28,21 @@ describe('digestRow', () => {
 it('digests many rows at once as it digests each alone', () => {
   const rows = [[], [1, 'a'], ['ção', null, 2.5], ['', ''], [1, 'ab'], ['x'.repeat(301)]];
 
-  expect(digestRows(rows)).toEqual({
-    digests: rows.map(digestRow),
-    texts: rows.map((values) => JSON.stringify(values)),
+  expect(digestRows(rows)).toEqual(rows.map(digestRow));
+  expect(digestRows([])).toEqual([]);
+});
+
+describe('digestText', () => {
+  it.each([
+    ['a changed letter', '[{"name":"Supino retO"}]'],
+    ['one more character', '[{"name":"Supino reto"}] '],
+    ['two letters swapped', '[{"name":"Supino rteo"}]'],
+  ])('tells %s apart', (_, changed) => {
+    expect(digestText(changed)).not.toBe(digestText('[{"name":"Supino reto"}]'));
   });
-  expect(digestRows([])).toEqual({ digests: [], texts: [] });
+
+  it('gives equal texts the same digest of fixed width', () => {
+    expect(digestText('[1,"a"]')).toBe(digestText(JSON.stringify([1, 'a'])));
+    expect(digestText('')).toHaveLength(DIGEST_WIDTH);
+  });
 });

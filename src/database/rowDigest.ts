@@ -1,59 +1,100 @@
-// A short fingerprint of a stored row, to tell which rows of a fresh plan differ from the stored
-// ones without reading the stored rows back.
+// A short fingerprint of a stored row, or of a text, to tell what changed without reading the
+// stored rows back.
 import type { SqlValue } from './driver';
 
 /** Width in characters of every digest, so a table's digests can be kept as one string. */
 export const DIGEST_WIDTH = 16;
 
-const hex = (value: number) => (value >>> 0).toString(16).padStart(8, '0');
+// Two hexadecimal digits per byte, looked up: a sync makes two words per row, thousands of rows.
+const BYTE_HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
+const hex = (value: number) =>
+  BYTE_HEX[(value >>> 24) & 255] +
+  BYTE_HEX[(value >>> 16) & 255] +
+  BYTE_HEX[(value >>> 8) & 255] +
+  BYTE_HEX[value & 255];
 
-/**
- * 64 bits from two multiplicative passes with different constants over the row's JSON text, two
- * UTF-16 units a step; a change slipping past both is far less likely than a failing disk.
- */
-export function digestRow(values: readonly SqlValue[]): string {
-  return digestText(JSON.stringify(values));
+// 64 bits from two multiplicative passes with different constants, fed by tagged words: every
+// value gives its kind and length before its content, so values cannot run into each other. A
+// change slipping past both passes is far less likely than a failing disk. The state is shared,
+// which holds because every digest is taken in one synchronous call.
+let first = 0;
+let second = 0;
+
+function start(length: number): void {
+  first = 0x811c9dc5 ^ length;
+  second = 0x9747b28c;
 }
 
-/** The same digest over any text. */
-export function digestText(text: string): string {
-  return digestSpan(text, 0, text.length);
+function mix(word: number): void {
+  first = Math.imul(first ^ word, 0x01000193);
+  second = Math.imul(second ^ word, 0x5bd1e995);
+  second ^= second >>> 15;
 }
 
-/** The digest of `text.slice(start, end)`, without making that slice. */
-function digestSpan(text: string, start: number, end: number): string {
-  let first = 0x811c9dc5 ^ (end - start);
-  let second = 0x9747b28c;
-  let index = start;
-  for (; index + 1 < end; index += 2) {
+const finish = () => hex(first) + hex(second);
+
+// Kinds, in the high half of a tag word; the low half holds a length or nothing.
+const TEXT = 0x10000;
+const WHOLE = 0x20000;
+const FRACTION = 0x30000;
+const NULL = 0x40000;
+const TWO_32 = 4294967296;
+
+/** A text, two UTF-16 units a step, after its length; the lanes kept in locals for speed. */
+function mixText(text: string): void {
+  const length = text.length;
+  const tag = TEXT ^ (length & 0xffff) ^ ((length >>> 16) << 20);
+  let a = Math.imul(first ^ tag, 0x01000193);
+  let b = Math.imul(second ^ tag, 0x5bd1e995);
+  b ^= b >>> 15;
+  let index = 0;
+  for (; index + 1 < length; index += 2) {
     const pair = text.charCodeAt(index) | (text.charCodeAt(index + 1) << 16);
-    first = Math.imul(first ^ pair, 0x01000193);
-    second = Math.imul(second ^ pair, 0x5bd1e995);
-    second ^= second >>> 15;
+    a = Math.imul(a ^ pair, 0x01000193);
+    b = Math.imul(b ^ pair, 0x5bd1e995);
+    b ^= b >>> 15;
   }
-  if (index < end) {
+  if (index < length) {
     const last = text.charCodeAt(index);
-    first = Math.imul(first ^ last, 0x01000193);
-    second = Math.imul(second ^ last, 0x5bd1e995);
+    a = Math.imul(a ^ last, 0x01000193);
+    b = Math.imul(b ^ last, 0x5bd1e995);
+    b ^= b >>> 15;
   }
-  return hex(first) + hex(second);
+  first = a;
+  second = b;
 }
 
-/** Rows' digests with the JSON text each was taken over, which can be sent on as it is. */
-export interface DigestedRows {
-  digests: string[];
-  texts: string[];
+function mixNumber(value: number): void {
+  if (Number.isSafeInteger(value)) {
+    mix(WHOLE);
+    mix(value >>> 0);
+    mix(Math.floor(value / TWO_32) | 0);
+  } else {
+    // Fractions, and the non-finite numbers JSON would write as null, by their text.
+    mix(FRACTION);
+    mixText(String(value));
+  }
 }
 
-/**
- * The digests of many rows at once, each equal to its `digestRow`: one native JSON pass per row
- * and the digests taken over their joined text, so a sync started cold spends little time in
- * interpreted calls.
- */
-export function digestRows(rows: readonly (readonly SqlValue[])[]): DigestedRows {
-  const texts = rows.map((values) => JSON.stringify(values));
-  const text = texts.join('');
-  let start = 0;
-  const digests = texts.map(({ length }) => digestSpan(text, start, (start += length)));
-  return { digests, texts };
+/** Digests each row's values in order; equal rows give equal digests. */
+export function digestRow(values: readonly SqlValue[]): string {
+  start(values.length);
+  for (const value of values) {
+    if (typeof value === 'string') mixText(value);
+    else if (value === null) mix(NULL);
+    else mixNumber(value);
+  }
+  return finish();
+}
+
+/** The digests of many rows, each equal to its `digestRow`. */
+export function digestRows(rows: readonly (readonly SqlValue[])[]): string[] {
+  return rows.map(digestRow);
+}
+
+/** The digest of a text, two UTF-16 units a step after its length. */
+export function digestText(text: string): string {
+  start(text.length);
+  mixText(text);
+  return finish();
 }

@@ -205,7 +205,7 @@ const drivers: [string, () => DatabaseOpener][] = [
       const db = await healthy();
       return {
         ...db,
-        insertAsync: (table, columns, rows, texts) => insertAsJson(db, table, columns, rows, texts),
+        insertAsync: (table, columns, rows) => insertAsJson(db, table, columns, rows),
       };
     },
   ],
@@ -418,6 +418,47 @@ describe.each(drivers)('the stored plan, with %s', (_driver, makeOpener) => {
     },
   );
 
+  it.each([
+    ['into an empty file', async () => undefined],
+    ['over rows added by saveItems', () => storeAsWritten(catalogue, sections)],
+  ])('stores a first plan %s in one insert per table', async (_, before) => {
+    await before();
+    const big = Array.from({ length: 700 }, (_, index) => exercise(`e${index}`));
+    const plan = [
+      section(
+        'longa',
+        1,
+        big.map(({ id }, index) => prescription(id, index)),
+      ),
+    ];
+    const calls: string[] = [];
+    const base = makeOpener();
+    setDatabaseOpener(async () => {
+      const db = await base();
+      return {
+        ...db,
+        execAsync: (sql) => {
+          calls.push('exec');
+          return db.execAsync(sql);
+        },
+        insertAsync: (table, columns, rows) => {
+          calls.push(`insert ${table}`);
+          return db.insertAsync(table, columns, rows);
+        },
+      };
+    });
+
+    expect(await replaceTraining(big, plan)).toBe(true);
+
+    expect(calls.filter((call) => call.startsWith('insert'))).toEqual([
+      'insert Exercise',
+      'insert Section',
+      'insert ExerciseData',
+    ]);
+    setDatabaseOpener(makeOpener());
+    expect((await localFetchTraining()).sections).toStrictEqual([planned(plan[0], big)]);
+  });
+
   it('answers true and writes nothing for an empty list', async () => {
     expect(await saveItems('Section', [])).toBe(true);
     expect(await localFetchTraining()).toStrictEqual({ sections: undefined });
@@ -571,10 +612,10 @@ describe('replacing a stored plan by a changed one', () => {
       const db = await healthy();
       return {
         ...db,
-        // The app's own insert, which sends the texts made for the digests.
-        insertAsync: async (table, columns, rows, texts) => {
+        // The app's own insert.
+        insertAsync: async (table, columns, rows) => {
           inserted += rows.length;
-          return insertAsJson(db, table, columns, rows, texts);
+          return insertAsJson(db, table, columns, rows);
         },
       };
     });

@@ -17,6 +17,7 @@ import {
   type SectionRow,
 } from './planRows';
 import type { Exercise, FetchedSection, StoredTraining, TrainingTime } from './records';
+import { nextSliceIfSpent, startSlice } from '../utils/slices';
 import { DIGEST_WIDTH, digestRows, digestText } from './rowDigest';
 import {
   COLUMNS,
@@ -143,6 +144,14 @@ export function withDatabase<T>(
   });
 }
 
+/**
+ * Opens the database once ahead of its first use, so the engine, the file and the tables are
+ * ready when a sign-in's first plan arrives; answers whether it opened.
+ */
+export function startDatabase(): Promise<boolean> {
+  return withDatabase('DATABASE START ERROR: ', false, async () => true);
+}
+
 // ---- Checking records before they are stored
 
 type Check = (value: unknown) => boolean;
@@ -216,8 +225,6 @@ type Rows = Partial<Record<PlanTable, SqlValue[][]>>;
 interface PreparedItem {
   label: string;
   rows: Rows;
-  /** Each row's JSON text, when its digest made it already. */
-  texts?: Partial<Record<PlanTable, string[]>>;
 }
 
 /**
@@ -261,16 +268,11 @@ async function insertItems(
 ): Promise<void> {
   for (const table of INSERT_ORDER) {
     const rows: SqlValue[][] = [];
-    let texts: string[] | undefined = [];
     for (const item of items) {
       const own = item.rows[table];
-      if (!own) continue;
-      for (const values of own) rows.push(values);
-      const ownTexts = item.texts?.[table];
-      if (texts && ownTexts) for (const text of ownTexts) texts.push(text);
-      else texts = undefined;
+      if (own) for (const values of own) rows.push(values);
     }
-    if (rows.length > 0) await db.insertAsync(table, INSERT_COLUMNS[layout][table], rows, texts);
+    if (rows.length > 0) await db.insertAsync(table, INSERT_COLUMNS[layout][table], rows);
   }
 }
 
@@ -322,13 +324,20 @@ async function storeItems(
   return refused;
 }
 
-function prepareExercises(items: readonly unknown[], layout: Layout): PreparedItem[] {
+// Items checked and laid out between two looks at the slice's clock.
+const ITEMS_PER_LOOK = 64;
+
+async function prepareExercises(
+  items: readonly unknown[],
+  layout: Layout,
+): Promise<PreparedItem[]> {
   const prepared: PreparedItem[] = [];
-  items.forEach((item, index) => {
+  for (const [index, item] of items.entries()) {
+    if (index % ITEMS_PER_LOOK === 0) await nextSliceIfSpent();
     const problem = findProblem(item, EXERCISE_REQUIRED, EXERCISE_OPTIONAL);
     if (problem !== undefined) {
       log(SKIPPED, `Exercise ${labelOf(item, index)}: ${problem}`);
-      return;
+      continue;
     }
     const exercise = item as Exercise;
     const values = row('Exercise', {
@@ -341,7 +350,7 @@ function prepareExercises(items: readonly unknown[], layout: Layout): PreparedIt
     });
     if (layout === 'placed') values.unshift(prepared.length + 1);
     prepared.push({ label: exercise.id, rows: { Exercise: [values] } });
-  });
+  }
   return prepared;
 }
 
@@ -360,21 +369,23 @@ function findPrescriptionProblem(entries: readonly unknown[]): string | undefine
   return undefined;
 }
 
-function prepareSections(
+async function prepareSections(
   items: readonly unknown[],
   firstKey: number,
   layout: Layout,
-): PreparedItem[] {
+): Promise<PreparedItem[]> {
   const prepared: PreparedItem[] = [];
   let key = firstKey;
   let prescriptionPosition = 1;
-  items.forEach((item, index) => {
+  for (const [index, item] of items.entries()) {
+    // A section holds many prescriptions: the clock is looked at for each.
+    await nextSliceIfSpent();
     const problem =
       findProblem(item, SECTION_REQUIRED, SECTION_OPTIONAL) ??
       findPrescriptionProblem((item as FetchedSection).exercises);
     if (problem !== undefined) {
       log(SKIPPED, `Section ${labelOf(item, index)}: ${problem}`);
-      return;
+      continue;
     }
     const fetched = item as FetchedSection;
     const sectionKey = key++;
@@ -405,12 +416,12 @@ function prepareSections(
       return values;
     });
     prepared.push({ label: fetched.id, rows: { Section: [section], ExerciseData: prescriptions } });
-  });
+  }
   return prepared;
 }
 
 async function appendExercises(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
-  await storeItems(db, 'Exercise', prepareExercises(items, 'appended'), 'appended');
+  await storeItems(db, 'Exercise', await prepareExercises(items, 'appended'), 'appended');
 }
 
 async function appendSections(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
@@ -418,7 +429,7 @@ async function appendSections(db: SqlDatabase, items: readonly unknown[]): Promi
   const [{ top }] = await db.getAllAsync<{ top: number }>(
     'SELECT COALESCE(MAX(row_key), 0) AS top FROM Section',
   );
-  await storeItems(db, 'Section', prepareSections(items, top + 1, 'appended'), 'appended');
+  await storeItems(db, 'Section', await prepareSections(items, top + 1, 'appended'), 'appended');
 }
 
 const forgetDigests = () => `DELETE FROM ${PLAN_DIGEST_TABLE}; ${stampStatement(newStamp())}`;
@@ -436,7 +447,6 @@ interface PlacedPlan {
   exercises: PreparedItem[];
   sections: PreparedItem[];
   rows: Record<PlanTable, SqlValue[][]>;
-  texts: Record<PlanTable, string[]>;
   digests: Record<PlanTable, string[]>;
   answer: string | undefined;
 }
@@ -462,23 +472,59 @@ function withTimes(records: readonly unknown[], member: string): unknown[] {
   });
 }
 
-function digestAnswer(exercises: readonly unknown[], sections: readonly unknown[]) {
-  try {
-    const plain = [withTimes(exercises, 'register_date'), withTimes(sections, 'date_create')];
-    return digestText(JSON.stringify(plain));
-  } catch {
-    // Not serialisable (a cycle): compared row by row instead.
-    return undefined;
+// Records put in one JSON text for the answer's digest: a few milliseconds of native work.
+const RECORDS_PER_TEXT = 500;
+
+/**
+ * The digest of the cloud's answer as given, taken over its JSON text a part at a time; none when
+ * it cannot be written as JSON (a cycle), and the rows are compared instead.
+ */
+async function digestAnswer(
+  exercises: readonly unknown[],
+  sections: readonly unknown[],
+): Promise<string | undefined> {
+  const parts: string[] = [];
+  for (const [list, member] of [
+    [exercises, 'register_date'],
+    [sections, 'date_create'],
+  ] as const) {
+    parts.push(`${list.length}:`);
+    for (let start = 0; start < list.length; start += RECORDS_PER_TEXT) {
+      await nextSliceIfSpent();
+      try {
+        parts.push(
+          digestText(
+            JSON.stringify(withTimes(list.slice(start, start + RECORDS_PER_TEXT), member)),
+          ),
+        );
+      } catch {
+        return undefined;
+      }
+    }
   }
+  return digestText(parts.join(''));
 }
 
-function placePlan(
+// Rows digested between two looks at the slice's clock.
+const ROWS_PER_LOOK = 512;
+
+/** `digestRows` over the rows, a part at a time. */
+async function digestInSlices(rows: readonly SqlValue[][]): Promise<string[]> {
+  const digests: string[] = [];
+  for (let start = 0; start < rows.length; start += ROWS_PER_LOOK) {
+    await nextSliceIfSpent();
+    for (const digest of digestRows(rows.slice(start, start + ROWS_PER_LOOK))) digests.push(digest);
+  }
+  return digests;
+}
+
+async function placePlan(
   exercises: readonly unknown[],
   sections: readonly unknown[],
   answer: string | undefined,
-): PlacedPlan {
-  const placedExercises = prepareExercises(exercises, 'placed');
-  const placedSections = prepareSections(sections, 1, 'placed');
+): Promise<PlacedPlan> {
+  const placedExercises = await prepareExercises(exercises, 'placed');
+  const placedSections = await prepareSections(sections, 1, 'placed');
   const rows: Record<PlanTable, SqlValue[][]> = { Exercise: [], Section: [], ExerciseData: [] };
   for (const item of [...placedExercises, ...placedSections]) {
     for (const table of INSERT_ORDER) {
@@ -487,10 +533,8 @@ function placePlan(
     }
   }
   const digests = {} as Record<PlanTable, string[]>;
-  const texts = {} as Record<PlanTable, string[]>;
-  for (const table of INSERT_ORDER)
-    ({ digests: digests[table], texts: texts[table] } = digestRows(rows[table]));
-  return { exercises: placedExercises, sections: placedSections, rows, texts, digests, answer };
+  for (const table of INSERT_ORDER) digests[table] = await digestInSlices(rows[table]);
+  return { exercises: placedExercises, sections: placedSections, rows, digests, answer };
 }
 
 async function readStoredAnswer(db: SqlDatabase): Promise<Stamped & { answer: string | null }> {
@@ -570,23 +614,31 @@ function tableDifference(
   return { deletes, inserts };
 }
 
-/** Rewrites only the rows that differ from the stored ones and drops the gone ones. */
+/**
+ * Rewrites only the rows that differ from the stored ones and drops the gone ones. Without stored
+ * digests (nothing stored yet, or rows not laid out in place) every row is written anew, in the
+ * same few messages.
+ */
 async function applyDifference(
   db: SqlDatabase,
   plan: PlacedPlan,
-  stored: StoredDigests,
+  stored: StoredDigests | undefined,
 ): Promise<PlanMirror | undefined> {
   const stamp = newStamp();
   const script: string[] = [];
-  const inserts = {} as Record<PlanTable, SqlValue[][]>;
-  const texts = {} as Record<PlanTable, string[]>;
-  for (const table of INSERT_ORDER) {
-    const difference = tableDifference(table, plan.digests[table], stored.tables[table]);
-    script.push(...difference.deletes);
-    inserts[table] = difference.inserts.map((index) => plan.rows[table][index]);
-    texts[table] = difference.inserts.map((index) => plan.texts[table][index]);
+  let inserts: Record<PlanTable, SqlValue[][]>;
+  if (stored) {
+    inserts = {} as Record<PlanTable, SqlValue[][]>;
+    for (const table of INSERT_ORDER) {
+      const difference = tableDifference(table, plan.digests[table], stored.tables[table]);
+      script.push(...difference.deletes);
+      inserts[table] = difference.inserts.map((index) => plan.rows[table][index]);
+    }
+  } else {
+    script.push('DELETE FROM ExerciseData; DELETE FROM Section; DELETE FROM Exercise;');
+    inserts = plan.rows;
   }
-  if (script.length === 0 && INSERT_ORDER.every((table) => inserts[table].length === 0)) {
+  if (stored && script.length === 0 && INSERT_ORDER.every((table) => inserts[table].length === 0)) {
     // The answer changed only in what is not stored: remember it, so the next sync stops early.
     // With no answer digest on either side (an answer that cannot be serialised) nothing changed.
     if (plan.answer === stored.answer) return undefined;
@@ -596,7 +648,7 @@ async function applyDifference(
   // The savepoint opens in the message of the deletes, and the commit releases it: each message
   // to the web worker is a round trip.
   await db.execAsync(['SAVEPOINT difference;', ...script, digestStatement(plan, stamp)].join('\n'));
-  const item: PreparedItem = { label: 'difference', rows: inserts, texts };
+  const item: PreparedItem = { label: 'difference', rows: inserts };
   try {
     await insertOrRefuse(db, [item], 'placed');
   } catch (error) {
@@ -619,7 +671,6 @@ async function rewritePlan(db: SqlDatabase, plan: PlacedPlan): Promise<PlanMirro
   return storedWhole(plan, stamp);
 }
 
-/** Stores the plan by its difference; answers what the run may keep knowing of it. */
 /** The stored digests, from what the run knows when it still holds, else from the file. */
 async function storedDigests(
   db: SqlDatabase,
@@ -641,6 +692,7 @@ async function storedDigests(
   return { stored: await readDigests(db, storedAnswer ?? undefined) };
 }
 
+/** Stores the plan by its difference; answers what the run may keep knowing of it. */
 async function replacePlan(
   db: SqlDatabase,
   exercises: readonly unknown[],
@@ -651,14 +703,12 @@ async function replacePlan(
   const found = await storedDigests(db, answer, known);
   if ('unchanged' in found) return found.unchanged;
   const { stored } = found;
-  const plan = placePlan(exercises, sections, answer);
-  if (stored) {
-    try {
-      return await applyDifference(db, plan, stored);
-    } catch (error) {
-      // A refused row: the whole plan is stored again, item by item where needed.
-      if (!(error instanceof ItemRefused)) throw error;
-    }
+  const plan = await placePlan(exercises, sections, answer);
+  try {
+    return await applyDifference(db, plan, stored);
+  } catch (error) {
+    // A refused row: the whole plan is stored again, item by item where needed.
+    if (!(error instanceof ItemRefused)) throw error;
   }
   return rewritePlan(db, plan);
 }
@@ -702,8 +752,10 @@ export function replaceTraining(
   exercises: readonly Exercise[],
   sections: readonly FetchedSection[],
 ): Promise<boolean> {
-  const answer = digestAnswer(exercises, sections);
   return withDatabase('REPLACE TRAINING ERROR: ', false, async (db) => {
+    // Work resumes here after the open: a fresh slice, with no yield before the first part.
+    startSlice();
+    const answer = await digestAnswer(exercises, sections);
     const known = mirror;
     // The run stored or checked this very answer, and no write came in between: nothing to do.
     if (answer !== undefined && known?.answer === answer && (await readStamp(db)) === known.stamp) {

@@ -1,136 +1,31 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  getFocusedRouteNameFromRoute,
-  type RouteProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
 
-import { Palette } from '../constants/Palette';
-import ContractScreen from '../screens/contract/ContractScreen';
-import EvaluationDetailScreen from '../screens/evaluationDetail/EvaluationDetailScreen';
-import EvaluationsScreen from '../screens/evaluations/EvaluationsScreen';
-import ExerciseDetailScreen from '../screens/exerciseDetail/ExerciseDetailScreen';
-import FeedScreen from '../screens/feed/FeedScreen';
-import FeedDetailScreen from '../screens/feedDetail/FeedDetailScreen';
+import { preloadCloud } from '../cloud/cloud';
+import { startDatabase } from '../database/trainingDatabase';
 import LoginScreen from '../screens/login/LoginScreen';
-import ProfileScreen from '../screens/profile/ProfileScreen';
 import SplashScreen from '../screens/splash/SplashScreen';
-import TrainingScreen from '../screens/training/TrainingScreen';
-import TrainingChartScreen from '../screens/trainingChart/TrainingChartScreen';
-import {
-  TAB_ROOTS,
-  type FeedStackParams,
-  type GraphsStackParams,
-  type MainTabsParams,
-  type ProfileStackParams,
-  type RootParams,
-  type TrainingStackParams,
-} from './routes';
-import { TabIcon } from './TabIcon';
+import { afterFirstPaint } from '../utils/idle';
+import { lazyScreen } from './lazyScreen';
+import type { RootParams } from './routes';
+import { stackOptions } from './stackOptions';
 
 const Root = createNativeStackNavigator<RootParams>();
-const Tabs = createBottomTabNavigator<MainTabsParams>();
-const TrainingStack = createNativeStackNavigator<TrainingStackParams>();
-const FeedStack = createNativeStackNavigator<FeedStackParams>();
-const ProfileStack = createNativeStackNavigator<ProfileStackParams>();
-const GraphsStack = createNativeStackNavigator<GraphsStackParams>();
 
-const stackOptions = {
-  headerShown: false,
-  contentStyle: { backgroundColor: Palette.colorPrimaryDark },
-} as const;
-
-function TrainingStackScreen() {
-  return (
-    <TrainingStack.Navigator screenOptions={stackOptions}>
-      <TrainingStack.Screen name="Training" component={TrainingScreen} />
-      <TrainingStack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
-    </TrainingStack.Navigator>
-  );
-}
-
-function FeedStackScreen() {
-  return (
-    <FeedStack.Navigator screenOptions={stackOptions}>
-      <FeedStack.Screen name="Feed" component={FeedScreen} />
-      <FeedStack.Screen name="FeedDetail" component={FeedDetailScreen} />
-    </FeedStack.Navigator>
-  );
-}
-
-function ProfileStackScreen() {
-  return (
-    <ProfileStack.Navigator screenOptions={stackOptions}>
-      <ProfileStack.Screen name="Profile" component={ProfileScreen} />
-      <ProfileStack.Screen name="Evaluations" component={EvaluationsScreen} />
-      <ProfileStack.Screen name="EvaluationDetail" component={EvaluationDetailScreen} />
-    </ProfileStack.Navigator>
-  );
-}
-
-function GraphsStackScreen() {
-  return (
-    <GraphsStack.Navigator screenOptions={stackOptions}>
-      <GraphsStack.Screen name="Graphs" component={TrainingChartScreen} />
-    </GraphsStack.Navigator>
-  );
-}
-
-/** The tab bar shows only on the first screen of the tab's stack. */
-function tabBarFor(route: RouteProp<ParamListBase>, tab: keyof MainTabsParams) {
-  const screen = getFocusedRouteNameFromRoute(route) ?? TAB_ROOTS[tab];
-  return screen === TAB_ROOTS[tab] ? styles.tabBar : styles.hidden;
-}
-
-const tabs: {
-  name: keyof MainTabsParams;
-  label: string;
-  ic: string;
-  component: () => React.JSX.Element;
-}[] = [
-  { name: 'TrainingStack', label: 'Treino', ic: 'treino', component: TrainingStackScreen },
-  { name: 'FeedStack', label: 'Feed', ic: 'feed', component: FeedStackScreen },
-  { name: 'ProfileStack', label: 'Perfil', ic: 'profile', component: ProfileStackScreen },
-  { name: 'GraphsStack', label: 'Graphs', ic: 'graph', component: GraphsStackScreen },
-];
-
-function MainTabs() {
-  return (
-    <Tabs.Navigator
-      // in a browser every tab visited is a history entry, so Back and Forward walk them in turn
-      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: Palette.colorPrimary,
-        tabBarInactiveTintColor: Palette.colorSecondaryText,
-        tabBarActiveBackgroundColor: Palette.colorAuxCardColor,
-        tabBarInactiveBackgroundColor: Palette.colorAuxCardColor,
-        tabBarLabelStyle: styles.label,
-        sceneStyle: { backgroundColor: Palette.colorPrimaryDark },
-      }}
-    >
-      {tabs.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component}
-          options={({ route }) => ({
-            tabBarLabel: tab.label,
-            tabBarAccessibilityLabel: tab.label,
-            tabBarIcon: ({ focused }) => <TabIcon focused={focused} ic={tab.ic} />,
-            tabBarStyle: tabBarFor(route, tab.name),
-            // the training screen loads the user for every tab, also when Main opens on another
-            lazy: tab.name !== 'TrainingStack',
-          })}
-        />
-      ))}
-    </Tabs.Navigator>
-  );
-}
+// What the sign-in does not need loads after the first page, or when first shown.
+const contract = lazyScreen(() => import('../screens/contract/ContractScreen'));
+const main = lazyScreen(() => import('./MainTabs'));
 
 export function AppNavigator() {
+  // Ahead of their first use, once the first page is drawn: the screens behind the sign-in, the
+  // backend's SDK where it has one, and the database engine, which a sign-in's first plan would
+  // otherwise wait for.
+  useEffect(() => {
+    void afterFirstPaint().then(() => {
+      preloadCloud();
+      return Promise.all([contract.preload(), main.preload(), startDatabase()]);
+    });
+  }, []);
   return (
     <Root.Navigator
       initialRouteName="Splash"
@@ -138,18 +33,8 @@ export function AppNavigator() {
     >
       <Root.Screen name="Splash" component={SplashScreen} />
       <Root.Screen name="Login" component={LoginScreen} />
-      <Root.Screen name="Contract" component={ContractScreen} />
-      <Root.Screen name="Main" component={MainTabs} />
+      <Root.Screen name="Contract" component={contract.Screen} />
+      <Root.Screen name="Main" component={main.Screen} />
     </Root.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  tabBar: {
-    backgroundColor: Palette.colorAuxCardColor,
-    borderTopColor: Palette.colorAuxCardColor,
-    height: 64,
-  },
-  hidden: { display: 'none' },
-  label: { fontFamily: 'Montserrat-Regular', fontSize: 11, marginBottom: 4 },
-});

@@ -1,6 +1,6 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,14 +14,24 @@ import { RootContainer } from './RootContainer';
 import { INITIAL_TAB_STATE, startTabGuard, takeBackTab } from './tabGuard';
 import type { TabState } from './tabState';
 
+const FONTS = {
+  'Montserrat-Regular': Montserrat_400Regular,
+  'Montserrat-Bold': Montserrat_700Bold,
+};
+
+// The fonts and the tab's claim on the database start with the page rather than after the first
+// render, which draws nothing until both are settled.
+void loadAsync(FONTS).catch(() => undefined);
+let tabAtStart: TabState = INITIAL_TAB_STATE;
+startTabGuard((state) => {
+  tabAtStart = state;
+});
+
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts({
-    'Montserrat-Regular': Montserrat_400Regular,
-    'Montserrat-Bold': Montserrat_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(FONTS);
   const ready = fontsLoaded || fontError !== null;
   // Nothing that opens the training database runs before this tab holds it.
-  const [tab, setTab] = useState<TabState>(INITIAL_TAB_STATE);
+  const [tab, setTab] = useState<TabState>(() => tabAtStart);
   useEffect(() => startTabGuard(setTab), []);
   return (
     <Provider store={Store}>

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { log, shorten } from '../utils/log';
+import { notificationsModule } from '../utils/pushModules';
 import { FCM_TOKEN, getData, storeData } from '../utils/storage';
 
 /** What the road needs from the push-messaging service. */
@@ -68,9 +69,7 @@ const webPush: PushService = {
 };
 
 function nativePush(): PushService {
-  // loaded lazily so the web bundle never needs the native module
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Notifications = require('expo-notifications') as typeof import('expo-notifications');
+  const Notifications = notificationsModule();
   return {
     hasPermission: async () => (await Notifications.getPermissionsAsync()).granted,
     requestPermission: async () => {

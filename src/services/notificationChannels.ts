@@ -5,6 +5,7 @@ import {
   type NotificationChannelSpec,
 } from '../constants/notificationChannels';
 import { log } from '../utils/log';
+import { notificationsModule } from '../utils/pushModules';
 
 /** The one call of the notifications module that the setup needs. */
 export type SetChannel = (channel: NotificationChannelSpec) => Promise<unknown>;
@@ -21,9 +22,7 @@ export interface ChannelDeps {
 const FIRST_CHANNEL_API = 26;
 
 export function expoSetChannel(): SetChannel {
-  // loaded lazily so the web bundle never needs the native module
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Notifications = require('expo-notifications') as typeof import('expo-notifications');
+  const Notifications = notificationsModule();
   return ({ id, name, importance, vibrationPattern }) =>
     Notifications.setNotificationChannelAsync(id, {
       name,

@@ -1,5 +1,6 @@
 import { getCloud } from '../cloud/cloud';
 import type { PlanSection } from '../database/records';
+import { whenIdle } from '../utils/idle';
 import { log } from '../utils/log';
 import { storeMedia } from '../utils/mediaCache';
 import { fetchPublications, type Publication } from './publications';
@@ -19,7 +20,8 @@ export function mediaAddresses(
 
 /**
  * Keeps the animations of the plan and the pictures of the student's publications for offline
- * use. Runs in the background after a sync; never raises, and stops when the session ends.
+ * use. Runs in the background once the plan is drawn; never raises, and stops when the session
+ * ends.
  */
 export async function keepMediaOffline(
   user: User,
@@ -27,6 +29,9 @@ export async function keepMediaOffline(
   stillCurrent: () => boolean,
 ): Promise<void> {
   try {
+    // The requests and the cache calls would otherwise share the main thread with the plan's render.
+    await whenIdle();
+    if (!stillCurrent()) return;
     const publications =
       user.professor_code && user.service
         ? await fetchPublications(user.professor_code, user.service)

@@ -2,7 +2,40 @@
 // answers from this cache when the network fails; its name is the worker's runtime cache.
 export const MEDIA_CACHE = 'vantelo-media';
 
-/** Fetches each address into the cache, one after another; failures are skipped. */
+/**
+ * The addresses not kept yet, in order, given the addresses the cache holds (absolute, as the
+ * cache names them); relative addresses are taken from `base`.
+ */
+export function missingMedia(
+  urls: readonly string[],
+  kept: Iterable<string>,
+  base: string | undefined,
+): string[] {
+  const held = new Set(kept);
+  let origin: string | undefined;
+  try {
+    origin = base === undefined ? undefined : new URL(base).origin;
+  } catch {
+    origin = undefined;
+  }
+  // Paths of the page's own origin, the usual case, need no parsing each.
+  const absolute = (url: string) =>
+    origin !== undefined && url.startsWith('/') && !url.startsWith('//')
+      ? origin + url
+      : new URL(url, base).href;
+  return urls.filter((url) => {
+    try {
+      return !held.has(absolute(url));
+    } catch {
+      return true;
+    }
+  });
+}
+
+/**
+ * Fetches each address not kept yet into the cache, one after another; failures are skipped.
+ * Answers how many were stored.
+ */
 export async function storeMedia(
   urls: readonly string[],
   stillWanted: () => boolean,
@@ -14,8 +47,15 @@ export async function storeMedia(
   } catch {
     return 0;
   }
+  let wanted: string[];
+  try {
+    const kept = (await cache.keys()).map((request) => request.url);
+    wanted = missingMedia(urls, kept, globalThis.location?.href);
+  } catch {
+    wanted = [...urls];
+  }
   let stored = 0;
-  for (const url of urls) {
+  for (const url of wanted) {
     if (!stillWanted()) break;
     try {
       await cache.add(url);

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../constants/Palette';
 import { switchTo } from '../../navigation/navigationRef';
@@ -9,6 +9,13 @@ import { useAppDispatch } from '../../store/hooks';
 import { getData, USER } from '../../utils/storage';
 
 export const SPLASH_DELAY_MS = 2500;
+
+const LOGO = require('../../constants/images/logo_default_white.png') as number | { uri: string };
+
+// On the web the logo is fetched while the page starts, so the first frame of the splash has it.
+if (Platform.OS === 'web' && typeof LOGO === 'object') {
+  void Image.prefetch(LOGO.uri).catch(() => undefined);
+}
 
 export default function SplashScreen() {
   const dispatch = useAppDispatch();
@@ -37,12 +44,7 @@ export default function SplashScreen() {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image
-        source={require('../../constants/images/logo_default_white.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="vantelo"
-      />
+      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="vantelo" />
     </View>
   );
 }

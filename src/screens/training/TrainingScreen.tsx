@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStripScroll } from '../../components/useStripScroll';
@@ -118,17 +118,21 @@ export default function TrainingScreen({ navigation }: Props) {
 
   const isCurrent = useCallback((run: number) => alive.current && run === loadRun.current, []);
 
+  // A transition: the plan's first render is sliced with the rest of the main thread's work,
+  // and what follows its showing (status bar, charges) runs after it is painted.
   const placePlan = useCallback((plan: Plan) => {
-    setState((current) => ({
-      ...current,
-      load: false,
-      userActive: true,
-      localSections: plan,
-      selected: 0,
-      selectedColorSection: sectionColorAt(0),
-      notice: plan ? undefined : 'emptyPlan',
-      selection: current.selection + 1,
-    }));
+    startTransition(() =>
+      setState((current) => ({
+        ...current,
+        load: false,
+        userActive: true,
+        localSections: plan,
+        selected: 0,
+        selectedColorSection: sectionColorAt(0),
+        notice: plan ? undefined : 'emptyPlan',
+        selection: current.selection + 1,
+      })),
+    );
   }, []);
 
   const placeSignIn = useCallback(

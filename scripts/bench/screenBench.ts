@@ -1,0 +1,380 @@
+// What the student waits for, in the web build driven by its own controls at phone size: from the
+// tap on "Aceito e concordo" after the first sign-in, and from a tap on "Sincronizar", to the plan
+// on screen, observed in the page; beside the same requests by bare fetch in the same page, the
+// bare write's floor and one render of the plan's rows; and the longest main-thread task of each.
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from '../../e2e/chromium';
+import { PHONE } from '../../e2e/browser';
+import { REPO_ROOT, startServer, type RunningServer } from '../../server/src/startServer';
+import { bundleBenchPage } from './bundle';
+import type { PlanTableRows } from './floorPage';
+import {
+  insertColumns,
+  makePlan,
+  PLAN_TABLES,
+  planDataset,
+  STUDENT,
+  storedRows,
+  type BenchPlan,
+  type PlanShape,
+} from './plan';
+import { median } from './stats';
+
+export type ContextKind = 'regular profile' | 'private context';
+
+/** One tap to what it brought on screen. */
+export interface Tap {
+  ms: number;
+  /** The longest main-thread task between the tap and the frame, 0 when none passed 50 ms. */
+  longestTask: number;
+}
+
+export interface ScreenFigures {
+  kind: ContextKind;
+  shape: PlanShape;
+  exercises: number;
+  prescriptions: number;
+  requests: number;
+  /** "Aceito e concordo" after the first sign-in, and its requests by bare fetch. */
+  firstSignIn: Tap;
+  firstSignInFetch: number;
+  unchanged: Tap;
+  unchangedFetch: number;
+  changed: Tap;
+  changedFetch: number;
+  /** The changed sync's rows by bare statements through the same worker. */
+  bareWrite: number;
+  /** A tap on the first section's card to its rows on screen, from another section. */
+  render: Tap;
+}
+
+// Runs before the app: notes the taps, the long tasks and the app's requests, and waits for a
+// text to show, in the page itself. Plain JavaScript, since it is not bundled.
+const PAGE_PROBE = `(() => {
+  const probe = { tapAt: undefined, longTasks: [], recording: undefined, requests: [] };
+  window.__screenProbe = probe;
+  addEventListener('pointerdown', (event) => { probe.tapAt = event.timeStamp; }, true);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof Request ? input.url : String(input);
+    if (probe.recording) probe.recording.push({ url, init });
+    return realFetch(input, init);
+  };
+  const shows = (text) =>
+    document.evaluate('//*[text()=' + JSON.stringify(text) + ']', document.body, null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null;
+  const busy = () => document.querySelector('[role="progressbar"]') !== null;
+  // The end is the frame that draws the text: its animation frame, then the task after it.
+  probe.arm = (text, afterLoading) => {
+    probe.tapAt = undefined;
+    probe.recording = [];
+    let loadingSeen = !afterLoading;
+    probe.shown = new Promise((resolve) => {
+      const check = () => {
+        if (busy()) { loadingSeen = true; return; }
+        if (!loadingSeen || !shows(text)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  };
+  probe.result = async () => {
+    const end = await probe.shown;
+    const start = probe.tapAt;
+    // The sync's own requests: what the plan waits for, not the media kept offline after it.
+    const api = (probe.recording || []).filter(({ url, init }) =>
+      url.includes('/api/') && !url.includes('/api/files/') &&
+      !/"collection":"[^"]*publications"/.test(String(init?.body ?? '')));
+    probe.recording = undefined;
+    if (api.length > 0) probe.requests = api;
+    let longestTask = 0;
+    for (const [at, duration] of probe.longTasks) {
+      if (at + duration > start && at < end) longestTask = Math.max(longestTask, duration);
+    }
+    return { ms: end - start, longestTask };
+  };
+  // The requests of the last tap again, in the app's order: the profile, then the rest together.
+  probe.bareFetch = async () => {
+    const [first, ...rest] = probe.requests;
+    const read = async ({ url, init }) => (await realFetch(url, init)).json();
+    const start = performance.now();
+    await read(first);
+    await Promise.all(rest.map(read));
+    return performance.now() - start;
+  };
+})();`;
+
+interface Probe {
+  arm(text: string, afterLoading: boolean): void;
+  result(): Promise<Tap>;
+  bareFetch(): Promise<number>;
+  requests: unknown[];
+}
+
+interface ProbeWindow {
+  __screenProbe: Probe;
+  benchFloor: { bareWrite(tables: PlanTableRows): Promise<number> };
+}
+
+const LAUNCH = {
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
+const CONTEXT = { viewport: PHONE, deviceScaleFactor: 1, locale: 'pt-BR' };
+
+const firstRowName = (plan: BenchPlan, section: number) => {
+  const id = plan.sections[section].exercises[0].id;
+  return plan.exercises.find((exercise) => exercise.id === id)?.name ?? id;
+};
+
+/** Taps the control and answers the time until `text` shows (after the loading indicator). */
+async function tap(
+  page: Page,
+  control: () => Promise<void>,
+  text: string,
+  afterLoading: boolean,
+): Promise<Tap> {
+  await page.evaluate(
+    ([shown, loading]) => (window as unknown as ProbeWindow).__screenProbe.arm(shown, loading),
+    [text, afterLoading] as const,
+  );
+  await control();
+  return page.evaluate(() => (window as unknown as ProbeWindow).__screenProbe.result());
+}
+
+const bareFetch = (page: Page) =>
+  page.evaluate(() => (window as unknown as ProbeWindow).__screenProbe.bareFetch());
+
+function medianTap(taps: readonly Tap[]): Tap {
+  return {
+    ms: median(taps.map(({ ms }) => ms)),
+    longestTask: Math.max(...taps.map(({ longestTask }) => longestTask)),
+  };
+}
+
+interface Setting {
+  kind: ContextKind;
+  shape: PlanShape;
+  exercises: number;
+  server: RunningServer;
+  dataDir: string;
+  plan: () => BenchPlan;
+  nextPlan: () => Promise<BenchPlan>;
+  newContext: () => Promise<BrowserContext>;
+}
+
+async function openSignedIn(setting: Setting): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await setting.newContext();
+  await context.addInitScript(PAGE_PROBE);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${setting.server.url}/`);
+  await page.getByPlaceholder('Email').fill(STUDENT.email, { timeout: 30000 });
+  await page.getByPlaceholder('Senha').fill(STUDENT.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('button', { name: 'Aceito e concordo' }).waitFor({ timeout: 30000 });
+  if (errors.length > 0) throw new Error(`page failed: ${errors.join('; ')}`);
+  return { context, page };
+}
+
+async function measure(setting: Setting, runs: number, signIns: number): Promise<ScreenFigures> {
+  const firstSignIns: Tap[] = [];
+  const firstFetches: number[] = [];
+  let open: { context: BrowserContext; page: Page } | undefined;
+  for (let run = 0; run < signIns; run += 1) {
+    if (open) await open.context.close();
+    open = await openSignedIn(setting);
+    const { page } = open;
+    firstSignIns.push(
+      await tap(
+        page,
+        () => page.getByRole('button', { name: 'Aceito e concordo' }).click(),
+        firstRowName(setting.plan(), 0),
+        true,
+      ),
+    );
+    firstFetches.push(await bareFetch(page));
+  }
+  if (!open) throw new Error('no sign-in');
+  const { context, page } = open;
+  try {
+    const sync = () => page.getByRole('button', { name: 'Sincronizar' }).click();
+    const card = (plan: BenchPlan, section: number) => () =>
+      page.getByText(plan.sections[section].name.toUpperCase(), { exact: true }).click();
+    // Warms the unchanged path once.
+    await tap(page, sync, firstRowName(setting.plan(), 0), true);
+    const unchanged: Tap[] = [];
+    const changed: Tap[] = [];
+    const unchangedFetches: number[] = [];
+    const changedFetches: number[] = [];
+    const bareWrites: number[] = [];
+    const renders: Tap[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const before = setting.plan();
+      unchangedFetches.push(await bareFetch(page));
+      unchanged.push(await tap(page, sync, firstRowName(before, 0), true));
+
+      const plan = await setting.nextPlan();
+      // The server answers a fresh import slower at first; both sides are measured warm.
+      await bareFetch(page);
+      changedFetches.push(await bareFetch(page));
+      changed.push(await tap(page, sync, firstRowName(plan, 0), true));
+
+      const rows = storedRows(plan);
+      const tables: PlanTableRows = PLAN_TABLES.map((table) => [
+        table,
+        insertColumns(table),
+        rows[table],
+      ]);
+      const write = () =>
+        page.evaluate(
+          (written) => (window as unknown as ProbeWindow).benchFloor.bareWrite(written),
+          tables,
+        );
+      if (run === 0) {
+        await page.addScriptTag({ url: '/bench-floor.js' });
+        // The first write makes the file and its tables.
+        await write();
+      }
+      bareWrites.push(await write());
+
+      if (plan.sections.length > 1) {
+        await tap(page, card(plan, 1), firstRowName(plan, 1), false);
+        renders.push(await tap(page, card(plan, 0), firstRowName(plan, 0), false));
+      }
+    }
+    const requests = await page.evaluate(
+      () => (window as unknown as ProbeWindow).__screenProbe.requests.length,
+    );
+    const plan = setting.plan();
+    return {
+      kind: setting.kind,
+      shape: setting.shape,
+      exercises: setting.exercises,
+      prescriptions: plan.sections.reduce((sum, s) => sum + s.exercises.length, 0),
+      requests,
+      firstSignIn: medianTap(firstSignIns),
+      firstSignInFetch: median(firstFetches),
+      unchanged: medianTap(unchanged),
+      unchangedFetch: median(unchangedFetches),
+      changed: medianTap(changed),
+      changedFetch: median(changedFetches),
+      bareWrite: median(bareWrites),
+      render: renders.length > 0 ? medianTap(renders) : { ms: 0, longestTask: 0 },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The web build with the floor's page and worker beside it, in a folder of its own. */
+async function servedBuild(folder: string): Promise<string> {
+  const dist = join(folder, 'dist');
+  cpSync(join(REPO_ROOT, 'dist'), dist, { recursive: true });
+  const bench = join(folder, 'bench');
+  await bundleBenchPage(bench);
+  for (const name of readdirSync(bench)) {
+    if (name !== 'index.html' && name !== 'page.js') cpSync(join(bench, name), join(dist, name));
+  }
+  return dist;
+}
+
+/** Undefined when there is no web build to drive. */
+export async function runScreenBench(
+  shapes: readonly PlanShape[],
+  sizes: readonly number[],
+  runs: number,
+  signIns: number,
+): Promise<ScreenFigures[] | undefined> {
+  if (!existsSync(join(REPO_ROOT, 'dist', 'index.html'))) return undefined;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
+  const folder = mkdtempSync(join(tmpdir(), 'training-bench-screen-'));
+  let browser: Browser | undefined;
+  const figures: ScreenFigures[] = [];
+  try {
+    const distDir = await servedBuild(folder);
+    browser = await chromium.launch({ executablePath, ...LAUNCH });
+    const privateBrowser = browser;
+    let variant = 0;
+    let profiles = 0;
+    for (const shape of shapes) {
+      for (const exercises of sizes) {
+        for (const kind of ['regular profile', 'private context'] as const) {
+          // A server of its own is an origin of its own: every first sign-in finds nothing stored.
+          const dataDir = join(folder, `data-${variant}`);
+          const server = await startServer({
+            port: 0,
+            host: '127.0.0.1',
+            dataDir,
+            distDir,
+            seed: false,
+          });
+          let plan = makePlan(exercises, (variant += 1), shape);
+          try {
+            await server.importDataset(planDataset(plan, true), dataDir);
+            const newContext =
+              kind === 'private context'
+                ? () => privateBrowser.newContext(CONTEXT)
+                : () =>
+                    chromium.launchPersistentContext(join(folder, `profile-${(profiles += 1)}`), {
+                      executablePath,
+                      ...LAUNCH,
+                      ...CONTEXT,
+                    });
+            figures.push(
+              await measure(
+                {
+                  kind,
+                  shape,
+                  exercises,
+                  server,
+                  dataDir,
+                  plan: () => plan,
+                  nextPlan: async () => {
+                    plan = makePlan(exercises, (variant += 1), shape);
+                    await server.importDataset(planDataset(plan, false), dataDir);
+                    return plan;
+                  },
+                  newContext,
+                },
+                runs,
+                signIns,
+              ),
+            );
+          } finally {
+            await server.close();
+          }
+        }
+      }
+    }
+  } finally {
+    await browser?.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+  return figures;
+}

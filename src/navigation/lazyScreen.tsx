@@ -1,0 +1,55 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+
+interface Loaded<P> {
+  default: ComponentType<P>;
+}
+
+export interface LazyScreen<P extends object> {
+  Screen: ComponentType<P>;
+  /** Starts loading the code ahead of its first showing; answers when it is there. */
+  preload: () => Promise<void>;
+}
+
+/**
+ * A screen whose code is its own bundle, loaded on first use or ahead of it. Once loaded it
+ * renders straight away, with no suspended first frame; a failed load is tried again next time.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<Loaded<P>> | undefined;
+  const fetchCode = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Suspended = lazy(fetchCode);
+  function Screen(props: P) {
+    // Chosen once per mount, so the screen never remounts when its code arrives.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
+    return (
+      <Suspense fallback={null}>
+        <Suspended {...props} />
+      </Suspense>
+    );
+  }
+  return {
+    Screen,
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+}
