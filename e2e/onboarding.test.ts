@@ -219,9 +219,13 @@ describe('onboarding', () => {
     });
     await waitUntil('the session to end', async () => !(await hasSession(context)));
 
+    // with the session gone the server would send a stored user to the login at once; with no
+    // server the app shows what the device still holds
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await reopenAsStored(page);
     await page.getByText(/Nenhum treino/).waitFor({ timeout: 15000 });
     assert.equal(await page.getByText('TREINO A').count(), 0);
+    await page.unroute('**/api/**');
   });
 
   it('scrolls a long contract to its buttons; "Cancelar" keeps the student there', async () => {
