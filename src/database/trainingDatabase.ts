@@ -45,7 +45,8 @@ export function setDatabaseOpener(opener: DatabaseOpener | undefined): void {
 interface PlanMirror {
   stamp: number;
   answer?: string;
-  rows?: PlanRows;
+  /** What a read answers; made on the first read, so a replacement that no read follows skips it. */
+  rows?: () => PlanRows;
   /** The row digests as stored, so a replacement need not read them back. */
   digests?: Record<PlanTable, string>;
 }
@@ -584,11 +585,19 @@ function digestStatement(plan: PlacedPlan, stamp: number): string {
   return `INSERT OR REPLACE INTO ${PLAN_DIGEST_TABLE} (name, rows) VALUES ${values.join(', ')}; ${answer} ${stampStatement(stamp)}`;
 }
 
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
 /** What a read answers once the placed plan is stored whole. */
 const storedWhole = (plan: PlacedPlan, stamp: number): PlanMirror => ({
   stamp,
   answer: plan.answer,
-  rows: rowsOfPlacedPlan(INSERT_COLUMNS.placed, plan.rows),
+  rows: once(() => rowsOfPlacedPlan(INSERT_COLUMNS.placed, plan.rows)),
   digests: {
     Exercise: plan.digests.Exercise.join(''),
     Section: plan.digests.Section.join(''),
@@ -821,7 +830,7 @@ export function localFetchTraining(): Promise<StoredTraining> {
       const known = mirror;
       let rows: PlanRows;
       if (known?.rows && (await readStamp(db)) === known.stamp) {
-        rows = known.rows;
+        rows = known.rows();
       } else {
         const read = await readPlanRows(db);
         rows = read.rows;
@@ -830,7 +839,7 @@ export function localFetchTraining(): Promise<StoredTraining> {
             ? {
                 stamp: read.stamp,
                 answer: known?.stamp === read.stamp ? known.answer : undefined,
-                rows,
+                rows: () => read.rows,
               }
             : undefined;
       }
