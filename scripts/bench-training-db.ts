@@ -47,6 +47,8 @@ const BROWSER_SIZES = process.argv
   .filter((size) => size > 0);
 if (BROWSER_SIZES.length === 0) BROWSER_SIZES.push(...DEFAULT_SIZES);
 const BROWSER_RUNS = 5;
+// Only the Node part, which takes seconds and needs neither Chromium nor the web build.
+const NODE_ONLY = process.argv.includes('--node-only');
 const SCREEN_SIGN_INS = 3;
 const FIRST_PAGE_ROUNDS = 5;
 // The size the screen targets are set at.
@@ -259,6 +261,10 @@ function printHeap(heap: HeapFigures | undefined): void {
 
 async function main(): Promise<void> {
   const node = await runNodeBench();
+  if (NODE_ONLY) {
+    printNode(node);
+    return;
+  }
   const browser = await runBrowserBench(BROWSER_SIZES, BROWSER_RUNS);
   const screen = await runScreenBench(PLAN_SHAPES, BROWSER_SIZES, BROWSER_RUNS, SCREEN_SIGN_INS);
   const heap = await runHeapBench(DETAIL_WARM_UP, DETAIL_VIEWS);
@@ -268,6 +274,10 @@ async function main(): Promise<void> {
   printScreen(screen);
   printHeap(heap);
   printFirstPage(firstPage);
+  printNode(node);
+}
+
+function printNode(node: NodeFigures): void {
   const entries = sectionCount(NODE_EXERCISES) * PRESCRIPTIONS_PER_SECTION;
   console.log(
     `Node, better-sqlite3: ${NODE_EXERCISES} exercises, ${entries} prescriptions; median of ${NODE_RUNS} runs`,

@@ -45,7 +45,8 @@ export function setDatabaseOpener(opener: DatabaseOpener | undefined): void {
 interface PlanMirror {
   stamp: number;
   answer?: string;
-  rows?: PlanRows;
+  /** What a read answers; made on the first read, so a replacement that no read follows skips it. */
+  rows?: () => PlanRows;
   /** The row digests as stored, so a replacement need not read them back. */
   digests?: Record<PlanTable, string>;
 }
@@ -247,12 +248,17 @@ const INSERT_COLUMNS: Record<Layout, Record<PlanTable, readonly string[]>> = {
   },
 };
 
+/** The values in the table's column order, after the rowid when one is given. */
 function row<T extends TableName>(
   table: T,
   values: Record<(typeof COLUMNS)[T][number], SqlValue>,
+  rowid?: number,
 ): SqlValue[] {
   const byColumn: Record<string, SqlValue> = values;
-  return COLUMNS[table].map((column: string) => byColumn[column]);
+  // Built in one pass: a rowid put in front afterwards would move every value of the row.
+  const laid: SqlValue[] = rowid === undefined ? [] : [rowid];
+  for (const column of COLUMNS[table] as readonly string[]) laid.push(byColumn[column]);
+  return laid;
 }
 
 const optionalText = (value: string | undefined): SqlValue => value ?? null;
@@ -340,15 +346,18 @@ async function prepareExercises(
       continue;
     }
     const exercise = item as Exercise;
-    const values = row('Exercise', {
-      id: exercise.id,
-      name: exercise.name,
-      category: exercise.category,
-      register_date: exercise.register_date.getTime(),
-      description: optionalText(exercise.description),
-      url_gif: optionalText(exercise.url_gif),
-    });
-    if (layout === 'placed') values.unshift(prepared.length + 1);
+    const values = row(
+      'Exercise',
+      {
+        id: exercise.id,
+        name: exercise.name,
+        category: exercise.category,
+        register_date: exercise.register_date.getTime(),
+        description: optionalText(exercise.description),
+        url_gif: optionalText(exercise.url_gif),
+      },
+      layout === 'placed' ? prepared.length + 1 : undefined,
+    );
     prepared.push({ label: exercise.id, rows: { Exercise: [values] } });
   }
   return prepared;
@@ -398,23 +407,25 @@ async function prepareSections(
       position_in_training: fetched.position_in_training,
       training: fetched.training,
     });
-    const prescriptions = fetched.exercises.map(({ id, data: { infos } }, ordinal) => {
-      const values = row('ExerciseData', {
-        section_key: sectionKey,
-        ordinal,
-        id_exercise: id,
-        cadence: infos.cadence,
-        charge: infos.charge,
-        editing: infos.editing ? 1 : 0,
-        inter: infos.inter,
-        obs: infos.obs,
-        position_in_section: infos.position_in_section,
-        repeatitions: infos.repeatitions,
-        series: infos.series,
-      });
-      if (layout === 'placed') values.unshift(prescriptionPosition++);
-      return values;
-    });
+    const prescriptions = fetched.exercises.map(({ id, data: { infos } }, ordinal) =>
+      row(
+        'ExerciseData',
+        {
+          section_key: sectionKey,
+          ordinal,
+          id_exercise: id,
+          cadence: infos.cadence,
+          charge: infos.charge,
+          editing: infos.editing ? 1 : 0,
+          inter: infos.inter,
+          obs: infos.obs,
+          position_in_section: infos.position_in_section,
+          repeatitions: infos.repeatitions,
+          series: infos.series,
+        },
+        layout === 'placed' ? prescriptionPosition++ : undefined,
+      ),
+    );
     prepared.push({ label: fetched.id, rows: { Section: [section], ExerciseData: prescriptions } });
   }
   return prepared;
@@ -574,11 +585,19 @@ function digestStatement(plan: PlacedPlan, stamp: number): string {
   return `INSERT OR REPLACE INTO ${PLAN_DIGEST_TABLE} (name, rows) VALUES ${values.join(', ')}; ${answer} ${stampStatement(stamp)}`;
 }
 
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
 /** What a read answers once the placed plan is stored whole. */
 const storedWhole = (plan: PlacedPlan, stamp: number): PlanMirror => ({
   stamp,
   answer: plan.answer,
-  rows: rowsOfPlacedPlan(INSERT_COLUMNS.placed, plan.rows),
+  rows: once(() => rowsOfPlacedPlan(INSERT_COLUMNS.placed, plan.rows)),
   digests: {
     Exercise: plan.digests.Exercise.join(''),
     Section: plan.digests.Section.join(''),
@@ -811,7 +830,7 @@ export function localFetchTraining(): Promise<StoredTraining> {
       const known = mirror;
       let rows: PlanRows;
       if (known?.rows && (await readStamp(db)) === known.stamp) {
-        rows = known.rows;
+        rows = known.rows();
       } else {
         const read = await readPlanRows(db);
         rows = read.rows;
@@ -820,7 +839,7 @@ export function localFetchTraining(): Promise<StoredTraining> {
             ? {
                 stamp: read.stamp,
                 answer: known?.stamp === read.stamp ? known.answer : undefined,
-                rows,
+                rows: () => read.rows,
               }
             : undefined;
       }
