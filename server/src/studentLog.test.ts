@@ -98,7 +98,7 @@ const sessions = [
     sectionId: 's2',
     sectionName: 'Treino B',
     durationSeconds: 2730,
-    setsDone: 8,
+    setsDone: 1,
     rating: null,
     note: '',
   }),
@@ -111,7 +111,7 @@ const records: [string, object][] = [
 const TEXT = `Registro de Ana Souza (ana@example.com), professor p1
 
 Treinos (2)
-  18/12/2026  Treino B  46 min  8 séries  esforço não informado
+  18/12/2026  Treino B  46 min  1 série  esforço não informado
   20/12/2026  Treino A  1 h 02 min  12 séries  esforço 7/10
       Nota: Pesado hoje; "ombro" doeu
 
@@ -128,7 +128,7 @@ Séries por exercício (2)
 
 const CSV = [
   '\uFEFFTipo;Data;Treino;Exercício;Série;Carga;Carga (kg);Repetições;Duração (min);Séries feitas;Esforço;Nota',
-  'Treino;18/12/2026;Treino B;;;;;;45,5;8;;',
+  'Treino;18/12/2026;Treino B;;;;;;45,5;1;;',
   'Treino;20/12/2026;Treino A;;;;;;62;12;7;"Pesado hoje; ""ombro"" doeu"',
   'Série;18/12/2026;Treino B;Agachamento livre;1;Peso corporal;;15;;;;',
   'Aquecimento;20/12/2026;Treino A;Supino reto;1;20 kg;20;10;;;4;Leve',

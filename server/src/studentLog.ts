@@ -153,7 +153,7 @@ export function formatLogText(log: StudentLog, since?: string): string {
   for (const s of sessions) {
     const effort = s.rating === null ? 'esforço não informado' : `esforço ${s.rating}/10`;
     lines.push(
-      `  ${shownDay(s.day)}  ${s.sectionName || sectionName(s.sectionId) || '—'}  ${duration(s.durationSeconds)}  ${s.setsDone} séries  ${effort}`,
+      `  ${shownDay(s.day)}  ${s.sectionName || sectionName(s.sectionId) || '—'}  ${duration(s.durationSeconds)}  ${s.setsDone} ${s.setsDone === 1 ? 'série' : 'séries'}  ${effort}`,
     );
     if (s.note) lines.push(`      Nota: ${s.note}`);
   }
