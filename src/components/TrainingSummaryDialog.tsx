@@ -80,9 +80,13 @@ export function TrainingSummaryDialog({
             <Pressable
               accessibilityRole="button"
               onPress={onClose}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                dialogStyles.textButton,
+                styles.close,
+                pressed && dialogStyles.pressed,
+              ]}
             >
-              <MyText w bold style={styles.closeText}>
+              <MyText w bold style={dialogStyles.textButtonLabel}>
                 Fechar
               </MyText>
             </Pressable>
@@ -111,7 +115,5 @@ const styles = StyleSheet.create({
   value: { fontSize: 14, flexShrink: 1, textAlign: 'right' },
   share: { backgroundColor: Palette.colorPrimary },
   notice: { fontSize: 13, marginTop: 10, textAlign: 'center' },
-  close: { marginTop: 12, paddingVertical: 12, alignItems: 'center' },
-  closeText: { fontSize: 14, textDecorationLine: 'underline' },
-  pressed: { opacity: 0.7 },
+  close: { marginTop: 12 },
 });

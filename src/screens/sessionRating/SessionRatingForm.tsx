@@ -72,7 +72,7 @@ export function SessionRatingForm({ day, section, onDone }: SessionRatingFormPro
                     style={({ pressed }) => [
                       styles.effort,
                       chosen && styles.effortChosen,
-                      pressed && styles.pressed,
+                      pressed && dialogStyles.pressed,
                     ]}
                   >
                     <MyText bold color={chosen ? '#FFFFFF' : '#DDDDDD'}>
@@ -123,9 +123,13 @@ export function SessionRatingForm({ day, section, onDone }: SessionRatingFormPro
               accessibilityRole="button"
               accessibilityLabel="Pular sem avaliar"
               onPress={() => onDone(false)}
-              style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                dialogStyles.textButton,
+                styles.skip,
+                pressed && dialogStyles.pressed,
+              ]}
             >
-              <MyText w style={styles.skipText}>
+              <MyText w style={dialogStyles.textButtonLabel}>
                 Pular
               </MyText>
             </Pressable>
@@ -166,7 +170,5 @@ const styles = StyleSheet.create({
   count: { alignSelf: 'flex-end', marginTop: 4 },
   save: { backgroundColor: Palette.colorPrimary },
   saveWaiting: { opacity: 0.5 },
-  skip: { marginTop: 8, paddingVertical: 12, alignItems: 'center' },
-  skipText: { fontSize: 14, textDecorationLine: 'underline' },
-  pressed: { opacity: 0.7 },
+  skip: { marginTop: 8 },
 });
