@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../constants/Palette';
 import { DATE_PATTERN, formatDate } from '../utils/dates';
 import { shareText } from '../workout/shareText';
 import { summaryLines, summaryText, type TrainingSummary } from '../workout/summary';
+import { DialogTextButton } from './DialogTextButton';
 import { dialogStyles } from './dialogStyles';
 import { MyButton } from './MyButton';
 import { MyText } from './MyText';
@@ -77,19 +78,7 @@ export function TrainingSummaryDialog({
               </MyText>
             ) : null}
             {children}
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={({ pressed }) => [
-                dialogStyles.textButton,
-                styles.close,
-                pressed && dialogStyles.pressed,
-              ]}
-            >
-              <MyText w bold style={dialogStyles.textButtonLabel}>
-                Fechar
-              </MyText>
-            </Pressable>
+            <DialogTextButton title="Fechar" bold onPress={onClose} style={styles.close} />
           </ScrollView>
         </View>
       </View>

@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react
 
 import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
+import { DialogTextButton } from '../../components/DialogTextButton';
 import { dialogStyles } from '../../components/dialogStyles';
 import { Palette } from '../../constants/Palette';
 import { useAppSelector } from '../../store/hooks';
@@ -119,20 +120,12 @@ export function SessionRatingForm({ day, section, onDone }: SessionRatingFormPro
               radius={6}
               marginTop={14}
             />
-            <Pressable
-              accessibilityRole="button"
+            <DialogTextButton
+              title="Pular"
               accessibilityLabel="Pular sem avaliar"
               onPress={() => onDone(false)}
-              style={({ pressed }) => [
-                dialogStyles.textButton,
-                styles.skip,
-                pressed && dialogStyles.pressed,
-              ]}
-            >
-              <MyText w style={dialogStyles.textButtonLabel}>
-                Pular
-              </MyText>
-            </Pressable>
+              style={styles.skip}
+            />
           </ScrollView>
         </View>
       </View>
