@@ -3,20 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshotBoth, signIn, waitUntil } from './browser';
-import { makeDataset, STUDENT } from './dataset';
+import { enterTraining, launchBrowser, openPhone, screenshotBoth, waitUntil } from './browser';
+import { makeDataset } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function enterTraining(page: Page) {
-  await signIn(page, STUDENT.email, STUDENT.password);
-  await page.getByRole('button', { name: 'Aceito e concordo' }).click({ timeout: 20000 });
-  await page.getByText('Supino reto').waitFor({ timeout: 20000 });
-}
 
 /** Back (or Forward) in the browser, then the screen it must land on. */
 async function step(page: Page, move: 'back' | 'forward', address: string, text: string) {

@@ -4,7 +4,17 @@ import { after, before, describe, it } from 'node:test';
 import { parse } from 'csv-parse/sync';
 import type { Browser, Page } from 'playwright-core';
 
-import { dialog, launchBrowser, openPhone, screenshot, signIn, waitUntil } from './browser';
+import {
+  back,
+  dialog,
+  launchBrowser,
+  openExercise,
+  openPhone,
+  screenshot,
+  scrollDetail,
+  signIn,
+  waitUntil,
+} from './browser';
 import { makeDataset, STUDENT } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
@@ -69,21 +79,6 @@ async function setVisibility(page: Page, state: 'visible' | 'hidden') {
     (window as unknown as { __visibility: string }).__visibility = value;
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
-}
-
-async function openExercise(page: Page, name: string) {
-  await page.getByText(name, { exact: true }).first().click({ timeout: 20000 });
-  await page.getByText('Detalhe do exercício').waitFor();
-}
-
-async function scrollDetail(page: Page, dy = 600) {
-  await page.mouse.move(195, 600);
-  await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(300);
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Voltar' }).first().click();
 }
 
 /** The same state at the desktop size, then back to the phone. */

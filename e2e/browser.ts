@@ -4,26 +4,29 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
+import { STUDENT } from './dataset';
 
 export const PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1280, height: 800 };
 const shots = resolve(__dirname, 'screenshots');
 
+/** Headless, and without the background traffic that would disturb timings. */
+export const LAUNCH = {
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath, ...LAUNCH });
 }
 
 export interface Phone {
@@ -91,4 +94,28 @@ export async function waitUntil(what: string, test: () => Promise<boolean>, time
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Signs the demo student in, accepts the contract and waits for the plan. */
+export async function enterTraining(page: Page, press: 'click' | 'tap' = 'click'): Promise<void> {
+  await signIn(page, STUDENT.email, STUDENT.password);
+  await page.getByRole('button', { name: 'Aceito e concordo' })[press]({ timeout: 20000 });
+  await page.getByText('Supino reto').waitFor({ timeout: 20000 });
+}
+
+/** Opens an exercise of the plan by its name. */
+export async function openExercise(page: Page, name: string): Promise<void> {
+  await page.getByText(name, { exact: true }).first().click({ timeout: 20000 });
+  await page.getByText('Detalhe do exercício').waitFor();
+}
+
+/** The detail's content scrolls over its header; the card is below the first screen. */
+export async function scrollDetail(page: Page, dy = 600): Promise<void> {
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(300);
+}
+
+export async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Voltar' }).first().click();
 }

@@ -242,3 +242,20 @@ export async function makeDataset(options: DatasetOptions = {}): Promise<Dataset
     },
   };
 }
+
+/** A second active student of the trainer, signed up with `account` and following the plan. */
+export function secondStudent(account: { uid: string; email: string; password: string }): Dataset {
+  return {
+    accounts: [account],
+    documents: {
+      [`userWithProfessors/${account.uid}`]: { professor: TRAINER },
+      [`professors/${TRAINER}/users/${account.uid}`]: {
+        name: 'Davi Segundo',
+        service: 'consult',
+        status: 'ACTIVE',
+        professor_code: TRAINER,
+        training: { id: PLAN },
+      },
+    },
+  };
+}

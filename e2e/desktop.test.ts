@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { DESKTOP, launchBrowser, PHONE, screenshotBoth, signIn, waitUntil } from './browser';
-import { makeDataset, STUDENT } from './dataset';
+import { DESKTOP, enterTraining, launchBrowser, PHONE, screenshotBoth, waitUntil } from './browser';
+import { makeDataset } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
 const card = (page: Page, name: string) =>
@@ -53,19 +53,22 @@ describe('the section strip', () => {
     await app?.stop();
   });
 
-  it('reaches every section on a desktop with the wheel, a drag and the keyboard', async () => {
+  async function openPage(device: BrowserContextOptions) {
     const context = await browser.newContext({
-      viewport: DESKTOP,
+      ...device,
       locale: 'pt-BR',
       timezoneId: 'America/Sao_Paulo',
       baseURL: app.url,
     });
+    // tsx names functions with a helper that page.evaluate bodies would otherwise lack
     await context.addInitScript('window.__name = (fn) => fn;');
-    const page = await context.newPage();
+    return { context, page: await context.newPage() };
+  }
+
+  it('reaches every section on a desktop with the wheel, a drag and the keyboard', async () => {
+    const { context, page } = await openPage({ viewport: DESKTOP });
     try {
-      await signIn(page, STUDENT.email, STUDENT.password);
-      await page.getByRole('button', { name: 'Aceito e concordo' }).click({ timeout: 20000 });
-      await page.getByText('Supino reto').waitFor({ timeout: 20000 });
+      await enterTraining(page);
       assert.equal(await inView(page, 'CARDIO'), false, 'the last card starts cut off');
 
       // the wheel
@@ -107,20 +110,9 @@ describe('the section strip', () => {
   });
 
   it('still swipes on a phone', async () => {
-    const context = await browser.newContext({
-      viewport: PHONE,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      baseURL: app.url,
-    });
-    await context.addInitScript('window.__name = (fn) => fn;');
-    const page = await context.newPage();
+    const { context, page } = await openPage({ viewport: PHONE, hasTouch: true, isMobile: true });
     try {
-      await signIn(page, STUDENT.email, STUDENT.password);
-      await page.getByRole('button', { name: 'Aceito e concordo' }).tap({ timeout: 20000 });
-      await page.getByText('Supino reto').waitFor({ timeout: 20000 });
+      await enterTraining(page, 'tap');
       const { strip } = await spans(page, 'TREINO A');
       const y = Math.round(strip.y + strip.height / 2);
       const cdp = await context.newCDPSession(page);

@@ -3,19 +3,20 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { dialog, launchBrowser, openPhone, screenshotBoth, signIn, waitUntil } from './browser';
-import { makeDataset, STUDENT } from './dataset';
+import {
+  dialog,
+  enterTraining,
+  launchBrowser,
+  openPhone,
+  screenshotBoth,
+  waitUntil,
+} from './browser';
+import { makeDataset } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
 const OFFLINE = 'Sem conexão — usando os dados salvos no aparelho';
 
 const offlineBar = (page: Page) => page.getByText(OFFLINE).filter({ visible: true });
-
-async function enterTraining(page: Page) {
-  await signIn(page, STUDENT.email, STUDENT.password);
-  await page.getByRole('button', { name: 'Aceito e concordo' }).click({ timeout: 20000 });
-  await page.getByText('Supino reto').waitFor({ timeout: 20000 });
-}
 
 describe('the network and the session', () => {
   let app: RunningApp;

@@ -3,8 +3,19 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { dialog, launchBrowser, openPhone, PHONE, screenshot, signIn, waitUntil } from './browser';
-import { makeDataset, PLAN, STUDENT, TRAINER } from './dataset';
+import {
+  back,
+  dialog,
+  launchBrowser,
+  openExercise,
+  openPhone,
+  PHONE,
+  screenshot,
+  scrollDetail,
+  signIn,
+  waitUntil,
+} from './browser';
+import { makeDataset, secondStudent, STUDENT, TRAINER } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
 // 09:00 in São Paulo, the phones' time zone; the second phone is used the next morning.
@@ -12,21 +23,6 @@ const DAY_ONE = new Date('2026-12-22T12:00:00Z');
 const DAY_TWO = new Date('2026-12-23T12:00:00Z');
 const OTHER = { uid: 'u-davi', email: 'davi@teste.app', password: 'senha-davi-1' };
 const RECORDS = `professors/${TRAINER}/users/${STUDENT.uid}`;
-
-async function openExercise(page: Page, name: string) {
-  await page.getByText(name, { exact: true }).first().click({ timeout: 20000 });
-  await page.getByText('Detalhe do exercício').waitFor();
-}
-
-async function scrollDetail(page: Page, dy = 600) {
-  await page.mouse.move(195, 600);
-  await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(300);
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Voltar' }).first().click();
-}
 
 async function acceptContract(page: Page) {
   await page.getByRole('button', { name: 'Aceito e concordo' }).click({ timeout: 20000 });
@@ -78,20 +74,7 @@ describe("the student's record on two devices", () => {
 
   before(async () => {
     app = await startApp(await makeDataset());
-    const p = `professors/${TRAINER}`;
-    await app.load({
-      accounts: [OTHER],
-      documents: {
-        [`userWithProfessors/${OTHER.uid}`]: { professor: TRAINER },
-        [`${p}/users/${OTHER.uid}`]: {
-          name: 'Davi Segundo',
-          service: 'consult',
-          status: 'ACTIVE',
-          professor_code: TRAINER,
-          training: { id: PLAN },
-        },
-      },
-    });
+    await app.load(secondStudent(OTHER));
     browser = await launchBrowser();
   });
   after(async () => {

@@ -8,7 +8,15 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/web/serviceWorker';
 import { Palette } from '../src/constants/Palette';
-import { dialog, launchBrowser, openPhone, PHONE, screenshot, signIn, waitUntil } from './browser';
+import {
+  dialog,
+  enterTraining,
+  launchBrowser,
+  openPhone,
+  PHONE,
+  screenshot,
+  waitUntil,
+} from './browser';
 import { findChromium } from './chromium';
 import { makeDataset, STUDENT } from './dataset';
 import { startApp, type RunningApp } from './harness';
@@ -96,12 +104,6 @@ async function assertAccessible(page: Page, where: string) {
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
-
-async function enterTraining(page: Page) {
-  await signIn(page, STUDENT.email, STUDENT.password);
-  await page.getByRole('button', { name: 'Aceito e concordo' }).click({ timeout: 20000 });
-  await page.getByText('Supino reto').waitFor({ timeout: 20000 });
-}
 
 const visibleBack = (page: Page) =>
   page.getByRole('button', { name: 'Voltar' }).filter({ visible: true });

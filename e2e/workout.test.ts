@@ -4,8 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import { parse } from 'csv-parse/sync';
 import type { Browser, Page } from 'playwright-core';
 
-import { dialog, launchBrowser, openPhone, screenshot, signIn, waitUntil } from './browser';
-import { makeDataset, PLAN, STUDENT, TRAINER } from './dataset';
+import {
+  back,
+  dialog,
+  launchBrowser,
+  openExercise,
+  openPhone,
+  screenshot,
+  scrollDetail,
+  signIn,
+  waitUntil,
+} from './browser';
+import { makeDataset, secondStudent, STUDENT } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
 // 09:00 in São Paulo, the phone's time zone.
@@ -17,22 +27,6 @@ const countdown = (page: Page) => page.getByRole('timer', { name: 'Tempo de desc
 async function secondsLeft(page: Page): Promise<number> {
   const [m, s] = (await countdown(page).innerText()).split(':').map(Number);
   return m * 60 + s;
-}
-
-async function openExercise(page: Page, name: string) {
-  await page.getByText(name, { exact: true }).first().click({ timeout: 20000 });
-  await page.getByText('Detalhe do exercício').waitFor();
-}
-
-/** The detail's content scrolls over its header; the card is below the first screen. */
-async function scrollDetail(page: Page, dy = 600) {
-  await page.mouse.move(195, 600);
-  await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(300);
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Voltar' }).first().click();
 }
 
 async function signOut(page: Page) {
@@ -48,20 +42,7 @@ describe('workout log', () => {
 
   before(async () => {
     app = await startApp(await makeDataset());
-    const p = `professors/${TRAINER}`;
-    await app.load({
-      accounts: [SECOND],
-      documents: {
-        [`userWithProfessors/${SECOND.uid}`]: { professor: TRAINER },
-        [`${p}/users/${SECOND.uid}`]: {
-          name: 'Davi Segundo',
-          service: 'consult',
-          status: 'ACTIVE',
-          professor_code: TRAINER,
-          training: { id: PLAN },
-        },
-      },
-    });
+    await app.load(secondStudent(SECOND));
     browser = await launchBrowser();
   });
   after(async () => {

@@ -57,6 +57,18 @@ const tally = (answers: Answer[]) =>
     return counts;
   }, {});
 
+/** What health probes sent during a flood got back: the served ones, the slowest, a summary. */
+function probeFigures(probes: Answer[]) {
+  const served = probes.filter((p) => p.status === 200);
+  const slowest = Math.max(...probes.map((p) => (p.status === 200 ? p.ms : Infinity)));
+  const median = percentile(
+    served.map((p) => p.ms),
+    50,
+  );
+  const answered = `${served.length}/${probes.length} answered, slowest ${ms(slowest)}, p50 ${ms(median)}`;
+  return { served, slowest, answered };
+}
+
 async function nativeToken(url: string, email: string, password: string): Promise<string> {
   const answer = await signIn(url, email, password);
   const token = (json(answer) as { token?: string } | undefined)?.token;
@@ -316,20 +328,14 @@ async function halfSentFlood(url: string): Promise<void> {
   }
   const heldAtEnd = sockets.size;
   sockets.forEach((socket) => socket.destroy());
-  const served = probes.filter((p) => p.status === 200);
-  const slowest = Math.max(...probes.map((p) => (p.status === 200 ? p.ms : Infinity)));
+  const { served, slowest, answered } = probeFigures(probes);
   console.log(
     `half-sent: ${opened} connections from ${addresses} addresses, ${refusedAtOnce} closed at once, ` +
       `${heldAtEnd} still open on the attacking side at the end`,
   );
   report(
     '/api/health from a fresh address during the flood',
-    `${served.length}/${probes.length} answered, slowest ${ms(slowest)}, p50 ${ms(
-      percentile(
-        served.map((p) => p.ms),
-        50,
-      ),
-    )}`,
+    answered,
     'every one within 1 s',
     served.length === probes.length && slowest < 1000,
   );
@@ -389,20 +395,14 @@ async function halfSentPastTheCap(url: string): Promise<void> {
   running = false;
   sockets.forEach((socket) => socket.destroy());
   await Promise.all(attack);
-  const served = probes.filter((p) => p.status === 200);
-  const slowest = Math.max(...probes.map((p) => (p.status === 200 ? p.ms : Infinity)));
+  const { served, slowest, answered } = probeFigures(probes);
   console.log(
     `past the cap: ${addresses} addresses opened ${opened} connections, held ${peakHeld} at ` +
       `most, the server closed ${closedByServer}`,
   );
   report(
     '/api/health from a fresh address, 1 100 addresses holding half-sent requests',
-    `${served.length}/${probes.length} answered, slowest ${ms(slowest)}, p50 ${ms(
-      percentile(
-        served.map((p) => p.ms),
-        50,
-      ),
-    )}`,
+    answered,
     'every one within 1 s',
     probes.length > 0 && served.length === probes.length && slowest < 1000,
   );

@@ -11,7 +11,7 @@ import { findChromium } from '../../e2e/chromium';
 import { startServer, type RunningServer } from '../../server/src/startServer';
 import type { PlanTableRows, SyncTiming } from './browserPage';
 import { bundleBenchPage } from './bundle';
-import { insertColumns, makePlan, PLAN_TABLES, planDataset, STUDENT, storedRows } from './plan';
+import { makePlan, planDataset, planTableRows, STUDENT } from './plan';
 import { median } from './stats';
 
 export type ContextKind = 'regular profile' | 'private context';
@@ -94,12 +94,7 @@ async function measure(
     // The server answers a fresh import slower at first; both sides are measured warm.
     await page.evaluate(() => (window as unknown as BenchWindow).bench.bareFetch());
     changed.push(await sync(page));
-    const rows = storedRows(plan);
-    const tables: PlanTableRows = PLAN_TABLES.map((table) => [
-      table,
-      insertColumns(table),
-      rows[table],
-    ]);
+    const tables = planTableRows(plan);
     const write = () =>
       page.evaluate(
         (written) => (window as unknown as BenchWindow).bench.bareWrite(written),

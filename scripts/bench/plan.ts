@@ -4,6 +4,7 @@ import type { Dataset } from '../../server/src/dataset';
 import type { SqlValue } from '../../src/database/driver';
 import type { Exercise, FetchedSection } from '../../src/database/records';
 import { COLUMNS, type PlanTable } from '../../src/database/schema';
+import type { PlanTableRows } from './floorPage';
 
 export const PRESCRIPTIONS_PER_SECTION = 30;
 export const TRAINER = 'p-bench';
@@ -152,4 +153,10 @@ export function planDataset(plan: BenchPlan, withAccount: boolean): Dataset {
     };
   }
   return { documents, ...(withAccount && { accounts: [STUDENT] }) };
+}
+
+/** The plan's stored rows, table by table, with the columns a bare insert names. */
+export function planTableRows(plan: BenchPlan): PlanTableRows {
+  const rows = storedRows(plan);
+  return PLAN_TABLES.map((table) => [table, insertColumns(table), rows[table]]);
 }

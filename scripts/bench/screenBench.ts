@@ -9,17 +9,15 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
-import { PHONE } from '../../e2e/browser';
+import { LAUNCH, PHONE } from '../../e2e/browser';
 import { REPO_ROOT, startServer, type RunningServer } from '../../server/src/startServer';
 import { bundleBenchPage } from './bundle';
 import type { PlanTableRows } from './floorPage';
 import {
-  insertColumns,
   makePlan,
-  PLAN_TABLES,
   planDataset,
+  planTableRows,
   STUDENT,
-  storedRows,
   type BenchPlan,
   type PlanShape,
 } from './plan';
@@ -132,17 +130,6 @@ interface ProbeWindow {
   benchFloor: { bareWrite(tables: PlanTableRows): Promise<number> };
 }
 
-const LAUNCH = {
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-};
 const CONTEXT = { viewport: PHONE, deviceScaleFactor: 1, locale: 'pt-BR' };
 
 const firstRowName = (plan: BenchPlan, section: number) => {
@@ -244,12 +231,7 @@ async function measure(setting: Setting, runs: number, signIns: number): Promise
       changedFetches.push(await bareFetch(page));
       changed.push(await tap(page, sync, firstRowName(plan, 0), true));
 
-      const rows = storedRows(plan);
-      const tables: PlanTableRows = PLAN_TABLES.map((table) => [
-        table,
-        insertColumns(table),
-        rows[table],
-      ]);
+      const tables = planTableRows(plan);
       const write = () =>
         page.evaluate(
           (written) => (window as unknown as ProbeWindow).benchFloor.bareWrite(written),

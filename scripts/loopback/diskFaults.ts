@@ -10,7 +10,7 @@ import { mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
-import { workoutSetPath } from '../../src/cloud/studentRecords';
+import { workoutSetWrite } from '../../src/cloud/testing/studentRecords';
 import { messages } from '../../server/src/messages';
 import { startServer } from '../../server/src/startServer';
 import { JPEG } from '../../server/src/testing/serverKit';
@@ -71,24 +71,8 @@ export async function diskFaults(report: Report): Promise<void> {
       const link = json(
         await call(`${url}/api/docs/userWithProfessors/${first.uid}`, { headers: auth }),
       ) as { data: { professor: string } };
-      const record = (id: string) => {
-        const at = Date.now() - 60_000;
-        const data = {
-          id,
-          sectionId: 's1',
-          exerciseId: 'e1',
-          exerciseName: 'Supino reto',
-          day: '2026-12-20',
-          setNumber: 1,
-          charge: '40 kg',
-          chargeValue: 40,
-          repeatitions: '10',
-          at,
-          updatedAt: at,
-          deleted: false,
-        };
-        return { path: workoutSetPath(link.data.professor, first.uid, id), data };
-      };
+      const record = (id: string) =>
+        workoutSetWrite(link.data.professor, first.uid, id, Date.now() - 60_000);
 
       writeFileSync(flag, '');
       const signIns: Answer[] = [];

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { workoutSetPath } from '../../src/cloud/studentRecords';
+import { workoutSetWrite } from '../../src/cloud/testing/studentRecords';
 import {
   databaseFullError,
   diskFaultFromEnvironment,
@@ -28,23 +28,7 @@ const dataset = {
 };
 
 const at = Date.now() - 60_000;
-const workoutSet = (id: string) => ({
-  path: workoutSetPath('p1', 'u-ana', id),
-  data: {
-    id,
-    sectionId: 's1',
-    exerciseId: 'e1',
-    exerciseName: 'Supino reto',
-    day: '2026-12-20',
-    setNumber: 1,
-    charge: '40 kg',
-    chargeValue: 40,
-    repeatitions: '10',
-    at,
-    updatedAt: at,
-    deleted: false,
-  },
-});
+const workoutSet = (id: string) => workoutSetWrite('p1', 'u-ana', id, at);
 
 describe('a full disk is told from other failures', () => {
   const nodeError = (code: string) => Object.assign(new Error(code), { code });

@@ -13,6 +13,7 @@ import {
 } from 'firebase/firestore';
 
 import { startEmulators, type RunningEmulators } from '../../scripts/firebase/emulators';
+import { workoutSetRecord } from '../../src/cloud/testing/studentRecords';
 import { importToFirebase } from './firebaseImport';
 import { base64, GIF, JPEG, PDF, startKit, type Kit } from './testing/serverKit';
 
@@ -22,19 +23,9 @@ const NOW = Date.now();
 const HOUR = 60 * 60 * 1000;
 const ANA = 'professors/p1/users/u-ana';
 
+// Loosely typed change: the rules are also fed fields of the wrong type.
 const workoutSet = (id: string, change: Record<string, unknown> = {}) => ({
-  id,
-  sectionId: 's1',
-  exerciseId: 'e1',
-  exerciseName: 'Supino reto',
-  day: '2026-12-20',
-  setNumber: 1,
-  charge: '42,5 kg',
-  chargeValue: 42.5,
-  repeatitions: '10',
-  at: NOW - HOUR,
-  updatedAt: NOW - HOUR,
-  deleted: false,
+  ...workoutSetRecord(id, NOW - HOUR),
   ...change,
 });
 const charge = (exerciseId: string, change: Record<string, unknown> = {}) => ({

@@ -9,6 +9,7 @@ import {
   type WorkoutSessionRecord,
   type WorkoutSetRecord,
 } from '../../src/cloud/studentRecords';
+import { workoutSetRecord } from '../../src/cloud/testing/studentRecords';
 import { runCli } from './cli';
 import { importToFirebase } from './firebaseImport';
 import { startKit, type Kit } from './testing/serverKit';
@@ -30,22 +31,7 @@ const profile = {
 };
 
 function set(id: string, change: Partial<WorkoutSetRecord>): WorkoutSetRecord {
-  const at = time('2026-12-20T10:00:00Z');
-  return {
-    id,
-    sectionId: 's1',
-    exerciseId: 'e-supino',
-    exerciseName: 'Supino reto',
-    day: '2026-12-20',
-    setNumber: 1,
-    charge: '42,5 kg',
-    chargeValue: 42.5,
-    repeatitions: '10',
-    at,
-    updatedAt: at,
-    deleted: false,
-    ...change,
-  };
+  return workoutSetRecord(id, time('2026-12-20T10:00:00Z'), { exerciseId: 'e-supino', ...change });
 }
 
 function session(day: string, change: Partial<WorkoutSessionRecord>): WorkoutSessionRecord {

@@ -1,4 +1,5 @@
-import { MAX_WRITES_PER_BATCH, workoutSetPath } from '../../src/cloud/studentRecords';
+import { MAX_WRITES_PER_BATCH } from '../../src/cloud/studentRecords';
+import { workoutSetWrite } from '../../src/cloud/testing/studentRecords';
 import { MAX_WRITE_BODY_BYTES } from './http';
 import { startKit, type Kit } from './testing/serverKit';
 
@@ -21,25 +22,7 @@ const dataset = {
 };
 
 const at = Date.now() - 60_000;
-function set(uid: string, id: string) {
-  return {
-    path: workoutSetPath('p1', uid, id),
-    data: {
-      id,
-      sectionId: 's1',
-      exerciseId: 'e1',
-      exerciseName: 'Supino reto',
-      day: '2026-12-20',
-      setNumber: 1,
-      charge: '40 kg',
-      chargeValue: 40,
-      repeatitions: '10',
-      at,
-      updatedAt: at,
-      deleted: false,
-    },
-  };
-}
+const set = (uid: string, id: string) => workoutSetWrite('p1', uid, id, at);
 
 let kit: Kit;
 const tokens: Record<string, string> = {};

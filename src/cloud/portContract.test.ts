@@ -20,6 +20,7 @@ import {
   startFirebaseBackend,
   type FirebaseBackend,
 } from './testing/firebaseBackend';
+import { workoutSetWrite } from './testing/studentRecords';
 
 // Node runs the web build of the Firebase SDK, so the adapter keeps its session as on the web.
 jest.mock('./firebase/firebaseAuth', () => jest.requireActual('./firebase/firebaseAuth.ts'));
@@ -411,24 +412,8 @@ describe.each(backends)('port contract on the $name', (backend) => {
 
   describe("writing the student's own record", () => {
     const at = Date.now() - 60_000;
-    const set = (id: string, change: Partial<WorkoutSetRecord> = {}): DocumentWrite => ({
-      path: workoutSetPath('p1', 'u-ana', id),
-      data: {
-        id,
-        sectionId: 's1',
-        exerciseId: 'e1',
-        exerciseName: 'Supino reto',
-        day: '2026-12-20',
-        setNumber: 1,
-        charge: '42,5 kg',
-        chargeValue: 42.5,
-        repeatitions: '10',
-        at,
-        updatedAt: at,
-        deleted: false,
-        ...change,
-      },
-    });
+    const set = (id: string, change: Partial<WorkoutSetRecord> = {}): DocumentWrite =>
+      workoutSetWrite('p1', 'u-ana', id, at, change);
     const sets = recordCollectionPath('p1', 'u-ana', 'workout_sets');
     const setIds = async () => ids({ collection: sets, orderBy: [['at', 'asc']] });
 

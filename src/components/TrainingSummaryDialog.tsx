@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../constants/Palette';
 import { DATE_PATTERN, formatDate } from '../utils/dates';
 import { shareText } from '../workout/shareText';
 import { summaryLines, summaryText, type TrainingSummary } from '../workout/summary';
+import { DialogTextButton } from './DialogTextButton';
 import { dialogStyles } from './dialogStyles';
 import { MyButton } from './MyButton';
 import { MyText } from './MyText';
@@ -77,15 +78,7 @@ export function TrainingSummaryDialog({
               </MyText>
             ) : null}
             {children}
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            >
-              <MyText w bold style={styles.closeText}>
-                Fechar
-              </MyText>
-            </Pressable>
+            <DialogTextButton title="Fechar" bold onPress={onClose} style={styles.close} />
           </ScrollView>
         </View>
       </View>
@@ -111,7 +104,5 @@ const styles = StyleSheet.create({
   value: { fontSize: 14, flexShrink: 1, textAlign: 'right' },
   share: { backgroundColor: Palette.colorPrimary },
   notice: { fontSize: 13, marginTop: 10, textAlign: 'center' },
-  close: { marginTop: 12, paddingVertical: 12, alignItems: 'center' },
-  closeText: { fontSize: 14, textDecorationLine: 'underline' },
-  pressed: { opacity: 0.7 },
+  close: { marginTop: 12 },
 });

@@ -20,4 +20,8 @@ export const dialogStyles = StyleSheet.create({
     padding: 20,
     boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.6)',
   },
+  /** The underlined text button that leaves a dialog (Fechar, Pular). */
+  textButton: { paddingVertical: 12, alignItems: 'center' },
+  textButtonLabel: { fontSize: 14, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.7 },
 });

@@ -10,7 +10,14 @@ import { recordContractAcceptance } from '../screens/contract/contractActions';
 import { sha256 } from '../utils/sha256';
 import { readQueuedOf } from './outbox';
 import { rateSession, readSession, recordAcceptance, recordFinishedTraining } from './ownRecords';
-import { clearStudentCharge, logCharge, logSet, readStudentCharges, undoSet } from './storage';
+import {
+  clearStudentCharge,
+  logCharge,
+  logSet,
+  readStudentCharges,
+  undoSet,
+  type SetToLog,
+} from './storage';
 
 jest.mock('../utils/log', () => ({ log: jest.fn() }));
 
@@ -29,6 +36,23 @@ afterEach(() => {
 const T = Date.UTC(2026, 11, 24, 10);
 const day = '2026-12-24';
 
+/** Ana's set `setNumber` of Supino today, with `change` laid over it. */
+const logSupino = (setNumber: number, at: number, change: Partial<SetToLog> = {}) =>
+  logSet({
+    uid: 'u-ana',
+    sectionId: 'sec-a',
+    exerciseId: 'supino',
+    exerciseName: 'Supino',
+    day,
+    setNumber,
+    charge: '40 kg',
+    repeatitions: '12',
+    at,
+    ...change,
+  });
+const undoSupino = (setNumber: number, at: number) =>
+  undoSet({ uid: 'u-ana', sectionId: 'sec-a', exerciseId: 'supino', day, setNumber }, at);
+
 async function queued(uid = 'u-ana') {
   const rows = await readQueuedOf(uid, 1000);
   if (rows === false) throw new Error('unreadable outbox');
@@ -37,32 +61,9 @@ async function queued(uid = 'u-ana') {
 
 describe('a finished training', () => {
   it("is recorded with its times and sets, then rated, and queued each time in the account's shape", async () => {
-    await logSet({
-      uid: 'u-ana',
-      sectionId: 'sec-a',
-      exerciseId: 'supino',
-      exerciseName: 'Supino',
-      day,
-      setNumber: 1,
-      charge: '40 kg',
-      repeatitions: '12',
-      at: T,
-    });
-    await logSet({
-      uid: 'u-ana',
-      sectionId: 'sec-a',
-      exerciseId: 'supino',
-      exerciseName: 'Supino',
-      day,
-      setNumber: 2,
-      charge: '40 kg',
-      repeatitions: '12',
-      at: T + 60_000,
-    });
-    await undoSet(
-      { uid: 'u-ana', sectionId: 'sec-a', exerciseId: 'supino', day, setNumber: 2 },
-      T + 70_000,
-    );
+    await logSupino(1, T);
+    await logSupino(2, T + 60_000);
+    await undoSupino(2, T + 70_000);
 
     const session = await recordFinishedTraining({
       uid: 'u-ana',
@@ -169,34 +170,15 @@ describe('the acceptance of the contract', () => {
 
 describe('what the outbox holds for the account', () => {
   it('passes the field checks for sets, tombstones and charges, free texts and long names included', async () => {
-    await logSet({
-      uid: 'u-ana',
-      sectionId: 'sec-a',
-      exerciseId: 'supino',
+    await logSupino(1, T, {
       exerciseName: '💪'.repeat(150),
-      day,
-      setNumber: 1,
       charge: 'Peso corporal',
       repeatitions: 'até a falha',
-      at: T,
       rpe: 8,
       note: 'ok',
     });
-    await logSet({
-      uid: 'u-ana',
-      sectionId: 'sec-a',
-      exerciseId: 'supino',
-      exerciseName: 'Supino',
-      day,
-      setNumber: 2,
-      charge: '99999 kg',
-      repeatitions: '12',
-      at: T + 1,
-    });
-    await undoSet(
-      { uid: 'u-ana', sectionId: 'sec-a', exerciseId: 'supino', day, setNumber: 1 },
-      T + 2,
-    );
+    await logSupino(2, T + 1, { charge: '99999 kg' });
+    await undoSupino(1, T + 2);
     await logCharge({
       uid: 'u-ana',
       exerciseId: 'supino',

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
+import { DialogTextButton } from '../../components/DialogTextButton';
 import { dialogStyles } from '../../components/dialogStyles';
 import { checkCharge, checkRepetitions } from '../../workout/chargeInput';
 import type { LoggedSet } from '../../workout/history';
@@ -103,15 +104,7 @@ export function SetCorrectionDialog({
             radius={6}
             marginTop={18}
           />
-          <Pressable
-            accessibilityRole="button"
-            onPress={onUndo}
-            style={({ pressed }) => [styles.undo, pressed && styles.pressed]}
-          >
-            <MyText w bold style={styles.undoText}>
-              Desfazer série
-            </MyText>
-          </Pressable>
+          <DialogTextButton title="Desfazer série" bold onPress={onUndo} style={styles.undo} />
         </View>
       </View>
     </Modal>
@@ -132,7 +125,5 @@ const styles = StyleSheet.create({
   },
   // A warm tone that reads on the dark card; a fault to mend, not an alarm.
   fault: { color: '#FFD180', fontSize: 13, marginTop: 6 },
-  undo: { marginTop: 12, paddingVertical: 12, alignItems: 'center' },
-  undoText: { fontSize: 14, textDecorationLine: 'underline' },
-  pressed: { opacity: 0.7 },
+  undo: { marginTop: 12 },
 });

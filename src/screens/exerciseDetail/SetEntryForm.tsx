@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { MyText } from '../../components/MyText';
 import { CHARGE_STEP, stepCharge, stepRepetitions, type SetDraft } from '../../workout/setEntry';
@@ -15,7 +22,13 @@ export interface SetEntryFormProps {
 
 const STEP_TEXT = String(CHARGE_STEP).replace('.', ',');
 
-function Step({ title, label, onPress }: { title: string; label: string; onPress: () => void }) {
+interface StepProps {
+  title: string;
+  label: string;
+  onPress: () => void;
+}
+
+function Step({ title, label, onPress }: StepProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,6 +41,49 @@ function Step({ title, label, onPress }: { title: string; label: string; onPress
         {title}
       </MyText>
     </Pressable>
+  );
+}
+
+interface NumberInputProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  decimal: boolean;
+  color: string;
+  style: StyleProp<TextStyle>;
+  selectTextOnFocus?: boolean;
+}
+
+function NumberInput({ label, decimal, color, ...rest }: NumberInputProps) {
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      keyboardType={decimal ? 'decimal-pad' : 'number-pad'}
+      inputMode={decimal ? 'decimal' : 'numeric'}
+      selectionColor={color}
+      {...rest}
+    />
+  );
+}
+
+interface StepperProps {
+  name: string;
+  field: Omit<NumberInputProps, 'style' | 'selectTextOnFocus'>;
+  down: StepProps;
+  up: StepProps;
+}
+
+/** A row of a value the steps around it move up and down. */
+function Stepper({ name, field, down, up }: StepperProps) {
+  return (
+    <View style={styles.row}>
+      <MyText w style={styles.label}>
+        {name}
+      </MyText>
+      <Step {...down} />
+      <NumberInput {...field} selectTextOnFocus style={styles.field} />
+      <Step {...up} />
+    </View>
   );
 }
 
@@ -44,56 +100,46 @@ export function SetEntryForm({
 
   return (
     <View style={styles.form}>
-      <View style={styles.row}>
-        <MyText w style={styles.label}>
-          Carga
-        </MyText>
-        <Step
-          title={`−${STEP_TEXT}`}
-          label={`Diminuir carga em ${STEP_TEXT} kg`}
-          onPress={() => change({ charge: stepCharge(draft.charge, -CHARGE_STEP) })}
-        />
-        <TextInput
-          accessibilityLabel="Carga da próxima série"
-          value={draft.charge}
-          onChangeText={(charge) => change({ charge })}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          selectTextOnFocus
-          style={styles.field}
-          selectionColor={color}
-        />
-        <Step
-          title={`+${STEP_TEXT}`}
-          label={`Aumentar carga em ${STEP_TEXT} kg`}
-          onPress={() => change({ charge: stepCharge(draft.charge, CHARGE_STEP) })}
-        />
-      </View>
-      <View style={styles.row}>
-        <MyText w style={styles.label}>
-          Repetições
-        </MyText>
-        <Step
-          title="−1"
-          label="Diminuir repetições"
-          onPress={() => change({ repeatitions: stepRepetitions(draft.repeatitions, -1) })}
-        />
-        <TextInput
-          accessibilityLabel="Repetições da próxima série"
-          value={draft.repeatitions}
-          onChangeText={(repeatitions) => change({ repeatitions })}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          selectTextOnFocus
-          style={styles.field}
-          selectionColor={color}
-        />
-        <Step
-          title="+1"
-          label="Aumentar repetições"
-          onPress={() => change({ repeatitions: stepRepetitions(draft.repeatitions, 1) })}
-        />
-      </View>
+      <Stepper
+        name="Carga"
+        field={{
+          label: 'Carga da próxima série',
+          value: draft.charge,
+          onChangeText: (charge) => change({ charge }),
+          decimal: true,
+          color,
+        }}
+        down={{
+          title: `−${STEP_TEXT}`,
+          label: `Diminuir carga em ${STEP_TEXT} kg`,
+          onPress: () => change({ charge: stepCharge(draft.charge, -CHARGE_STEP) }),
+        }}
+        up={{
+          title: `+${STEP_TEXT}`,
+          label: `Aumentar carga em ${STEP_TEXT} kg`,
+          onPress: () => change({ charge: stepCharge(draft.charge, CHARGE_STEP) }),
+        }}
+      />
+      <Stepper
+        name="Repetições"
+        field={{
+          label: 'Repetições da próxima série',
+          value: draft.repeatitions,
+          onChangeText: (repeatitions) => change({ repeatitions }),
+          decimal: false,
+          color,
+        }}
+        down={{
+          title: '−1',
+          label: 'Diminuir repetições',
+          onPress: () => change({ repeatitions: stepRepetitions(draft.repeatitions, -1) }),
+        }}
+        up={{
+          title: '+1',
+          label: 'Aumentar repetições',
+          onPress: () => change({ repeatitions: stepRepetitions(draft.repeatitions, 1) }),
+        }}
+      />
       <View style={styles.toggles}>
         <Pressable
           accessibilityRole="checkbox"
@@ -134,26 +180,24 @@ export function SetEntryForm({
             <MyText w style={styles.detailLabel}>
               RPE (1–10)
             </MyText>
-            <TextInput
-              accessibilityLabel="RPE"
+            <NumberInput
+              label="RPE"
               value={draft.rpe}
               onChangeText={(rpe) => change({ rpe })}
-              keyboardType="number-pad"
-              inputMode="numeric"
+              decimal={false}
               style={styles.smallField}
-              selectionColor={color}
+              color={color}
             />
             <MyText w style={styles.detailLabel}>
               Repetições na reserva
             </MyText>
-            <TextInput
-              accessibilityLabel="Repetições na reserva"
+            <NumberInput
+              label="Repetições na reserva"
               value={draft.rir}
               onChangeText={(rir) => change({ rir })}
-              keyboardType="number-pad"
-              inputMode="numeric"
+              decimal={false}
               style={styles.smallField}
-              selectionColor={color}
+              color={color}
             />
           </View>
           <TextInput

@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react
 
 import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
+import { DialogTextButton } from '../../components/DialogTextButton';
 import { dialogStyles } from '../../components/dialogStyles';
 import { Palette } from '../../constants/Palette';
 import { useAppSelector } from '../../store/hooks';
@@ -72,7 +73,7 @@ export function SessionRatingForm({ day, section, onDone }: SessionRatingFormPro
                     style={({ pressed }) => [
                       styles.effort,
                       chosen && styles.effortChosen,
-                      pressed && styles.pressed,
+                      pressed && dialogStyles.pressed,
                     ]}
                   >
                     <MyText bold color={chosen ? '#FFFFFF' : '#DDDDDD'}>
@@ -119,16 +120,12 @@ export function SessionRatingForm({ day, section, onDone }: SessionRatingFormPro
               radius={6}
               marginTop={14}
             />
-            <Pressable
-              accessibilityRole="button"
+            <DialogTextButton
+              title="Pular"
               accessibilityLabel="Pular sem avaliar"
               onPress={() => onDone(false)}
-              style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
-            >
-              <MyText w style={styles.skipText}>
-                Pular
-              </MyText>
-            </Pressable>
+              style={styles.skip}
+            />
           </ScrollView>
         </View>
       </View>
@@ -166,7 +163,5 @@ const styles = StyleSheet.create({
   count: { alignSelf: 'flex-end', marginTop: 4 },
   save: { backgroundColor: Palette.colorPrimary },
   saveWaiting: { opacity: 0.5 },
-  skip: { marginTop: 8, paddingVertical: 12, alignItems: 'center' },
-  skipText: { fontSize: 14, textDecorationLine: 'underline' },
-  pressed: { opacity: 0.7 },
+  skip: { marginTop: 8 },
 });
