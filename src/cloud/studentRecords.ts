@@ -169,7 +169,7 @@ const int = (min: number, max: number, nullable = false): FieldSpec => ({
 });
 const time: FieldSpec = { rule: { kind: 'time' } };
 const bool: FieldSpec = { rule: { kind: 'bool' } };
-const optional = (spec: FieldSpec): FieldSpec => ({ ...spec, optional: true });
+const optional = (shape: FieldSpec): FieldSpec => ({ ...shape, optional: true });
 
 interface RecordSpec {
   /** What a document id in the path must look like. */
@@ -304,20 +304,20 @@ export function checkRecord(
   data: unknown,
   now: number,
 ): string | null {
-  const spec = RECORD_SPECS[collection];
+  const shape = RECORD_SPECS[collection];
   const idSize = characters(id);
   if (
-    idSize < spec.id.min ||
-    idSize > spec.id.max ||
-    (spec.id.pattern && !spec.id.pattern.test(id))
+    idSize < shape.id.min ||
+    idSize > shape.id.max ||
+    (shape.id.pattern && !shape.id.pattern.test(id))
   ) {
     return `id do documento inválido em ${collection}: "${id}"`;
   }
   if (!isPlainObject(data)) return 'os dados devem ser um objeto';
   for (const key of Object.keys(data)) {
-    if (!Object.hasOwn(spec.fields, key)) return `campo desconhecido: ${key}`;
+    if (!Object.hasOwn(shape.fields, key)) return `campo desconhecido: ${key}`;
   }
-  for (const [name, field] of Object.entries(spec.fields)) {
+  for (const [name, field] of Object.entries(shape.fields)) {
     if (!Object.hasOwn(data, name)) {
       if (field.optional) continue;
       return `falta o campo ${name}`;
@@ -325,7 +325,7 @@ export function checkRecord(
     const fault = checkField(name, field.rule, data[name], now);
     if (fault) return fault;
   }
-  if (data[spec.idField] !== id) return `${spec.idField} deve ser igual ao id do documento`;
+  if (data[shape.idField] !== id) return `${shape.idField} deve ser igual ao id do documento`;
   if (
     collection === 'workout_sessions' &&
     (data.finishedAt as number) < (data.startedAt as number)
