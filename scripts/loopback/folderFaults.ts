@@ -6,7 +6,6 @@ import { randomBytes } from 'node:crypto';
 import {
   closeSync,
   existsSync,
-  mkdirSync,
   mkdtempSync,
   openSync,
   readFileSync,
@@ -22,8 +21,7 @@ import path from 'node:path';
 
 import { MARKER_FILE } from '../../server/src/dataFolder';
 import { DATABASE_FILE } from '../../server/src/database';
-import type { Dataset } from '../../server/src/dataset';
-import { JPEG } from '../../server/src/testing/serverKit';
+import { writePictureDataset } from '../../server/src/testing/serverKit';
 import { spawnServer, type ServerProcess } from '../../server/src/testing/serverProcess';
 import { assertLoopback, call, json, signIn, sleep } from './http';
 
@@ -66,20 +64,7 @@ async function tryServer(dataDir: string): Promise<ServerProcess | Error> {
 }
 
 function writeDataset(folder: string): string {
-  mkdirSync(folder, { recursive: true });
-  const dataset: Dataset = {
-    accounts: [{ uid: 'u1', email: 'ana@example.com', password: PASSWORD }],
-    documents: {},
-    files: {},
-  };
-  for (let i = 0; i < FILES; i += 1) {
-    writeFileSync(path.join(folder, `p${i}.jpg`), Buffer.concat([JPEG, randomBytes(1024 * 1024)]));
-    dataset.documents![`exercises/e${i}`] = { url_gif: `/api/files/media/p${i}.jpg` };
-    dataset.files![`media/p${i}.jpg`] = `p${i}.jpg`;
-  }
-  const file = path.join(folder, 'dataset.json');
-  writeFileSync(file, JSON.stringify(dataset));
-  return file;
+  return writePictureDataset(folder, { password: PASSWORD, files: FILES, fileBytes: 1024 * 1024 });
 }
 
 /** How many of the dataset's documents and files a client finds. */

@@ -1,7 +1,5 @@
-import { randomBytes } from 'node:crypto';
 import {
   existsSync,
-  mkdirSync,
   mkdtempSync,
   openSync,
   readdirSync,
@@ -19,9 +17,8 @@ import path from 'node:path';
 import { importFile } from './cli';
 import { MARKER_FILE } from './dataFolder';
 import { DATABASE_FILE } from './database';
-import type { Dataset } from './dataset';
 import { startServer, type RunningServer } from './startServer';
-import { JPEG, startKit } from './testing/serverKit';
+import { startKit, writePictureDataset } from './testing/serverKit';
 import { spawnServer } from './testing/serverProcess';
 
 const PASSWORD = 'senha-forte-1';
@@ -38,21 +35,11 @@ afterEach(() => rmSync(work, { recursive: true, force: true }));
 
 /** A dataset of many sizeable files, so that staging them takes a while. */
 function writeDataset(): string {
-  const set = path.join(work, 'set');
-  mkdirSync(set, { recursive: true });
-  const dataset: Dataset = {
-    accounts: [{ uid: 'u1', email: 'ana@example.com', password: PASSWORD }],
-    documents: {},
-    files: {},
-  };
-  for (let i = 0; i < FILES; i += 1) {
-    writeFileSync(path.join(set, `p${i}.jpg`), Buffer.concat([JPEG, randomBytes(256 * 1024)]));
-    dataset.documents![`exercises/e${i}`] = { url_gif: `/api/files/media/p${i}.jpg` };
-    dataset.files![`media/p${i}.jpg`] = `p${i}.jpg`;
-  }
-  const file = path.join(set, 'dataset.json');
-  writeFileSync(file, JSON.stringify(dataset));
-  return file;
+  return writePictureDataset(path.join(work, 'set'), {
+    password: PASSWORD,
+    files: FILES,
+    fileBytes: 256 * 1024,
+  });
 }
 
 function hasTemporaryFile(folder: string): boolean {

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
@@ -8,6 +10,30 @@ import { startServer, type RunningServer, type StartOptions } from '../startServ
 
 // Enough of each format for the server's byte check.
 export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+
+/**
+ * Writes into `folder` a dataset of one account and `files` exercise pictures of `fileBytes`
+ * random bytes each, large enough that staging them takes a while; answers the dataset's path.
+ */
+export function writePictureDataset(
+  folder: string,
+  { password, files, fileBytes }: { password: string; files: number; fileBytes: number },
+): string {
+  mkdirSync(folder, { recursive: true });
+  const dataset: Required<Pick<Dataset, 'accounts' | 'documents' | 'files'>> = {
+    accounts: [{ uid: 'u1', email: 'ana@example.com', password }],
+    documents: {},
+    files: {},
+  };
+  for (let i = 0; i < files; i += 1) {
+    writeFileSync(path.join(folder, `p${i}.jpg`), Buffer.concat([JPEG, randomBytes(fileBytes)]));
+    dataset.documents[`exercises/e${i}`] = { url_gif: `/api/files/media/p${i}.jpg` };
+    dataset.files[`media/p${i}.jpg`] = `p${i}.jpg`;
+  }
+  const file = path.join(folder, 'dataset.json');
+  writeFileSync(file, JSON.stringify(dataset));
+  return file;
+}
 export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 export const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
 export const PDF = Buffer.from('%PDF-1.4\n%%EOF\n', 'latin1');
