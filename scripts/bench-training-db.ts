@@ -44,11 +44,17 @@ const DEFAULT_SIZES = [200, 2000, 10000];
 const BROWSER_SIZES = process.argv
   .slice(2)
   .map(Number)
-  .filter((size) => size > 0);
+  .filter((size) => Number.isInteger(size) && size > 0);
 if (BROWSER_SIZES.length === 0) BROWSER_SIZES.push(...DEFAULT_SIZES);
 const BROWSER_RUNS = 5;
 // Only the Node part, which takes seconds and needs neither Chromium nor the web build.
 const NODE_ONLY = process.argv.includes('--node-only');
+// Only the taps on the web build, in the plan shapes named after --shape (all by default): minutes
+// instead of a quarter of an hour, to follow one change.
+const SCREEN_ONLY = process.argv.includes('--screen-only');
+const SHAPES = PLAN_SHAPES.filter((shape) =>
+  process.argv.includes('--shape') ? process.argv.includes(shape) : true,
+);
 const SCREEN_SIGN_INS = 3;
 const FIRST_PAGE_ROUNDS = 5;
 // The size the screen targets are set at.
@@ -260,13 +266,17 @@ function printHeap(heap: HeapFigures | undefined): void {
 }
 
 async function main(): Promise<void> {
+  if (SCREEN_ONLY) {
+    printScreen(await runScreenBench(SHAPES, BROWSER_SIZES, BROWSER_RUNS, SCREEN_SIGN_INS));
+    return;
+  }
   const node = await runNodeBench();
   if (NODE_ONLY) {
     printNode(node);
     return;
   }
   const browser = await runBrowserBench(BROWSER_SIZES, BROWSER_RUNS);
-  const screen = await runScreenBench(PLAN_SHAPES, BROWSER_SIZES, BROWSER_RUNS, SCREEN_SIGN_INS);
+  const screen = await runScreenBench(SHAPES, BROWSER_SIZES, BROWSER_RUNS, SCREEN_SIGN_INS);
   const heap = await runHeapBench(DETAIL_WARM_UP, DETAIL_VIEWS);
   const firstPage = await runFirstPageBench(FIRST_PAGE_ROUNDS, true);
 
