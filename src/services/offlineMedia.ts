@@ -18,20 +18,31 @@ export function mediaAddresses(
   return [...new Set(addresses.filter((address): address is string => !!address))];
 }
 
+// Each sync starts a run; only the newest one goes on, so runs never pile up and fetch alongside
+// a later sync.
+let latestRun = 0;
+
+/** Stops the run under way: a sync about to start would share the network and the main thread. */
+export function stopKeepingMedia(): void {
+  latestRun += 1;
+}
+
 /**
  * Keeps the animations of the plan and the pictures of the student's publications for offline
  * use. Runs in the background once the plan is drawn; never raises, and stops when the session
- * ends.
+ * ends or a newer run starts.
  */
 export async function keepMediaOffline(
   user: User,
   plan: readonly PlanSection[] | undefined,
   stillCurrent: () => boolean,
 ): Promise<void> {
+  const run = ++latestRun;
+  const superseded = () => run !== latestRun;
   try {
     // The requests and the cache calls would otherwise share the main thread with the plan's render.
     await whenIdle();
-    if (!stillCurrent()) return;
+    if (!stillCurrent() || superseded()) return;
     const publications =
       user.professor_code && user.service
         ? await fetchPublications(user.professor_code, user.service)
@@ -39,7 +50,7 @@ export async function keepMediaOffline(
     const addresses = mediaAddresses(plan, publications?.success ? publications.body : []);
     const cloud = getCloud();
     const urls = addresses.map((address) => cloud.mediaSource(address).uri).filter(Boolean);
-    const stored = await storeMedia(urls, stillCurrent);
+    const stored = await storeMedia(urls, stillCurrent, superseded);
     log('MEDIA KEPT OFFLINE: ', `${stored}/${urls.length}`);
   } catch (error) {
     log('MEDIA NOT KEPT: ', error);

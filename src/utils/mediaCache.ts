@@ -39,6 +39,7 @@ export function missingMedia(
 export async function storeMedia(
   urls: readonly string[],
   stillWanted: () => boolean,
+  superseded: () => boolean = () => false,
 ): Promise<number> {
   if (typeof caches === 'undefined' || urls.length === 0) return 0;
   let cache: Cache;
@@ -56,7 +57,8 @@ export async function storeMedia(
   }
   let stored = 0;
   for (const url of wanted) {
-    if (!stillWanted()) break;
+    // a newer run goes on from where the cache stands; this one would fetch the same again
+    if (!stillWanted() || superseded()) break;
     try {
       await cache.add(url);
       stored += 1;

@@ -1,6 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { useStripScroll } from '../../components/useStripScroll';
 import { MyText } from '../../components/MyText';
@@ -15,7 +22,7 @@ import { currentSession, isSameSession, mayWrite } from '../../root/session';
 import { switchTo } from '../../navigation/navigationRef';
 import type { TrainingStackParams } from '../../navigation/routes';
 import { fetchContract, getUser } from '../../services/account';
-import { keepMediaOffline } from '../../services/offlineMedia';
+import { keepMediaOffline, stopKeepingMedia } from '../../services/offlineMedia';
 import { fetchExercises, fetchSections } from '../../services/trainingCatalogue';
 import { setStatusBarColor, setUser, updatingAllData } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -110,6 +117,8 @@ export default function TrainingScreen({ navigation }: Props) {
   const loadRun = useRef(0);
   const chargeRun = useRef(0);
   const updatingBefore = useRef(updating);
+  /** What waits for the placed plan to be drawn. */
+  const afterPlacing = useRef<(() => void) | undefined>(undefined);
 
   const startLoading = useCallback(() => {
     setState((current) => ({ ...current, load: true, notice: undefined }));
@@ -182,17 +191,26 @@ export default function TrainingScreen({ navigation }: Props) {
 
   const runSync = useCallback(async () => {
     const run = startLoading();
+    stopKeepingMedia();
     const started = currentSession();
     try {
       const outcome = await syncAllData(sessionBound(services, () => mayWrite(started)));
       // signed out meanwhile: nothing of the leaving student goes back into the store
       if (!isSameSession(started)) return;
       switch (outcome.kind) {
-        case 'active':
-          if (isCurrent(run)) placePlan(outcome.plan);
-          dispatch(setUser(outcome.user));
+        case 'active': {
+          // The fresh profile redraws what follows the user (the toolbar, the record's pull):
+          // it goes to the store once the plan is drawn.
+          const storeUser = () => {
+            if (isSameSession(started)) dispatch(setUser(outcome.user));
+          };
+          if (isCurrent(run)) {
+            afterPlacing.current = storeUser;
+            placePlan(outcome.plan);
+          } else storeUser();
           void keepMediaOffline(outcome.user, outcome.plan, () => isSameSession(started));
           break;
+        }
         case 'inactive':
           if (isCurrent(run)) {
             setState((current) => ({ ...current, load: false, userActive: false }));
@@ -218,6 +236,9 @@ export default function TrainingScreen({ navigation }: Props) {
     else void showFirstTime();
     return () => {
       alive.current = false;
+      const waiting = afterPlacing.current;
+      afterPlacing.current = undefined;
+      waiting?.();
     };
     // The first showing runs once; later requests come through the flag.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -256,6 +277,9 @@ export default function TrainingScreen({ navigation }: Props) {
   );
 
   useEffect(() => {
+    const waiting = afterPlacing.current;
+    afterPlacing.current = undefined;
+    waiting?.();
     if (state.selection === 0 || !entries) return;
     dispatch(setStatusBarColor(state.selectedColorSection));
     void doNewCharges(entries);
@@ -319,6 +343,36 @@ export default function TrainingScreen({ navigation }: Props) {
     void showFirstTime();
   }, [showFirstTime]);
 
+  // Stable while nothing they draw changes, so a redraw of the screen leaves the lists alone.
+  const sectionCount = state.localSections?.length ?? 0;
+  const renderCard = useCallback(
+    ({ item, index }: ListRenderItemInfo<PlanSection>) => (
+      <SectionCard
+        section={item}
+        position={index}
+        last={index === sectionCount - 1}
+        onPress={changeSection}
+      />
+    ),
+    [sectionCount, changeSection],
+  );
+  const rowColor = state.selectedColorSection;
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<PrescriptionEntry>) => (
+      <ExerciseRow
+        entry={item}
+        color={rowColor}
+        charge={shownCharge(item, charges)}
+        onPress={goToExerciseDetail}
+        markId={markId(sectionId, index)}
+        done={doneMarks.has(markId(sectionId, index))}
+        progress={progressText(progress[item.id_exercise], parseSeriesCount(item.series))}
+        onLongPress={markDone}
+      />
+    ),
+    [rowColor, charges, goToExerciseDetail, sectionId, doneMarks, progress],
+  );
+
   if (!state.userActive) {
     return (
       <View style={[styles.screen, styles.centred]}>
@@ -373,14 +427,7 @@ export default function TrainingScreen({ navigation }: Props) {
           horizontal
           data={state.localSections}
           keyExtractor={sectionKey}
-          renderItem={({ item, index }) => (
-            <SectionCard
-              section={item}
-              position={index}
-              last={index === (state.localSections?.length ?? 0) - 1}
-              onPress={changeSection}
-            />
-          )}
+          renderItem={renderCard}
           getItemLayout={stripLayout}
           showsHorizontalScrollIndicator={false}
           testID="section-strip"
@@ -400,21 +447,10 @@ export default function TrainingScreen({ navigation }: Props) {
         <FlatList
           // a section opens at its first exercise, not where the previous one was scrolled to
           key={sectionId ?? 'none'}
-          data={entries ?? []}
+          data={entries ?? NO_ENTRIES}
           keyExtractor={entryKey}
           extraData={rowsData}
-          renderItem={({ item, index }) => (
-            <ExerciseRow
-              entry={item}
-              color={state.selectedColorSection}
-              charge={shownCharge(item, charges)}
-              onPress={goToExerciseDetail}
-              markId={markId(sectionId, index)}
-              done={doneMarks.has(markId(sectionId, index))}
-              progress={progressText(progress[item.id_exercise], parseSeriesCount(item.series))}
-              onLongPress={markDone}
-            />
-          )}
+          renderItem={renderRow}
           ItemSeparatorComponent={RowGap}
           ListHeaderComponent={RatingPrompt}
           showsVerticalScrollIndicator={false}
@@ -425,6 +461,8 @@ export default function TrainingScreen({ navigation }: Props) {
     </View>
   );
 }
+
+const NO_ENTRIES: PrescriptionEntry[] = [];
 
 function RowGap() {
   return <View style={styles.rowGap} />;
