@@ -2,19 +2,31 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { preloadCloud } from '../cloud/cloud';
-import { startDatabase } from '../database/trainingDatabase';
 import LoginScreen from '../screens/login/LoginScreen';
 import SplashScreen from '../screens/splash/SplashScreen';
 import { afterFirstPaint } from '../utils/idle';
 import { lazyScreen } from './lazyScreen';
+import { loadSession, loadSessionData } from './loadSession';
 import type { RootParams } from './routes';
 import { stackOptions } from './stackOptions';
 
 const Root = createNativeStackNavigator<RootParams>();
 
 // What the sign-in does not need loads after the first page, or when first shown.
-const contract = lazyScreen(() => import('../screens/contract/ContractScreen'));
-const main = lazyScreen(() => import('./MainTabs'));
+const contract = lazyScreen(() =>
+  loadSession().then((session) => ({ default: session.ContractScreen })),
+);
+const main = lazyScreen(() => loadSession().then((session) => ({ default: session.MainTabs })));
+
+/** Answers whether the engine opened; its code is a bundle of the session's. */
+async function startDatabase(): Promise<boolean> {
+  try {
+    const session = await loadSessionData();
+    return await session.startDatabase();
+  } catch {
+    return false;
+  }
+}
 
 export function AppNavigator() {
   // Ahead of their first use, once the first page is drawn: the screens behind the sign-in, the

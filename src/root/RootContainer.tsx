@@ -5,25 +5,32 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { followBrowserNetwork } from '../cloud/browserNetwork';
 import { AlertHost } from '../components/AlertHost';
-import { MainToolbar } from '../components/MainToolbar';
 import { OfflineBar } from '../components/OfflineBar';
 import { Palette } from '../constants/Palette';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { installHistoryGuard, lockHistory } from '../navigation/historyGuard';
 import { documentTitleFor, isInMain, linkingOptions } from '../navigation/linking';
+import { lazyScreen } from '../navigation/lazyScreen';
+import { loadSession } from '../navigation/loadSession';
 import { navigationRef } from '../navigation/navigationRef';
 import { toolbarFor } from '../navigation/toolbarState';
 import { setStatusBarColor } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { afterFirstPaint } from '../utils/idle';
 import { LoadingOverlay } from './LoadingOverlay';
 import { useStudentRecord } from '../workout/useStudentRecord';
 import { useRootBehaviours } from './useRootBehaviours';
+
+// Shown only in a session: its code loads after the first page, like the screens behind the login.
+const toolbar = lazyScreen(() =>
+  loadSession().then((session) => ({ default: session.MainToolbar })),
+);
 
 installHistoryGuard();
 followBrowserNetwork();
@@ -52,6 +59,9 @@ export function RootContainer() {
   const [inMain, setInMain] = useState(false);
   const { initLogout } = useRootBehaviours();
   useStudentRecord();
+  useEffect(() => {
+    void afterFirstPaint().then(toolbar.preload);
+  }, []);
 
   const onChangeTab = useCallback(
     (state: NavigationState | undefined) => {
@@ -79,7 +89,7 @@ export function RootContainer() {
         testID="status-strip"
       />
       <View style={styles.body}>
-        {onMain ? <MainToolbar title={toolbarTitle} logout={initLogout} /> : null}
+        {onMain ? <toolbar.Screen title={toolbarTitle} logout={initLogout} /> : null}
         {inMain ? <OfflineBar /> : null}
         <NavigationContainer
           ref={navigationRef}

@@ -282,3 +282,20 @@ describe('signing out with entries not yet sent', () => {
     });
   });
 });
+
+describe('a session bundle that cannot load', () => {
+  it('stops the sign-out before anything is wiped, as a failed delete does', async () => {
+    let fresh: typeof import('./signOut') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../database/trainingDatabase', () => {
+        throw new Error('chunk failed to load');
+      });
+      fresh = jest.requireActual<typeof import('./signOut')>('./signOut');
+    });
+    const clearUser = jest.fn();
+    const deps = { ...fresh!.signOutDeps(clearUser, () => 'u1'), singOut: jest.fn(() => true) };
+    await expect(fresh!.runSignOut(deps)).resolves.toBe(false);
+    expect(deps.singOut).not.toHaveBeenCalled();
+    expect(clearUser).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,4 @@
-import { deleteAll } from '../database/trainingDatabase';
+import { loadSessionData } from '../navigation/loadSession';
 import { switchTo } from '../navigation/navigationRef';
 import { singOut } from '../services/account';
 import { showAlert } from '../utils/alert';
@@ -7,9 +7,7 @@ import { clearMediaCache } from '../utils/mediaCache';
 import { log } from '../utils/log';
 import { clearData } from '../utils/storage';
 import { releaseScreenAwake } from '../workout/keepAwake';
-import { knownPending } from '../workout/outbox';
-import { forgetStudentRecord } from '../workout/recordMerge';
-import { dropRest } from '../workout/restStore';
+import { knownPending } from '../workout/pendingCounts';
 import { beginSignOut, cancelSignOut, endSession } from './session';
 
 export interface SignOutDeps {
@@ -84,8 +82,36 @@ export function confirmSignOut(deps: SignOutDeps, ask: typeof showAlert = showAl
   askWith(unsent > 0 ? UNSENT_QUESTION : SIGN_OUT_QUESTION);
 }
 
+// Sign-out happens only in a session: the code it needs stays out of the first page's bundle. A
+// bundle that cannot load counts as the step failing.
 async function endWorkout(): Promise<void> {
-  await Promise.all([dropRest(), releaseScreenAwake()]);
+  try {
+    const session = await loadSessionData();
+    await session.dropRest();
+  } catch (error) {
+    log('REST NOT DROPPED: ', error);
+  }
+  await releaseScreenAwake();
+}
+
+async function deleteAll(): Promise<boolean> {
+  try {
+    const session = await loadSessionData();
+    return await session.deleteAll();
+  } catch (error) {
+    log('DELETE ALL ERROR: ', error);
+    return false;
+  }
+}
+
+async function forgetStudentRecord(uid: string): Promise<boolean> {
+  try {
+    const session = await loadSessionData();
+    return await session.forgetStudentRecord(uid);
+  } catch (error) {
+    log('RECORD NOT FORGOTTEN: ', error);
+    return false;
+  }
 }
 
 /** The real collaborators; clearing the store's user and reading its uid depend on the caller. */

@@ -4,6 +4,7 @@
 // another student's unsent entries apart.
 import type { SqlDatabase } from '../database/driver';
 import { withLog } from './logDatabase';
+import { rememberPending } from './pendingCounts';
 import { type RecordCollection, RECORD_COLLECTIONS } from '../cloud/studentRecords';
 
 export interface QueuedDocument {
@@ -29,7 +30,7 @@ export async function queueDocument(
        VALUES (?, ?, ?, ?, ?)`,
     [uid, collection, docId, JSON.stringify(data), now],
   );
-  known.set(uid, await countQueued(db, uid));
+  rememberPending(uid, await countQueued(db, uid));
 }
 
 /** The oldest queued documents of the student, at most `limit`. */
@@ -76,9 +77,6 @@ export async function countQueued(db: SqlDatabase, uid: string): Promise<number>
   );
   return count;
 }
-
-// The students' counts as last seen, kept in step with each queueing and each read.
-const known = new Map<string, number>();
 
 // Who wants to know that the queue changed: the sender (to send soon) and the indicators.
 const listeners = new Set<() => void>();
@@ -130,16 +128,8 @@ export async function countPending(uid: string): Promise<number | false> {
   const count = await withLog<number | false>('COUNT OUTBOX ERROR: ', false, (db) =>
     countQueued(db, uid),
   );
-  if (count !== false) known.set(uid, count);
+  if (count !== false) rememberPending(uid, count);
   return count;
-}
-
-/**
- * The count last read or written for the student, at once: a question that must show without
- * a wait (the sign-out's) reads this one.
- */
-export function knownPending(uid: string): number {
-  return known.get(uid) ?? 0;
 }
 
 /**

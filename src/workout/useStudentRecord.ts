@@ -4,11 +4,20 @@ import { AppState, Platform } from 'react-native';
 
 import { getCloud } from '../cloud/cloud';
 import { subscribeReachability } from '../cloud/reachability';
+import { loadSessionData } from '../navigation/loadSession';
 import { currentSession, mayWrite } from '../root/session';
 import { useAppSelector } from '../store/hooks';
-import { storeCharge } from '../training/charges';
 import { storeData } from '../utils/storage';
-import { pullRecords, sendRecordsNow, setRecordAccount } from './studentRecord';
+import { log } from '../utils/log';
+
+// The record's code is in the session's bundle, loaded with the first profile the store gets.
+
+function sendNow(): void {
+  loadSessionData().then(
+    (session) => session.sendRecordsNow(),
+    (error: unknown) => log('RECORD CODE NOT LOADED: ', error),
+  );
+}
 
 let pulling = false;
 
@@ -21,37 +30,52 @@ export function useStudentRecord(): void {
   // Every profile the store receives (first showing, sign-in, each synchronisation) brings the
   // account's records in; the plan is already showing by then.
   useEffect(() => {
-    if (!uid || !professor) {
-      if (accountKey.current !== undefined) setRecordAccount(undefined);
-      accountKey.current = undefined;
-      return;
-    }
-    const key = `${professor}/${uid}`;
-    if (accountKey.current !== key) setRecordAccount({ uid, professor });
-    accountKey.current = key;
-    if (pulling) return;
-    pulling = true;
-    const started = currentSession();
-    void pullRecords(
-      {
-        cloud: getCloud(),
-        storeCharge: (exerciseId, charge) => storeCharge(exerciseId, charge, storeData),
-        stillValid: () => mayWrite(started),
+    // Signed out and never signed in here: nothing to load on the first page.
+    if ((!uid || !professor) && accountKey.current === undefined) return;
+    let current = true;
+    void loadSessionData().then(
+      (record) => {
+        if (!current) return;
+        if (!uid || !professor) {
+          if (accountKey.current !== undefined) record.setRecordAccount(undefined);
+          accountKey.current = undefined;
+          return;
+        }
+        const key = `${professor}/${uid}`;
+        if (accountKey.current !== key) record.setRecordAccount({ uid, professor });
+        accountKey.current = key;
+        if (pulling) return;
+        pulling = true;
+        const started = currentSession();
+        void record
+          .pullRecords(
+            {
+              cloud: getCloud(),
+              storeCharge: (exerciseId, charge) =>
+                record.storeCharge(exerciseId, charge, storeData),
+              stillValid: () => mayWrite(started),
+            },
+            { uid, professor },
+          )
+          .finally(() => {
+            pulling = false;
+          });
       },
-      { uid, professor },
-    ).finally(() => {
-      pulling = false;
-    });
+      (error: unknown) => log('RECORD CODE NOT LOADED: ', error),
+    );
+    return () => {
+      current = false;
+    };
   }, [user, uid, professor]);
 
   useEffect(() => {
     const foreground = AppState.addEventListener('change', (next) => {
-      if (next === 'active') sendRecordsNow();
+      if (next === 'active') sendNow();
     });
     const reachable = subscribeReachability((answered) => {
-      if (answered) sendRecordsNow();
+      if (answered) sendNow();
     });
-    const online = () => sendRecordsNow();
+    const online = () => sendNow();
     const web = Platform.OS === 'web' && typeof window !== 'undefined';
     if (web) window.addEventListener('online', online);
     return () => {

@@ -3,7 +3,9 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../constants/Palette';
 import { switchTo } from '../../navigation/navigationRef';
-import { forgetStartAddress, openMainAtStartAddress } from '../../navigation/openMain';
+import { loadSessionData } from '../../navigation/loadSession';
+import { takeStartPath } from '../../navigation/startPath';
+import { log } from '../../utils/log';
 import { setStatusBarColor } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { getData, USER } from '../../utils/storage';
@@ -28,11 +30,19 @@ export default function SplashScreen() {
       if (!alive) return;
       // the delay counts from the end of the read
       timer = setTimeout(() => {
+        // What rebuilds a session's screens loads only when there is a session.
         if (stored !== false) {
-          void openMainAtStartAddress();
+          loadSessionData().then(
+            (session) => session.openMainAtStartAddress(),
+            (error: unknown) => {
+              log('MAIN NOT OPENED: ', error);
+              switchTo('Main');
+            },
+          );
           return;
         }
-        forgetStartAddress();
+        // the address asked for belongs to a session there is not
+        takeStartPath();
         switchTo('Login');
       }, SPLASH_DELAY_MS);
     });
