@@ -1,5 +1,5 @@
-// A short fingerprint of a stored row, or of a text, to tell what changed without reading the
-// stored rows back.
+// A short fingerprint of a stored row, of a text or of records as given, to tell what changed
+// without reading the stored rows back.
 import type { SqlValue } from './driver';
 
 /** Width in characters of every digest, so a table's digests can be kept as one string. */
@@ -38,6 +38,16 @@ const TEXT = 0x10000;
 const WHOLE = 0x20000;
 const FRACTION = 0x30000;
 const NULL = 0x40000;
+const TRUE = 0x50000;
+const FALSE = 0x60000;
+const LIST = 0x70000;
+const RECORD = 0x80000;
+// Closes a list or a record; a member name is a text, so it cannot be taken for the end.
+const END = 0x90000;
+const DATE = 0xa0000;
+const BIG = 0xb0000;
+// What JSON leaves out: undefined, functions, symbols.
+const NO_VALUE = 0xc0000;
 const TWO_32 = 4294967296;
 
 /** A text, two UTF-16 units a step, after its length; the lanes kept in locals for speed. */
@@ -96,5 +106,74 @@ export function digestRows(rows: readonly (readonly SqlValue[])[]): string[] {
 export function digestText(text: string): string {
   start(text.length);
   mixText(text);
+  return finish();
+}
+
+// Records as given nest a few levels; deeper than this is taken for a cycle.
+const DEEPEST = 32;
+
+/** Walks one value into the digest; false when it nests too deep. */
+function mixValue(value: unknown, depth: number): boolean {
+  switch (typeof value) {
+    case 'string':
+      mixText(value);
+      return true;
+    case 'number':
+      mixNumber(value);
+      return true;
+    case 'boolean':
+      mix(value ? TRUE : FALSE);
+      return true;
+    case 'bigint':
+      mix(BIG);
+      mixText(value.toString());
+      return true;
+    case 'object':
+      break;
+    default:
+      mix(NO_VALUE);
+      return true;
+  }
+  if (value === null) {
+    mix(NULL);
+    return true;
+  }
+  if (depth >= DEEPEST) return false;
+  if (Array.isArray(value)) {
+    mix(LIST);
+    for (let index = 0; index < value.length; index += 1) {
+      if (!mixValue(value[index], depth + 1)) return false;
+    }
+    mix(END);
+    return true;
+  }
+  if (value instanceof Date) {
+    mix(DATE);
+    mixNumber(value.getTime());
+    return true;
+  }
+  // Member names and values in their order, the enumerable ones as JSON takes them.
+  const record = value as Record<string, unknown>;
+  mix(RECORD);
+  for (const member in record) {
+    mixText(member);
+    if (!mixValue(record[member], depth + 1)) return false;
+  }
+  mix(END);
+  return true;
+}
+
+/**
+ * The digest of values as given, walked member by member with no text made of them: what JSON
+ * would tell apart it tells apart, and a date by its time. None when a value nests deeper than
+ * any record does (a cycle) or a member cannot be read.
+ */
+export function digestValues(values: readonly unknown[]): string | undefined {
+  start(values.length);
+  try {
+    for (const value of values) if (!mixValue(value, 0)) return undefined;
+  } catch {
+    return undefined;
+  }
   return finish();
 }

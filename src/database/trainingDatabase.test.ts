@@ -631,6 +631,46 @@ describe('replacing a stored plan by a changed one', () => {
     expect(tableCounts()).toEqual([exercises.length, plan.length, prescriptions]);
   });
 
+  it('takes an answer digest it did not make for a change: writes no row, then stops early', async () => {
+    await storeAtOnce(catalogue, sections);
+    // As an earlier make of the app, or another run, left the file.
+    const elsewhere = (stamp: number, answer?: string) => {
+      const connection = new BetterSqlite3(file);
+      if (answer)
+        connection.prepare("UPDATE PlanDigest SET rows = ? WHERE name = 'answer'").run(answer);
+      connection.pragma(`user_version = ${stamp}`);
+      connection.close();
+    };
+    elsewhere(7, '0123456789abcdef');
+    const written: string[] = [];
+    setDatabaseOpener(async () => {
+      const db = await healthy();
+      return {
+        ...db,
+        execAsync: async (sql) => {
+          if (/INSERT|DELETE/.test(sql)) written.push(sql);
+          return db.execAsync(sql);
+        },
+        insertAsync: async (table, columns, rows) => {
+          written.push(table);
+          return db.insertAsync(table, columns, rows);
+        },
+      };
+    });
+
+    expect(await replaceTraining(catalogue, sections)).toBe(true);
+    expect(written).toHaveLength(1);
+    expect(written[0]).not.toMatch(/DELETE FROM (Exercise|Section|ExerciseData)/);
+    elsewhere(8);
+    expect(await replaceTraining(catalogue, sections)).toBe(true);
+
+    expect(written).toHaveLength(1);
+    setDatabaseOpener(healthy);
+    expect((await localFetchTraining()).sections).toStrictEqual(
+      sections.map((item) => planned(item, catalogue)),
+    );
+  });
+
   it('stores the whole plan again after saveItems added to it', async () => {
     await storeAtOnce(catalogue, sections);
     expect(await saveItems('Section', [section('extra', 9, [])])).toBe(true);

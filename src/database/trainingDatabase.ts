@@ -18,7 +18,7 @@ import {
 } from './planRows';
 import type { Exercise, FetchedSection, StoredTraining, TrainingTime } from './records';
 import { nextSliceIfSpent, startSlice } from '../utils/slices';
-import { DIGEST_WIDTH, digestRows, digestText } from './rowDigest';
+import { DIGEST_WIDTH, digestRow, digestText, digestValues } from './rowDigest';
 import {
   COLUMNS,
   PLAN_DIGEST_TABLE,
@@ -228,6 +228,18 @@ interface PreparedItem {
   rows: Rows;
 }
 
+/** Checked items, and the rows they hold table by table, in order. */
+interface Prepared {
+  items: PreparedItem[];
+  rows: Record<PlanTable, SqlValue[][]>;
+}
+
+const noRows = (): Record<PlanTable, SqlValue[][]> => ({
+  Exercise: [],
+  Section: [],
+  ExerciseData: [],
+});
+
 /**
  * How rows are laid out. Appended rows go after the stored ones (saveItems); placed rows take
  * rowid = their position in the table, so a replacement can rewrite a row where it stands.
@@ -248,6 +260,9 @@ const INSERT_COLUMNS: Record<Layout, Record<PlanTable, readonly string[]>> = {
   },
 };
 
+// A binding of this module: an imported one may be read through a getter on every row.
+const TABLE_COLUMNS: Record<TableName, readonly string[]> = COLUMNS;
+
 /** The values in the table's column order, after the rowid when one is given. */
 function row<T extends TableName>(
   table: T,
@@ -255,9 +270,10 @@ function row<T extends TableName>(
   rowid?: number,
 ): SqlValue[] {
   const byColumn: Record<string, SqlValue> = values;
+  const columns = TABLE_COLUMNS[table];
   // Built in one pass: a rowid put in front afterwards would move every value of the row.
   const laid: SqlValue[] = rowid === undefined ? [] : [rowid];
-  for (const column of COLUMNS[table] as readonly string[]) laid.push(byColumn[column]);
+  for (let index = 0; index < columns.length; index += 1) laid.push(byColumn[columns[index]]);
   return laid;
 }
 
@@ -333,13 +349,12 @@ async function storeItems(
 // Items checked and laid out between two looks at the slice's clock.
 const ITEMS_PER_LOOK = 64;
 
-async function prepareExercises(
-  items: readonly unknown[],
-  layout: Layout,
-): Promise<PreparedItem[]> {
+async function prepareExercises(items: readonly unknown[], layout: Layout): Promise<Prepared> {
   const prepared: PreparedItem[] = [];
-  for (const [index, item] of items.entries()) {
+  const rows: SqlValue[][] = [];
+  for (let index = 0; index < items.length; index += 1) {
     if (index % ITEMS_PER_LOOK === 0) await nextSliceIfSpent();
+    const item = items[index];
     const problem = findProblem(item, EXERCISE_REQUIRED, EXERCISE_OPTIONAL);
     if (problem !== undefined) {
       log(SKIPPED, `Exercise ${labelOf(item, index)}: ${problem}`);
@@ -359,8 +374,9 @@ async function prepareExercises(
       layout === 'placed' ? prepared.length + 1 : undefined,
     );
     prepared.push({ label: exercise.id, rows: { Exercise: [values] } });
+    rows.push(values);
   }
-  return prepared;
+  return { items: prepared, rows: { ...noRows(), Exercise: rows } };
 }
 
 /** The problem of the first unfit prescription of a section's cloud list, if any. */
@@ -382,11 +398,13 @@ async function prepareSections(
   items: readonly unknown[],
   firstKey: number,
   layout: Layout,
-): Promise<PreparedItem[]> {
+): Promise<Prepared> {
   const prepared: PreparedItem[] = [];
+  const rows = noRows();
   let key = firstKey;
   let prescriptionPosition = 1;
-  for (const [index, item] of items.entries()) {
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index];
     // A section holds many prescriptions: the clock is looked at for each.
     await nextSliceIfSpent();
     const problem =
@@ -427,12 +445,15 @@ async function prepareSections(
       ),
     );
     prepared.push({ label: fetched.id, rows: { Section: [section], ExerciseData: prescriptions } });
+    rows.Section.push(section);
+    for (const values of prescriptions) rows.ExerciseData.push(values);
   }
-  return prepared;
+  return { items: prepared, rows };
 }
 
 async function appendExercises(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
-  await storeItems(db, 'Exercise', await prepareExercises(items, 'appended'), 'appended');
+  const { items: prepared } = await prepareExercises(items, 'appended');
+  await storeItems(db, 'Exercise', prepared, 'appended');
 }
 
 async function appendSections(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
@@ -440,7 +461,8 @@ async function appendSections(db: SqlDatabase, items: readonly unknown[]): Promi
   const [{ top }] = await db.getAllAsync<{ top: number }>(
     'SELECT COALESCE(MAX(row_key), 0) AS top FROM Section',
   );
-  await storeItems(db, 'Section', await prepareSections(items, top + 1, 'appended'), 'appended');
+  const { items: prepared } = await prepareSections(items, top + 1, 'appended');
+  await storeItems(db, 'Section', prepared, 'appended');
 }
 
 const forgetDigests = () => `DELETE FROM ${PLAN_DIGEST_TABLE}; ${stampStatement(newStamp())}`;
@@ -459,6 +481,8 @@ interface PlacedPlan {
   sections: PreparedItem[];
   rows: Record<PlanTable, SqlValue[][]>;
   digests: Record<PlanTable, string[]>;
+  /** Each table's digests in one string, as stored. */
+  joined: Record<PlanTable, string>;
   answer: string | undefined;
 }
 
@@ -471,46 +495,25 @@ interface StoredDigests {
 // checked or laid out; the row digests find the difference otherwise.
 const ANSWER = 'answer';
 
-/**
- * The records with their date member as its time, which tells dates apart as well as the ISO
- * text does: a Date's toJSON takes JSON.stringify off its fast path for the whole answer.
- */
-function withTimes(records: readonly unknown[], member: string): unknown[] {
-  return records.map((record) => {
-    if (!isRecord(record)) return record;
-    const date = record[member];
-    return date instanceof Date ? { ...record, [member]: date.getTime() } : record;
-  });
-}
-
-// Records put in one JSON text for the answer's digest: a few milliseconds of native work.
-const RECORDS_PER_TEXT = 500;
+// Records walked into the answer's digest between two looks at the slice's clock.
+const RECORDS_PER_LOOK = 500;
 
 /**
- * The digest of the cloud's answer as given, taken over its JSON text a part at a time; none when
- * it cannot be written as JSON (a cycle), and the rows are compared instead.
+ * The digest of the cloud's answer as given, walked a part at a time; none when it holds a cycle,
+ * and the rows are compared instead.
  */
 async function digestAnswer(
   exercises: readonly unknown[],
   sections: readonly unknown[],
 ): Promise<string | undefined> {
   const parts: string[] = [];
-  for (const [list, member] of [
-    [exercises, 'register_date'],
-    [sections, 'date_create'],
-  ] as const) {
+  for (const list of [exercises, sections]) {
     parts.push(`${list.length}:`);
-    for (let start = 0; start < list.length; start += RECORDS_PER_TEXT) {
+    for (let start = 0; start < list.length; start += RECORDS_PER_LOOK) {
       await nextSliceIfSpent();
-      try {
-        parts.push(
-          digestText(
-            JSON.stringify(withTimes(list.slice(start, start + RECORDS_PER_TEXT), member)),
-          ),
-        );
-      } catch {
-        return undefined;
-      }
+      const part = digestValues(list.slice(start, start + RECORDS_PER_LOOK));
+      if (part === undefined) return undefined;
+      parts.push(part);
     }
   }
   return digestText(parts.join(''));
@@ -519,12 +522,12 @@ async function digestAnswer(
 // Rows digested between two looks at the slice's clock.
 const ROWS_PER_LOOK = 512;
 
-/** `digestRows` over the rows, a part at a time. */
+/** The digest of each row, looking at the slice's clock between parts. */
 async function digestInSlices(rows: readonly SqlValue[][]): Promise<string[]> {
   const digests: string[] = [];
-  for (let start = 0; start < rows.length; start += ROWS_PER_LOOK) {
-    await nextSliceIfSpent();
-    for (const digest of digestRows(rows.slice(start, start + ROWS_PER_LOOK))) digests.push(digest);
+  for (let index = 0; index < rows.length; index += 1) {
+    if (index % ROWS_PER_LOOK === 0) await nextSliceIfSpent();
+    digests.push(digestRow(rows[index]));
   }
   return digests;
 }
@@ -536,16 +539,25 @@ async function placePlan(
 ): Promise<PlacedPlan> {
   const placedExercises = await prepareExercises(exercises, 'placed');
   const placedSections = await prepareSections(sections, 1, 'placed');
-  const rows: Record<PlanTable, SqlValue[][]> = { Exercise: [], Section: [], ExerciseData: [] };
-  for (const item of [...placedExercises, ...placedSections]) {
-    for (const table of INSERT_ORDER) {
-      const own = item.rows[table];
-      if (own) for (const values of own) rows[table].push(values);
-    }
-  }
+  const rows: Record<PlanTable, SqlValue[][]> = {
+    Exercise: placedExercises.rows.Exercise,
+    Section: placedSections.rows.Section,
+    ExerciseData: placedSections.rows.ExerciseData,
+  };
   const digests = {} as Record<PlanTable, string[]>;
-  for (const table of INSERT_ORDER) digests[table] = await digestInSlices(rows[table]);
-  return { exercises: placedExercises, sections: placedSections, rows, digests, answer };
+  const joined = {} as Record<PlanTable, string>;
+  for (const table of INSERT_ORDER) {
+    digests[table] = await digestInSlices(rows[table]);
+    joined[table] = digests[table].join('');
+  }
+  return {
+    exercises: placedExercises.items,
+    sections: placedSections.items,
+    rows,
+    digests,
+    joined,
+    answer,
+  };
 }
 
 async function readStoredAnswer(db: SqlDatabase): Promise<Stamped & { answer: string | null }> {
@@ -577,7 +589,7 @@ async function readDigests(
 // Digests are hexadecimal and positions and stamps whole numbers, so all are safe inside the SQL
 // text, and every delete and the new digests reach the database in one message.
 function digestStatement(plan: PlacedPlan, stamp: number): string {
-  const values = INSERT_ORDER.map((table) => `('${table}', '${plan.digests[table].join('')}')`);
+  const values = INSERT_ORDER.map((table) => `('${table}', '${plan.joined[table]}')`);
   const answer =
     plan.answer === undefined
       ? `DELETE FROM ${PLAN_DIGEST_TABLE} WHERE name = '${ANSWER}';`
@@ -598,25 +610,30 @@ const storedWhole = (plan: PlacedPlan, stamp: number): PlanMirror => ({
   stamp,
   answer: plan.answer,
   rows: once(() => rowsOfPlacedPlan(INSERT_COLUMNS.placed, plan.rows)),
-  digests: {
-    Exercise: plan.digests.Exercise.join(''),
-    Section: plan.digests.Section.join(''),
-    ExerciseData: plan.digests.ExerciseData.join(''),
-  },
+  digests: plan.joined,
 });
+
+/** Whether both digest strings hold the same digest at `start`; no slice is made. */
+function sameDigestAt(fresh: string, stored: string, start: number): boolean {
+  for (let index = start; index < start + DIGEST_WIDTH; index += 1) {
+    if (fresh.charCodeAt(index) !== stored.charCodeAt(index)) return false;
+  }
+  return true;
+}
 
 /** The statements that drop the changed and gone rows of one table, and the rows to insert. */
 function tableDifference(
   table: PlanTable,
   fresh: readonly string[],
+  joined: string,
   stored: string,
 ): { deletes: string[]; inserts: number[] } {
+  if (joined === stored) return { deletes: [], inserts: [] };
   const storedCount = stored.length / DIGEST_WIDTH;
   const common = Math.min(fresh.length, storedCount);
   const changed: number[] = [];
   for (let index = 0; index < common; index += 1) {
-    const start = index * DIGEST_WIDTH;
-    if (stored.slice(start, start + DIGEST_WIDTH) !== fresh[index]) changed.push(index);
+    if (!sameDigestAt(joined, stored, index * DIGEST_WIDTH)) changed.push(index);
   }
   const inserts = [...changed];
   for (let index = common; index < fresh.length; index += 1) inserts.push(index);
@@ -649,7 +666,12 @@ async function applyDifference(
   if (stored) {
     inserts = {} as Record<PlanTable, SqlValue[][]>;
     for (const table of INSERT_ORDER) {
-      const difference = tableDifference(table, plan.digests[table], stored.tables[table]);
+      const difference = tableDifference(
+        table,
+        plan.digests[table],
+        plan.joined[table],
+        stored.tables[table],
+      );
       script.push(...difference.deletes);
       inserts[table] = difference.inserts.map((index) => plan.rows[table][index]);
     }
