@@ -113,6 +113,17 @@ describe('digestValues', () => {
     expect(digestValues([])).toHaveLength(DIGEST_WIDTH);
   });
 
+  it('gives a record the same digest whatever records came before it', () => {
+    const alone = digestValues([{ id: 'a' }]);
+    const before: unknown[][] = [[{ id: 'a', name: 'b' }], [{ x: 1 }], [[{ id: 'a' }]], records()];
+
+    for (const values of before) {
+      digestValues(values);
+      expect(digestValues([{ id: 'a' }])).toBe(alone);
+      expect(digestValues([{ name: 'a' }])).not.toBe(alone);
+    }
+  });
+
   it('answers none for a cycle or a member that cannot be read', () => {
     const cyclic: Value = { id: 'a' };
     cyclic.self = cyclic;

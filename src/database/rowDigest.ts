@@ -50,10 +50,12 @@ const BIG = 0xb0000;
 const NO_VALUE = 0xc0000;
 const TWO_32 = 4294967296;
 
+const textTag = (length: number) => TEXT ^ (length & 0xffff) ^ ((length >>> 16) << 20);
+
 /** A text, two UTF-16 units a step, after its length; the lanes kept in locals for speed. */
 function mixText(text: string): void {
   const length = text.length;
-  const tag = TEXT ^ (length & 0xffff) ^ ((length >>> 16) << 20);
+  const tag = textTag(length);
   let a = Math.imul(first ^ tag, 0x01000193);
   let b = Math.imul(second ^ tag, 0x5bd1e995);
   b ^= b >>> 15;
@@ -152,15 +154,55 @@ function mixValue(value: unknown, depth: number): boolean {
     mixNumber(value.getTime());
     return true;
   }
-  // Member names and values in their order, the enumerable ones as JSON takes them.
+  // The values in their order, the enumerable members as JSON takes them, then the digest of
+  // their names: records of one shape follow each other, so the names are digested once.
   const record = value as Record<string, unknown>;
   mix(RECORD);
+  const known = shapes[depth];
+  let names: string[] | undefined;
+  let count = 0;
   for (const member in record) {
-    mixText(member);
+    // A name the last shape does not have here: the names are listed from this one on.
+    if (!names && known?.names[count] !== member) names = known?.names.slice(0, count) ?? [];
+    names?.push(member);
+    count += 1;
     if (!mixValue(record[member], depth + 1)) return false;
   }
+  // Fewer members than the last shape: the names are its first ones.
+  if (!names && count !== known?.names.length) names = known?.names.slice(0, count) ?? [];
+  let shape = known;
+  if (names || !shape) {
+    shape = shapeOf(names ?? []);
+    shapes[depth] = shape;
+  }
   mix(END);
+  mix(shape.first);
+  mix(shape.second);
   return true;
+}
+
+interface Shape {
+  names: readonly string[];
+  first: number;
+  second: number;
+}
+
+/** The last shape of record seen at each depth. */
+const shapes: (Shape | undefined)[] = [];
+
+/** Member names digested apart from the running digest, each after its length. */
+function shapeOf(names: readonly string[]): Shape {
+  let a = 0x811c9dc5 ^ names.length;
+  let b = 0x9747b28c;
+  for (const name of names) {
+    for (let index = -1; index < name.length; index += 1) {
+      const unit = index < 0 ? textTag(name.length) : name.charCodeAt(index);
+      a = Math.imul(a ^ unit, 0x01000193);
+      b = Math.imul(b ^ unit, 0x5bd1e995);
+      b ^= b >>> 15;
+    }
+  }
+  return { names, first: a, second: b };
 }
 
 /**
