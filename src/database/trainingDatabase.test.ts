@@ -492,6 +492,11 @@ describe('unfit records', () => {
       'a prescription without id',
       section('b', 2, [{ data: { infos: infos(1) } } as CloudPrescription]),
     ],
+    ['a prescription without data', section('b', 2, [{ id: 'supino' } as CloudPrescription])],
+    [
+      'a prescription with a numeric series',
+      section('b', 2, [bad('supino', { ...infos(1), series: 3 })]),
+    ],
     ['a fractional position', section('b', 2.5, [])],
     ['no creation date', section('b', 2, [], { date_create: undefined })],
     ['no list of prescriptions', section('b', 2, [], { exercises: undefined })],
@@ -502,6 +507,8 @@ describe('unfit records', () => {
     ['with a numeric category', exercise('remada', { category: 7 as unknown as string })],
     ['with a date given in seconds', exercise('remada', { register_date: 1 as unknown as Date })],
     ['with a numeric description', exercise('remada', { description: 3 as unknown as string })],
+    ['with an invalid date', exercise('remada', { register_date: new Date(Number.NaN) })],
+    ['with a numeric animation', exercise('remada', { url_gif: 5 as unknown as string })],
   ];
 
   describe.each(ways)('stored through %s', (_, store) => {
