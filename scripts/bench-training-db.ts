@@ -38,7 +38,8 @@ import { median } from './bench/stats';
 
 const NODE_EXERCISES = 2000;
 const WARM_UP = 3;
-const NODE_RUNS = 15;
+// Many runs: the median holds on a machine others share.
+const NODE_RUNS = 41;
 // Plan sizes of the browser part; other sizes may be given on the command line.
 const DEFAULT_SIZES = [200, 2000, 10000];
 const BROWSER_SIZES = process.argv

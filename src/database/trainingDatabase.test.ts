@@ -492,6 +492,11 @@ describe('unfit records', () => {
       'a prescription without id',
       section('b', 2, [{ data: { infos: infos(1) } } as CloudPrescription]),
     ],
+    ['a prescription without data', section('b', 2, [{ id: 'supino' } as CloudPrescription])],
+    [
+      'a prescription with a numeric series',
+      section('b', 2, [bad('supino', { ...infos(1), series: 3 })]),
+    ],
     ['a fractional position', section('b', 2.5, [])],
     ['no creation date', section('b', 2, [], { date_create: undefined })],
     ['no list of prescriptions', section('b', 2, [], { exercises: undefined })],
@@ -502,6 +507,8 @@ describe('unfit records', () => {
     ['with a numeric category', exercise('remada', { category: 7 as unknown as string })],
     ['with a date given in seconds', exercise('remada', { register_date: 1 as unknown as Date })],
     ['with a numeric description', exercise('remada', { description: 3 as unknown as string })],
+    ['with an invalid date', exercise('remada', { register_date: new Date(Number.NaN) })],
+    ['with a numeric animation', exercise('remada', { url_gif: 5 as unknown as string })],
   ];
 
   describe.each(ways)('stored through %s', (_, store) => {
@@ -629,6 +636,46 @@ describe('replacing a stored plan by a changed one', () => {
     );
     const prescriptions = plan.reduce((sum, item) => sum + item.exercises.length, 0);
     expect(tableCounts()).toEqual([exercises.length, plan.length, prescriptions]);
+  });
+
+  it('takes an answer digest it did not make for a change: writes no row, then stops early', async () => {
+    await storeAtOnce(catalogue, sections);
+    // As an earlier make of the app, or another run, left the file.
+    const elsewhere = (stamp: number, answer?: string) => {
+      const connection = new BetterSqlite3(file);
+      if (answer)
+        connection.prepare("UPDATE PlanDigest SET rows = ? WHERE name = 'answer'").run(answer);
+      connection.pragma(`user_version = ${stamp}`);
+      connection.close();
+    };
+    elsewhere(7, '0123456789abcdef');
+    const written: string[] = [];
+    setDatabaseOpener(async () => {
+      const db = await healthy();
+      return {
+        ...db,
+        execAsync: async (sql) => {
+          if (/INSERT|DELETE/.test(sql)) written.push(sql);
+          return db.execAsync(sql);
+        },
+        insertAsync: async (table, columns, rows) => {
+          written.push(table);
+          return db.insertAsync(table, columns, rows);
+        },
+      };
+    });
+
+    expect(await replaceTraining(catalogue, sections)).toBe(true);
+    expect(written).toHaveLength(1);
+    expect(written[0]).not.toMatch(/DELETE FROM (Exercise|Section|ExerciseData)/);
+    elsewhere(8);
+    expect(await replaceTraining(catalogue, sections)).toBe(true);
+
+    expect(written).toHaveLength(1);
+    setDatabaseOpener(healthy);
+    expect((await localFetchTraining()).sections).toStrictEqual(
+      sections.map((item) => planned(item, catalogue)),
+    );
   });
 
   it('stores the whole plan again after saveItems added to it', async () => {

@@ -18,7 +18,7 @@ import {
 } from './planRows';
 import type { Exercise, FetchedSection, StoredTraining, TrainingTime } from './records';
 import { nextSliceIfSpent, startSlice } from '../utils/slices';
-import { DIGEST_WIDTH, digestRows, digestText } from './rowDigest';
+import { DIGEST_WIDTH, digestRow, digestText } from './rowDigest';
 import {
   COLUMNS,
   PLAN_DIGEST_TABLE,
@@ -40,10 +40,11 @@ export function setDatabaseOpener(opener: DatabaseOpener | undefined): void {
 // ---- What this run knows of the stored plan
 
 // Every write of the plan tables stores a new stamp in the file's header, in its transaction.
-// What the run learnt of the plan (the cloud answer it matches, the rows a read answers) holds
-// while the file carries the stamp it was learnt at: a write by another tab or run changes it.
+// What the run learnt of the plan (the digest of its rows, the rows a read answers) holds while
+// the file carries the stamp it was learnt at: a write by another tab or run changes it.
 interface PlanMirror {
   stamp: number;
+  /** The digest of all the row digests. */
   answer?: string;
   /** What a read answers; made on the first read, so a replacement that no read follows skips it. */
   rows?: () => PlanRows;
@@ -228,6 +229,18 @@ interface PreparedItem {
   rows: Rows;
 }
 
+/** Checked items, and the rows they hold table by table, in order. */
+interface Prepared {
+  items: PreparedItem[];
+  rows: Record<PlanTable, SqlValue[][]>;
+}
+
+const noRows = (): Record<PlanTable, SqlValue[][]> => ({
+  Exercise: [],
+  Section: [],
+  ExerciseData: [],
+});
+
 /**
  * How rows are laid out. Appended rows go after the stored ones (saveItems); placed rows take
  * rowid = their position in the table, so a replacement can rewrite a row where it stands.
@@ -248,6 +261,9 @@ const INSERT_COLUMNS: Record<Layout, Record<PlanTable, readonly string[]>> = {
   },
 };
 
+// A binding of this module: an imported one may be read through a getter on every row.
+const TABLE_COLUMNS: Record<TableName, readonly string[]> = COLUMNS;
+
 /** The values in the table's column order, after the rowid when one is given. */
 function row<T extends TableName>(
   table: T,
@@ -255,9 +271,10 @@ function row<T extends TableName>(
   rowid?: number,
 ): SqlValue[] {
   const byColumn: Record<string, SqlValue> = values;
+  const columns = TABLE_COLUMNS[table];
   // Built in one pass: a rowid put in front afterwards would move every value of the row.
   const laid: SqlValue[] = rowid === undefined ? [] : [rowid];
-  for (const column of COLUMNS[table] as readonly string[]) laid.push(byColumn[column]);
+  for (let index = 0; index < columns.length; index += 1) laid.push(byColumn[columns[index]]);
   return laid;
 }
 
@@ -333,39 +350,76 @@ async function storeItems(
 // Items checked and laid out between two looks at the slice's clock.
 const ITEMS_PER_LOOK = 64;
 
-async function prepareExercises(
-  items: readonly unknown[],
-  layout: Layout,
-): Promise<PreparedItem[]> {
+// What the member tables accept, written out: every sync checks thousands of records, and a
+// lookup by a member name from a table costs more than the check. A record these refuse is
+// looked at again through the tables, which name its problem.
+const optionalFits = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string';
+
+function fitsExercise(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  const { id, name, category, register_date, description, url_gif } = value;
+  return (
+    typeof id === 'string' &&
+    typeof name === 'string' &&
+    typeof category === 'string' &&
+    isDate(register_date) &&
+    optionalFits(description) &&
+    optionalFits(url_gif)
+  );
+}
+
+function fitsPrescription(entry: unknown): boolean {
+  if (!isRecord(entry) || typeof entry.id !== 'string' || !isRecord(entry.data)) return false;
+  const infos = entry.data.infos;
+  if (!isRecord(infos)) return false;
+  const { series, repeatitions, charge, cadence, inter, obs, position_in_section, editing } = infos;
+  return (
+    typeof series === 'string' &&
+    typeof repeatitions === 'string' &&
+    typeof charge === 'string' &&
+    typeof cadence === 'string' &&
+    typeof inter === 'string' &&
+    typeof obs === 'string' &&
+    Number.isInteger(position_in_section) &&
+    typeof editing === 'boolean'
+  );
+}
+
+async function prepareExercises(items: readonly unknown[], layout: Layout): Promise<Prepared> {
   const prepared: PreparedItem[] = [];
-  for (const [index, item] of items.entries()) {
+  const rows: SqlValue[][] = [];
+  for (let index = 0; index < items.length; index += 1) {
     if (index % ITEMS_PER_LOOK === 0) await nextSliceIfSpent();
-    const problem = findProblem(item, EXERCISE_REQUIRED, EXERCISE_OPTIONAL);
+    const item = items[index];
+    const problem = fitsExercise(item)
+      ? undefined
+      : findProblem(item, EXERCISE_REQUIRED, EXERCISE_OPTIONAL);
     if (problem !== undefined) {
       log(SKIPPED, `Exercise ${labelOf(item, index)}: ${problem}`);
       continue;
     }
     const exercise = item as Exercise;
-    const values = row(
-      'Exercise',
-      {
-        id: exercise.id,
-        name: exercise.name,
-        category: exercise.category,
-        register_date: exercise.register_date.getTime(),
-        description: optionalText(exercise.description),
-        url_gif: optionalText(exercise.url_gif),
-      },
-      layout === 'placed' ? prepared.length + 1 : undefined,
+    // In the table's column order, after the rowid when one is given.
+    const values: SqlValue[] = layout === 'placed' ? [prepared.length + 1] : [];
+    values.push(
+      exercise.id,
+      exercise.name,
+      exercise.category,
+      exercise.register_date.getTime(),
+      optionalText(exercise.description),
+      optionalText(exercise.url_gif),
     );
     prepared.push({ label: exercise.id, rows: { Exercise: [values] } });
+    rows.push(values);
   }
-  return prepared;
+  return { items: prepared, rows: { ...noRows(), Exercise: rows } };
 }
 
 /** The problem of the first unfit prescription of a section's cloud list, if any. */
 function findPrescriptionProblem(entries: readonly unknown[]): string | undefined {
   for (const [index, entry] of entries.entries()) {
+    if (fitsPrescription(entry)) continue;
     const problem =
       findProblem(entry, ENTRY_REQUIRED) ??
       findProblem(isRecord(entry) ? entry.data : undefined, ENTRY_DATA_REQUIRED) ??
@@ -382,11 +436,13 @@ async function prepareSections(
   items: readonly unknown[],
   firstKey: number,
   layout: Layout,
-): Promise<PreparedItem[]> {
+): Promise<Prepared> {
   const prepared: PreparedItem[] = [];
+  const rows = noRows();
   let key = firstKey;
   let prescriptionPosition = 1;
-  for (const [index, item] of items.entries()) {
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index];
     // A section holds many prescriptions: the clock is looked at for each.
     await nextSliceIfSpent();
     const problem =
@@ -407,32 +463,37 @@ async function prepareSections(
       position_in_training: fetched.position_in_training,
       training: fetched.training,
     });
-    const prescriptions = fetched.exercises.map(({ id, data: { infos } }, ordinal) =>
-      row(
-        'ExerciseData',
-        {
-          section_key: sectionKey,
-          ordinal,
-          id_exercise: id,
-          cadence: infos.cadence,
-          charge: infos.charge,
-          editing: infos.editing ? 1 : 0,
-          inter: infos.inter,
-          obs: infos.obs,
-          position_in_section: infos.position_in_section,
-          repeatitions: infos.repeatitions,
-          series: infos.series,
-        },
-        layout === 'placed' ? prescriptionPosition++ : undefined,
-      ),
-    );
+    const prescriptions: SqlValue[][] = [];
+    for (let ordinal = 0; ordinal < fetched.exercises.length; ordinal += 1) {
+      const { id, data } = fetched.exercises[ordinal];
+      const infos = data.infos;
+      // In the table's column order, after the rowid when one is given.
+      const values: SqlValue[] = layout === 'placed' ? [prescriptionPosition++] : [];
+      values.push(
+        sectionKey,
+        ordinal,
+        id,
+        infos.cadence,
+        infos.charge,
+        infos.editing ? 1 : 0,
+        infos.inter,
+        infos.obs,
+        infos.position_in_section,
+        infos.repeatitions,
+        infos.series,
+      );
+      prescriptions.push(values);
+    }
     prepared.push({ label: fetched.id, rows: { Section: [section], ExerciseData: prescriptions } });
+    rows.Section.push(section);
+    for (const values of prescriptions) rows.ExerciseData.push(values);
   }
-  return prepared;
+  return { items: prepared, rows };
 }
 
 async function appendExercises(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
-  await storeItems(db, 'Exercise', await prepareExercises(items, 'appended'), 'appended');
+  const { items: prepared } = await prepareExercises(items, 'appended');
+  await storeItems(db, 'Exercise', prepared, 'appended');
 }
 
 async function appendSections(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
@@ -440,7 +501,8 @@ async function appendSections(db: SqlDatabase, items: readonly unknown[]): Promi
   const [{ top }] = await db.getAllAsync<{ top: number }>(
     'SELECT COALESCE(MAX(row_key), 0) AS top FROM Section',
   );
-  await storeItems(db, 'Section', await prepareSections(items, top + 1, 'appended'), 'appended');
+  const { items: prepared } = await prepareSections(items, top + 1, 'appended');
+  await storeItems(db, 'Section', prepared, 'appended');
 }
 
 const forgetDigests = () => `DELETE FROM ${PLAN_DIGEST_TABLE}; ${stampStatement(newStamp())}`;
@@ -453,13 +515,16 @@ async function clearPlan(db: SqlDatabase): Promise<void> {
 
 // ---- Replacing the plan by its difference
 
-/** A fresh plan laid out in place, with the digest of every row and of the whole answer. */
+/** A fresh plan laid out in place, with the digest of every row and of them all. */
 interface PlacedPlan {
   exercises: PreparedItem[];
   sections: PreparedItem[];
   rows: Record<PlanTable, SqlValue[][]>;
   digests: Record<PlanTable, string[]>;
-  answer: string | undefined;
+  /** Each table's digests in one string, as stored. */
+  joined: Record<PlanTable, string>;
+  /** The digest of all the row digests: equal only when every row to store is. */
+  answer: string;
 }
 
 interface StoredDigests {
@@ -467,64 +532,20 @@ interface StoredDigests {
   answer: string | undefined;
 }
 
-// The digest of the cloud's answer as given lets an unchanged sync stop before any record is
-// checked or laid out; the row digests find the difference otherwise.
+// Beside the row digests, the digest of them all: when it is the one stored, an unchanged sync
+// stops without reading them. Files of earlier makes hold the digest of the cloud answer's text
+// there instead; the first sync compares their rows and, finding them equal, writes only this.
 const ANSWER = 'answer';
-
-/**
- * The records with their date member as its time, which tells dates apart as well as the ISO
- * text does: a Date's toJSON takes JSON.stringify off its fast path for the whole answer.
- */
-function withTimes(records: readonly unknown[], member: string): unknown[] {
-  return records.map((record) => {
-    if (!isRecord(record)) return record;
-    const date = record[member];
-    return date instanceof Date ? { ...record, [member]: date.getTime() } : record;
-  });
-}
-
-// Records put in one JSON text for the answer's digest: a few milliseconds of native work.
-const RECORDS_PER_TEXT = 500;
-
-/**
- * The digest of the cloud's answer as given, taken over its JSON text a part at a time; none when
- * it cannot be written as JSON (a cycle), and the rows are compared instead.
- */
-async function digestAnswer(
-  exercises: readonly unknown[],
-  sections: readonly unknown[],
-): Promise<string | undefined> {
-  const parts: string[] = [];
-  for (const [list, member] of [
-    [exercises, 'register_date'],
-    [sections, 'date_create'],
-  ] as const) {
-    parts.push(`${list.length}:`);
-    for (let start = 0; start < list.length; start += RECORDS_PER_TEXT) {
-      await nextSliceIfSpent();
-      try {
-        parts.push(
-          digestText(
-            JSON.stringify(withTimes(list.slice(start, start + RECORDS_PER_TEXT), member)),
-          ),
-        );
-      } catch {
-        return undefined;
-      }
-    }
-  }
-  return digestText(parts.join(''));
-}
 
 // Rows digested between two looks at the slice's clock.
 const ROWS_PER_LOOK = 512;
 
-/** `digestRows` over the rows, a part at a time. */
+/** The digest of each row, looking at the slice's clock between parts. */
 async function digestInSlices(rows: readonly SqlValue[][]): Promise<string[]> {
   const digests: string[] = [];
-  for (let start = 0; start < rows.length; start += ROWS_PER_LOOK) {
-    await nextSliceIfSpent();
-    for (const digest of digestRows(rows.slice(start, start + ROWS_PER_LOOK))) digests.push(digest);
+  for (let index = 0; index < rows.length; index += 1) {
+    if (index % ROWS_PER_LOOK === 0) await nextSliceIfSpent();
+    digests.push(digestRow(rows[index]));
   }
   return digests;
 }
@@ -532,20 +553,32 @@ async function digestInSlices(rows: readonly SqlValue[][]): Promise<string[]> {
 async function placePlan(
   exercises: readonly unknown[],
   sections: readonly unknown[],
-  answer: string | undefined,
 ): Promise<PlacedPlan> {
   const placedExercises = await prepareExercises(exercises, 'placed');
   const placedSections = await prepareSections(sections, 1, 'placed');
-  const rows: Record<PlanTable, SqlValue[][]> = { Exercise: [], Section: [], ExerciseData: [] };
-  for (const item of [...placedExercises, ...placedSections]) {
-    for (const table of INSERT_ORDER) {
-      const own = item.rows[table];
-      if (own) for (const values of own) rows[table].push(values);
-    }
-  }
+  const rows: Record<PlanTable, SqlValue[][]> = {
+    Exercise: placedExercises.rows.Exercise,
+    Section: placedSections.rows.Section,
+    ExerciseData: placedSections.rows.ExerciseData,
+  };
   const digests = {} as Record<PlanTable, string[]>;
-  for (const table of INSERT_ORDER) digests[table] = await digestInSlices(rows[table]);
-  return { exercises: placedExercises, sections: placedSections, rows, digests, answer };
+  const joined = {} as Record<PlanTable, string>;
+  for (const table of INSERT_ORDER) {
+    digests[table] = await digestInSlices(rows[table]);
+    joined[table] = digests[table].join('');
+  }
+  // Each table's count before its digests, so no digest can pass from one table to the next.
+  const answer = digestText(
+    INSERT_ORDER.map((table) => `${rows[table].length}:${joined[table]}`).join(''),
+  );
+  return {
+    exercises: placedExercises.items,
+    sections: placedSections.items,
+    rows,
+    digests,
+    joined,
+    answer,
+  };
 }
 
 async function readStoredAnswer(db: SqlDatabase): Promise<Stamped & { answer: string | null }> {
@@ -577,12 +610,11 @@ async function readDigests(
 // Digests are hexadecimal and positions and stamps whole numbers, so all are safe inside the SQL
 // text, and every delete and the new digests reach the database in one message.
 function digestStatement(plan: PlacedPlan, stamp: number): string {
-  const values = INSERT_ORDER.map((table) => `('${table}', '${plan.digests[table].join('')}')`);
-  const answer =
-    plan.answer === undefined
-      ? `DELETE FROM ${PLAN_DIGEST_TABLE} WHERE name = '${ANSWER}';`
-      : `INSERT OR REPLACE INTO ${PLAN_DIGEST_TABLE} (name, rows) VALUES ('${ANSWER}', '${plan.answer}');`;
-  return `INSERT OR REPLACE INTO ${PLAN_DIGEST_TABLE} (name, rows) VALUES ${values.join(', ')}; ${answer} ${stampStatement(stamp)}`;
+  const values = [
+    ...INSERT_ORDER.map((table) => `('${table}', '${plan.joined[table]}')`),
+    `('${ANSWER}', '${plan.answer}')`,
+  ];
+  return `INSERT OR REPLACE INTO ${PLAN_DIGEST_TABLE} (name, rows) VALUES ${values.join(', ')}; ${stampStatement(stamp)}`;
 }
 
 function once<T>(make: () => T): () => T {
@@ -594,29 +626,38 @@ function once<T>(make: () => T): () => T {
 }
 
 /** What a read answers once the placed plan is stored whole. */
-const storedWhole = (plan: PlacedPlan, stamp: number): PlanMirror => ({
-  stamp,
-  answer: plan.answer,
-  rows: once(() => rowsOfPlacedPlan(INSERT_COLUMNS.placed, plan.rows)),
-  digests: {
-    Exercise: plan.digests.Exercise.join(''),
-    Section: plan.digests.Section.join(''),
-    ExerciseData: plan.digests.ExerciseData.join(''),
-  },
-});
+function storedWhole(plan: PlacedPlan, stamp: number): PlanMirror {
+  // Only the rows are kept for a read: the items and each row's digest go with this sync.
+  const { rows } = plan;
+  return {
+    stamp,
+    answer: plan.answer,
+    rows: once(() => rowsOfPlacedPlan(INSERT_COLUMNS.placed, rows)),
+    digests: plan.joined,
+  };
+}
+
+/** Whether both digest strings hold the same digest at `start`; no slice is made. */
+function sameDigestAt(fresh: string, stored: string, start: number): boolean {
+  for (let index = start; index < start + DIGEST_WIDTH; index += 1) {
+    if (fresh.charCodeAt(index) !== stored.charCodeAt(index)) return false;
+  }
+  return true;
+}
 
 /** The statements that drop the changed and gone rows of one table, and the rows to insert. */
 function tableDifference(
   table: PlanTable,
   fresh: readonly string[],
+  joined: string,
   stored: string,
 ): { deletes: string[]; inserts: number[] } {
+  if (joined === stored) return { deletes: [], inserts: [] };
   const storedCount = stored.length / DIGEST_WIDTH;
   const common = Math.min(fresh.length, storedCount);
   const changed: number[] = [];
   for (let index = 0; index < common; index += 1) {
-    const start = index * DIGEST_WIDTH;
-    if (stored.slice(start, start + DIGEST_WIDTH) !== fresh[index]) changed.push(index);
+    if (!sameDigestAt(joined, stored, index * DIGEST_WIDTH)) changed.push(index);
   }
   const inserts = [...changed];
   for (let index = common; index < fresh.length; index += 1) inserts.push(index);
@@ -649,7 +690,12 @@ async function applyDifference(
   if (stored) {
     inserts = {} as Record<PlanTable, SqlValue[][]>;
     for (const table of INSERT_ORDER) {
-      const difference = tableDifference(table, plan.digests[table], stored.tables[table]);
+      const difference = tableDifference(
+        table,
+        plan.digests[table],
+        plan.joined[table],
+        stored.tables[table],
+      );
       script.push(...difference.deletes);
       inserts[table] = difference.inserts.map((index) => plan.rows[table][index]);
     }
@@ -658,8 +704,8 @@ async function applyDifference(
     inserts = plan.rows;
   }
   if (stored && script.length === 0 && INSERT_ORDER.every((table) => inserts[table].length === 0)) {
-    // The answer changed only in what is not stored: remember it, so the next sync stops early.
-    // With no answer digest on either side (an answer that cannot be serialised) nothing changed.
+    // Every row as stored, but not the digest of them all (a file of an earlier make): it is
+    // stored, so the next sync stops early.
     if (plan.answer === stored.answer) return undefined;
     await db.execAsync(digestStatement(plan, stamp));
     return storedWhole(plan, stamp);
@@ -693,7 +739,7 @@ async function rewritePlan(db: SqlDatabase, plan: PlacedPlan): Promise<PlanMirro
 /** The stored digests, from what the run knows when it still holds, else from the file. */
 async function storedDigests(
   db: SqlDatabase,
-  answer: string | undefined,
+  answer: string,
   known: PlanMirror | undefined,
 ): Promise<{ unchanged: PlanMirror | undefined } | { stored: StoredDigests | undefined }> {
   if (known) {
@@ -703,9 +749,9 @@ async function storedDigests(
       return { stored: { tables: known.digests, answer: known.answer } };
     }
   }
-  // The row digests hold a digest per row; the answer's alone settles an unchanged sync.
+  // The row digests hold a digest per row; the digest of them all settles an unchanged sync.
   const { answer: storedAnswer, stamp } = await readStoredAnswer(db);
-  if (answer !== undefined && storedAnswer === answer) {
+  if (storedAnswer === answer) {
     return { unchanged: stamp > 0 ? { stamp, answer } : undefined };
   }
   return { stored: await readDigests(db, storedAnswer ?? undefined) };
@@ -714,15 +760,12 @@ async function storedDigests(
 /** Stores the plan by its difference; answers what the run may keep knowing of it. */
 async function replacePlan(
   db: SqlDatabase,
-  exercises: readonly unknown[],
-  sections: readonly unknown[],
-  answer: string | undefined,
+  plan: PlacedPlan,
   known: PlanMirror | undefined,
 ): Promise<PlanMirror | undefined> {
-  const found = await storedDigests(db, answer, known);
+  const found = await storedDigests(db, plan.answer, known);
   if ('unchanged' in found) return found.unchanged;
   const { stored } = found;
-  const plan = await placePlan(exercises, sections, answer);
   try {
     return await applyDifference(db, plan, stored);
   } catch (error) {
@@ -774,16 +817,15 @@ export function replaceTraining(
   return withDatabase('REPLACE TRAINING ERROR: ', false, async (db) => {
     // Work resumes here after the open: a fresh slice, with no yield before the first part.
     startSlice();
-    const answer = await digestAnswer(exercises, sections);
+    // Checked, laid out and digested first: the digest of the rows tells an unchanged plan.
+    const plan = await placePlan(exercises, sections);
     const known = mirror;
-    // The run stored or checked this very answer, and no write came in between: nothing to do.
-    if (answer !== undefined && known?.answer === answer && (await readStamp(db)) === known.stamp) {
-      return true;
-    }
+    // The run stored or checked these very rows, and no write came in between: nothing to do.
+    if (known?.answer === plan.answer && (await readStamp(db)) === known.stamp) return true;
     mirror = undefined;
     let next: PlanMirror | undefined;
     await db.withTransactionAsync(async () => {
-      next = await replacePlan(db, exercises, sections, answer, known);
+      next = await replacePlan(db, plan, known);
     });
     // Known only once committed; what was learnt at the same stamp stays known.
     if (next && known?.stamp === next.stamp) next = { ...known, ...next };
