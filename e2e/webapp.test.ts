@@ -294,10 +294,15 @@ describe('the web app', () => {
       // the worker is registered from a script of its own: the app's bundle carries none of it
       const html = await (await fetch(app.url)).text();
       const bundles = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-      assert.deepEqual(bundles.length, 2, bundles.join(', '));
-      const bundle = bundles.find((src) => src.startsWith('/_expo/'));
-      const code = await (await fetch(`${app.url}${bundle}`)).text();
-      assert.equal(/workbox|register-sw|\/sw\.js/.test(code), false);
+      assert.deepEqual(
+        bundles.filter((src) => !src.startsWith('/_expo/')),
+        ['/register-sw.js'],
+        bundles.join(', '),
+      );
+      for (const bundle of bundles.filter((src) => src.startsWith('/_expo/'))) {
+        const code = await (await fetch(`${app.url}${bundle}`)).text();
+        assert.equal(/workbox|register-sw|\/sw\.js/.test(code), false, bundle);
+      }
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
