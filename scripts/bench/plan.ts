@@ -3,6 +3,7 @@
 import type { Dataset } from '../../server/src/dataset';
 import type { SqlValue } from '../../src/database/driver';
 import type { Exercise, FetchedSection } from '../../src/database/records';
+import { pushPrescriptionValues } from '../../src/database/planRows';
 import { COLUMNS, type PlanTable } from '../../src/database/schema';
 import type { PlanTableRows } from './floorPage';
 
@@ -106,20 +107,9 @@ export function storedRows(plan: BenchPlan): Record<PlanTable, SqlValue[][]> {
       s.training,
     ]),
     ExerciseData: plan.sections.flatMap((s, index) =>
-      s.exercises.map(({ id, data: { infos } }, ordinal) => [
-        (position += 1),
-        index + 1,
-        ordinal,
-        id,
-        infos.cadence,
-        infos.charge,
-        infos.editing ? 1 : 0,
-        infos.inter,
-        infos.obs,
-        infos.position_in_section,
-        infos.repeatitions,
-        infos.series,
-      ]),
+      s.exercises.map((prescription, ordinal) =>
+        pushPrescriptionValues([(position += 1)], index + 1, ordinal, prescription),
+      ),
     ),
   };
 }

@@ -1,7 +1,7 @@
 // The stored plan as rows, and the plan the app shows built from them: the same rows come from
 // the database's one read or from the rows a replacement has just written.
 import type { SqlValue } from './driver';
-import type { PlanSection, PrescriptionEntry } from './records';
+import type { CloudPrescription, PlanSection, PrescriptionEntry } from './records';
 import type { PlanTable } from './schema';
 
 export interface SectionRow {
@@ -125,4 +125,30 @@ export function rowsOfPlacedPlan(
       rows.Exercise.filter((values) => prescribed.has(values[idColumn] as string)),
     ),
   };
+}
+
+/**
+ * Appends a prescription's values in the prescription table's column order, from the section's
+ * key on: one call per row, with no object in between, since a plan holds thousands.
+ */
+export function pushPrescriptionValues(
+  into: SqlValue[],
+  sectionKey: number,
+  ordinal: number,
+  { id, data: { infos } }: CloudPrescription,
+): SqlValue[] {
+  into.push(
+    sectionKey,
+    ordinal,
+    id,
+    infos.cadence,
+    infos.charge,
+    infos.editing ? 1 : 0,
+    infos.inter,
+    infos.obs,
+    infos.position_in_section,
+    infos.repeatitions,
+    infos.series,
+  );
+  return into;
 }

@@ -10,6 +10,7 @@ import {
 } from './driver';
 import {
   planFromRows,
+  pushPrescriptionValues,
   rowsOfPlacedPlan,
   type CatalogueRow,
   type PlanRows,
@@ -465,23 +466,9 @@ async function prepareSections(
     });
     const prescriptions: SqlValue[][] = [];
     for (let ordinal = 0; ordinal < fetched.exercises.length; ordinal += 1) {
-      const { id, data } = fetched.exercises[ordinal];
-      const infos = data.infos;
-      // In the table's column order, after the rowid when one is given.
+      // After the rowid when one is given.
       const values: SqlValue[] = layout === 'placed' ? [prescriptionPosition++] : [];
-      values.push(
-        sectionKey,
-        ordinal,
-        id,
-        infos.cadence,
-        infos.charge,
-        infos.editing ? 1 : 0,
-        infos.inter,
-        infos.obs,
-        infos.position_in_section,
-        infos.repeatitions,
-        infos.series,
-      );
+      pushPrescriptionValues(values, sectionKey, ordinal, fetched.exercises[ordinal]);
       prescriptions.push(values);
     }
     prepared.push({ label: fetched.id, rows: { Section: [section], ExerciseData: prescriptions } });
