@@ -83,7 +83,7 @@ CREATE TABLE IF NOT EXISTS PlanDigest (
 
 /**
  * The digest of every row of a plan table, in position order, as the last replacement of the plan
- * wrote it, and under "answer" the digest of the cloud's whole answer. Rows are placed at
+ * wrote it, and under "answer" the digest of all those digests. Rows are placed at
  * rowid = position (1, 2, ...), so a digest's index names its row; nothing here runs VACUUM,
  * which may renumber rowids. Writes that do not keep that layout (saveItems, deleteAll) drop the
  * digests.
