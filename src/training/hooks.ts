@@ -24,6 +24,7 @@ import {
 } from './trainingControl';
 import { recordFinishedTraining } from '../workout/ownRecords';
 import { offerRating } from '../workout/ratingOffer';
+import { endRest } from '../workout/restStore';
 import { checkIsTraining } from './trainingTimes';
 
 /** The day's marks, kept up to date while the screen shows them. */
@@ -69,6 +70,7 @@ export function trainingControlDeps(
     showAlert,
     log,
     recordSession: recordFinishedTraining,
+    endRest,
   };
 }
 

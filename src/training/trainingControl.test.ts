@@ -66,6 +66,7 @@ function rig(options: {
     getData: async (key) => stored.get(key) ?? false,
     checkIsTraining: async () => options.training ?? false,
     clearDoneMarks: jest.fn(async () => true),
+    endRest: jest.fn(async () => undefined),
     showAlert: (title, message, confirmLabel, withCancel, cancelable, onAnswer) => {
       alerts.push([title, message, confirmLabel, withCancel, cancelable]);
       last = onAnswer;
@@ -197,6 +198,8 @@ describe('finishing a training', () => {
     expect(r.view.calls).toEqual([['hide'], ['summary', 3725000]]);
     expect(r.dispatched).toEqual([resetTraining(true)]);
     expect(r.deps.clearDoneMarks).toHaveBeenCalled();
+    // a rest still counting down belongs to the training just finished
+    expect(r.deps.endRest).toHaveBeenCalledTimes(1);
     expect(r.saved).toEqual([{ user: 'u-ana', date: MIDNIGHT, timeInMills: 3725000 }]);
   });
 
@@ -248,6 +251,7 @@ describe('finishing a training', () => {
     expect(r.view.calls).toEqual([]);
     expect(r.dispatched).toEqual([]);
     expect(r.deps.clearDoneMarks).not.toHaveBeenCalled();
+    expect(r.deps.endRest).not.toHaveBeenCalled();
     expect(r.saved).toEqual([]);
   });
 

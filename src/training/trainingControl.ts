@@ -40,6 +40,8 @@ export interface TrainingControlDeps {
   log: (label: string, value?: unknown) => void;
   /** Records the finished training in the student's own record; answers its section's name. */
   recordSession?: (training: FinishedTraining) => Promise<{ sectionName: string } | false>;
+  /** Ends the rest under way, which belongs to the training just finished. */
+  endRest?: () => Promise<unknown>;
 }
 
 /** How the toolbar shows the training under way. */
@@ -102,6 +104,7 @@ export function finishTraining(deps: TrainingControlDeps, view: TrainingView): v
       return;
     }
     view.hideTraining();
+    void deps.endRest?.();
     deps.dispatch(resetTraining(true));
     void deps.clearDoneMarks(deps.now());
 
