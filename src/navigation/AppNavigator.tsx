@@ -6,7 +6,7 @@ import LoginScreen from '../screens/login/LoginScreen';
 import SplashScreen from '../screens/splash/SplashScreen';
 import { afterFirstPaint } from '../utils/idle';
 import { lazyScreen } from './lazyScreen';
-import { loadSession, loadSessionData } from './loadSession';
+import { loadSession, withSessionData } from './loadSession';
 import type { RootParams } from './routes';
 import { stackOptions } from './stackOptions';
 
@@ -19,14 +19,8 @@ const contract = lazyScreen(() =>
 const main = lazyScreen(() => loadSession().then((session) => ({ default: session.MainTabs })));
 
 /** Answers whether the engine opened; its code is a bundle of the session's. */
-async function startDatabase(): Promise<boolean> {
-  try {
-    const session = await loadSessionData();
-    return await session.startDatabase();
-  } catch {
-    return false;
-  }
-}
+const startDatabase = () =>
+  withSessionData('DATABASE START ERROR: ', false, (session) => session.startDatabase());
 
 export function AppNavigator() {
   // Ahead of their first use, once the first page is drawn: the screens behind the sign-in, the

@@ -114,8 +114,3 @@ export async function openMainAtStartAddress(): Promise<void> {
   }
   await enterStepByStep(state);
 }
-
-/** Any other way out of the splash forgets the address: sign-in lands on the training screen. */
-export function forgetStartAddress(): void {
-  takeStartPath();
-}

@@ -1,4 +1,4 @@
-import { loadSessionData } from '../navigation/loadSession';
+import { withSessionData } from '../navigation/loadSession';
 import { switchTo } from '../navigation/navigationRef';
 import { singOut } from '../services/account';
 import { showAlert } from '../utils/alert';
@@ -85,34 +85,15 @@ export function confirmSignOut(deps: SignOutDeps, ask: typeof showAlert = showAl
 // Sign-out happens only in a session: the code it needs stays out of the first page's bundle. A
 // bundle that cannot load counts as the step failing.
 async function endWorkout(): Promise<void> {
-  try {
-    const session = await loadSessionData();
-    await session.dropRest();
-  } catch (error) {
-    log('REST NOT DROPPED: ', error);
-  }
+  await withSessionData('REST NOT DROPPED: ', undefined, (session) => session.dropRest());
   await releaseScreenAwake();
 }
 
-async function deleteAll(): Promise<boolean> {
-  try {
-    const session = await loadSessionData();
-    return await session.deleteAll();
-  } catch (error) {
-    log('DELETE ALL ERROR: ', error);
-    return false;
-  }
-}
+const deleteAll = () =>
+  withSessionData('DELETE ALL ERROR: ', false, (session) => session.deleteAll());
 
-async function forgetStudentRecord(uid: string): Promise<boolean> {
-  try {
-    const session = await loadSessionData();
-    return await session.forgetStudentRecord(uid);
-  } catch (error) {
-    log('RECORD NOT FORGOTTEN: ', error);
-    return false;
-  }
-}
+const forgetStudentRecord = (uid: string) =>
+  withSessionData('RECORD NOT FORGOTTEN: ', false, (session) => session.forgetStudentRecord(uid));
 
 /** The real collaborators; clearing the store's user and reading its uid depend on the caller. */
 export function signOutDeps(

@@ -4,18 +4,16 @@ import { AppState, Platform } from 'react-native';
 
 import { getCloud } from '../cloud/cloud';
 import { subscribeReachability } from '../cloud/reachability';
-import { loadSessionData } from '../navigation/loadSession';
+import { loadSessionData, withSessionData } from '../navigation/loadSession';
 import { currentSession, mayWrite } from '../root/session';
 import { useAppSelector } from '../store/hooks';
 import { storeData } from '../utils/storage';
 import { log } from '../utils/log';
 
 // The record's code is in the session's bundle, loaded with the first profile the store gets.
-
 function sendNow(): void {
-  loadSessionData().then(
-    (session) => session.sendRecordsNow(),
-    (error: unknown) => log('RECORD CODE NOT LOADED: ', error),
+  void withSessionData('RECORD CODE NOT LOADED: ', undefined, async (session) =>
+    session.sendRecordsNow(),
   );
 }
 

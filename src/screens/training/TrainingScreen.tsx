@@ -119,6 +119,11 @@ export default function TrainingScreen({ navigation }: Props) {
   const updatingBefore = useRef(updating);
   /** What waits for the placed plan to be drawn. */
   const afterPlacing = useRef<(() => void) | undefined>(undefined);
+  const runAfterPlacing = () => {
+    const waiting = afterPlacing.current;
+    afterPlacing.current = undefined;
+    waiting?.();
+  };
 
   const startLoading = useCallback(() => {
     setState((current) => ({ ...current, load: true, notice: undefined }));
@@ -236,9 +241,7 @@ export default function TrainingScreen({ navigation }: Props) {
     else void showFirstTime();
     return () => {
       alive.current = false;
-      const waiting = afterPlacing.current;
-      afterPlacing.current = undefined;
-      waiting?.();
+      runAfterPlacing();
     };
     // The first showing runs once; later requests come through the flag.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -277,9 +280,7 @@ export default function TrainingScreen({ navigation }: Props) {
   );
 
   useEffect(() => {
-    const waiting = afterPlacing.current;
-    afterPlacing.current = undefined;
-    waiting?.();
+    runAfterPlacing();
     if (state.selection === 0 || !entries) return;
     dispatch(setStatusBarColor(state.selectedColorSection));
     void doNewCharges(entries);
