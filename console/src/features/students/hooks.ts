@@ -1,0 +1,117 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import type { DocumentData } from '../../../../src/cloud/port';
+import type { NewStudentAccount, TrainerPort } from '../../../../src/cloud/trainerPort';
+import { useTrainerSession } from '../../app/session';
+import { ACTIVE, INACTIVE, readProfile, type StudentProfile } from './profileDocument';
+
+export const studentsKey = (professor: string) => ['students', professor] as const;
+export const studentKey = (professor: string, uid: string) => ['student', professor, uid] as const;
+
+export const profilePath = (professor: string, uid: string) =>
+  `professors/${professor}/users/${uid}`;
+export const inactivePath = (professor: string, uid: string) =>
+  `professors/${professor}/inactive_users/${uid}`;
+
+export async function fetchStudents(
+  port: TrainerPort,
+  professor: string,
+): Promise<StudentProfile[]> {
+  const docs = await port.query({ collection: `professors/${professor}/users` });
+  return docs
+    .map((doc) => readProfile(doc.id, doc.data))
+    .sort((a, b) => a.name.localeCompare(b.name, 'pt-BR'));
+}
+
+export function useStudents() {
+  const { port, professor } = useTrainerSession();
+  return useQuery({
+    queryKey: studentsKey(professor),
+    queryFn: () => fetchStudents(port, professor),
+  });
+}
+
+export interface VersionedProfile {
+  profile: StudentProfile;
+  data: DocumentData | undefined;
+  version: string | null;
+}
+
+/** The profile as read for editing: a save is refused once it changed elsewhere. */
+export function useStudent(uid: string) {
+  const { port, professor } = useTrainerSession();
+  return useQuery({
+    queryKey: studentKey(professor, uid),
+    queryFn: async (): Promise<VersionedProfile | null> => {
+      const doc = await port.getVersioned(profilePath(professor, uid));
+      if (!doc.exists) return null;
+      return { profile: readProfile(uid, doc.data), data: doc.data, version: doc.version };
+    },
+  });
+}
+
+function useRefreshStudents() {
+  const { professor } = useTrainerSession();
+  const queryClient = useQueryClient();
+  return (uid?: string) =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: studentsKey(professor) }),
+      uid ? queryClient.invalidateQueries({ queryKey: studentKey(professor, uid) }) : null,
+      queryClient.invalidateQueries({ queryKey: ['week', professor] }),
+    ]);
+}
+
+export function useCreateStudent() {
+  const { port } = useTrainerSession();
+  const refresh = useRefreshStudents();
+  return useMutation({
+    mutationFn: (account: NewStudentAccount) => port.createStudent(account),
+    onSuccess: () => refresh(),
+  });
+}
+
+export function useSaveProfile(uid: string) {
+  const { port, professor } = useTrainerSession();
+  const refresh = useRefreshStudents();
+  return useMutation({
+    mutationFn: ({ fields, version }: { fields: DocumentData; version: string | null }) => {
+      const path = profilePath(professor, uid);
+      return port.commit([{ kind: 'update', path, fields }], [{ path, version }]);
+    },
+    onSuccess: () => refresh(uid),
+  });
+}
+
+/** Status and the inactive mark change together, so the app's two signals never disagree. */
+export function useSetActive(uid: string) {
+  const { port, professor } = useTrainerSession();
+  const refresh = useRefreshStudents();
+  return useMutation({
+    mutationFn: ({ active, version }: { active: boolean; version: string | null }) => {
+      const path = profilePath(professor, uid);
+      const mark = inactivePath(professor, uid);
+      const now = { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 };
+      return port.commit(
+        active
+          ? [
+              { kind: 'update', path, fields: { status: ACTIVE } },
+              { kind: 'delete', path: mark },
+            ]
+          : [
+              { kind: 'update', path, fields: { status: INACTIVE } },
+              { kind: 'set', path: mark, data: { date_inactive: now } },
+            ],
+        [{ path, version }],
+      );
+    },
+    onSettled: () => refresh(uid),
+  });
+}
+
+export function useResetPassword(uid: string) {
+  const { port } = useTrainerSession();
+  return useMutation({
+    mutationFn: ({ email, password }: { email: string; password: string }) =>
+      port.resetStudentPassword(uid, email, password),
+  });
+}
