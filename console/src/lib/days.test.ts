@@ -1,4 +1,5 @@
 import {
+  ageOn,
   dayNumber,
   dayOfNumber,
   mondayOf,
@@ -65,5 +66,16 @@ describe('calendar days', () => {
   ])('typed %p is %p', (text, day) => {
     expect(parseShownDay(text)).toBe(day);
     if (day) expect(shownDay(day)).toBe(text.trim());
+  });
+
+  it.each([
+    ['14/03/1992', '2027-01-03', 34],
+    ['14/03/1992', '2026-03-14', 34],
+    ['14/03/1992', '2026-03-13', 33],
+    ['29/02/2000', '2027-02-28', 26],
+    ['29/02/2000', '2027-03-01', 27],
+    ['31/02/2000', '2027-03-01', null],
+  ])('born %s, on %s: %p years old', (born, today, age) => {
+    expect(ageOn(born, today)).toBe(age);
   });
 });

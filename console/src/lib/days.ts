@@ -66,3 +66,12 @@ export function parseShownDay(text: string): string | null {
   const day = `${match[3]}-${match[2]}-${match[1]}`;
   return dayNumber(day) === null ? null : day;
 }
+
+/** Whole years from a DD/MM/YYYY birth day to a YYYY-MM-DD day; null for no valid birth day. */
+export function ageOn(born: string, today: string): number | null {
+  const birth = parseShownDay(born);
+  if (birth === null || dayNumber(today) === null) return null;
+  const years = Number(today.slice(0, 4)) - Number(birth.slice(0, 4));
+  // not yet his birthday this year (a 29 February birthday comes on 1 March)
+  return today.slice(5) < birth.slice(5) ? years - 1 : years;
+}

@@ -6,12 +6,10 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { paths } from '../../app/paths';
 import { errorCode, errorText } from '../../lib/errorText';
 import { StudentFields } from './components/StudentFields';
+import { STALE_PROFILE } from './labels';
 import { useSaveProfile, useStudent, type VersionedProfile } from './hooks';
 import { formOfProfile, profileUpdate } from './profileDocument';
 import { editStudentSchema, type EditStudentForm } from './schema';
-
-export const STALE_PROFILE =
-  'Este cadastro foi alterado em outra janela; recarregue para ver a versão atual.';
 
 function EditForm({ read, onReload }: { read: VersionedProfile; onReload: () => void }) {
   const uid = read.profile.uid;

@@ -4,16 +4,13 @@ import { useForm } from 'react-hook-form';
 import { Link, useNavigate } from 'react-router';
 
 import { paths } from '../../app/paths';
-import { useTrainerSession } from '../../app/session';
 import { Field } from '../../components/Field';
 import { errorCode, errorText } from '../../lib/errorText';
 import { StudentFields } from './components/StudentFields';
 import { useCreateStudent } from './hooks';
-import { newProfileDocument } from './profileDocument';
 import { EMPTY_STUDENT, newStudentSchema, type NewStudentForm } from './schema';
 
 export default function NewStudentPage() {
-  const { professor } = useTrainerSession();
   const navigate = useNavigate();
   const create = useCreateStudent();
   const [failure, setFailure] = useState<string | null>(null);
@@ -27,11 +24,7 @@ export default function NewStudentPage() {
   const submit = handleSubmit(async (form) => {
     setFailure(null);
     try {
-      const { uid } = await create.mutateAsync({
-        email: form.email.trim(),
-        password: form.password,
-        profile: newProfileDocument(form, professor, Date.now()),
-      });
+      const { uid } = await create.mutateAsync(form);
       navigate(paths.student(uid));
     } catch (error) {
       const code = errorCode(error);

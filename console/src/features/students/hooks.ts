@@ -1,9 +1,16 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { DocumentData } from '../../../../src/cloud/port';
-import type { NewStudentAccount, TrainerPort } from '../../../../src/cloud/trainerPort';
+import type { TrainerPort } from '../../../../src/cloud/trainerPort';
 import { useTrainerSession } from '../../app/session';
-import { ACTIVE, INACTIVE, readProfile, type StudentProfile } from './profileDocument';
+import {
+  ACTIVE,
+  INACTIVE,
+  newProfileDocument,
+  readProfile,
+  type StudentProfile,
+} from './profileDocument';
+import type { NewStudentForm } from './schema';
 
 export const studentsKey = (professor: string) => ['students', professor] as const;
 export const studentKey = (professor: string, uid: string) => ['student', professor, uid] as const;
@@ -62,10 +69,15 @@ function useRefreshStudents() {
 }
 
 export function useCreateStudent() {
-  const { port } = useTrainerSession();
+  const { port, professor } = useTrainerSession();
   const refresh = useRefreshStudents();
   return useMutation({
-    mutationFn: (account: NewStudentAccount) => port.createStudent(account),
+    mutationFn: (form: NewStudentForm) =>
+      port.createStudent({
+        email: form.email.trim(),
+        password: form.password,
+        profile: newProfileDocument(form, professor, Date.now()),
+      }),
     onSuccess: () => refresh(),
   });
 }

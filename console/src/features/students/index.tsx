@@ -11,20 +11,13 @@ import { Link, useSearchParams } from 'react-router';
 
 import { paths } from '../../app/paths';
 import { SortHeader } from '../../components/SortHeader';
-import { shownDay, trainerDay } from '../../lib/days';
 import { errorText } from '../../lib/errorText';
 import { useStudents } from './hooks';
 import type { StudentProfile } from './profileDocument';
-import { SERVICES } from './schema';
+import { dueText, serviceLabel } from './labels';
 import { matchesSearch } from './search';
 
 const column = createColumnHelper<StudentProfile>();
-
-export const serviceLabel = (service: string) =>
-  SERVICES.find((s) => s.value === service)?.label ?? (service || '—');
-
-export const dueText = (seconds: number | null) =>
-  seconds === null ? '--/--/----' : shownDay(trainerDay(seconds * 1000));
 
 const columns = [
   column.accessor('name', {
@@ -66,6 +59,7 @@ export default function StudentsPage() {
     return { active, inactive: all.length - active };
   }, [students.data]);
 
+  // eslint-disable-next-line react-hooks/incompatible-library -- the table is rebuilt each render by design
   const table = useReactTable({
     data: rows,
     columns,
