@@ -4,9 +4,9 @@ import type { DocumentData } from '../../../../src/cloud/port';
 import type { TrainerPort } from '../../../../src/cloud/trainerPort';
 import { useTrainerSession } from '../../app/session';
 import {
-  ACTIVE,
-  INACTIVE,
+  activationWrites,
   newProfileDocument,
+  profilePath,
   readProfile,
   type StudentProfile,
 } from './profileDocument';
@@ -14,11 +14,6 @@ import type { NewStudentForm } from './schema';
 
 export const studentsKey = (professor: string) => ['students', professor] as const;
 export const studentKey = (professor: string, uid: string) => ['student', professor, uid] as const;
-
-export const profilePath = (professor: string, uid: string) =>
-  `professors/${professor}/users/${uid}`;
-export const inactivePath = (professor: string, uid: string) =>
-  `professors/${professor}/inactive_users/${uid}`;
 
 export async function fetchStudents(
   port: TrainerPort,
@@ -94,28 +89,14 @@ export function useSaveProfile(uid: string) {
   });
 }
 
-/** Status and the inactive mark change together, so the app's two signals never disagree. */
 export function useSetActive(uid: string) {
   const { port, professor } = useTrainerSession();
   const refresh = useRefreshStudents();
   return useMutation({
-    mutationFn: ({ active, version }: { active: boolean; version: string | null }) => {
-      const path = profilePath(professor, uid);
-      const mark = inactivePath(professor, uid);
-      const now = { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 };
-      return port.commit(
-        active
-          ? [
-              { kind: 'update', path, fields: { status: ACTIVE } },
-              { kind: 'delete', path: mark },
-            ]
-          : [
-              { kind: 'update', path, fields: { status: INACTIVE } },
-              { kind: 'set', path: mark, data: { date_inactive: now } },
-            ],
-        [{ path, version }],
-      );
-    },
+    mutationFn: ({ active, version }: { active: boolean; version: string | null }) =>
+      port.commit(activationWrites(professor, uid, active, Date.now()), [
+        { path: profilePath(professor, uid), version },
+      ]),
     onSettled: () => refresh(uid),
   });
 }

@@ -1,6 +1,7 @@
 // Between the student's profile document and the console's form. A save writes only the fields
 // the form owns; everything else in the document (plan, documents, photo) stays as it is.
 import type { CloudTimestamp, DocumentData } from '../../../../src/cloud/port';
+import type { TrainerWrite } from '../../../../src/cloud/trainerPort';
 import { parseDecimal, type EditStudentForm, type NewStudentForm } from './schema';
 
 export const ACTIVE = 'ACTIVE';
@@ -131,4 +132,33 @@ export function newProfileDocument(
  */
 export function profileUpdate(form: EditStudentForm, read: DocumentData | undefined): DocumentData {
   return ownFields(form, record(read?.infos_body));
+}
+
+export const profilePath = (professor: string, uid: string) =>
+  `professors/${professor}/users/${uid}`;
+export const inactivePath = (professor: string, uid: string) =>
+  `professors/${professor}/inactive_users/${uid}`;
+
+/** Status and the inactive mark together, so the app's two signals never disagree. */
+export function activationWrites(
+  professor: string,
+  uid: string,
+  active: boolean,
+  nowMs: number,
+): TrainerWrite[] {
+  const path = profilePath(professor, uid);
+  const mark = inactivePath(professor, uid);
+  return active
+    ? [
+        { kind: 'update', path, fields: { status: ACTIVE } },
+        { kind: 'delete', path: mark },
+      ]
+    : [
+        { kind: 'update', path, fields: { status: INACTIVE } },
+        {
+          kind: 'set',
+          path: mark,
+          data: { date_inactive: { seconds: Math.floor(nowMs / 1000), nanoseconds: 0 } },
+        },
+      ];
 }
