@@ -166,7 +166,7 @@ describe("the trainer's console", () => {
     const profilePath = `professors/${TRAINER}/users/${uid}`;
     const stored = await page.evaluate(
       async (path) =>
-        (await fetch(`/api/doc/${path}`, { headers: { 'X-Vantelo-Console': '1' } })).json(),
+        (await fetch(`/api/docs/${path}`, { headers: { 'X-Vantelo-Console': '1' } })).json(),
       profilePath,
     );
     const profile = (stored as { data?: Record<string, unknown> }).data ?? {};

@@ -118,6 +118,10 @@ export function useWeek() {
   const { port, professor } = useTrainerSession();
   return useQuery({
     queryKey: ['week', professor],
-    queryFn: () => fetchWeek(port, professor, Date.now()),
+    queryFn: () => {
+      // with the mark the page sets once the rows are drawn, it times the whole road
+      performance.mark('vantelo-week-fetch');
+      return fetchWeek(port, professor, Date.now());
+    },
   });
 }
