@@ -292,6 +292,16 @@ describe("the trainer's console", () => {
     await page.reload();
     await page.waitForURL(/\/console\/entrar$/, { timeout: 15000 });
 
+    // The app's service worker, in charge of the phone's pages, leaves /console to the server.
+    assert.equal(
+      await student.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active)),
+      true,
+    );
+    const beside = await phone.context.newPage();
+    await beside.goto('/console/semana');
+    await beside.getByText('Console do professor').waitFor({ timeout: 15000 });
+    assert.equal(await beside.evaluate(() => Boolean(navigator.serviceWorker.controller)), true);
+
     await phone.context.close();
     await desk.context.close();
   });
