@@ -3,6 +3,7 @@ import { z } from 'zod';
 /** Passwords the console sets: digits only, since the app's field opens the numeric keypad. */
 export const digitsPassword = z
   .string()
+  .min(1, 'Informe a senha.')
   .regex(/^\d*$/, 'Use só números.')
   .min(6, 'Use ao menos 6 dígitos.');
 

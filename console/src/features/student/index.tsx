@@ -114,9 +114,13 @@ function Actions({ read }: { read: VersionedProfile }) {
   );
 }
 
+const SHOWN_TRAININGS = 10;
+
 function Record({ read, record }: { read: VersionedProfile; record: StudentRecord }) {
   const { professor } = useTrainerSession();
+  const [allTrainings, setAllTrainings] = useState(false);
   const trainings = trainingsLatestFirst(record.sessions);
+  const shown = allTrainings ? trainings : trainings.slice(0, SHOWN_TRAININGS);
   const courses = chargeCourses(record.sets);
   const exportCsv = () => {
     const csv = formatLogCsv(studentLogOf(read.profile, professor, record));
@@ -143,14 +147,14 @@ function Record({ read, record }: { read: VersionedProfile; record: StudentRecor
             </tr>
           </thead>
           <tbody>
-            {trainings.map((t) => (
+            {shown.map((t) => (
               <tr key={t.day}>
                 <td className="num">{shownDay(t.day)}</td>
                 <td>{t.sectionName || record.sectionNames[t.sectionId] || '—'}</td>
                 <td className="num">{durationText(t.durationSeconds)}</td>
                 <td className="num">{t.setsDone}</td>
                 <td className="num">{t.rating === null ? '—' : `${t.rating}/10`}</td>
-                <td>{t.note || '—'}</td>
+                <td className="note">{t.note || '—'}</td>
               </tr>
             ))}
             {trainings.length === 0 ? (
@@ -163,6 +167,15 @@ function Record({ read, record }: { read: VersionedProfile; record: StudentRecor
           </tbody>
         </table>
       </div>
+      {trainings.length > SHOWN_TRAININGS ? (
+        <button
+          type="button"
+          className="link-button more"
+          onClick={() => setAllTrainings(!allTrainings)}
+        >
+          {allTrainings ? 'Mostrar só os últimos' : `Mostrar todos os ${trainings.length} treinos`}
+        </button>
+      ) : null}
       {record.skipped > 0 ? (
         <p className="muted">
           {record.skipped} registros fora do formato esperado foram deixados de fora.

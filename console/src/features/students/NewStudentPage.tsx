@@ -42,31 +42,38 @@ export default function NewStudentPage() {
       </div>
       <form className="card form" onSubmit={submit} noValidate>
         <div className="form-grid">
-          <Field id="email" label="Email" error={errors.email?.message}>
-            <input
-              id="email"
-              type="email"
-              autoComplete="off"
-              aria-invalid={errors.email ? true : undefined}
-              {...register('email')}
-            />
-          </Field>
-          <Field
-            id="password"
-            label="Senha inicial"
-            error={errors.password?.message}
-            hint="Só números, ao menos 6 dígitos: o app pede o teclado numérico."
-          >
-            <input
-              id="password"
-              type="text"
-              inputMode="numeric"
-              autoComplete="off"
-              aria-invalid={errors.password ? true : undefined}
-              {...register('password')}
-            />
-          </Field>
-          <StudentFields register={register} errors={errors} />
+          <StudentFields
+            register={register}
+            errors={errors}
+            account={
+              <>
+                <Field id="email" label="Email" error={errors.email?.message}>
+                  <input
+                    id="email"
+                    type="email"
+                    autoComplete="off"
+                    aria-invalid={errors.email ? true : undefined}
+                    {...register('email')}
+                  />
+                </Field>
+                <Field
+                  id="password"
+                  label="Senha inicial"
+                  error={errors.password?.message}
+                  hint="Só números, ao menos 6 dígitos: o app pede o teclado numérico."
+                >
+                  <input
+                    id="password"
+                    type="text"
+                    inputMode="numeric"
+                    autoComplete="off"
+                    aria-invalid={errors.password ? true : undefined}
+                    {...register('password')}
+                  />
+                </Field>
+              </>
+            }
+          />
         </div>
         {failure ? (
           <p className="form-error" role="alert">

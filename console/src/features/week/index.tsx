@@ -50,11 +50,13 @@ const columns = [
       ),
   }),
   column.accessor('thisWeek', {
+    meta: { className: 'num' },
     header: 'Treinos na semana',
     cell: ({ row }) => against(row.original.thisWeek, row.original.target),
   }),
   column.accessor((row) => row.last?.day ?? '', {
     id: 'last',
+    meta: { className: 'num' },
     header: 'Último treino',
     cell: ({ row }) =>
       row.original.last ? (
@@ -70,6 +72,7 @@ const columns = [
   }),
   column.accessor((row) => row.last?.rating ?? -1, {
     id: 'effort',
+    meta: { className: 'num' },
     header: 'Esforço',
     cell: ({ row }) => (row.original.last?.rating == null ? '—' : `${row.original.last.rating}/10`),
   }),
@@ -77,14 +80,17 @@ const columns = [
     id: 'note',
     header: 'Nota',
     enableSorting: false,
+    meta: { className: 'note' },
     cell: ({ getValue }) => getValue() || <span className="muted">—</span>,
   }),
   column.accessor('last7', {
+    meta: { className: 'num' },
     header: '7 dias',
     cell: ({ row }) => against(row.original.last7, row.original.target),
   }),
   column.accessor((row) => row.compliance30 ?? -1, {
     id: 'last30',
+    meta: { className: 'num' },
     header: '30 dias',
     cell: ({ row }) => {
       const { last30, target, compliance30 } = row.original;
@@ -94,6 +100,7 @@ const columns = [
   }),
   column.accessor((row) => row.dueDay ?? '9999', {
     id: 'due',
+    meta: { className: 'num' },
     header: 'Vencimento',
     cell: ({ row }) =>
       row.original.dueDay ? (
@@ -163,7 +170,7 @@ export default function WeekPage() {
                   className={row.original.reasons.length > 0 ? 'attention' : undefined}
                 >
                   {row.getVisibleCells().map((cell) => (
-                    <td key={cell.id}>
+                    <td key={cell.id} className={cell.column.columnDef.meta?.className}>
                       {flexRender(cell.column.columnDef.cell, cell.getContext())}
                     </td>
                   ))}

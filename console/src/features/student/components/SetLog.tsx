@@ -15,7 +15,10 @@ function SetList({ sets, warmups }: { sets: WorkoutSetRecord[]; warmups: Workout
   );
 }
 
-/** The sets done, by day or by exercise. */
+const SHOWN_DAYS = 7;
+const SHOWN_DAYS_EACH = 4;
+
+/** The sets done, by day or by exercise; the latest days first, the rest on request. */
 export function SetLog({
   sets,
   sectionNames,
@@ -24,8 +27,15 @@ export function SetLog({
   sectionNames: Record<string, string>;
 }) {
   const [view, setView] = useState<'day' | 'exercise'>('day');
-  const days = view === 'day' ? logByDay(sets) : [];
-  const exercises = view === 'exercise' ? logByExercise(sets) : [];
+  const [all, setAll] = useState(false);
+  const allDays = view === 'day' ? logByDay(sets) : [];
+  const allExercises = view === 'exercise' ? logByExercise(sets) : [];
+  const days = all ? allDays : allDays.slice(0, SHOWN_DAYS);
+  const exercises = all
+    ? allExercises
+    : allExercises.map((e) => ({ ...e, days: e.days.slice(0, SHOWN_DAYS_EACH) }));
+  const cut =
+    allDays.length > SHOWN_DAYS || allExercises.some((e) => e.days.length > SHOWN_DAYS_EACH);
   const empty = view === 'day' ? days.length === 0 : exercises.length === 0;
   return (
     <>
@@ -104,6 +114,11 @@ export function SetLog({
             </tbody>
           </table>
         </div>
+      ) : null}
+      {cut || all ? (
+        <button type="button" className="link-button more" onClick={() => setAll(!all)}>
+          {all ? 'Mostrar só os últimos dias' : 'Mostrar todos os dias'}
+        </button>
       ) : null}
     </>
   );

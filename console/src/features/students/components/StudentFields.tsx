@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { FieldErrors, FieldValues, Path, UseFormRegister } from 'react-hook-form';
 
 import { Field } from '../../../components/Field';
@@ -17,9 +18,12 @@ type ProfileFormValues = FieldValues & {
 export function StudentFields<T extends ProfileFormValues>({
   register,
   errors,
+  account,
 }: {
   register: UseFormRegister<T>;
   errors: FieldErrors<T>;
+  /** The new account's e-mail and password, shown right after the name. */
+  account?: ReactNode;
 }) {
   const error = (name: keyof ProfileFormValues & string) => {
     const message = errors[name]?.message;
@@ -36,6 +40,7 @@ export function StudentFields<T extends ProfileFormValues>({
       <Field id="name" label="Nome" error={error('name')}>
         <input type="text" autoComplete="off" {...input('name')} />
       </Field>
+      {account}
       <Field id="gender" label="Sexo" error={error('gender')}>
         <select {...input('gender')}>
           <option value="">Escolha…</option>
