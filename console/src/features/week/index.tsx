@@ -56,14 +56,13 @@ const columns = [
   }),
   column.accessor((row) => row.last?.day ?? '', {
     id: 'last',
-    meta: { className: 'num' },
     header: 'Último treino',
     cell: ({ row }) =>
       row.original.last ? (
         <>
           {shownDay(row.original.last.day)}
           {row.original.last.sectionName ? (
-            <span className="muted"> · {row.original.last.sectionName}</span>
+            <span className="muted block">{row.original.last.sectionName}</span>
           ) : null}
         </>
       ) : (
@@ -149,6 +148,12 @@ export default function WeekPage() {
           </span>
         ) : null}
       </div>
+      {week.data && week.data.length > 0 ? (
+        <p className="muted caption">
+          Contagens: treinos feitos / meta (treinos por semana do aluno, ou um por seção do treino).
+          Semana a partir de segunda-feira.
+        </p>
+      ) : null}
       {week.isPending ? <p className="muted">Carregando…</p> : null}
       {week.isError ? <p className="form-error">{errorText(week.error)}</p> : null}
       {week.data ? (

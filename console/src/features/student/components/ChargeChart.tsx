@@ -3,7 +3,7 @@ import type { ChargeCourse } from '../record';
 
 const WIDTH = 320;
 const HEIGHT = 160;
-const PAD = { left: 40, right: 12, top: 12, bottom: 28 };
+const PAD = { left: 52, right: 12, top: 12, bottom: 28 };
 
 const kg = (value: number) => `${String(Math.round(value * 10) / 10).replace('.', ',')} kg`;
 
@@ -41,11 +41,11 @@ export function ChargeChart({ course }: { course: ChargeCourse }) {
         />
         <line x1={PAD.left} y1={PAD.top} x2={PAD.left} y2={HEIGHT - PAD.bottom} stroke="#b8c2cf" />
         <text x={PAD.left - 4} y={y(high) + 4} textAnchor="end" fontSize="10" fill="#5f6b7d">
-          {String(high).replace('.', ',')}
+          {kg(high)}
         </text>
         {high !== low ? (
           <text x={PAD.left - 4} y={y(low) + 4} textAnchor="end" fontSize="10" fill="#5f6b7d">
-            {String(low).replace('.', ',')}
+            {kg(low)}
           </text>
         ) : null}
         <text x={PAD.left} y={HEIGHT - 8} fontSize="10" fill="#5f6b7d">
