@@ -16,5 +16,7 @@ export default defineConfig({
     emptyOutDir: true,
     // no inline scripts: the page's policy allows only its own files
     modulePreload: { polyfill: false },
+    // a back office opened on a desktop: one bundle of about 160 kB gzipped is fine
+    chunkSizeWarningLimit: 800,
   },
 });
