@@ -5,6 +5,7 @@ import type { TrainerPort } from '../../../../src/cloud/trainerPort';
 import { useTrainerSession } from '../../app/session';
 import {
   activationWrites,
+  inactivePath,
   newProfileDocument,
   profilePath,
   readProfile,
@@ -19,9 +20,13 @@ export async function fetchStudents(
   port: TrainerPort,
   professor: string,
 ): Promise<StudentProfile[]> {
-  const docs = await port.query({ collection: `professors/${professor}/users` });
+  const [docs, marks] = await Promise.all([
+    port.query({ collection: `professors/${professor}/users` }),
+    port.query({ collection: `professors/${professor}/inactive_users` }),
+  ]);
+  const marked = new Set(marks.map((mark) => mark.id));
   return docs
-    .map((doc) => readProfile(doc.id, doc.data))
+    .map((doc) => readProfile(doc.id, doc.data, marked.has(doc.id)))
     .sort((a, b) => a.name.localeCompare(b.name, 'pt-BR'));
 }
 
@@ -45,9 +50,16 @@ export function useStudent(uid: string) {
   return useQuery({
     queryKey: studentKey(professor, uid),
     queryFn: async (): Promise<VersionedProfile | null> => {
-      const doc = await port.getVersioned(profilePath(professor, uid));
+      const [doc, mark] = await Promise.all([
+        port.getVersioned(profilePath(professor, uid)),
+        port.getDocument(inactivePath(professor, uid)),
+      ]);
       if (!doc.exists) return null;
-      return { profile: readProfile(uid, doc.data), data: doc.data, version: doc.version };
+      return {
+        profile: readProfile(uid, doc.data, mark.exists),
+        data: doc.data,
+        version: doc.version,
+      };
     },
   });
 }

@@ -16,6 +16,7 @@ export interface StudentProfile {
   born_date: string;
   service: string;
   status: string;
+  /** Active by both signals the app reads: his status and the absence of an inactive mark. */
   active: boolean;
   planId: string | null;
   /** The plan's due date, seconds since the epoch. */
@@ -47,7 +48,11 @@ function seconds(value: unknown): number | null {
   return typeof stamp.seconds === 'number' ? stamp.seconds : null;
 }
 
-export function readProfile(uid: string, data: DocumentData | undefined): StudentProfile {
+export function readProfile(
+  uid: string,
+  data: DocumentData | undefined,
+  markedInactive = false,
+): StudentProfile {
   const doc = data ?? {};
   const training = record(doc.training);
   const body = record(doc.infos_body);
@@ -60,7 +65,7 @@ export function readProfile(uid: string, data: DocumentData | undefined): Studen
     born_date: text(doc.born_date),
     service: text(doc.service),
     status: text(doc.status),
-    active: doc.status === ACTIVE,
+    active: doc.status === ACTIVE && !markedInactive,
     planId: typeof training.id === 'string' && training.id !== '' ? training.id : null,
     dueSeconds: seconds(training.training_time),
     weight: numeric(body.weight),

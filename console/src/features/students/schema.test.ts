@@ -131,6 +131,8 @@ describe("the student's profile document", () => {
       dueSeconds: 10,
       createdSeconds: 5,
     });
+    // the inactive mark alone already signs him out of the app
+    expect(readProfile('u3', { status: 'ACTIVE' }, true).active).toBe(false);
     expect(readProfile('u2', { status: 'INACTIVE', training: { id: '' } })).toMatchObject({
       active: false,
       planId: null,

@@ -42,6 +42,9 @@ async function fixture(students = 3) {
     acceptedAt: NOW - 1000,
   });
   put('professors/p1/users/caio', { name: 'Caio', status: 'INACTIVE', service: 'consult' });
+  // active by his status, inactive by the mark the app also reads
+  put('professors/p1/users/davi', { name: 'Davi', status: 'ACTIVE', service: 'consult' });
+  put('professors/p1/inactive_users/davi', {});
   for (let i = 3; i < students; i += 1) {
     put(`professors/p1/users/extra-${i}`, {
       name: `Extra ${i}`,
@@ -73,7 +76,7 @@ describe("the week's reads", () => {
   });
 
   it("asks for every student's record at once, not one student after another", async () => {
-    // Ana, Bia and 37 more active students; Caio is inactive
+    // Ana, Bia and 37 more active students; Caio and Davi are inactive
     const port = await fixture(40);
     const rows = await fetchWeek(port, 'p1', NOW);
     expect(rows).toHaveLength(39);

@@ -71,17 +71,21 @@ export async function fetchWeek(
     return digest;
   };
   const known = KNOWN_SERVICES.map(digestOf);
-  const [users, sections] = await Promise.all([
+  const [users, sections, marks] = await Promise.all([
     port.query({ collection: `professors/${professor}/users` }),
     port.query({ collection: `professors/${professor}/sections` }),
+    port.query({ collection: `professors/${professor}/inactive_users` }),
     ...known,
   ]);
+  const marked = new Set(marks.map((mark) => mark.id));
   const sectionsByPlan = new Map<string, number>();
   for (const { data } of sections) {
     if (typeof data.training !== 'string') continue;
     sectionsByPlan.set(data.training, (sectionsByPlan.get(data.training) ?? 0) + 1);
   }
-  const students = users.map((doc) => readProfile(doc.id, doc.data)).filter((s) => s.active);
+  const students = users
+    .map((doc) => readProfile(doc.id, doc.data, marked.has(doc.id)))
+    .filter((s) => s.active);
   const today = trainerDay(nowMs);
   const rows = await Promise.all(
     students.map(async (student) => {
