@@ -158,7 +158,7 @@ describe("the trainer's console", () => {
     await page.getByRole('button', { name: 'Salvar' }).click();
     await page.getByRole('heading', { name: NEW.name }).waitFor();
     const uid = decodeURIComponent(page.url().split('/alunos/')[1]);
-    await page.getByText('1,8 m').waitFor();
+    await page.getByText('1,80 m').waitFor();
     await page.getByText('80,5 kg').waitFor();
     await shots(page, 'student-new');
 
