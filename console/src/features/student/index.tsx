@@ -9,6 +9,7 @@ import { downloadText, fileSlug } from '../../lib/download';
 import { useToday } from '../../lib/useToday';
 import { errorCode, errorText } from '../../lib/errorText';
 import { dueText, serviceLabel, STALE_PROFILE } from '../students/labels';
+import { heightText } from '../students/profileDocument';
 import { useSetActive, useStudent, type VersionedProfile } from '../students/hooks';
 import { ChargeChart } from './components/ChargeChart';
 import { ResetPassword } from './components/ResetPassword';
@@ -32,7 +33,7 @@ function Profile({ read }: { read: VersionedProfile }) {
     ],
     ['Serviço', serviceLabel(profile.service)],
     ['Peso', decimal(profile.weight, 'kg')],
-    ['Altura', decimal(profile.height, 'm')],
+    ['Altura', profile.height === null ? '—' : `${heightText(profile.height)} m`],
     [
       'Treinos por semana',
       profile.sessionsPerWeek === null ? '—' : String(profile.sessionsPerWeek),

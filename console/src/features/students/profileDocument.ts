@@ -78,6 +78,15 @@ export function readProfile(
 const decimalText = (value: number | null) =>
   value === null ? '' : String(value).replace('.', ',');
 
+/** A height in metres as people write it: "1,70", not "1,7". */
+export const heightText = (value: number | null) =>
+  value === null
+    ? ''
+    : (Math.round(value * 100) === value * 100 ? value.toFixed(2) : String(value)).replace(
+        '.',
+        ',',
+      );
+
 export function formOfProfile(profile: StudentProfile): EditStudentForm {
   return {
     name: profile.name,
@@ -89,7 +98,7 @@ export function formOfProfile(profile: StudentProfile): EditStudentForm {
       ? profile.service
       : '') as EditStudentForm['service'],
     weight: decimalText(profile.weight),
-    height: decimalText(profile.height),
+    height: heightText(profile.height),
     sessions_per_week: profile.sessionsPerWeek === null ? '' : String(profile.sessionsPerWeek),
   };
 }

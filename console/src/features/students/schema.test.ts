@@ -110,6 +110,7 @@ describe("the student's profile document", () => {
   it.each([
     [{ infos_body: { weight: '63.2', height: '1.66' } }, { weight: '63,2', height: '1,66' }],
     [{ infos_body: { weight: 81.4, height: 1.78 } }, { weight: '81,4', height: '1,78' }],
+    [{ infos_body: { weight: 70, height: 1.7 } }, { weight: '70', height: '1,70' }],
     [
       { infos_body: 'nada', gender: 'x', service: 'y' },
       { weight: '', gender: '', service: '' },
