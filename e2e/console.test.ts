@@ -193,6 +193,8 @@ describe("the trainer's console", () => {
     await openExercise(student, 'Supino reto');
     await scrollDetail(student);
     await student.getByRole('button', { name: 'Concluir série' }).click();
+    // the first set starts the training
+    await student.getByRole('button', { name: 'Start', exact: true }).click();
     await student.getByRole('button', { name: 'Pular descanso' }).click();
     await student.getByRole('button', { name: 'Concluir série' }).click();
     await student.getByRole('button', { name: 'Pular descanso' }).click();
