@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -24,6 +24,23 @@ import { startApp, type RunningApp } from './harness';
 
 const run = promisify(execFile);
 const SHOTS = join(__dirname, 'screenshots');
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe's serious and critical findings on what the page shows now. */
+async function assertAccessible(page: Page, where: string) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  const found = await page.evaluate(async () => {
+    type Violation = { id: string; impact: string; nodes: { html: string }[] };
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: Violation[];
+    };
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`);
+  });
+  assert.deepEqual(found, [], `axe on ${where}`);
+}
 
 const COACH = { uid: 't-carlos', email: 'carlos@teste.app', password: '135790' };
 const NEW = { email: 'joao@teste.app', password: '864200', name: 'João Pereira' };
@@ -50,6 +67,7 @@ async function openDesk(
 /** The screen at both sizes the console is made for; the phone's whole page, scrolled. */
 async function shots(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
+  await assertAccessible(page, name);
   await page.setViewportSize(DESKTOP);
   await page.waitForTimeout(200);
   await page.screenshot({ path: join(SHOTS, `console-${name}-desktop.png`) });

@@ -56,9 +56,9 @@ export function ChargeChart({ course }: { course: ChargeCourse }) {
             {shownDay(points[points.length - 1].day).slice(0, 5)}
           </text>
         ) : null}
-        <polyline points={line} fill="none" stroke="#0094d6" strokeWidth="2" />
+        <polyline points={line} fill="none" stroke="#0072a8" strokeWidth="2" />
         {points.map((p, i) => (
-          <circle key={p.day} cx={x(days[i])} cy={y(p.charge)} r="3" fill="#0094d6">
+          <circle key={p.day} cx={x(days[i])} cy={y(p.charge)} r="3" fill="#0072a8">
             <title>{`${shownDay(p.day)}: ${kg(p.charge)}`}</title>
           </circle>
         ))}
