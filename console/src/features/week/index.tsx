@@ -142,11 +142,16 @@ export default function WeekPage() {
     <section className="page">
       <div className="page-header">
         <h1>Esta semana</h1>
-        {week.data ? (
-          <span className="muted">
-            {week.data.length} alunos ativos · {attention} precisam de atenção
-          </span>
-        ) : null}
+        <div className="actions">
+          {week.data ? (
+            <span className="muted">
+              {week.data.length} alunos ativos · {attention} precisam de atenção
+            </span>
+          ) : null}
+          <button type="button" onClick={() => void week.refetch()} disabled={week.isFetching}>
+            {week.isFetching ? 'Atualizando…' : 'Atualizar'}
+          </button>
+        </div>
       </div>
       {week.data && week.data.length > 0 ? (
         <p className="muted caption">
