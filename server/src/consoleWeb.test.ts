@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { consoleFile, consoleSubpath } from './consoleWeb';
+import { startKit } from './testing/serverKit';
 
 describe("the trainer's console build", () => {
   let dist: string;
@@ -67,5 +68,41 @@ describe("the trainer's console build", () => {
 
   it('answers 404 when no build is configured', async () => {
     expect((await consoleFile(undefined, '')).status).toBe(404);
+  });
+});
+
+describe('the server', () => {
+  it("answers /console from the console's build and every other page from the app's", async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'vantelo-builds-'));
+    const [app, consoleDir] = [join(folder, 'app'), join(folder, 'console')];
+    mkdirSync(app);
+    mkdirSync(join(consoleDir, 'assets'), { recursive: true });
+    writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(consoleDir, 'index.html'), '<!doctype html><title>console</title>');
+    writeFileSync(join(consoleDir, 'assets', 'main-1.js'), 'console.log(1)');
+    const kit = await startKit(undefined, { distDir: app, consoleDistDir: consoleDir });
+    try {
+      const page = async (address: string) => {
+        const response = await kit.fetch(address);
+        return { status: response.status, text: await response.text(), headers: response.headers };
+      };
+      for (const address of ['/console', '/console/', '/console/alunos/u1/treino']) {
+        const answer = await page(address);
+        expect([address, answer.status, answer.text]).toEqual([
+          address,
+          200,
+          '<!doctype html><title>console</title>',
+        ]);
+        expect(answer.headers.get('cross-origin-embedder-policy')).toBeNull();
+      }
+      expect((await page('/console/assets/main-1.js')).text).toBe('console.log(1)');
+      for (const address of ['/', '/treino', '/consoles']) {
+        expect((await page(address)).text).toBe('<!doctype html><title>app</title>');
+      }
+      expect((await page('/')).headers.get('cross-origin-embedder-policy')).toBe('credentialless');
+    } finally {
+      await kit.stop();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
