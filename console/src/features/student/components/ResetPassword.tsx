@@ -45,7 +45,7 @@ export function ResetPassword({
     }
   });
   return (
-    <form className="card form" onSubmit={submit} noValidate aria-label="Nova senha">
+    <form className="card form" onSubmit={submit} noValidate>
       <Field
         id="new-password"
         label="Nova senha"
