@@ -1,7 +1,7 @@
 // The backend adapter of this build: the local server by default, Firebase when the build's
-// EXPO_PUBLIC_BACKEND says so (the same setting as the student app's).
-import type { TrainerPort } from '../../../src/cloud/trainerPort';
+// EXPO_PUBLIC_BACKEND says so (the same settings as the student app's).
 import { parseEmulatorSetting } from '../../../src/cloud/firebase/emulatorSetting';
+import type { TrainerPort } from '../../../src/cloud/trainerPort';
 
 // The console signs in on a Firebase app of its own, so the student app's session in the same
 // browser is never replaced.
@@ -13,42 +13,34 @@ type FirebaseFactory = (
   options: { emulators: ReturnType<typeof parseEmulatorSetting>; appName: string },
 ) => TrainerPort | Promise<TrainerPort>;
 
-// Found by pattern: the adapters are built beside the console and may be absent from a build.
-const localModules = import.meta.glob<{ createLocalTrainerCloud: LocalFactory }>(
-  '../../../src/cloud/local/localTrainerCloud.ts',
-);
-const firebaseModules = import.meta.glob<{ createFirebaseTrainerCloud: FirebaseFactory }>(
-  '../../../src/cloud/firebase/firebaseTrainerCloud.ts',
-);
-
-function firebaseConfig(): Record<string, string> {
-  const env = import.meta.env;
-  return {
-    apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
-    authDomain: env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? '',
-    projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
-    storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
-    messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
-    appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
-  };
-}
-
 async function loadOnly<T>(modules: Record<string, () => Promise<T>>, what: string): Promise<T> {
   const [load] = Object.values(modules);
   if (!load) throw new Error(`Este build do console não tem o adaptador ${what}.`);
   return load();
 }
 
-/** Loads the adapter of this build; the Firebase SDK comes as a bundle of its own. */
+/** Loads the adapter of this build; the other one and its SDK are never bundled. */
 export async function loadTrainerPort(): Promise<TrainerPort> {
+  // Each branch finds its adapter by pattern, so the bundler drops the branch not taken whole.
   if (import.meta.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    const modules = import.meta.glob<{ createFirebaseTrainerCloud: FirebaseFactory }>(
+      '../../../src/cloud/firebase/firebaseTrainerCloud.ts',
+    );
+    const { createFirebaseTrainerCloud } = await loadOnly(modules, 'Firebase');
+    const config = {
+      apiKey: import.meta.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+      authDomain: import.meta.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? '',
+      projectId: import.meta.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+      storageBucket: import.meta.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+      messagingSenderId: import.meta.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+      appId: import.meta.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+    };
     const emulators = parseEmulatorSetting(import.meta.env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '');
-    const { createFirebaseTrainerCloud } = await loadOnly(firebaseModules, 'Firebase');
-    return createFirebaseTrainerCloud(firebaseConfig(), {
-      emulators,
-      appName: CONSOLE_FIREBASE_APP,
-    });
+    return createFirebaseTrainerCloud(config, { emulators, appName: CONSOLE_FIREBASE_APP });
   }
-  const { createLocalTrainerCloud } = await loadOnly(localModules, 'local');
+  const modules = import.meta.glob<{ createLocalTrainerCloud: LocalFactory }>(
+    '../../../src/cloud/local/localTrainerCloud.ts',
+  );
+  const { createLocalTrainerCloud } = await loadOnly(modules, 'local');
   return createLocalTrainerCloud({ baseUrl: '' });
 }
