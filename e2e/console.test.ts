@@ -306,11 +306,14 @@ describe("the trainer's console", () => {
     await page.getByText('Informe a senha atual.').waitFor();
     await shots(page, 'password');
 
-    // A session that ended leads to the sign-in.
-    await desk.context.clearCookies();
+    // A session that ended leads to the sign-in, saying so.
     await page.getByRole('link', { name: 'Esta semana' }).click();
-    await page.reload();
+    await page.getByRole('heading', { name: 'Esta semana' }).waitFor();
+    await desk.context.clearCookies();
+    await page.getByRole('button', { name: 'Atualizar' }).click();
     await page.waitForURL(/\/console\/entrar$/, { timeout: 15000 });
+    await page.getByText('Sua sessão terminou. Entre de novo.').waitFor();
+    await shots(page, 'sign-in-session-ended');
 
     // The app's service worker, in charge of the phone's pages, leaves /console to the server.
     assert.equal(
