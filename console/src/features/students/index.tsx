@@ -116,7 +116,7 @@ export default function StudentsPage() {
       {students.isError ? <p className="form-error">{errorText(students.error)}</p> : null}
       {students.data ? (
         <div className="table-wrap">
-          <table>
+          <table className="cards">
             <thead>
               {table.getHeaderGroups().map((group) => (
                 <tr key={group.id}>
@@ -130,7 +130,15 @@ export default function StudentsPage() {
               {table.getRowModel().rows.map((row) => (
                 <tr key={row.id}>
                   {row.getVisibleCells().map((cell) => (
-                    <td key={cell.id} className={cell.column.columnDef.meta?.className}>
+                    <td
+                      key={cell.id}
+                      className={cell.column.columnDef.meta?.className}
+                      data-label={
+                        typeof cell.column.columnDef.header === 'string'
+                          ? cell.column.columnDef.header
+                          : undefined
+                      }
+                    >
                       {flexRender(cell.column.columnDef.cell, cell.getContext())}
                     </td>
                   ))}

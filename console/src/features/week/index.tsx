@@ -59,12 +59,12 @@ const columns = [
     header: 'Último treino',
     cell: ({ row }) =>
       row.original.last ? (
-        <>
+        <span>
           {shownDay(row.original.last.day)}
           {row.original.last.sectionName ? (
             <span className="muted block">{row.original.last.sectionName}</span>
           ) : null}
-        </>
+        </span>
       ) : (
         <span className="muted">Nenhum</span>
       ),
@@ -163,7 +163,7 @@ export default function WeekPage() {
       {week.isError ? <p className="form-error">{errorText(week.error)}</p> : null}
       {week.data ? (
         <div className="table-wrap">
-          <table>
+          <table className="cards">
             <thead>
               {table.getHeaderGroups().map((group) => (
                 <tr key={group.id}>
@@ -180,7 +180,15 @@ export default function WeekPage() {
                   className={row.original.reasons.length > 0 ? 'attention' : undefined}
                 >
                   {row.getVisibleCells().map((cell) => (
-                    <td key={cell.id} className={cell.column.columnDef.meta?.className}>
+                    <td
+                      key={cell.id}
+                      className={cell.column.columnDef.meta?.className}
+                      data-label={
+                        typeof cell.column.columnDef.header === 'string'
+                          ? cell.column.columnDef.header
+                          : undefined
+                      }
+                    >
                       {flexRender(cell.column.columnDef.cell, cell.getContext())}
                     </td>
                   ))}
