@@ -6,7 +6,8 @@ import LoginScreen from '../screens/login/LoginScreen';
 import SplashScreen from '../screens/splash/SplashScreen';
 import { afterFirstPaint } from '../utils/idle';
 import { lazyScreen } from './lazyScreen';
-import { loadSession, withSessionData } from './loadSession';
+import { loadSession } from './loadSession';
+import { withSessionData } from './loadSessionData';
 import type { RootParams } from './routes';
 import { stackOptions } from './stackOptions';
 

@@ -1,4 +1,4 @@
-import { withSessionData } from '../navigation/loadSession';
+import { withSessionData } from '../navigation/loadSessionData';
 import { switchTo } from '../navigation/navigationRef';
 import { singOut } from '../services/account';
 import { showAlert } from '../utils/alert';

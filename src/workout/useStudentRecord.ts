@@ -4,7 +4,7 @@ import { AppState, Platform } from 'react-native';
 
 import { getCloud } from '../cloud/cloud';
 import { subscribeReachability } from '../cloud/reachability';
-import { loadSessionData, withSessionData } from '../navigation/loadSession';
+import { loadSessionData, withSessionData } from '../navigation/loadSessionData';
 import { currentSession, mayWrite } from '../root/session';
 import { useAppSelector } from '../store/hooks';
 import { storeData } from '../utils/storage';
