@@ -1,0 +1,279 @@
+import { deleteApp, getApp, initializeApp, type FirebaseOptions } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
+  getAuth,
+  inMemoryPersistence,
+  initializeAuth,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  updatePassword,
+  type Auth,
+  type User as AuthUser,
+} from 'firebase/auth';
+import {
+  doc,
+  FieldPath,
+  getDoc,
+  getFirestore,
+  runTransaction,
+  type DocumentData as FirestoreData,
+  type Firestore,
+  type Transaction,
+} from 'firebase/firestore';
+import { documentVersion } from '../documentVersion';
+import type { DocumentData } from '../port';
+import { MAX_WRITES_PER_BATCH } from '../studentRecords';
+import {
+  DIGITS_PASSWORD,
+  isDigitsPassword,
+  NOT_A_TRAINER,
+  STALE_DOCUMENT,
+  TOO_MANY_TRAINER_WRITES,
+  TRAINER_SIGNED_OUT,
+  WRONG_CURRENT_PASSWORD,
+} from '../trainerMessages';
+import {
+  TrainerError,
+  type TrainerPort,
+  type TrainerWrite,
+  type WriteExpectation,
+} from '../trainerPort';
+import type { EmulatorSetting } from './emulatorSetting';
+import { createFirebaseCloud } from './firebaseCloud';
+import { fromFirestoreData, toFirestoreValue } from './firebaseData';
+import { asTrainer } from './trainerErrors';
+import { log } from '../../utils/log';
+
+/** The console's own SDK app: beside the student app's in one browser, each keeps its session. */
+export const CONSOLE_APP_NAME = 'vantelo-console';
+
+export interface FirebaseTrainerOptions {
+  emulators?: EmulatorSetting;
+  appName?: string;
+}
+
+interface Trainer {
+  uid: string;
+  professor: string;
+}
+
+// Members left undefined are dropped, as the local server's JSON drops them.
+function storable(value: unknown): unknown {
+  if (Array.isArray(value))
+    return value.map((member) => (member === undefined ? null : storable(member)));
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([, member]) => member !== undefined)
+        .map(([key, member]) => [key, storable(member)]),
+    );
+  }
+  return value;
+}
+
+function toStored(data: DocumentData): FirestoreData {
+  return toFirestoreValue(storable(data)) as FirestoreData;
+}
+
+function versionOf(data: FirestoreData | undefined): string | null {
+  return data === undefined ? null : documentVersion(fromFirestoreData(data));
+}
+
+function applyWrite(db: Firestore, transaction: Transaction, write: TrainerWrite): void {
+  const ref = doc(db, write.path);
+  if (write.kind === 'set') {
+    transaction.set(ref, toStored(write.data));
+  } else if (write.kind === 'delete') {
+    transaction.delete(ref);
+  } else {
+    // Field paths, so a name with a dot stays one top-level field.
+    const entries = Object.entries(toStored(write.fields));
+    if (entries.length === 0) return;
+    const [[firstName, firstValue], ...rest] = entries;
+    transaction.update(
+      ref,
+      new FieldPath(firstName),
+      firstValue,
+      ...rest.flatMap(([name, value]) => [new FieldPath(name), value]),
+    );
+  }
+}
+
+let accountApps = 0;
+
+export function createFirebaseTrainerCloud(
+  config: FirebaseOptions,
+  { emulators = {}, appName = CONSOLE_APP_NAME }: FirebaseTrainerOptions = {},
+): TrainerPort {
+  const cloud = createFirebaseCloud(config, { emulators, appName });
+  const app = getApp(appName);
+  const auth = getAuth(app);
+  const db = getFirestore(app);
+
+  async function trainerOf(uid: string): Promise<Trainer | null> {
+    const snapshot = await getDoc(doc(db, `trainers/${uid}`));
+    const professor: unknown = snapshot.data()?.professor;
+    return typeof professor === 'string' && professor !== '' ? { uid, professor } : null;
+  }
+
+  async function signedInTrainer(): Promise<Trainer> {
+    await auth.authStateReady();
+    const uid = auth.currentUser?.uid;
+    const trainer = uid === undefined ? null : await trainerOf(uid);
+    if (!trainer) throw new TrainerError('signed-out', TRAINER_SIGNED_OUT);
+    return trainer;
+  }
+
+  /** An Auth of its own, kept in memory only, so a new account never becomes the session. */
+  function accountsAuth(): Auth {
+    accountApps += 1;
+    const accounts = initializeApp(config, `${appName}-accounts-${accountApps}`);
+    const separate = initializeAuth(accounts, { persistence: inMemoryPersistence });
+    if (emulators.auth) {
+      const { host, port } = emulators.auth;
+      connectAuthEmulator(separate, `http://${host}:${port}`, { disableWarnings: true });
+    }
+    return separate;
+  }
+
+  async function removeAccount(user: AuthUser): Promise<void> {
+    try {
+      await deleteUser(user);
+    } catch (error) {
+      // Without a link the account cannot enter the app; its e-mail stays taken until removed.
+      log('NEW ACCOUNT NOT REMOVED: ', user.uid, error);
+    }
+  }
+
+  return {
+    ...cloud,
+
+    signInTrainer: (email, password) =>
+      asTrainer(async () => {
+        const { user } = await signInWithEmailAndPassword(auth, email, password);
+        let trainer: Trainer | null;
+        try {
+          trainer = await trainerOf(user.uid);
+        } catch (error) {
+          await signOut(auth);
+          // A student may not even read there.
+          if ((error as { code?: unknown }).code === 'permission-denied') trainer = null;
+          else throw error;
+        }
+        if (!trainer) {
+          await signOut(auth);
+          throw new TrainerError('not-a-trainer', NOT_A_TRAINER);
+        }
+        return trainer;
+      }),
+
+    currentTrainer: () =>
+      asTrainer(async () => {
+        await auth.authStateReady();
+        const uid = auth.currentUser?.uid;
+        if (uid === undefined) return null;
+        try {
+          return await trainerOf(uid);
+        } catch (error) {
+          if ((error as { code?: unknown }).code === 'permission-denied') return null;
+          throw error;
+        }
+      }),
+
+    getVersioned: (path) =>
+      asTrainer(async () => {
+        const snapshot = await getDoc(doc(db, path));
+        const data = snapshot.data();
+        return {
+          exists: snapshot.exists(),
+          id: snapshot.id,
+          data: data === undefined ? undefined : fromFirestoreData(data),
+          version: versionOf(data),
+        };
+      }),
+
+    commit: (writes: TrainerWrite[], expect: WriteExpectation[] = []) =>
+      asTrainer(async () => {
+        if (writes.length > MAX_WRITES_PER_BATCH) {
+          throw new TrainerError('invalid', TOO_MANY_TRAINER_WRITES);
+        }
+        await runTransaction(db, async (transaction) => {
+          // Every read before any write, as a transaction requires.
+          const found = await Promise.all(
+            expect.map(async ({ path }) =>
+              versionOf((await transaction.get(doc(db, path))).data()),
+            ),
+          );
+          if (found.some((version, i) => version !== expect[i].version)) {
+            throw new TrainerError('stale', STALE_DOCUMENT);
+          }
+          for (const write of writes) applyWrite(db, transaction, write);
+        });
+      }),
+
+    createStudent: ({ email, password, profile }) =>
+      asTrainer(async () => {
+        if (!isDigitsPassword(password)) throw new TrainerError('weak-password', DIGITS_PASSWORD);
+        const { professor } = await signedInTrainer();
+        const accounts = accountsAuth();
+        try {
+          const { user } = await createUserWithEmailAndPassword(accounts, email, password);
+          try {
+            // A transaction, not a batch: offline it fails instead of waiting to be sent later,
+            // so the account is never removed under a link that still arrives.
+            await runTransaction(db, async (transaction) => {
+              transaction.set(doc(db, `userWithProfessors/${user.uid}`), { professor });
+              transaction.set(
+                doc(db, `professors/${professor}/users/${user.uid}`),
+                toStored(profile),
+              );
+            });
+          } catch (error) {
+            await removeAccount(user);
+            throw error;
+          }
+          return { uid: user.uid };
+        } finally {
+          await deleteApp(accounts.app);
+        }
+      }),
+
+    resetStudentPassword: (_uid, email) =>
+      asTrainer(async () => {
+        await signedInTrainer();
+        // Firebase lets only the student himself choose it, on its own page.
+        await sendPasswordResetEmail(auth, email);
+        return { kind: 'email-sent' as const };
+      }),
+
+    changeOwnPassword: (current, next) =>
+      asTrainer(async () => {
+        if (!isDigitsPassword(next)) throw new TrainerError('weak-password', DIGITS_PASSWORD);
+        await auth.authStateReady();
+        const user = auth.currentUser;
+        if (!user?.email) throw new TrainerError('signed-out', TRAINER_SIGNED_OUT);
+        try {
+          await reauthenticateWithCredential(
+            user,
+            EmailAuthProvider.credential(user.email, current),
+          );
+        } catch (error) {
+          const code = (error as { code?: unknown }).code;
+          if (code === 'auth/invalid-credential' || code === 'auth/wrong-password') {
+            throw new TrainerError('invalid', WRONG_CURRENT_PASSWORD);
+          }
+          throw error;
+        }
+        await updatePassword(user, next);
+      }),
+  };
+}
