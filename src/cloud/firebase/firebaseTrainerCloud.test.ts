@@ -1,0 +1,85 @@
+/** @jest-environment node */
+import '../testing/nodeFetch';
+import { PROJECT_ID } from '../../../scripts/firebase/emulators';
+import { parseEmulatorSetting, type EmulatorSetting } from './emulatorSetting';
+import { createFirebaseCloud } from './firebaseCloud';
+import { createFirebaseTrainerCloud } from './firebaseTrainerCloud';
+import { startFirebaseBackend, type FirebaseBackend } from '../testing/firebaseBackend';
+import {
+  newProfile,
+  refusal,
+  TRAINER_PASSWORD as PASSWORD,
+  trainerDataset as dataset,
+} from '../testing/trainerFixtures';
+import type { TrainerPort } from '../trainerPort';
+
+// Node runs the web build of the Firebase SDK, so the adapter keeps its session as on the web.
+jest.mock('./firebaseAuth', () => jest.requireActual('./firebaseAuth.ts'));
+
+const config = { apiKey: 'demo-key', projectId: PROJECT_ID };
+let firebase: FirebaseBackend;
+let setting: EmulatorSetting;
+let consoles = 0;
+
+function firebaseTrainerCloud(): TrainerPort {
+  consoles += 1;
+  return createFirebaseTrainerCloud(config, { emulators: setting, appName: `console-${consoles}` });
+}
+
+describe('Firebase trainer adapter', () => {
+  let trainer: TrainerPort;
+
+  beforeAll(async () => {
+    firebase = await startFirebaseBackend();
+    setting = parseEmulatorSetting(firebase.emulators.appSetting);
+    await firebase.load(dataset);
+    trainer = firebaseTrainerCloud();
+    await trainer.signInTrainer('prof@example.com', PASSWORD);
+  }, 90_000);
+  afterAll(() => firebase.stop());
+
+  it('removes the new account again when the rules refuse its documents', async () => {
+    const refused = { ...newProfile('Eva', 't-eva'), status: 42 };
+    const { code } = await refusal(
+      trainer.createStudent({ email: 'eva@example.com', password: '778899', profile: refused }),
+    );
+    expect(code).toBe('denied');
+    // The e-mail is free again: a correct try now goes through.
+    const { uid } = await trainer.createStudent({
+      email: 'eva@example.com',
+      password: '778899',
+      profile: newProfile('Eva', 't-eva'),
+    });
+    expect((await trainer.getVersioned(`userWithProfessors/${uid}`)).data).toEqual({
+      professor: 'p1',
+    });
+  });
+
+  it('keeps the student app and the console signed in side by side', async () => {
+    // Each under the name a build gives it: the app's default one and the console's own.
+    const student = createFirebaseCloud(config, { emulators: setting });
+    await student.signIn('ana@example.com', PASSWORD);
+    const console = createFirebaseTrainerCloud(config, { emulators: setting });
+    await console.signInTrainer('prof@example.com', PASSWORD);
+    await expect(student.currentUserId()).resolves.toBe('u-ana');
+    await expect(console.currentTrainer()).resolves.toEqual({ uid: 'u-prof', professor: 'p1' });
+  });
+
+  it('sends the reset e-mail for a new password', async () => {
+    await expect(trainer.resetStudentPassword('u-ana', 'ana@example.com', '')).resolves.toEqual({
+      kind: 'email-sent',
+    });
+  });
+
+  it("changes the trainer's own password only with the current one", async () => {
+    const cloud = firebaseTrainerCloud();
+    await cloud.signInTrainer('prof2@example.com', PASSWORD);
+    expect((await refusal(cloud.changeOwnPassword('000000', '246802'))).code).toBe('invalid');
+    expect((await refusal(cloud.changeOwnPassword(PASSWORD, 'abcdef'))).code).toBe('weak-password');
+    await cloud.changeOwnPassword(PASSWORD, '246802');
+    const again = firebaseTrainerCloud();
+    await expect(again.signInTrainer('prof2@example.com', '246802')).resolves.toMatchObject({
+      professor: 'p2',
+    });
+  });
+});
