@@ -2,6 +2,7 @@
 import '../testing/nodeFetch';
 import { PROJECT_ID } from '../../../scripts/firebase/emulators';
 import { parseEmulatorSetting, type EmulatorSetting } from './emulatorSetting';
+import { NO_CONNECTION } from './authErrors';
 import { createFirebaseCloud } from './firebaseCloud';
 import { createFirebaseTrainerCloud } from './firebaseTrainerCloud';
 import { startFirebaseBackend, type FirebaseBackend } from '../testing/firebaseBackend';
@@ -63,6 +64,17 @@ describe('Firebase trainer adapter', () => {
     await console.signInTrainer('prof@example.com', PASSWORD);
     await expect(student.currentUserId()).resolves.toBe('u-ana');
     await expect(console.currentTrainer()).resolves.toEqual({ uid: 'u-prof', professor: 'p1' });
+  });
+
+  it('tells a trainer without network so', async () => {
+    const offline = createFirebaseTrainerCloud(config, {
+      emulators: parseEmulatorSetting('auth=127.0.0.1:9,firestore=127.0.0.1:9'),
+      appName: 'console-offline',
+    });
+    await expect(refusal(offline.signInTrainer('prof@example.com', PASSWORD))).resolves.toEqual({
+      code: 'offline',
+      message: NO_CONNECTION,
+    });
   });
 
   it('sends the reset e-mail for a new password', async () => {
