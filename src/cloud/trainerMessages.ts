@@ -1,18 +1,35 @@
-// The trainer's refusals in the words the console shows, one text for either backend.
+// The trainer's refusals in the words the console shows, the same on either backend.
 
 export const NOT_A_TRAINER = 'Esta conta não é de um professor.';
-export const STALE_DOCUMENT =
-  'Este treino foi alterado em outra janela; recarregue para ver a versão atual.';
 export const EMAIL_IN_USE = 'Este e-mail já está em uso por outra conta.';
-export const INVALID_EMAIL = 'E-mail inválido.';
-export const DIGITS_PASSWORD = 'A senha deve ter ao menos 6 dígitos, só números.';
-export const WRONG_CURRENT_PASSWORD = 'A senha atual não confere.';
+export const INVALID_EMAIL = 'Informe um e-mail válido.';
+export const WRONG_CURRENT_PASSWORD = 'A senha atual está incorreta.';
+export const STALE_TRAINING =
+  'Este treino foi alterado em outra janela; recarregue para ver a versão atual.';
+export const STALE_PROFILE =
+  'Este perfil foi alterado em outra janela; recarregue para ver a versão atual.';
+export const STALE_DOCUMENT =
+  'Este documento foi alterado em outra janela; recarregue para ver a versão atual.';
 export const TRAINER_SIGNED_OUT = 'Sessão encerrada. Entre novamente.';
-export const INVALID_WRITE = 'Dados inválidos; nada foi salvo.';
 export const TOO_MANY_TRAINER_WRITES = 'Alterações demais de uma vez; nada foi salvo.';
 export const TRAINER_FAILED = 'Não foi possível concluir. Tente novamente.';
 
-/** What the console and the local server accept as a password it sets: 6 to 64 digits. */
+/** The refusal of a write made against an older copy, in the words of what the document is. */
+export function staleMessage(path: string): string {
+  const collection = path.split('/')[2];
+  if (collection === 'sections' || collection === 'templates') return STALE_TRAINING;
+  if (collection === 'users') return STALE_PROFILE;
+  return STALE_DOCUMENT;
+}
+
+/** A request the backend refused for its content, as the local server words it. */
+export function invalidRequest(reason: string): string {
+  return `Requisição inválida: ${reason}.`;
+}
+
+export const DIGITS_PASSWORD = 'A senha deve ter ao menos 6 dígitos, somente números.';
+
+/** What the console sets as a password: 6 to 64 digits, for the app's numeric keypad. */
 export function isDigitsPassword(password: string): boolean {
   return /^\d{6,64}$/.test(password);
 }

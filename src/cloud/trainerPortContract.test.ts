@@ -13,7 +13,7 @@ import {
   TRAINER_PASSWORD as PASSWORD,
   trainerDataset as dataset,
 } from './testing/trainerFixtures';
-import { NOT_A_TRAINER, STALE_DOCUMENT } from './trainerMessages';
+import { NOT_A_TRAINER, STALE_TRAINING } from './trainerMessages';
 import type { TrainerErrorCode, TrainerPort, TrainerWrite } from './trainerPort';
 
 // Node runs the web build of the Firebase SDK, so the adapter keeps its session as on the web.
@@ -163,9 +163,22 @@ describe.each(backends)("the trainer's port on the $name", (backend) => {
           [{ path, version }],
         ),
       );
-      expect({ code, message }).toEqual({ code: 'stale', message: STALE_DOCUMENT });
+      expect({ code, message }).toEqual({ code: 'stale', message: STALE_TRAINING });
       expect((await trainer.getVersioned(path)).data?.name).toBe('Y');
       expect((await trainer.getVersioned(other)).exists).toBe(false);
+    });
+
+    it('refuses to update a document that does not exist, and stores none of the batch', async () => {
+      const own = 'professors/p1/sections/s-with-missing';
+      const { code } = await refusal(
+        trainer.commit([
+          { kind: 'set', path: own, data: section('N', 1, 't-missing') },
+          { kind: 'update', path: 'professors/p1/users/nobody', fields: { name: 'Ninguém' } },
+        ]),
+      );
+      expect(code).toBe('invalid');
+      expect((await trainer.getVersioned(own)).exists).toBe(false);
+      expect((await trainer.getVersioned('professors/p1/users/nobody')).exists).toBe(false);
     });
 
     it('deletes a document', async () => {
@@ -210,6 +223,7 @@ describe.each(backends)("the trainer's port on the $name", (backend) => {
       ['an e-mail in use', 'ana@example.com', '445566', 'email-in-use'],
       ['a password that is not digits', 'dora@example.com', 'abc12345', 'weak-password'],
       ['a password of five digits', 'dora@example.com', '12345', 'weak-password'],
+      ['a malformed e-mail', 'dora@example', '445566', 'invalid'],
     ])('refuses %s and writes nothing', async (_, email, password, expected) => {
       const { code } = await refusal(
         trainer.createStudent({ email, password, profile: newProfile('Dora', 't-dora') }),

@@ -1,6 +1,9 @@
 /** @jest-environment node */
 import '../testing/nodeFetch';
-import { PROJECT_ID } from '../../../scripts/firebase/emulators';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { PROJECT_ID, REPO_ROOT } from '../../../scripts/firebase/emulators';
 import { parseEmulatorSetting, type EmulatorSetting } from './emulatorSetting';
 import { NO_CONNECTION } from './authErrors';
 import { createFirebaseCloud } from './firebaseCloud';
@@ -22,6 +25,25 @@ let firebase: FirebaseBackend;
 let setting: EmulatorSetting;
 let consoles = 0;
 
+const RULES_IN_FORCE = path.join(REPO_ROOT, 'firestore.rules');
+// Reads for the signed-in, no writes at all: the refusal that a rule or an outage would give.
+const READ_ONLY_RULES = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} {
+      allow read: if request.auth != null;
+    }
+  }
+}`;
+
+/** Puts these rules in force on the running Firestore emulator. */
+async function putRules(content: string): Promise<void> {
+  const address = `http://${firebase.emulators.firestoreHost}/emulator/v1/projects/${PROJECT_ID}:securityRules`;
+  const body = JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } });
+  const answer = await fetch(address, { method: 'PUT', body });
+  if (!answer.ok) throw new Error(`rules not taken: ${await answer.text()}`);
+}
+
 function firebaseTrainerCloud(): TrainerPort {
   consoles += 1;
   return createFirebaseTrainerCloud(config, { emulators: setting, appName: `console-${consoles}` });
@@ -38,23 +60,6 @@ describe('Firebase trainer adapter', () => {
     await trainer.signInTrainer('prof@example.com', PASSWORD);
   }, 90_000);
   afterAll(() => firebase.stop());
-
-  it('removes the new account again when the rules refuse its documents', async () => {
-    const refused = { ...newProfile('Eva', 't-eva'), status: 42 };
-    const { code } = await refusal(
-      trainer.createStudent({ email: 'eva@example.com', password: '778899', profile: refused }),
-    );
-    expect(code).toBe('denied');
-    // The e-mail is free again: a correct try now goes through.
-    const { uid } = await trainer.createStudent({
-      email: 'eva@example.com',
-      password: '778899',
-      profile: newProfile('Eva', 't-eva'),
-    });
-    expect((await trainer.getVersioned(`userWithProfessors/${uid}`)).data).toEqual({
-      professor: 'p1',
-    });
-  });
 
   it('keeps the student app and the console signed in side by side', async () => {
     // Each under the name a build gives it: the app's default one and the console's own.
@@ -86,12 +91,36 @@ describe('Firebase trainer adapter', () => {
   it("changes the trainer's own password only with the current one", async () => {
     const cloud = firebaseTrainerCloud();
     await cloud.signInTrainer('prof2@example.com', PASSWORD);
-    expect((await refusal(cloud.changeOwnPassword('000000', '246802'))).code).toBe('invalid');
+    expect((await refusal(cloud.changeOwnPassword('000000', '246802'))).code).toBe('denied');
     expect((await refusal(cloud.changeOwnPassword(PASSWORD, 'abcdef'))).code).toBe('weak-password');
     await cloud.changeOwnPassword(PASSWORD, '246802');
     const again = firebaseTrainerCloud();
     await expect(again.signInTrainer('prof2@example.com', '246802')).resolves.toMatchObject({
       professor: 'p2',
+    });
+  });
+  it('removes the new account again when its documents are refused', async () => {
+    await putRules(READ_ONLY_RULES);
+    try {
+      const { code } = await refusal(
+        trainer.createStudent({
+          email: 'eva@example.com',
+          password: '778899',
+          profile: newProfile('Eva', 't-eva'),
+        }),
+      );
+      expect(code).toBe('denied');
+    } finally {
+      await putRules(readFileSync(RULES_IN_FORCE, 'utf8'));
+    }
+    // The e-mail is free again: the next try goes through.
+    const { uid } = await trainer.createStudent({
+      email: 'eva@example.com',
+      password: '778899',
+      profile: newProfile('Eva', 't-eva'),
+    });
+    expect((await trainer.getVersioned(`userWithProfessors/${uid}`)).data).toEqual({
+      professor: 'p1',
     });
   });
 });

@@ -30,9 +30,11 @@ import type { DocumentData } from '../port';
 import { MAX_WRITES_PER_BATCH } from '../studentRecords';
 import {
   DIGITS_PASSWORD,
+  INVALID_EMAIL,
+  invalidRequest,
   isDigitsPassword,
   NOT_A_TRAINER,
-  STALE_DOCUMENT,
+  staleMessage,
   TOO_MANY_TRAINER_WRITES,
   TRAINER_SIGNED_OUT,
   WRONG_CURRENT_PASSWORD,
@@ -109,6 +111,8 @@ function applyWrite(db: Firestore, transaction: Transaction, write: TrainerWrite
 }
 
 let accountApps = 0;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function createFirebaseTrainerCloud(
   config: FirebaseOptions,
@@ -203,18 +207,32 @@ export function createFirebaseTrainerCloud(
 
     commit: (writes: TrainerWrite[], expect: WriteExpectation[] = []) =>
       asTrainer(async () => {
-        if (writes.length > MAX_WRITES_PER_BATCH) {
+        if (writes.length > MAX_WRITES_PER_BATCH || expect.length > MAX_WRITES_PER_BATCH) {
           throw new TrainerError('invalid', TOO_MANY_TRAINER_WRITES);
         }
         await runTransaction(db, async (transaction) => {
-          // Every read before any write, as a transaction requires.
-          const found = await Promise.all(
-            expect.map(async ({ path }) =>
-              versionOf((await transaction.get(doc(db, path))).data()),
-            ),
-          );
-          if (found.some((version, i) => version !== expect[i].version)) {
-            throw new TrainerError('stale', STALE_DOCUMENT);
+          // Every read before any write, as a transaction requires; each path read once.
+          const reads = new Map<string, Promise<FirestoreData | undefined>>();
+          const read = (path: string) => {
+            if (!reads.has(path)) {
+              reads.set(
+                path,
+                transaction.get(doc(db, path)).then((snapshot) => snapshot.data()),
+              );
+            }
+            return reads.get(path) as Promise<FirestoreData | undefined>;
+          };
+          const found = await Promise.all(expect.map(({ path }) => read(path)));
+          const changed = expect.find(({ version }, i) => versionOf(found[i]) !== version);
+          if (changed) throw new TrainerError('stale', staleMessage(changed.path));
+          for (const write of writes) {
+            if (write.kind !== 'update') continue;
+            if ((await read(write.path)) === undefined) {
+              throw new TrainerError(
+                'invalid',
+                invalidRequest(`${write.path}: o documento não existe`),
+              );
+            }
           }
           for (const write of writes) applyWrite(db, transaction, write);
         });
@@ -222,11 +240,16 @@ export function createFirebaseTrainerCloud(
 
     createStudent: ({ email, password, profile }) =>
       asTrainer(async () => {
+        if (email.length > 320 || !EMAIL.test(email.trim())) {
+          throw new TrainerError('invalid', INVALID_EMAIL);
+        }
         if (!isDigitsPassword(password)) throw new TrainerError('weak-password', DIGITS_PASSWORD);
         const { professor } = await signedInTrainer();
+        // Like the local server: his trainer's, and active from the start.
+        const stored = { ...profile, professor_code: professor, status: 'ACTIVE' };
         const accounts = accountsAuth();
         try {
-          const { user } = await createUserWithEmailAndPassword(accounts, email, password);
+          const { user } = await createUserWithEmailAndPassword(accounts, email.trim(), password);
           try {
             // A transaction, not a batch: offline it fails instead of waiting to be sent later,
             // so the account is never removed under a link that still arrives.
@@ -234,7 +257,7 @@ export function createFirebaseTrainerCloud(
               transaction.set(doc(db, `userWithProfessors/${user.uid}`), { professor });
               transaction.set(
                 doc(db, `professors/${professor}/users/${user.uid}`),
-                toStored(profile),
+                toStored(stored),
               );
             });
           } catch (error) {
@@ -269,7 +292,7 @@ export function createFirebaseTrainerCloud(
         } catch (error) {
           const code = (error as { code?: unknown }).code;
           if (code === 'auth/invalid-credential' || code === 'auth/wrong-password') {
-            throw new TrainerError('invalid', WRONG_CURRENT_PASSWORD);
+            throw new TrainerError('denied', WRONG_CURRENT_PASSWORD);
           }
           throw error;
         }

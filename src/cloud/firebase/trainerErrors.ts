@@ -3,7 +3,6 @@ import {
   DIGITS_PASSWORD,
   EMAIL_IN_USE,
   INVALID_EMAIL,
-  INVALID_WRITE,
   STALE_DOCUMENT,
   TRAINER_FAILED,
   TRAINER_SIGNED_OUT,
@@ -40,7 +39,7 @@ const refusals: Record<string, [TrainerErrorCode, string]> = {
   unavailable: ['offline', NO_CONNECTION],
   'deadline-exceeded': ['offline', NO_CONNECTION],
   'resource-exhausted': ['denied', TOO_MANY_WRITES_NOW],
-  'invalid-argument': ['invalid', INVALID_WRITE],
+  'invalid-argument': ['invalid', TRAINER_FAILED],
   // A transaction that lost to other writers every time it was tried, or an update of a
   // document removed since: the trainer's copy is out of date either way.
   aborted: ['stale', STALE_DOCUMENT],
