@@ -82,9 +82,14 @@ describe('Firebase trainer adapter', () => {
     });
   });
 
-  it('sends the reset e-mail for a new password', async () => {
+  it("sends the reset e-mail for a new password, only to his own student's address", async () => {
     await expect(trainer.resetStudentPassword('u-ana', 'ana@example.com', '')).resolves.toEqual({
       kind: 'email-sent',
+    });
+    await expect(
+      refusal(trainer.resetStudentPassword('u-bia', 'bia@example.com', '')),
+    ).resolves.toMatchObject({
+      code: 'denied',
     });
   });
 

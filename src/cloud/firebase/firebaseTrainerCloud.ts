@@ -46,6 +46,7 @@ import {
   type WriteExpectation,
 } from '../trainerPort';
 import type { EmulatorSetting } from './emulatorSetting';
+import { FORBIDDEN } from './cloudErrors';
 import { createFirebaseCloud } from './firebaseCloud';
 import { fromFirestoreData, toFirestoreValue } from './firebaseData';
 import { asTrainer } from './trainerErrors';
@@ -270,11 +271,19 @@ export function createFirebaseTrainerCloud(
         }
       }),
 
-    resetStudentPassword: (_uid, email) =>
+    resetStudentPassword: (uid, email) =>
       asTrainer(async () => {
-        await signedInTrainer();
+        const { professor } = await signedInTrainer();
+        // Only for a student of his, at the address his profile keeps when it keeps one.
+        const profile = await getDoc(doc(db, `professors/${professor}/users/${uid}`));
+        const kept: unknown = profile.data()?.email;
+        const sameEmail =
+          typeof kept !== 'string' ||
+          kept === '' ||
+          kept.trim().toLowerCase() === email.trim().toLowerCase();
+        if (!profile.exists() || !sameEmail) throw new TrainerError('denied', FORBIDDEN);
         // Firebase lets only the student himself choose it, on its own page.
-        await sendPasswordResetEmail(auth, email);
+        await sendPasswordResetEmail(auth, email.trim());
         return { kind: 'email-sent' as const };
       }),
 
