@@ -26,10 +26,3 @@ export function staleMessage(path: string): string {
 export function invalidRequest(reason: string): string {
   return `Requisição inválida: ${reason}.`;
 }
-
-export const DIGITS_PASSWORD = 'A senha deve ter ao menos 6 dígitos, somente números.';
-
-/** What the console sets as a password: 6 to 64 digits, for the app's numeric keypad. */
-export function isDigitsPassword(password: string): boolean {
-  return /^\d{6,64}$/.test(password);
-}

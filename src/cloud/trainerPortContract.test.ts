@@ -1,10 +1,14 @@
 /** @jest-environment node */
 import '../cloud/testing/nodeFetch';
 import { PROJECT_ID } from '../../scripts/firebase/emulators';
+import { startTestServer } from '../../server/src/testing/startTestServer';
 import { documentVersion } from './documentVersion';
 import { parseEmulatorSetting, type EmulatorSetting } from './firebase/emulatorSetting';
 import { createFirebaseTrainerCloud } from './firebase/firebaseTrainerCloud';
-import type { CloudPort } from './port';
+import { createLocalCloud } from './local/localCloud';
+import { createLocalTrainerCloud } from './local/localTrainerCloud';
+import { createMemorySessionStore } from './local/sessionStore';
+import type { CloudPort, DocumentData } from './port';
 import { startFirebaseBackend, type FirebaseBackend } from './testing/firebaseBackend';
 import {
   newProfile,
@@ -13,7 +17,9 @@ import {
   TRAINER_PASSWORD as PASSWORD,
   trainerDataset as dataset,
 } from './testing/trainerFixtures';
-import { NOT_A_TRAINER, STALE_TRAINING } from './trainerMessages';
+import { WEAK_PASSWORD } from './trainerDocuments';
+import { EMAIL_IN_USE, INVALID_EMAIL, NOT_A_TRAINER, STALE_TRAINING } from './trainerMessages';
+import { INVALID_CREDENTIALS } from './firebase/authErrors';
 import type { TrainerErrorCode, TrainerPort, TrainerWrite } from './trainerPort';
 
 // Node runs the web build of the Firebase SDK, so the adapter keeps its session as on the web.
@@ -40,7 +46,22 @@ function firebaseTrainerCloud(): TrainerPort {
   );
 }
 
+let server: { url: string; stop(): Promise<void> };
+
 const backends: Backend[] = [
+  {
+    name: 'local server',
+    start: async () => {
+      server = await startTestServer(dataset);
+    },
+    stop: async () => {
+      await server?.stop();
+    },
+    newTrainerCloud: () =>
+      createLocalTrainerCloud({ baseUrl: server.url, sessionStore: createMemorySessionStore() }),
+    newStudentCloud: () =>
+      createLocalCloud({ baseUrl: server.url, sessionStore: createMemorySessionStore() }),
+  },
   {
     name: 'Firebase emulators',
     start: async () => {
@@ -88,8 +109,10 @@ describe.each(backends)("the trainer's port on the $name", (backend) => {
 
     it('refuses a wrong password', async () => {
       const cloud = backend.newTrainerCloud();
-      const { code } = await refusal(cloud.signInTrainer('prof@example.com', '000000'));
-      expect(code).toBe('invalid');
+      await expect(refusal(cloud.signInTrainer('prof@example.com', '000000'))).resolves.toEqual({
+        code: 'denied',
+        message: INVALID_CREDENTIALS,
+      });
       await expect(cloud.currentTrainer()).resolves.toBeNull();
     });
   });
@@ -168,6 +191,45 @@ describe.each(backends)("the trainer's port on the $name", (backend) => {
       expect((await trainer.getVersioned(other)).exists).toBe(false);
     });
 
+    it.each<[string, TrainerWrite]>([
+      [
+        'a prescription without one of its eight members',
+        {
+          kind: 'set',
+          path: 'professors/p1/sections/s-bad-1',
+          data: {
+            ...section('A', 1, 't-bad'),
+            exercises: [{ id: 'ex-a', data: { infos: { series: '3', repeatitions: '12' } } }],
+          },
+        },
+      ],
+      [
+        'a position given as a text',
+        {
+          kind: 'set',
+          path: 'professors/p1/sections/s-bad-2',
+          data: { ...section('A', 1, 't-bad'), position_in_training: '1' },
+        },
+      ],
+      [
+        'a profile field no profile has',
+        { kind: 'update', path: 'professors/p1/users/u-ana', fields: { nickname: 'Aninha' } },
+      ],
+      [
+        'a status the app does not know',
+        { kind: 'update', path: 'professors/p1/users/u-ana', fields: { status: 'PAUSED' } },
+      ],
+    ])('refuses %s, with the rest of its batch', async (_, write) => {
+      const other = 'professors/p1/sections/s-beside-bad';
+      const target = await trainer.getVersioned(write.path);
+      const { code } = await refusal(
+        trainer.commit([{ kind: 'set', path: other, data: section('B', 2, 't-bad') }, write]),
+      );
+      expect(code).toBe('invalid');
+      expect((await trainer.getVersioned(other)).exists).toBe(false);
+      expect((await trainer.getVersioned(write.path)).version).toBe(target.version);
+    });
+
     it('refuses to update a document that does not exist, and stores none of the batch', async () => {
       const own = 'professors/p1/sections/s-with-missing';
       const { code } = await refusal(
@@ -219,16 +281,34 @@ describe.each(backends)("the trainer's port on the $name", (backend) => {
       await student.signOut();
     });
 
-    it.each<[string, string, string, TrainerErrorCode]>([
-      ['an e-mail in use', 'ana@example.com', '445566', 'email-in-use'],
-      ['a password that is not digits', 'dora@example.com', 'abc12345', 'weak-password'],
-      ['a password of five digits', 'dora@example.com', '12345', 'weak-password'],
-      ['a malformed e-mail', 'dora@example', '445566', 'invalid'],
-    ])('refuses %s and writes nothing', async (_, email, password, expected) => {
-      const { code } = await refusal(
-        trainer.createStudent({ email, password, profile: newProfile('Dora', 't-dora') }),
-      );
-      expect(code).toBe(expected);
+    it.each<[string, string, string, DocumentData, TrainerErrorCode, string]>([
+      ['an e-mail in use', 'ana@example.com', '445566', {}, 'email-in-use', EMAIL_IN_USE],
+      ['a password of letters', 'dora@example.com', 'abc12345', {}, 'weak-password', WEAK_PASSWORD],
+      [
+        'a password of five digits',
+        'dora@example.com',
+        '12345',
+        {},
+        'weak-password',
+        WEAK_PASSWORD,
+      ],
+      ['a malformed e-mail', 'dora@example', '445566', {}, 'invalid', INVALID_EMAIL],
+      [
+        'a profile the checks refuse',
+        'dora@example.com',
+        '445566',
+        { gender: 'x' },
+        'invalid',
+        'gender',
+      ],
+    ])('refuses %s and writes nothing', async (_, email, password, change, code, text) => {
+      const students = () => trainer.query({ collection: 'professors/p1/users' });
+      const before = (await students()).map(({ id }) => id);
+      const profile = { ...newProfile('Dora', 't-dora'), ...change };
+      const refused = await refusal(trainer.createStudent({ email, password, profile }));
+      expect(refused.code).toBe(code);
+      expect(refused.message).toContain(text);
+      expect((await students()).map(({ id }) => id)).toEqual(before);
       const student = backend.newStudentCloud();
       await expect(student.signIn('dora@example.com', password)).rejects.toThrow();
     });

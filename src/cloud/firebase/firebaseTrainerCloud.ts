@@ -29,10 +29,14 @@ import { documentVersion } from '../documentVersion';
 import type { DocumentData } from '../port';
 import { MAX_WRITES_PER_BATCH } from '../studentRecords';
 import {
-  DIGITS_PASSWORD,
+  checkTrainerDocument,
+  isConsolePassword,
+  trainerDocumentAddress,
+  WEAK_PASSWORD,
+} from '../trainerDocuments';
+import {
   INVALID_EMAIL,
   invalidRequest,
-  isDigitsPassword,
   NOT_A_TRAINER,
   staleMessage,
   TOO_MANY_TRAINER_WRITES,
@@ -85,6 +89,31 @@ function storable(value: unknown): unknown {
 
 function toStored(data: DocumentData): FirestoreData {
   return toFirestoreValue(storable(data)) as FirestoreData;
+}
+
+/**
+ * The local server's refusals of one write, on the document as it would be stored: the rules
+ * here check only its top-level fields, so the members are checked on this side.
+ */
+function faultOf(
+  write: TrainerWrite,
+  existing: DocumentData | undefined,
+  professor: string,
+): TrainerError | null {
+  if (write.kind === 'delete') return null;
+  if (write.kind === 'update' && existing === undefined) {
+    return new TrainerError('invalid', invalidRequest(`${write.path}: o documento não existe`));
+  }
+  const address = trainerDocumentAddress(write.path.split('/').filter((part) => part !== ''));
+  // Anywhere else the rules refuse it.
+  if (!address) return null;
+  // A student's link is made once, with his account.
+  if (address.kind === 'link' && existing !== undefined) {
+    return new TrainerError('denied', FORBIDDEN);
+  }
+  const value = write.kind === 'update' ? { ...existing, ...write.fields } : write.data;
+  const fault = checkTrainerDocument(address.kind, address.id, storable(value), professor);
+  return fault ? new TrainerError('invalid', invalidRequest(`${write.path}: ${fault}`)) : null;
 }
 
 function versionOf(data: FirestoreData | undefined): string | null {
@@ -159,6 +188,37 @@ export function createFirebaseTrainerCloud(
     }
   }
 
+  const commit = (writes: TrainerWrite[], expect: WriteExpectation[] = []) =>
+    asTrainer(async () => {
+      if (writes.length > MAX_WRITES_PER_BATCH || expect.length > MAX_WRITES_PER_BATCH) {
+        throw new TrainerError('invalid', TOO_MANY_TRAINER_WRITES);
+      }
+      const { professor } = await signedInTrainer();
+      await runTransaction(db, async (transaction) => {
+        // Every read before any write, as a transaction requires; each path read once.
+        const reads = new Map<string, Promise<DocumentData | undefined>>();
+        const read = (path: string) => {
+          if (!reads.has(path)) {
+            const data = transaction.get(doc(db, path)).then((snapshot) => snapshot.data());
+            reads.set(
+              path,
+              data.then((found) => found && fromFirestoreData(found)),
+            );
+          }
+          return reads.get(path) as Promise<DocumentData | undefined>;
+        };
+        const found = await Promise.all(expect.map(({ path }) => read(path)));
+        const changed = expect.find(({ version }, i) => documentVersion(found[i]) !== version);
+        if (changed) throw new TrainerError('stale', staleMessage(changed.path));
+        for (const write of writes) {
+          const existing = write.kind === 'delete' ? undefined : await read(write.path);
+          const fault = faultOf(write, existing, professor);
+          if (fault) throw fault;
+        }
+        for (const write of writes) applyWrite(db, transaction, write);
+      });
+    });
+
   return {
     ...cloud,
 
@@ -206,48 +266,23 @@ export function createFirebaseTrainerCloud(
         };
       }),
 
-    commit: (writes: TrainerWrite[], expect: WriteExpectation[] = []) =>
-      asTrainer(async () => {
-        if (writes.length > MAX_WRITES_PER_BATCH || expect.length > MAX_WRITES_PER_BATCH) {
-          throw new TrainerError('invalid', TOO_MANY_TRAINER_WRITES);
-        }
-        await runTransaction(db, async (transaction) => {
-          // Every read before any write, as a transaction requires; each path read once.
-          const reads = new Map<string, Promise<FirestoreData | undefined>>();
-          const read = (path: string) => {
-            if (!reads.has(path)) {
-              reads.set(
-                path,
-                transaction.get(doc(db, path)).then((snapshot) => snapshot.data()),
-              );
-            }
-            return reads.get(path) as Promise<FirestoreData | undefined>;
-          };
-          const found = await Promise.all(expect.map(({ path }) => read(path)));
-          const changed = expect.find(({ version }, i) => versionOf(found[i]) !== version);
-          if (changed) throw new TrainerError('stale', staleMessage(changed.path));
-          for (const write of writes) {
-            if (write.kind !== 'update') continue;
-            if ((await read(write.path)) === undefined) {
-              throw new TrainerError(
-                'invalid',
-                invalidRequest(`${write.path}: o documento não existe`),
-              );
-            }
-          }
-          for (const write of writes) applyWrite(db, transaction, write);
-        });
-      }),
+    commit,
+
+    // A trainer's plain writes are his checked, all-or-nothing writes too.
+    setDocuments: (writes) =>
+      commit(writes.map(({ path, data }) => ({ kind: 'set' as const, path, data }))),
 
     createStudent: ({ email, password, profile }) =>
       asTrainer(async () => {
         if (email.length > 320 || !EMAIL.test(email.trim())) {
           throw new TrainerError('invalid', INVALID_EMAIL);
         }
-        if (!isDigitsPassword(password)) throw new TrainerError('weak-password', DIGITS_PASSWORD);
+        if (!isConsolePassword(password)) throw new TrainerError('weak-password', WEAK_PASSWORD);
         const { professor } = await signedInTrainer();
         // Like the local server: his trainer's, and active from the start.
         const stored = { ...profile, professor_code: professor, status: 'ACTIVE' };
+        const fault = checkTrainerDocument('profile', 'new-student', storable(stored), professor);
+        if (fault) throw new TrainerError('invalid', invalidRequest(`profile: ${fault}`));
         const accounts = accountsAuth();
         try {
           const { user } = await createUserWithEmailAndPassword(accounts, email.trim(), password);
@@ -289,7 +324,7 @@ export function createFirebaseTrainerCloud(
 
     changeOwnPassword: (current, next) =>
       asTrainer(async () => {
-        if (!isDigitsPassword(next)) throw new TrainerError('weak-password', DIGITS_PASSWORD);
+        if (!isConsolePassword(next)) throw new TrainerError('weak-password', WEAK_PASSWORD);
         await auth.authStateReady();
         const user = auth.currentUser;
         if (!user?.email) throw new TrainerError('signed-out', TRAINER_SIGNED_OUT);

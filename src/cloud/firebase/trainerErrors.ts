@@ -1,6 +1,6 @@
+import { WEAK_PASSWORD } from '../trainerDocuments';
 import { TrainerError, type TrainerErrorCode } from '../trainerPort';
 import {
-  DIGITS_PASSWORD,
   EMAIL_IN_USE,
   INVALID_EMAIL,
   STALE_DOCUMENT,
@@ -17,16 +17,16 @@ import {
 import { FORBIDDEN, TOO_MANY_WRITES_NOW } from './cloudErrors';
 
 const refusals: Record<string, [TrainerErrorCode, string]> = {
-  'auth/invalid-credential': ['invalid', INVALID_CREDENTIALS],
-  'auth/invalid-login-credentials': ['invalid', INVALID_CREDENTIALS],
-  'auth/wrong-password': ['invalid', INVALID_CREDENTIALS],
-  'auth/user-not-found': ['invalid', INVALID_CREDENTIALS],
+  'auth/invalid-credential': ['denied', INVALID_CREDENTIALS],
+  'auth/invalid-login-credentials': ['denied', INVALID_CREDENTIALS],
+  'auth/wrong-password': ['denied', INVALID_CREDENTIALS],
+  'auth/user-not-found': ['denied', INVALID_CREDENTIALS],
   'auth/missing-password': ['invalid', MISSING_CREDENTIALS],
   'auth/missing-email': ['invalid', MISSING_CREDENTIALS],
   'auth/invalid-email': ['invalid', INVALID_EMAIL],
   'auth/email-already-in-use': ['email-in-use', EMAIL_IN_USE],
-  'auth/weak-password': ['weak-password', DIGITS_PASSWORD],
-  'auth/password-does-not-meet-requirements': ['weak-password', DIGITS_PASSWORD],
+  'auth/weak-password': ['weak-password', WEAK_PASSWORD],
+  'auth/password-does-not-meet-requirements': ['weak-password', WEAK_PASSWORD],
   'auth/too-many-requests': ['denied', TOO_MANY_ATTEMPTS],
   'auth/user-disabled': ['denied', ACCOUNT_DISABLED],
   'auth/operation-not-allowed': ['denied', FORBIDDEN],
