@@ -27,7 +27,7 @@ const refusals: Record<string, [TrainerErrorCode, string]> = {
   'auth/email-already-in-use': ['email-in-use', EMAIL_IN_USE],
   'auth/weak-password': ['weak-password', WEAK_PASSWORD],
   'auth/password-does-not-meet-requirements': ['weak-password', WEAK_PASSWORD],
-  'auth/too-many-requests': ['denied', TOO_MANY_ATTEMPTS],
+  'auth/too-many-requests': ['busy', TOO_MANY_ATTEMPTS],
   'auth/user-disabled': ['denied', ACCOUNT_DISABLED],
   'auth/operation-not-allowed': ['denied', FORBIDDEN],
   'auth/admin-restricted-operation': ['denied', FORBIDDEN],
@@ -38,7 +38,7 @@ const refusals: Record<string, [TrainerErrorCode, string]> = {
   unauthenticated: ['signed-out', TRAINER_SIGNED_OUT],
   unavailable: ['offline', NO_CONNECTION],
   'deadline-exceeded': ['offline', NO_CONNECTION],
-  'resource-exhausted': ['denied', TOO_MANY_WRITES_NOW],
+  'resource-exhausted': ['busy', TOO_MANY_WRITES_NOW],
   'invalid-argument': ['invalid', TRAINER_FAILED],
   // A transaction that lost to other writers every time it was tried, or an update of a
   // document removed since: the trainer's copy is out of date either way.
