@@ -35,6 +35,7 @@ import {
   WEAK_PASSWORD,
 } from '../trainerDocuments';
 import {
+  EMAIL_IN_USE,
   INVALID_EMAIL,
   invalidRequest,
   NOT_A_TRAINER,
@@ -285,7 +286,17 @@ export function createFirebaseTrainerCloud(
         if (fault) throw new TrainerError('invalid', invalidRequest(`profile: ${fault}`));
         const accounts = accountsAuth();
         try {
-          const { user } = await createUserWithEmailAndPassword(accounts, email.trim(), password);
+          const { user } = await createUserWithEmailAndPassword(
+            accounts,
+            email.trim(),
+            password,
+          ).catch((error: unknown) => {
+            // With e-mail enumeration protection on, a taken address is answered only so.
+            if ((error as { code?: unknown }).code === 'auth/invalid-credential') {
+              throw new TrainerError('email-in-use', EMAIL_IN_USE);
+            }
+            throw error;
+          });
           try {
             // A transaction, not a batch: offline it fails instead of waiting to be sent later,
             // so the account is never removed under a link that still arrives.
