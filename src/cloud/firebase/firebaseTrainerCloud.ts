@@ -223,6 +223,13 @@ export function createFirebaseTrainerCloud(
   return {
     ...cloud,
 
+    // Refusals in the trainer's terms, as the rest of his port answers them.
+    signIn: (email, password) =>
+      asTrainer(async () => {
+        const { user } = await signInWithEmailAndPassword(auth, email, password);
+        return { uid: user.uid };
+      }),
+
     signInTrainer: (email, password) =>
       asTrainer(async () => {
         const { user } = await signInWithEmailAndPassword(auth, email, password);
