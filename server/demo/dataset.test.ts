@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildDataset, type Document, type Value } from './dataset';
-import { INACTIVE_STUDENT, STUDENT, TRAINER } from './content/people';
+import { INACTIVE_STUDENT, STUDENT, TRAINER, TRAINER_ACCOUNT } from './content/people';
 
 const DIR = __dirname;
 const ROOT = path.resolve(DIR, '../..');
@@ -101,6 +101,11 @@ describe('demo dataset', () => {
       const user = docs[`${P}/users/${s.uid}`];
       expect(user).toMatchObject({ professor_code: TRAINER.id, service: s.service });
       expect(docs[`${P}/contracts/contract-${s.service}`]?.text).toEqual(expect.any(String));
+    });
+
+    it('holds the trainer of the console without a password, so the first start makes one', () => {
+      expect(dataset.trainers).toEqual([{ ...TRAINER_ACCOUNT, professor: TRAINER.id }]);
+      expect(docs[`userWithProfessors/${TRAINER_ACCOUNT.uid}`]).toBeUndefined();
     });
 
     it('marks only the second student as inactive', () => {
