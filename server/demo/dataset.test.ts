@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildDataset, type Document, type Value } from './dataset';
+import { fromTaggedJson, Timestamp } from '../src/documents/values';
+import { checkTrainerDocument, trainerDocumentAddress } from '../../src/cloud/trainerDocuments';
 import { INACTIVE_STUDENT, STUDENT, TRAINER, TRAINER_ACCOUNT } from './content/people';
 
 const DIR = __dirname;
@@ -92,6 +94,26 @@ describe('demo dataset', () => {
       );
       expect(total).toBeLessThan(5 * 1024 * 1024);
     });
+  });
+
+  it("passes the console's checks in every document a trainer writes, so he can edit them", () => {
+    const written = Object.entries(docs).flatMap(([docPath, data]) => {
+      const address = trainerDocumentAddress(docPath.split('/'));
+      return address ? [[docPath, address, data] as const] : [];
+    });
+    expect(written.length).toBeGreaterThan(5);
+    for (const [docPath, address, data] of written) {
+      const fault = checkTrainerDocument(
+        address.kind,
+        address.id,
+        fromTaggedJson(data),
+        TRAINER.id,
+        {
+          isTimestamp: (value) => value instanceof Timestamp,
+        },
+      );
+      expect([docPath, fault]).toEqual([docPath, null]);
+    }
   });
 
   describe('accounts', () => {
