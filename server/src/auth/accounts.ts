@@ -104,6 +104,11 @@ export class Accounts {
     }
   }
 
+  /** Another connection has committed: the next session lookup checks for ended ones. */
+  noticeForeignWrites(): void {
+    this.versionCheckedAt = -Infinity;
+  }
+
   private forgetSessionsOf(uid: string): void {
     for (const [hash, session] of this.cache) if (session.uid === uid) this.cache.delete(hash);
   }

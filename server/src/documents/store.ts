@@ -178,9 +178,9 @@ export class DocumentStore {
 
   /** Writes every document or none, in one transaction. */
   putAll(writes: readonly (readonly [path: string, data: MapValue])[]): void {
-    this.db.transaction(() => {
+    this.transaction(() => {
       for (const [path, data] of writes) this.put(path, data);
-    })();
+    });
   }
 
   get(path: string): StoredDocument | undefined {
@@ -226,6 +226,11 @@ export class DocumentStore {
       this.foreignVersion = this.statements.dataVersion.get() as number;
     }
     return `${this.localChanges}:${this.foreignVersion}`;
+  }
+
+  /** Another connection has committed: the next `version` reads the database's own count. */
+  noticeForeignWrites(): void {
+    this.foreignCheckedAt = -Infinity;
   }
 
   query(query: Query): StoredDocument[] {
