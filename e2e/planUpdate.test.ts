@@ -1,23 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { dialog, launchBrowser, openPhone, screenshot, signIn, type Phone } from './browser';
+import {
+  dialog,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  setVisibility,
+  signIn,
+  type Phone,
+} from './browser';
 import { makeDataset, STUDENT, TRAINER } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
 const NOTICE = 'Seu professor atualizou o seu treino.';
-
-/** What react-native-web's AppState listens to: the page's visibility. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  // a plain script: the test runner's compiler would add helpers the page does not have
-  await page.evaluate(`
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
-    document.dispatchEvent(new Event('visibilitychange'));
-  `);
-}
 
 describe("the trainer's change of a plan", () => {
   let app: RunningApp;
