@@ -24,10 +24,12 @@ const replanned: User = { ...stored, uid: 'u1', training: { id: 't2' } };
 function setup(answer: ServiceResult<User> = { success: true, body: replanned }) {
   let user: Partial<User> | undefined = stored;
   let updating = false;
+  let inMain = true;
   const answers: Answer[] = [];
   const deps: PlanNoticeDeps = {
     currentUser: () => user,
     getUser: jest.fn(async () => answer),
+    inMain: () => inMain,
     isUpdating: () => updating,
     requestSync: jest.fn(() => {
       updating = true;
@@ -44,6 +46,7 @@ function setup(answer: ServiceResult<User> = { success: true, body: replanned })
     answers,
     setUser: (next: Partial<User> | undefined) => (user = next),
     setUpdating: (next: boolean) => (updating = next),
+    setInMain: (next: boolean) => (inMain = next),
     comeBack: async () => {
       await offerPlanUpdate(state, 'background', deps);
       await offerPlanUpdate(state, 'active', deps);
@@ -131,6 +134,14 @@ describe('offerPlanUpdate', () => {
     });
     await left.comeBack();
     expect(left.deps.showAlert).not.toHaveBeenCalled();
+  });
+
+  it('says nothing on the contract screen, whose acceptance brings the plan anyway', async () => {
+    const { deps, comeBack, setInMain } = setup();
+    setInMain(false);
+    await comeBack();
+    expect(deps.getUser).not.toHaveBeenCalled();
+    expect(deps.showAlert).not.toHaveBeenCalled();
   });
 
   it('raises nothing when a synchronisation started before "Sincronizar" was pressed', async () => {

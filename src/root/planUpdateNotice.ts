@@ -13,6 +13,8 @@ export interface PlanNoticeDeps {
   /** The store's user at the moment of asking. */
   currentUser: () => Partial<User> | undefined;
   getUser: (uid: string, professor: string) => Promise<ServiceResult<User>>;
+  /** Whether the main tabs show; on the contract screen its acceptance brings the plan anyway. */
+  inMain: () => boolean;
   /** Whether a synchronisation is already asked for or running. */
   isUpdating: () => boolean;
   /** Raises the store's request for a full synchronisation. */
@@ -44,7 +46,7 @@ export async function offerPlanUpdate(
   state.last = next;
   if (!cameBack || state.busy) return;
   const user = deps.currentUser();
-  if (!user?.uid || !user.professor_code || deps.isUpdating()) return;
+  if (!user?.uid || !user.professor_code || !deps.inMain() || deps.isUpdating()) return;
   state.busy = true;
   let offered = false;
   try {
@@ -52,7 +54,7 @@ export async function offerPlanUpdate(
     // An inactive student hears of his account instead; a failed read says nothing.
     if (!fresh.success || fresh.body.status !== 'ACTIVE') return;
     const now = deps.currentUser();
-    if (!now || !sameStudent(now, user) || deps.isUpdating()) return;
+    if (!now || !sameStudent(now, user) || !deps.inMain() || deps.isUpdating()) return;
     if (!planChanged(now, fresh.body)) return;
     deps.log('PLAN UPDATED: ', fresh.body.training);
     offered = true;

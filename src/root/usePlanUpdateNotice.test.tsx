@@ -11,6 +11,13 @@ import { PLAN_UPDATED_MESSAGE, PLAN_UPDATED_TITLE } from './planUpdateNotice';
 import { usePlanUpdateNotice } from './usePlanUpdateNotice';
 
 jest.mock('../services/account', () => ({ getUser: jest.fn() }));
+// The main tabs show.
+jest.mock('../navigation/navigationRef', () => ({
+  navigationRef: {
+    isReady: () => true,
+    getRootState: () => ({ index: 0, routes: [{ name: 'Main' }] }),
+  },
+}));
 
 const stored: User = {
   uid: 'u1',

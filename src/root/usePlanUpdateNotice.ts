@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { isInMain } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigationRef';
 import { getUser } from '../services/account';
 import { updatingAllData } from '../store/actions';
 import type { RootState } from '../store/reducers';
@@ -18,6 +20,10 @@ export function usePlanUpdateNotice(): void {
     const deps = {
       currentUser: () => store.getState().userState.user,
       getUser,
+      inMain: () => {
+        const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+        return root !== undefined && isInMain(root);
+      },
       isUpdating: () => store.getState().trainingState.updating === true,
       requestSync: () => store.dispatch(updatingAllData(true)),
       showAlert,
