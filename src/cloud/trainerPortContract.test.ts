@@ -125,6 +125,22 @@ describe.each(backends)("the trainer's port on the $name", (backend) => {
       const missing = await trainer.getVersioned('professors/p1/users/nobody');
       expect(missing).toMatchObject({ exists: false, version: null });
     });
+
+    it('gives the version every backend gives the same data', async () => {
+      const stored = {
+        name: 'Ana Souza',
+        status: 'ACTIVE',
+        professor_code: 'p1',
+        service: 'personal',
+        training: {
+          id: 't-ana',
+          training_time: { seconds: Date.parse('2026-09-30T15:00:00Z') / 1000, nanoseconds: 0 },
+        },
+        infos_body: { weight: 61.5, height: 1.68 },
+      };
+      const { version } = await trainer.getVersioned('professors/p1/users/u-ana');
+      expect(version).toBe(documentVersion(stored));
+    });
   });
 
   describe('committing writes', () => {
