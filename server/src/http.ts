@@ -1,8 +1,6 @@
-import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Http2Bindings, HttpBindings } from '@hono/node-server';
-import type { IncomingMessage } from 'node:http';
 import { isDeepStrictEqual } from 'node:util';
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
@@ -14,18 +12,37 @@ import { parseQuery, QueryError, type Query } from './documents/query';
 import type { QueryRunner } from './documents/queryPool';
 import type { DocumentStore } from './documents/store';
 import { FileStore, MAX_UPLOAD_BYTES } from './files';
-import { DISK_FULL_RETRY_SECONDS, noteDiskFull } from './diskFull';
+import { noteDiskFull } from './diskFull';
 import type { Fetch } from './httpLayer';
+import {
+  API_ANSWER_HEADERS,
+  clientAddress,
+  DEVICE_COOKIE,
+  DEVICE_COOKIE_DAYS,
+  diskFull,
+  jsonBody,
+  jsonText,
+  parseJson,
+  pathAfter,
+  problem,
+  refusal,
+  RequestProblem,
+  requestProtocol,
+  type AppContextC,
+  type Env,
+  type Session,
+} from './httpParts';
+import { addConsoleRoutes, CONSOLE_COOKIE, CONSOLE_HEADER } from './consoleRoutes';
 import { messages } from './messages';
-import { PathError, documentPath, hasDotSegment, splitEncodedPath, splitPath } from './paths';
-import { isOwnHost, lastForwarded, type OriginSettings } from './requestOrigin';
+import { PathError, documentPath, hasDotSegment, splitPath } from './paths';
+import { isOwnHost, type OriginSettings } from './requestOrigin';
 import {
   documentRead,
   documentWrite,
   fileRead,
   fileWrite,
-  type Decision,
   type Directory,
+  type ListFilter,
 } from './rules';
 import { API_HEADERS, NOSNIFF } from './securityHeaders';
 import {
@@ -41,11 +58,7 @@ import type { UploadGate } from './uploadGate';
 import { webFile } from './web';
 
 export const SESSION_COOKIE = 'vantelo_session';
-// Names the browser at its next sign-in, so a device that signed in to an account before keeps
-// its own allowance of failures there.
-export const DEVICE_COOKIE = 'vantelo_device';
-const DEVICE_COOKIE_DAYS = 180;
-const MAX_JSON_BYTES = 64 * 1024;
+export { DEVICE_COOKIE, DEVICE_COOKIE_DAYS } from './httpParts';
 // A full batch of the largest valid records fits: about 3 KB each, at 3 bytes per UTF-16 unit.
 export const MAX_WRITE_BODY_BYTES = 512 * 1024;
 
@@ -68,117 +81,6 @@ export interface AppContext {
   writeRate: WriteRate;
 }
 
-interface Session {
-  token: string | undefined;
-  uid: string | null;
-}
-
-type Env = {
-  Bindings: HttpBindings;
-  Variables: { session: Session };
-};
-type AppContextC = Context<Env>;
-
-class RequestProblem extends Error {
-  constructor(
-    readonly status: ContentfulStatusCode,
-    message: string,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message);
-  }
-}
-
-// Every answer names its own headers: set on the context instead, they cost each request a
-// Headers object that the hot routes, which build their answers whole, never read.
-const API_ANSWER_HEADERS = { ...API_HEADERS, 'Cache-Control': 'no-store' };
-
-function problem(c: AppContextC, status: ContentfulStatusCode, message: string) {
-  return c.json({ error: message }, status, API_ANSWER_HEADERS);
-}
-
-function diskFull(c: AppContextC) {
-  return c.json({ error: messages.diskFull }, 503, {
-    ...API_ANSWER_HEADERS,
-    'Retry-After': String(DISK_FULL_RETRY_SECONDS),
-  });
-}
-
-function refusal(c: AppContextC, decision: Exclude<Decision, 'allow'>) {
-  return decision === 'signed-out'
-    ? problem(c, 401, messages.signedOut)
-    : problem(c, 403, messages.forbidden);
-}
-
-/** The path after a route prefix, taken from the address as sent (still percent-encoded). */
-function pathAfter(c: AppContextC, prefix: string): string[] {
-  // The target as sent, unless it came in absolute form (http://host/…).
-  const target = c.env.incoming.url ?? '';
-  const pathname = target.startsWith('/') ? target.split('?')[0] : new URL(c.req.url).pathname;
-  try {
-    return splitEncodedPath(pathname.slice(prefix.length));
-  } catch (error) {
-    throw new RequestProblem(400, messages.badRequest((error as PathError).message));
-  }
-}
-
-/**
- * The body straight from Node's stream, cut at `max` bytes: the fetch Request a body would
- * otherwise be read through costs more than the small JSON bodies themselves.
- */
-function readBody(incoming: IncomingMessage, max: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let settled = false;
-    const settle = (finish: () => void) => {
-      if (settled) return;
-      settled = true;
-      incoming.off('data', onData);
-      finish();
-    };
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= max) return void chunks.push(chunk);
-      incoming.resume();
-      settle(() => reject(new RequestProblem(413, messages.tooLarge)));
-    };
-    if (Number(incoming.headers['content-length'] ?? 0) > max) {
-      return reject(new RequestProblem(413, messages.tooLarge));
-    }
-    incoming.on('data', onData);
-    incoming.once('end', () => settle(() => resolve(Buffer.concat(chunks).toString('utf8'))));
-    incoming.once('close', () =>
-      settle(() => reject(new RequestProblem(400, messages.badRequest('corpo incompleto')))),
-    );
-    incoming.once('error', (error) => settle(() => reject(error)));
-  });
-}
-
-/** The text of a JSON body, not parsed yet. */
-async function jsonText(c: AppContextC, max = MAX_JSON_BYTES): Promise<string> {
-  // A form or a text/plain fetch from another page cannot send this type without asking first.
-  const type = c.req.header('Content-Type')?.split(';')[0].trim().toLowerCase();
-  // Too large is told first, whatever the type, as a body limit does.
-  const text = await readBody(c.env.incoming as IncomingMessage, max);
-  if (type !== 'application/json') {
-    throw new RequestProblem(400, messages.badRequest('o corpo deve ser JSON (application/json)'));
-  }
-  return text;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new RequestProblem(400, messages.badJson);
-  }
-}
-
-async function jsonBody(c: AppContextC): Promise<unknown> {
-  return parseJson(await jsonText(c));
-}
-
 // The app sends the same few query texts over and over; each is checked once.
 const KNOWN_QUERIES = 256;
 const KNOWN_QUERY_CHARS = 4096;
@@ -198,20 +100,6 @@ class KnownQueries {
     }
     return read;
   }
-}
-
-/** The scheme the client used: behind a trusted proxy, the one it forwarded. */
-function requestProtocol(c: AppContextC, origin: OriginSettings): string {
-  const forwarded = origin.trustProxy
-    ? lastForwarded(c.req.header('X-Forwarded-Proto'))
-    : undefined;
-  return forwarded === undefined ? new URL(c.req.url).protocol : `${forwarded.toLowerCase()}:`;
-}
-
-/** The client's address: behind a trusted proxy, the one the proxy saw. */
-function clientAddress(c: AppContextC, origin: OriginSettings): string {
-  const forwarded = origin.trustProxy ? lastForwarded(c.req.header('X-Forwarded-For')) : undefined;
-  return forwarded ?? getConnInfo(c).remote.address ?? 'unknown';
 }
 
 /**
@@ -238,6 +126,13 @@ function readQuery(json: unknown): Query {
       throw new RequestProblem(400, messages.badRequest(error.message));
     throw error;
   }
+}
+
+/** The query's equality conditions, which the rules of a list may ask for. */
+function equalities(query: Query): ListFilter {
+  return new Map(
+    query.where.filter(({ op }) => op === '==').map(({ field, value }) => [field, value]),
+  );
 }
 
 interface WriteRequest {
@@ -339,12 +234,20 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
   };
   const directory: Directory = {
     trainerOf,
+    professorOf: (uid) => {
+      const professor = documents.data(`trainers/${uid}`)?.professor;
+      return typeof professor === 'string' && professor !== '' ? professor : undefined;
+    },
     exists: (path) => documents.get(path) !== undefined,
+    data: (path) => documents.data(path),
   };
 
   app.onError((error, c) => {
     if (error instanceof RequestProblem) {
-      return c.json({ error: error.message }, error.status, {
+      const body = error.code
+        ? { error: error.message, code: error.code }
+        : { error: error.message };
+      return c.json(body, error.status, {
         ...API_ANSWER_HEADERS,
         ...error.headers,
       });
@@ -363,7 +266,9 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     if (!session) {
       const header = c.req.header('Authorization');
       const bearer = header?.match(/^Bearer\s+(\S+)$/i)?.[1];
-      const token = bearer ?? getCookie(c, SESSION_COOKIE);
+      // The console marks its requests, so its session and the app's live apart in one browser.
+      const cookie = c.req.header(CONSOLE_HEADER) === undefined ? SESSION_COOKIE : CONSOLE_COOKIE;
+      const token = bearer ?? getCookie(c, cookie);
       session = { token, uid: accounts.sessionUid(token) };
       c.set('session', session);
     }
@@ -512,7 +417,13 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     query: Query,
     key?: string,
   ): Promise<Response | { answer: BuiltAnswer; grant?: Grant }> => {
-    const decision = documentRead(uidOf(c), 'list', splitPath(query.collection), directory);
+    const decision = documentRead(
+      uidOf(c),
+      'list',
+      splitPath(query.collection),
+      directory,
+      equalities(query),
+    );
     if (decision !== 'allow') return refusal(c, decision);
     let grant: Grant | undefined;
     const answer = await answers.answer(
@@ -646,6 +557,8 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
       slot();
     }
   });
+
+  addConsoleRoutes(app, { ...ctx, directory });
 
   app.all('/api/*', (c) => problem(c, 404, messages.notFound));
 
