@@ -285,6 +285,11 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
   app.post('/api/console/commit', async (c) => {
     const trainer = trainerOf(c);
     const { writes, expect } = readCommit(parseJson(await jsonText(c, CONSOLE_MAX_BODY_BYTES)));
+    // An expectation reads its document: only what he may read, or a refusal would tell of others.
+    for (const { path } of expect) {
+      const decision = documentRead(trainer.uid, 'get', path.split('/'), directory);
+      if (decision !== 'allow') return refusal(c, decision);
+    }
     for (const write of writes) {
       const data = write.kind === 'set' ? (write.value as Record<string, unknown>) : undefined;
       const decision = trainerWrite(trainer.uid, write.kind, write.segments, data, directory);

@@ -232,14 +232,28 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     const professor = documents.data(`userWithProfessors/${uid}`)?.professor;
     return typeof professor === 'string' ? professor : undefined;
   };
+  // The rules read a few documents (profiles, trainers) again and again: parsed once a version.
+  const parsed = new Map<string, Record<string, unknown> | undefined>();
+  let parsedVersion = '';
+  const dataOf = (path: string): Record<string, unknown> | undefined => {
+    const version = documents.version();
+    if (version !== parsedVersion || parsed.size >= 10_000) {
+      parsed.clear();
+      parsedVersion = version;
+    }
+    if (parsed.has(path)) return parsed.get(path);
+    const data = documents.data(path);
+    parsed.set(path, data);
+    return data;
+  };
   const directory: Directory = {
     trainerOf,
     professorOf: (uid) => {
-      const professor = documents.data(`trainers/${uid}`)?.professor;
+      const professor = dataOf(`trainers/${uid}`)?.professor;
       return typeof professor === 'string' && professor !== '' ? professor : undefined;
     },
     exists: (path) => documents.get(path) !== undefined,
-    data: (path) => documents.data(path),
+    data: dataOf,
   };
 
   app.onError((error, c) => {
