@@ -436,8 +436,9 @@ const recordCases = recordRules.map(
 type TrainerOp = 'set' | 'update' | 'delete';
 /**
  * "invalid": refused by a field check on both backends. "invalid, local only": a member that
- * firestore.rules does not reach (it checks top-level fields and list sizes only), refused by the
- * local server and the console, stored by Firestore.
+ * firestore.rules does not reach (it checks top-level fields and list sizes only, within its
+ * expression limit), refused by the local server and the console: these rows run on the local
+ * server only.
  */
 type TrainerOutcome = 'allow' | 'deny' | 'invalid' | 'invalid, local only';
 type TrainerRow = [
@@ -836,14 +837,15 @@ describe('access rules of firestore.rules on the emulator', () => {
     return deleteDoc(doc(db, path));
   }
 
-  it.each(trainerCases)('trainer %s', async (_title, who, op, path, data, outcome) => {
+  // Members below the top level are the local server's and the console's to check.
+  const firestoreTrainerCases = trainerCases.filter((row) => row[5] !== 'invalid, local only');
+
+  it.each(firestoreTrainerCases)('trainer %s', async (_title, who, op, path, data, outcome) => {
     const answer = attemptTrainer(who, op, path, data).then(
       () => 'allow',
       (error: { code?: string }) => (error.code === 'permission-denied' ? 'deny' : error),
     );
-    const expected =
-      outcome === 'invalid, local only' ? 'allow' : outcome === 'allow' ? 'allow' : 'deny';
-    await expect(answer).resolves.toBe(expected);
+    await expect(answer).resolves.toBe(outcome === 'allow' ? 'allow' : 'deny');
   });
 
   function attemptRecord(
