@@ -226,13 +226,27 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
     }
   };
 
-  /** Runs a write of `count` documents within the rate; a refusal gives the rate back. */
+  /**
+   * Runs a write of `count` documents within the rate, as the student's write route counts them:
+   * a refused write (stale, invalid, e-mail in use) costs its documents, one the server could not
+   * store (a full disk) costs nothing.
+   */
   const withinRate = async <T>(uid: string, count: number, work: () => Promise<T> | T) => {
     admit(uid, count);
     try {
       return await work();
     } catch (error) {
-      ctx.writeRate.giveBack(uid, count);
+      if (!(error instanceof Problem)) ctx.writeRate.giveBack(uid, count);
+      throw error;
+    }
+  };
+
+  /** Stores what was admitted already; only a failure to store gives its documents back. */
+  const storing = async <T>(uid: string, count: number, work: () => T) => {
+    try {
+      return work();
+    } catch (error) {
+      if (!(error instanceof Problem)) ctx.writeRate.giveBack(uid, count);
       throw error;
     }
   };
@@ -313,6 +327,9 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
   app.post('/api/console/commit', async (c) => {
     const trainer = trainerOf(c);
     const { writes, expect } = readCommit(parseJson(await jsonText(c, CONSOLE_MAX_BODY_BYTES)));
+    const count = Math.max(writes.length, 1);
+    // A malformed body costs nothing; from here on the batch costs its documents.
+    admit(trainer.uid, count);
     // An expectation reads its document: only what he may read, or a refusal would tell of others.
     for (const { path } of expect) {
       const decision = documentRead(trainer.uid, 'get', path.split('/'), directory);
@@ -323,7 +340,7 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
       const decision = trainerWrite(trainer.uid, write.kind, write.segments, data, directory);
       if (decision !== 'allow') return refusal(c, decision);
     }
-    const versions = await withinRate(trainer.uid, Math.max(writes.length, 1), () =>
+    const versions = await storing(trainer.uid, count, () =>
       documents.transaction(() => {
         for (const { path, version } of expect) {
           if (documentVersion(documents.current(path)) !== version) {
