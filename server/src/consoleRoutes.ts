@@ -339,6 +339,10 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
       const data = write.kind === 'set' ? (write.value as Record<string, unknown>) : undefined;
       const decision = trainerWrite(trainer.uid, write.kind, write.segments, data, directory);
       if (decision !== 'allow') return refusal(c, decision);
+      // Here a student's account and his link come together (POST /api/console/students): a link
+      // of its own would claim an account that exists, whose password he could then set.
+      const address = trainerDocumentAddress(write.segments);
+      if (address?.kind === 'link' && accounts.exists(address.id)) return refusal(c, 'deny');
     }
     const versions = await storing(trainer.uid, count, () =>
       documents.transaction(() => {
