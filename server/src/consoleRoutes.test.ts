@@ -450,6 +450,17 @@ describe('the local trainer adapter', () => {
     await expect(cloud.currentTrainer()).resolves.toBeNull();
   });
 
+  it('tells a server out of reach from a session that ended', async () => {
+    const cloud = createLocalTrainerCloud({
+      baseUrl: 'http://127.0.0.1:9',
+      sessionStore: tokens(),
+    });
+    await expect(cloud.currentTrainer()).rejects.toMatchObject({ code: 'offline' });
+    await expect(cloud.signInTrainer('rafa@example.com', PASSWORD)).rejects.toMatchObject({
+      code: 'offline',
+    });
+  });
+
   it("refuses a student's account with its own text", async () => {
     const cloud = createLocalTrainerCloud({ baseUrl: kit.url, sessionStore: tokens() });
     await expect(cloud.signInTrainer('ana@example.com', PASSWORD)).rejects.toEqual(

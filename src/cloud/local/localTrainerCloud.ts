@@ -128,9 +128,9 @@ export function createLocalTrainerCloud(options: LocalTrainerCloudOptions): Trai
     signInTrainer: (email, password) =>
       trainerCall(async () => trainerOf(await connection.signIn(email, password))),
 
+    // The session of the console's own cookie (or token), asked of the server each time; a
+    // server out of reach is 'offline', not signed out.
     async currentTrainer() {
-      // The session of the console's own cookie (or token), asked of the server each time.
-      if ((await port.currentUserId()) === null) return null;
       try {
         return trainerOf(await connection.call(CONSOLE_SESSION.me));
       } catch (error) {
