@@ -310,7 +310,7 @@ describe("the trainer's students' accounts", () => {
     post(token, '/api/console/students', {
       email,
       password,
-      profile: profile('p9', 'Duda', { status: 'INACTIVE', email }),
+      profile: profile('p9', 'Duda', { status: 'INACTIVE', email: 'outro@example.com' }),
     });
 
   async function studentCount(): Promise<number> {
@@ -331,6 +331,7 @@ describe("the trainer's students' accounts", () => {
     expect((await versioned(token, `userWithProfessors/${uid}`)).data).toEqual({ professor: 'p1' });
     expect((await versioned(token, `professors/p1/users/${uid}`)).data).toMatchObject({
       name: 'Duda',
+      email: 'duda@example.com',
       status: 'ACTIVE',
       professor_code: 'p1',
     });

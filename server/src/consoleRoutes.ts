@@ -397,8 +397,11 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
       .toString('base64url')
       .replace(/[^A-Za-z0-9]/g, '')
       .slice(0, 28);
+    // The profile holds the account's e-mail: the trainer's list searches it, and on Firebase no
+    // client reads another account's e-mail.
     const value: MapValue = {
       ...readValue(profile, 'profile'),
+      email: email.trim(),
       professor_code: trainer.professor,
       status: 'ACTIVE',
     };
