@@ -6,9 +6,14 @@ import type {
   MediaSource,
   QueryDocument,
 } from '../port';
-import { reportReachable } from '../reachability';
+import { reportReachable, subscribeReachability } from '../reachability';
 import { reportSessionEnded } from '../sessionEnd';
-import { platformSessionStore, type SessionStore } from './sessionStore';
+import {
+  cookiePendingSignOut,
+  platformSessionStore,
+  type PendingSignOut,
+  type SessionStore,
+} from './sessionStore';
 
 export const NO_CONNECTION =
   'Sem conexão com o servidor. Verifique sua internet e tente novamente.';
@@ -39,6 +44,8 @@ export interface LocalCloudOptions {
   sessionStore?: SessionStore | null;
   /** Pause before a live query asks again after a network failure. */
   watchRetryMs?: number;
+  /** Where a sign-out that could not reach the server waits. Absent: what this platform needs. */
+  pendingSignOut?: PendingSignOut;
 }
 
 interface Session {
@@ -131,14 +138,66 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
   const usesToken = store !== null;
   const watchRetryMs = options.watchRetryMs ?? 2000;
 
+  const pending = options.pendingSignOut ?? store?.ended ?? cookiePendingSignOut();
+
   let session: Session | null = null;
   let restoring: Promise<void> | undefined;
+  // The ended session's token ('' for a cookie) while the server has not heard of its sign-out;
+  // undefined until read from the device.
+  let endedToken: string | null | undefined;
+  let ending: Promise<void> | undefined;
+  let stopWaiting: (() => void) | undefined;
+
+  // While a sign-out waits, the network's return (the browser's own probe) sends it.
+  function waitForServer(waiting: boolean): void {
+    if (!waiting) {
+      stopWaiting?.();
+      stopWaiting = undefined;
+    } else {
+      stopWaiting ??= subscribeReachability((reachable) => {
+        if (reachable) void endPending().catch(() => undefined);
+      });
+    }
+  }
+
+  // Told before anything else reaches the server, so no request of the next session, and no
+  // request at all, finds the old session alive. Raises NO_CONNECTION when it cannot be told.
+  function endPending(): Promise<void> {
+    ending ??= (async () => {
+      if (endedToken === undefined) endedToken = (await pending.load().catch(() => null)) ?? null;
+      const token = endedToken;
+      waitForServer(token !== null);
+      if (token === null) return;
+      let response: Response;
+      try {
+        response = await fetch(`${base}/api/auth/sign-out`, {
+          method: 'POST',
+          credentials: 'same-origin',
+          headers: token ? { Authorization: `Bearer ${token}` } : {},
+        });
+      } catch {
+        reportReachable(false);
+        throw new CloudError(NO_CONNECTION);
+      }
+      // Only an ended (or already unknown) session is done with; a full disk asks again later.
+      if (response.ok || response.status === 401) {
+        if (endedToken === token) endedToken = null;
+        waitForServer(false);
+        await pending.clear().catch(() => undefined);
+      }
+      reportReachable(true);
+    })().finally(() => {
+      ending = undefined;
+    });
+    return ending;
+  }
 
   function authHeaders(): Record<string, string> {
     return usesToken && session?.token ? { Authorization: `Bearer ${session.token}` } : {};
   }
 
   async function send(path: string, init: RequestInit = {}): Promise<Response> {
+    if (endedToken !== null) await endPending();
     let response: Response;
     try {
       response = await fetch(base + path, {
@@ -241,15 +300,15 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
 
     async signOut() {
       await restore();
-      const headers = authHeaders();
+      const token = usesToken ? session?.token : '';
       await forget();
       // Signed out for this run, even when the server cannot be told.
       restoring = Promise.resolve();
-      try {
-        await send('/api/auth/sign-out', { method: 'POST', headers });
-      } catch {
-        // Signed out here already; the server lets the session expire.
-      }
+      if (token === undefined) return;
+      // Kept first: the server hears of it now or as soon as it answers, even after a restart.
+      endedToken = token;
+      await pending.save(token).catch(() => undefined);
+      await endPending().catch(() => undefined);
     },
 
     async currentUserId() {

@@ -1,6 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { SIGNED_OUT_COOKIE } from './signedOutCookie';
+
 /** The signed-in account as a native client keeps it between runs. */
 export interface StoredSession {
   uid: string;
@@ -11,6 +13,8 @@ export interface SessionStore {
   load(): Promise<StoredSession | null>;
   save(session: StoredSession): Promise<void>;
   clear(): Promise<void>;
+  /** Where a sign-out that could not reach the server keeps the ended token. */
+  readonly ended: PendingSignOut;
 }
 
 const KEY = 'vantelo.session';
@@ -39,6 +43,7 @@ export function createSecureSessionStore(): SessionStore {
     clear() {
       return SecureStore.deleteItemAsync(KEY);
     },
+    ended: createSecurePendingSignOut(),
   };
 }
 
@@ -54,6 +59,7 @@ export function createMemorySessionStore(initial: StoredSession | null = null): 
     async clear() {
       kept = null;
     },
+    ended: createMemoryPendingSignOut(),
   };
 }
 
@@ -63,4 +69,75 @@ export function createMemorySessionStore(initial: StoredSession | null = null): 
  */
 export function platformSessionStore(): SessionStore | null {
   return Platform.OS === 'web' ? null : createSecureSessionStore();
+}
+
+/**
+ * A sign-out the server has not heard of yet (the device was offline), kept until it answers:
+ * the ended session's token, or '' where the browser's cookie carries the session.
+ */
+export interface PendingSignOut {
+  load(): Promise<string | null>;
+  save(token: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const ENDED_KEY = 'vantelo.endedSession';
+
+export function createSecurePendingSignOut(): PendingSignOut {
+  return {
+    async load() {
+      return SecureStore.getItemAsync(ENDED_KEY);
+    },
+    save(token) {
+      return SecureStore.setItemAsync(ENDED_KEY, token);
+    },
+    clear() {
+      return SecureStore.deleteItemAsync(ENDED_KEY);
+    },
+  };
+}
+
+/**
+ * The browser cannot drop its HttpOnly session cookie, so it marks the session as ended in a
+ * cookie of its own: every request of the page, a picture's too, then tells the server.
+ */
+export function createCookiePendingSignOut(doc: { cookie: string }): PendingSignOut {
+  const secure = typeof location !== 'undefined' && location.protocol === 'https:';
+  const write = (value: string, maxAge: number) => {
+    doc.cookie = `${SIGNED_OUT_COOKIE}=${value}; Path=/; SameSite=Strict; Max-Age=${maxAge}${secure ? '; Secure' : ''}`;
+  };
+  return {
+    async load() {
+      return doc.cookie.split(/;\s*/).includes(`${SIGNED_OUT_COOKIE}=1`) ? '' : null;
+    },
+    async save() {
+      // outlives any session the server hands out
+      write('1', 400 * 24 * 60 * 60);
+    },
+    async clear() {
+      write('', 0);
+    },
+  };
+}
+
+export function createMemoryPendingSignOut(initial: string | null = null): PendingSignOut {
+  let kept = initial;
+  return {
+    async load() {
+      return kept;
+    },
+    async save(token) {
+      kept = token;
+    },
+    async clear() {
+      kept = null;
+    },
+  };
+}
+
+/** The marker of a cookie session: the page's cookie, or memory where there is no page. */
+export function cookiePendingSignOut(): PendingSignOut {
+  return typeof document === 'undefined'
+    ? createMemoryPendingSignOut()
+    : createCookiePendingSignOut(document);
 }

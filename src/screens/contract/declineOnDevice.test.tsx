@@ -62,7 +62,7 @@ describe('"Recusar" on the device stores', () => {
     const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls.at(-1)!;
     expect([title, message]).toEqual([
       'Sair do app',
-      'Há registros ainda não enviados. Sair mesmo assim?',
+      '2 registros ainda não foram enviados e ficam guardados neste aparelho até você entrar de novo. Sair mesmo assim?',
     ]);
     await (buttons as AlertButton[]).find((b) => b.text === 'Sair')?.onPress?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
