@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { beginSignOut, endSession } from '../../root/session';
 import type { Publication } from '../../services/publications';
 import type { ServiceResult } from '../../services/serviceResult';
 import type { User } from '../../services/user';
@@ -112,6 +113,19 @@ describe('feed', () => {
     });
     expect(mockFetch).toHaveBeenLastCalledWith('p1', 'personal');
     expect(await screen.findByText('Título new')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['under way', () => beginSignOut()],
+    ['done', () => (beginSignOut(), endSession())],
+  ])('keeps no page that arrives with the sign-out %s', async (_, signOut) => {
+    const answer = deferred();
+    mockFetch.mockReturnValueOnce(answer.promise);
+    await showFeed();
+    signOut();
+    await act(async () => answer.resolve({ success: true, body: [post('a')] }));
+    endSession();
+    expect(mockKeep).not.toHaveBeenCalled();
   });
 
   it('keeps the notice and the request when there is no record at all', async () => {

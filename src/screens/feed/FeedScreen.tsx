@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { FeedStackParams } from '../../navigation/routes';
+import { currentSession, mayWrite } from '../../root/session';
 import { fetchPublications, storeFeedPage, type Publication } from '../../services/publications';
 import { updatingFeed } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -37,12 +38,14 @@ export default function FeedScreen() {
       log('USER: ', user);
       // without a record (after a sign-out) the notice stays and the request stays open
       if (!user) return;
+      const started = currentSession();
       // an empty record has no trainer or plan: the service then fails, as for any refused query
       const result = await fetchPublications(user.professor_code as string, user.service as string);
       log('PUBLICATIONS: ', result);
       if (result.success) {
         setPublications(result.body);
-        void storeFeedPage(result.body);
+        // a page that arrives once the sign-out began would outlive the student's wipe
+        if (mayWrite(started)) void storeFeedPage(result.body);
       }
       setLoad(false);
       dispatch(updatingFeed(false));
