@@ -8,6 +8,7 @@ import { checkIsActive } from '../services/account';
 import type { RootState } from '../store/reducers';
 import { showAlert } from '../utils/alert';
 import { log } from '../utils/log';
+import { askForRecordPull } from '../workout/recordPull';
 import { _handleAppStateChange } from './foregroundCheck';
 import { startPushRoad } from './pushRoad';
 import { onSessionEnded } from './sessionEnded';
@@ -35,6 +36,7 @@ export function useRootBehaviours() {
       checkIsActive,
       showAlert,
       signOut: () => runSignOut(signOut, { quiet: true }),
+      backInFront: askForRecordPull,
       log,
     };
     const subscription = AppState.addEventListener('change', (next) => {

@@ -19,6 +19,7 @@ import { Palette } from '../../constants/Palette';
 import { switchTo } from '../../navigation/navigationRef';
 import { setStatusBarColor } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { askForRecordPull } from '../../workout/recordPull';
 import { doLogin, loginServices } from './doLogin';
 import { openRegister } from './openRegister';
 
@@ -56,7 +57,11 @@ export default function LoginScreen() {
         signingIn.current = on;
         setFullLoad(on);
       },
-      goToMain: () => switchTo('Main'),
+      goToMain: () => {
+        // the account's record comes in with the profile the training screen fetches
+        askForRecordPull();
+        switchTo('Main');
+      },
     }),
     [],
   );

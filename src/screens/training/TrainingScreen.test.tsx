@@ -187,7 +187,7 @@ describe('synchronisation', () => {
       const stop = store.subscribe(() => {
         const state = store.getState();
         if (updating && !state.trainingState.updating) userWhenCleared = state.userState.user?.name;
-        updating = state.trainingState.updating;
+        updating = state.trainingState.updating === true;
       });
 
       await requestSync(store);
