@@ -48,6 +48,11 @@ export function askRestNoticePermission(): void {
   });
 }
 
+/** Asked as a rest is about to begin, which waits for the answer. */
+export function askRestNotice(): void {
+  askRestNoticePermission();
+}
+
 export async function scheduleRestNotification(_rest: Rest): Promise<string | undefined> {
   askRestNoticePermission();
   return undefined;
