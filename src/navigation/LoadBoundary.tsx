@@ -12,6 +12,8 @@ interface Props {
   children: ReactNode;
   /** Asks for the code again; the boundary then shows its children anew. */
   onRetry: () => void;
+  /** The message fills its place (a screen) instead of a bar's height. */
+  fill?: boolean;
 }
 
 /**
@@ -37,7 +39,7 @@ export class LoadBoundary extends Component<Props, { failed: boolean }> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.failed}>
+      <View style={[styles.failed, this.props.fill && styles.fill]}>
         <MyText w small style={styles.text}>
           {LOAD_FAILED_TEXT}
         </MyText>
@@ -58,5 +60,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: Palette.colorPrimaryDark,
   },
+  fill: { flex: 1, flexDirection: 'column', flexWrap: 'nowrap', rowGap: 12 },
   text: { textAlign: 'center' },
 });

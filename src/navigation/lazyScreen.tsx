@@ -17,7 +17,11 @@ export interface LazyScreen<P extends object> {
  * renders straight away, with no suspended first frame; a failed load shows a way to try again,
  * and is tried again next time.
  */
-export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<Loaded<P>>,
+  /** A whole screen, whose failure fills it; otherwise a bar's. */
+  options: { fill?: boolean } = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<Loaded<P>> | undefined;
   const fetchCode = () => {
@@ -43,7 +47,7 @@ export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): La
       return <Ready {...props} />;
     }
     return (
-      <LoadBoundary onRetry={() => setSuspended(() => lazy(fetchCode))}>
+      <LoadBoundary fill={options.fill} onRetry={() => setSuspended(() => lazy(fetchCode))}>
         <Suspense fallback={null}>
           <Suspended {...props} />
         </Suspense>
