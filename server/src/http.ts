@@ -35,6 +35,7 @@ import {
   recordAddress,
   TOO_MANY_WRITES,
 } from '../../src/cloud/studentRecords';
+import { SIGNED_OUT_COOKIE } from '../../src/cloud/local/signedOutCookie';
 import { log } from '../../src/utils/log';
 import { fromTaggedJson, type MapValue } from './documents/values';
 import type { WriteRate } from './writeRate';
@@ -390,6 +391,15 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
 
   app.notFound((c) => problem(c, 404, messages.notFound));
 
+  const endSession = (token: string) => {
+    try {
+      accounts.signOut(token);
+    } catch (error) {
+      // a full disk: refused now, ended by the next request that carries the mark
+      if (!noteDiskFull(error)) throw error;
+    }
+  };
+
   /** The request's session, looked up once, by the routes that need it. */
   const sessionOf = (c: AppContextC): Session => {
     let session = c.get('session');
@@ -399,7 +409,18 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
       // The console marks its requests, so its session and the app's live apart in one browser.
       const cookie = c.req.header(CONSOLE_HEADER) === undefined ? SESSION_COOKIE : CONSOLE_COOKIE;
       const token = bearer ?? getCookie(c, cookie);
-      session = { token, uid: accounts.sessionUid(token) };
+      if (
+        !bearer &&
+        token &&
+        cookie === SESSION_COOKIE &&
+        getCookie(c, SIGNED_OUT_COOKIE) !== undefined
+      ) {
+        // the page ended this session while offline: it ends here too, whatever the request
+        endSession(token);
+        session = { token, uid: null };
+      } else {
+        session = { token, uid: accounts.sessionUid(token) };
+      }
       c.set('session', session);
     }
     return session;
@@ -454,12 +475,17 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
       secure,
       maxAge: DEVICE_COOKIE_DAYS * 24 * 60 * 60,
     });
+    // a mark left by an earlier session must not end this one
+    if (getCookie(c, SIGNED_OUT_COOKIE) !== undefined) {
+      deleteCookie(c, SIGNED_OUT_COOKIE, { path: '/' });
+    }
     return c.json({ uid: result.uid }, 200, API_ANSWER_HEADERS);
   });
 
   app.post('/api/auth/sign-out', (c) => {
     accounts.signOut(sessionOf(c).token);
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
+    deleteCookie(c, SIGNED_OUT_COOKIE, { path: '/' });
     return c.body(null, 204, API_ANSWER_HEADERS);
   });
 

@@ -6,10 +6,11 @@ import type {
   MediaSource,
   QueryDocument,
 } from '../port';
-import { reportReachable } from '../reachability';
+import { reportReachable, subscribeReachability } from '../reachability';
 import { reportSessionEnded } from '../sessionEnd';
 // Types only: this module imports nothing of the platform, so the trainer's console (a browser
 // bundle of its own) builds its adapter on it too.
+import { cookiePendingSignOut, type PendingSignOut } from './pendingSignOut';
 import type { SessionStore } from './sessionStore';
 
 export const NO_CONNECTION =
@@ -42,6 +43,11 @@ export interface LocalCloudOptions {
   sessionStore?: SessionStore | null;
   /** Pause before a live query asks again after a network failure. */
   watchRetryMs?: number;
+  /**
+   * Where a sign-out that could not reach the server waits. Absent: the student app keeps it
+   * with its session (the token's store, else a cookie of the page); other sessions keep none.
+   */
+  pendingSignOut?: PendingSignOut;
 }
 
 /** Where a kind of session signs in, out, and asks who it is. */
@@ -158,7 +164,9 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 export function createLocalCloud(options: LocalCloudOptions): CloudPort {
-  return createLocalCore({ ...options, routes: STUDENT_SESSION }).port;
+  const pendingSignOut =
+    options.pendingSignOut ?? options.sessionStore?.ended ?? cookiePendingSignOut();
+  return createLocalCore({ ...options, routes: STUDENT_SESSION, pendingSignOut }).port;
 }
 
 /** The adapter's work for any kind of session: the student app's and the trainer's console's. */
@@ -173,8 +181,60 @@ export function createLocalCore(options: LocalCoreOptions): {
   const fixedHeaders = options.headers ?? {};
   const watchRetryMs = options.watchRetryMs ?? 2000;
 
+  const pending = options.pendingSignOut;
+
   let session: Session | null = null;
   let restoring: Promise<void> | undefined;
+  // The ended session's token ('' for a cookie) while the server has not heard of its sign-out;
+  // undefined until read from the device.
+  let endedToken: string | null | undefined = pending ? undefined : null;
+  let ending: Promise<void> | undefined;
+  let stopWaiting: (() => void) | undefined;
+
+  // While a sign-out waits, the network's return (the browser's own probe) sends it.
+  function waitForServer(waiting: boolean): void {
+    if (!waiting) {
+      stopWaiting?.();
+      stopWaiting = undefined;
+    } else {
+      stopWaiting ??= subscribeReachability((reachable) => {
+        if (reachable) void endPending().catch(() => undefined);
+      });
+    }
+  }
+
+  // Told before anything else reaches the server, so no request of the next session, and no
+  // request at all, finds the old session alive. Raises NO_CONNECTION when it cannot be told.
+  function endPending(): Promise<void> {
+    ending ??= (async () => {
+      if (!pending) return;
+      if (endedToken === undefined) endedToken = (await pending.load().catch(() => null)) ?? null;
+      const token = endedToken;
+      waitForServer(token !== null);
+      if (token === null) return;
+      let response: Response;
+      try {
+        response = await fetch(`${base}${routes.signOut}`, {
+          method: 'POST',
+          credentials: 'same-origin',
+          headers: token ? { ...fixedHeaders, Authorization: `Bearer ${token}` } : fixedHeaders,
+        });
+      } catch {
+        reportReachable(false);
+        throw new CloudError(NO_CONNECTION);
+      }
+      // Only an ended (or already unknown) session is done with; a full disk asks again later.
+      if (response.ok || response.status === 401) {
+        if (endedToken === token) endedToken = null;
+        waitForServer(false);
+        await pending.clear().catch(() => undefined);
+      }
+      reportReachable(true);
+    })().finally(() => {
+      ending = undefined;
+    });
+    return ending;
+  }
 
   function authHeaders(): Record<string, string> {
     return usesToken && session?.token
@@ -183,6 +243,7 @@ export function createLocalCore(options: LocalCoreOptions): {
   }
 
   async function send(path: string, init: RequestInit = {}): Promise<Response> {
+    if (endedToken !== null) await endPending();
     let response: Response;
     try {
       response = await fetch(base + path, {
@@ -290,14 +351,23 @@ export function createLocalCore(options: LocalCoreOptions): {
     async signOut() {
       await restore();
       const headers = authHeaders();
+      const token = usesToken ? session?.token : '';
       await forget();
       // Signed out for this run, even when the server cannot be told.
       restoring = Promise.resolve();
-      try {
-        await send(routes.signOut, { method: 'POST', headers });
-      } catch {
-        // Signed out here already; the server lets the session expire.
+      if (!pending) {
+        try {
+          await send(routes.signOut, { method: 'POST', headers });
+        } catch {
+          // Signed out here already; the server lets the session expire.
+        }
+        return;
       }
+      if (token === undefined) return;
+      // Kept first: the server hears of it now or as soon as it answers, even after a restart.
+      endedToken = token;
+      await pending.save(token).catch(() => undefined);
+      await endPending().catch(() => undefined);
     },
 
     async currentUserId() {
