@@ -119,3 +119,13 @@ export async function scrollDetail(page: Page, dy = 600): Promise<void> {
 export async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Voltar' }).first().click();
 }
+
+/** What react-native-web's AppState listens to: the page's visibility. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  // a plain script: the test runner's compiler would add helpers the page does not have
+  await page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+}

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { deleteApp, getApps } from 'firebase/app';
 import type { Browser, Page } from 'playwright-core';
 
 import { startEmulators, type RunningEmulators } from '../scripts/firebase/emulators';
@@ -17,16 +18,19 @@ import {
   serveWeb,
 } from '../scripts/firebase/firebaseWeb';
 import { importToFirebase } from '../server/src/firebaseImport';
+import { parseEmulatorSetting } from '../src/cloud/firebase/emulatorSetting';
+import { createFirebaseTrainerCloud } from '../src/cloud/firebase/firebaseTrainerCloud';
 import {
   dialog,
   launchBrowser,
   openPhone,
   screenshot,
+  setVisibility,
   signIn,
   waitUntil,
   type Phone,
 } from './browser';
-import { makeDataset, STUDENT } from './dataset';
+import { makeDataset, STUDENT, TRAINER } from './dataset';
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -73,6 +77,8 @@ describe('the Firebase web build on the emulators', () => {
     phone = await openPhone(browser, addressOf(server));
   });
   after(async () => {
+    // The SDK's apps in this process hold connections open until they are deleted.
+    await Promise.all(getApps().map(deleteApp));
     await browser?.close();
     await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
     await emulators?.stop();
@@ -134,6 +140,43 @@ describe('the Firebase web build on the emulators', () => {
     await screenshot(page, 'firebase-document-failed');
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).first().click();
+  });
+
+  it("offers the trainer's new plan when the app comes back, and syncs it on request", async () => {
+    const { page } = phone;
+    await importToFirebase(
+      {
+        trainers: [
+          { uid: 'u-prof', email: 'prof@teste.app', professor: TRAINER, password: '135790' },
+        ],
+      },
+      process.cwd(),
+    );
+    // The console's own adapter, as its Firebase build runs it.
+    const trainer = createFirebaseTrainerCloud(
+      { apiKey: 'demo-key', projectId: emulators.projectId },
+      { emulators: parseEmulatorSetting(emulators.appSetting), appName: 'e2e-console' },
+    );
+    await trainer.signInTrainer('prof@teste.app', '135790');
+    await page.getByRole('tab', { name: /Treino/ }).click();
+    await page.getByText('TREINO A').first().waitFor({ timeout: 15000 });
+
+    await setVisibility(page, 'hidden');
+    const path = `professors/${TRAINER}/users/${STUDENT.uid}`;
+    const profile = await trainer.getVersioned(path);
+    await trainer.commit(
+      [{ kind: 'update', path, fields: { training: { id: 'plano-2' } } }],
+      [{ path, version: profile.version }],
+    );
+    await setVisibility(page, 'visible');
+    const notice = dialog(page, 'Treino atualizado');
+    await notice.getByText('Seu professor atualizou o seu treino.').waitFor({ timeout: 15000 });
+    assert.equal((await page.getByText('TREINO A').count()) > 0, true);
+    await notice.getByRole('button', { name: 'Sincronizar' }).click();
+    await page.getByText('OUTRO PLANO').first().waitFor({ timeout: 20000 });
+    await screenshot(page, 'firebase-plan-updated');
+    await trainer.signOut();
+    await page.getByRole('tab', { name: /Perfil/ }).click();
   });
 
   it('signs out to the login, and a new page stays signed out', async () => {

@@ -26,6 +26,7 @@ import {
   fileWrite,
   type Decision,
   type Directory,
+  type ListFilter,
 } from './rules';
 import { API_HEADERS, NOSNIFF } from './securityHeaders';
 import {
@@ -34,12 +35,14 @@ import {
   recordAddress,
   TOO_MANY_WRITES,
 } from '../../src/cloud/studentRecords';
+import { SIGNED_OUT_COOKIE } from '../../src/cloud/local/signedOutCookie';
 import { log } from '../../src/utils/log';
 import { fromTaggedJson, type MapValue } from './documents/values';
 import type { WriteRate } from './writeRate';
 import type { UploadGate } from './uploadGate';
 import { consoleFile, consoleSubpath } from './consoleWeb';
 import { webFile } from './web';
+import { addConsoleRoutes, CONSOLE_COOKIE, CONSOLE_HEADER } from './consoleRoutes';
 
 export const SESSION_COOKIE = 'vantelo_session';
 // Names the browser at its next sign-in, so a device that signed in to an account before keeps
@@ -76,17 +79,19 @@ interface Session {
   uid: string | null;
 }
 
-type Env = {
+export type Env = {
   Bindings: HttpBindings;
   Variables: { session: Session };
 };
-type AppContextC = Context<Env>;
+export type AppContextC = Context<Env>;
 
-class RequestProblem extends Error {
+export class RequestProblem extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** A stable name of the refusal, for clients that act on it (the trainer's console). */
+    readonly code?: string,
   ) {
     super(message);
   }
@@ -243,6 +248,13 @@ function readQuery(json: unknown): Query {
   }
 }
 
+/** The query's equality conditions, which the rules of a list may ask for. */
+function equalities(query: Query): ListFilter {
+  return new Map(
+    query.where.filter(({ op }) => op === '==').map(({ field, value }) => [field, value]),
+  );
+}
+
 interface WriteRequest {
   path: string;
   segments: string[];
@@ -340,14 +352,36 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     const professor = documents.data(`userWithProfessors/${uid}`)?.professor;
     return typeof professor === 'string' ? professor : undefined;
   };
+  // The rules read a few documents (profiles, trainers) again and again: parsed once a version.
+  const parsed = new Map<string, Record<string, unknown> | undefined>();
+  let parsedVersion = '';
+  const dataOf = (path: string): Record<string, unknown> | undefined => {
+    const version = documents.version();
+    if (version !== parsedVersion || parsed.size >= 10_000) {
+      parsed.clear();
+      parsedVersion = version;
+    }
+    if (parsed.has(path)) return parsed.get(path);
+    const data = documents.data(path);
+    parsed.set(path, data);
+    return data;
+  };
   const directory: Directory = {
     trainerOf,
+    professorOf: (uid) => {
+      const professor = dataOf(`trainers/${uid}`)?.professor;
+      return typeof professor === 'string' && professor !== '' ? professor : undefined;
+    },
     exists: (path) => documents.get(path) !== undefined,
+    data: dataOf,
   };
 
   app.onError((error, c) => {
     if (error instanceof RequestProblem) {
-      return c.json({ error: error.message }, error.status, {
+      const body = error.code
+        ? { error: error.message, code: error.code }
+        : { error: error.message };
+      return c.json(body, error.status, {
         ...API_ANSWER_HEADERS,
         ...error.headers,
       });
@@ -360,14 +394,36 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
 
   app.notFound((c) => problem(c, 404, messages.notFound));
 
+  const endSession = (token: string) => {
+    try {
+      accounts.signOut(token);
+    } catch (error) {
+      // a full disk: refused now, ended by the next request that carries the mark
+      if (!noteDiskFull(error)) throw error;
+    }
+  };
+
   /** The request's session, looked up once, by the routes that need it. */
   const sessionOf = (c: AppContextC): Session => {
     let session = c.get('session');
     if (!session) {
       const header = c.req.header('Authorization');
       const bearer = header?.match(/^Bearer\s+(\S+)$/i)?.[1];
-      const token = bearer ?? getCookie(c, SESSION_COOKIE);
-      session = { token, uid: accounts.sessionUid(token) };
+      // The console marks its requests, so its session and the app's live apart in one browser.
+      const cookie = c.req.header(CONSOLE_HEADER) === undefined ? SESSION_COOKIE : CONSOLE_COOKIE;
+      const token = bearer ?? getCookie(c, cookie);
+      if (
+        !bearer &&
+        token &&
+        cookie === SESSION_COOKIE &&
+        getCookie(c, SIGNED_OUT_COOKIE) !== undefined
+      ) {
+        // the page ended this session while offline: it ends here too, whatever the request
+        endSession(token);
+        session = { token, uid: null };
+      } else {
+        session = { token, uid: accounts.sessionUid(token) };
+      }
       c.set('session', session);
     }
     return session;
@@ -422,12 +478,17 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
       secure,
       maxAge: DEVICE_COOKIE_DAYS * 24 * 60 * 60,
     });
+    // a mark left by an earlier session must not end this one
+    if (getCookie(c, SIGNED_OUT_COOKIE) !== undefined) {
+      deleteCookie(c, SIGNED_OUT_COOKIE, { path: '/' });
+    }
     return c.json({ uid: result.uid }, 200, API_ANSWER_HEADERS);
   });
 
   app.post('/api/auth/sign-out', (c) => {
     accounts.signOut(sessionOf(c).token);
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
+    deleteCookie(c, SIGNED_OUT_COOKIE, { path: '/' });
     return c.body(null, 204, API_ANSWER_HEADERS);
   });
 
@@ -515,7 +576,13 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     query: Query,
     key?: string,
   ): Promise<Response | { answer: BuiltAnswer; grant?: Grant }> => {
-    const decision = documentRead(uidOf(c), 'list', splitPath(query.collection), directory);
+    const decision = documentRead(
+      uidOf(c),
+      'list',
+      splitPath(query.collection),
+      directory,
+      equalities(query),
+    );
     if (decision !== 'allow') return refusal(c, decision);
     let grant: Grant | undefined;
     const answer = await answers.answer(
@@ -648,6 +715,22 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     } finally {
       slot();
     }
+  });
+
+  addConsoleRoutes(app, {
+    ...ctx,
+    directory,
+    tools: {
+      jsonBody,
+      jsonText,
+      parseJson,
+      pathAfter,
+      refusal,
+      clientAddress,
+      requestProtocol,
+      Problem: RequestProblem,
+      deviceCookie: { name: DEVICE_COOKIE, days: DEVICE_COOKIE_DAYS },
+    },
   });
 
   app.all('/api/*', (c) => problem(c, 404, messages.notFound));

@@ -7,6 +7,7 @@ import {
   type WorkoutSessionRecord,
   type WorkoutSetRecord,
 } from '../../src/cloud/studentRecords';
+import { csvCell } from '../../src/workout/csvCell';
 
 export interface StudentLog {
   email: string;
@@ -175,10 +176,6 @@ export const LOG_CSV_HEADER = [
   'Nota',
 ];
 
-function cell(value: string): string {
-  return /[";\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
-}
-
 /** One line per training, then one per set by exercise; `;`, decimal comma, BOM and CRLF. */
 export function formatLogCsv(log: StudentLog, since?: string): string {
   const { sessions, exercises, sectionName } = report(log, since);
@@ -217,5 +214,5 @@ export function formatLogCsv(log: StudentLog, since?: string): string {
       ]);
     }
   }
-  return `\uFEFF${rows.map((row) => row.map(cell).join(';')).join('\r\n')}\r\n`;
+  return `\uFEFF${rows.map((row) => row.map(csvCell).join(';')).join('\r\n')}\r\n`;
 }

@@ -24,6 +24,7 @@ import { setStatusBarColor } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { afterFirstPaint } from '../utils/idle';
 import { LoadingOverlay } from './LoadingOverlay';
+import { usePlanUpdateNotice } from './usePlanUpdateNotice';
 import { useStudentRecord } from '../workout/useStudentRecord';
 import { useRootBehaviours } from './useRootBehaviours';
 
@@ -59,6 +60,7 @@ export function RootContainer() {
   const [inMain, setInMain] = useState(false);
   const { initLogout } = useRootBehaviours();
   useStudentRecord();
+  usePlanUpdateNotice();
   useEffect(() => {
     void afterFirstPaint().then(toolbar.preload);
   }, []);

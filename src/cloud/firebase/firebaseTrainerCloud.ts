@@ -1,0 +1,370 @@
+import { deleteApp, getApp, initializeApp, type FirebaseOptions } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
+  getAuth,
+  inMemoryPersistence,
+  initializeAuth,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  updatePassword,
+  type Auth,
+  type User as AuthUser,
+} from 'firebase/auth';
+import {
+  doc,
+  FieldPath,
+  getDoc,
+  getFirestore,
+  runTransaction,
+  type DocumentData as FirestoreData,
+  type Firestore,
+  type Transaction,
+} from 'firebase/firestore';
+import { documentVersion } from '../documentVersion';
+import type { DocumentData } from '../port';
+import { MAX_WRITES_PER_BATCH } from '../studentRecords';
+import {
+  checkTrainerDocument,
+  isConsolePassword,
+  trainerDocumentAddress,
+  WEAK_PASSWORD,
+} from '../trainerDocuments';
+import {
+  EMAIL_IN_USE,
+  INVALID_EMAIL,
+  invalidRequest,
+  NOT_A_TRAINER,
+  staleMessage,
+  TOO_MANY_TRAINER_WRITES,
+  TRAINER_SIGNED_OUT,
+  WRONG_CURRENT_PASSWORD,
+} from '../trainerMessages';
+import {
+  TrainerError,
+  type TrainerPort,
+  type TrainerWrite,
+  type WriteExpectation,
+} from '../trainerPort';
+import type { EmulatorSetting } from './emulatorSetting';
+import { FORBIDDEN } from './cloudErrors';
+import { createFirebaseCloud } from './firebaseCloud';
+import { fromFirestoreData, toFirestoreValue } from './firebaseData';
+import { asTrainer } from './trainerErrors';
+import { log } from '../../utils/log';
+
+/** The console's own SDK app: beside the student app's in one browser, each keeps its session. */
+export const CONSOLE_APP_NAME = 'vantelo-console';
+
+export interface FirebaseTrainerOptions {
+  emulators?: EmulatorSetting;
+  appName?: string;
+}
+
+interface Trainer {
+  uid: string;
+  professor: string;
+}
+
+// Members left undefined are dropped, as the local server's JSON drops them.
+function storable(value: unknown): unknown {
+  if (Array.isArray(value))
+    return value.map((member) => (member === undefined ? null : storable(member)));
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([, member]) => member !== undefined)
+        .map(([key, member]) => [key, storable(member)]),
+    );
+  }
+  return value;
+}
+
+function toStored(data: DocumentData): FirestoreData {
+  return toFirestoreValue(storable(data)) as FirestoreData;
+}
+
+/**
+ * The local server's refusals of one write, on the document as it would be stored: the rules
+ * here check only its top-level fields, so the members are checked on this side.
+ */
+function faultOf(
+  write: TrainerWrite,
+  existing: DocumentData | undefined,
+  professor: string,
+): TrainerError | null {
+  if (write.kind === 'delete') return null;
+  if (write.kind === 'update' && existing === undefined) {
+    return new TrainerError('invalid', invalidRequest(`${write.path}: o documento não existe`));
+  }
+  const address = trainerDocumentAddress(write.path.split('/').filter((part) => part !== ''));
+  // Anywhere else the rules refuse it.
+  if (!address) return null;
+  // A student's link is made once, with his account.
+  if (address.kind === 'link' && existing !== undefined) {
+    return new TrainerError('denied', FORBIDDEN);
+  }
+  const value = write.kind === 'update' ? { ...existing, ...write.fields } : write.data;
+  const fault = checkTrainerDocument(address.kind, address.id, storable(value), professor);
+  return fault ? new TrainerError('invalid', invalidRequest(`${write.path}: ${fault}`)) : null;
+}
+
+function versionOf(data: FirestoreData | undefined): string | null {
+  return data === undefined ? null : documentVersion(fromFirestoreData(data));
+}
+
+function applyWrite(db: Firestore, transaction: Transaction, write: TrainerWrite): void {
+  const ref = doc(db, write.path);
+  if (write.kind === 'set') {
+    transaction.set(ref, toStored(write.data));
+  } else if (write.kind === 'delete') {
+    transaction.delete(ref);
+  } else {
+    // Field paths, so a name with a dot stays one top-level field.
+    const entries = Object.entries(toStored(write.fields));
+    if (entries.length === 0) return;
+    const [[firstName, firstValue], ...rest] = entries;
+    transaction.update(
+      ref,
+      new FieldPath(firstName),
+      firstValue,
+      ...rest.flatMap(([name, value]) => [new FieldPath(name), value]),
+    );
+  }
+}
+
+let accountApps = 0;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function createFirebaseTrainerCloud(
+  config: FirebaseOptions,
+  { emulators = {}, appName = CONSOLE_APP_NAME }: FirebaseTrainerOptions = {},
+): TrainerPort {
+  const cloud = createFirebaseCloud(config, { emulators, appName });
+  const app = getApp(appName);
+  const auth = getAuth(app);
+  const db = getFirestore(app);
+
+  async function trainerOf(uid: string): Promise<Trainer | null> {
+    const snapshot = await getDoc(doc(db, `trainers/${uid}`));
+    const professor: unknown = snapshot.data()?.professor;
+    return typeof professor === 'string' && professor !== '' ? { uid, professor } : null;
+  }
+
+  async function signedInTrainer(): Promise<Trainer> {
+    await auth.authStateReady();
+    const uid = auth.currentUser?.uid;
+    const trainer = uid === undefined ? null : await trainerOf(uid);
+    if (!trainer) throw new TrainerError('signed-out', TRAINER_SIGNED_OUT);
+    return trainer;
+  }
+
+  /** An Auth of its own, kept in memory only, so a new account never becomes the session. */
+  function accountsAuth(): Auth {
+    accountApps += 1;
+    const accounts = initializeApp(config, `${appName}-accounts-${accountApps}`);
+    const separate = initializeAuth(accounts, { persistence: inMemoryPersistence });
+    if (emulators.auth) {
+      const { host, port } = emulators.auth;
+      connectAuthEmulator(separate, `http://${host}:${port}`, { disableWarnings: true });
+    }
+    return separate;
+  }
+
+  async function removeAccount(user: AuthUser): Promise<void> {
+    try {
+      await deleteUser(user);
+    } catch (error) {
+      // Without a link the account cannot enter the app; its e-mail stays taken until removed.
+      log('NEW ACCOUNT NOT REMOVED: ', user.uid, error);
+    }
+  }
+
+  const commit = (writes: TrainerWrite[], expect: WriteExpectation[] = []) =>
+    asTrainer(async () => {
+      if (writes.length > MAX_WRITES_PER_BATCH || expect.length > MAX_WRITES_PER_BATCH) {
+        throw new TrainerError('invalid', TOO_MANY_TRAINER_WRITES);
+      }
+      const { professor } = await signedInTrainer();
+      await runTransaction(db, async (transaction) => {
+        // Every read before any write, as a transaction requires; each path read once.
+        const reads = new Map<string, Promise<DocumentData | undefined>>();
+        const read = (path: string) => {
+          if (!reads.has(path)) {
+            const data = transaction.get(doc(db, path)).then((snapshot) => snapshot.data());
+            reads.set(
+              path,
+              data.then((found) => found && fromFirestoreData(found)),
+            );
+          }
+          return reads.get(path) as Promise<DocumentData | undefined>;
+        };
+        const found = await Promise.all(expect.map(({ path }) => read(path)));
+        const changed = expect.find(({ version }, i) => documentVersion(found[i]) !== version);
+        if (changed) throw new TrainerError('stale', staleMessage(changed.path));
+        for (const write of writes) {
+          const existing = write.kind === 'delete' ? undefined : await read(write.path);
+          const fault = faultOf(write, existing, professor);
+          if (fault) throw fault;
+        }
+        for (const write of writes) applyWrite(db, transaction, write);
+      });
+    });
+
+  return {
+    ...cloud,
+
+    // Refusals in the trainer's terms, as the rest of his port answers them.
+    signIn: (email, password) =>
+      asTrainer(async () => {
+        const { user } = await signInWithEmailAndPassword(auth, email, password);
+        return { uid: user.uid };
+      }),
+
+    signInTrainer: (email, password) =>
+      asTrainer(async () => {
+        const { user } = await signInWithEmailAndPassword(auth, email, password);
+        let trainer: Trainer | null;
+        try {
+          trainer = await trainerOf(user.uid);
+        } catch (error) {
+          await signOut(auth);
+          // A student may not even read there.
+          if ((error as { code?: unknown }).code === 'permission-denied') trainer = null;
+          else throw error;
+        }
+        if (!trainer) {
+          await signOut(auth);
+          throw new TrainerError('not-a-trainer', NOT_A_TRAINER);
+        }
+        return trainer;
+      }),
+
+    currentTrainer: () =>
+      asTrainer(async () => {
+        await auth.authStateReady();
+        const uid = auth.currentUser?.uid;
+        if (uid === undefined) return null;
+        try {
+          return await trainerOf(uid);
+        } catch (error) {
+          if ((error as { code?: unknown }).code === 'permission-denied') return null;
+          throw error;
+        }
+      }),
+
+    getVersioned: (path) =>
+      asTrainer(async () => {
+        const snapshot = await getDoc(doc(db, path));
+        const data = snapshot.data();
+        return {
+          exists: snapshot.exists(),
+          id: snapshot.id,
+          data: data === undefined ? undefined : fromFirestoreData(data),
+          version: versionOf(data),
+        };
+      }),
+
+    commit,
+
+    // A trainer's plain writes are his checked, all-or-nothing writes too.
+    setDocuments: (writes) =>
+      commit(writes.map(({ path, data }) => ({ kind: 'set' as const, path, data }))),
+
+    createStudent: ({ email, password, profile }) =>
+      asTrainer(async () => {
+        if (email.length > 320 || !EMAIL.test(email.trim())) {
+          throw new TrainerError('invalid', INVALID_EMAIL);
+        }
+        if (!isConsolePassword(password)) throw new TrainerError('weak-password', WEAK_PASSWORD);
+        const { professor } = await signedInTrainer();
+        // Like the local server: his e-mail (no client reads another account's), his trainer's,
+        // and active from the start.
+        const stored = {
+          ...profile,
+          email: email.trim(),
+          professor_code: professor,
+          status: 'ACTIVE',
+        };
+        const fault = checkTrainerDocument('profile', 'new-student', storable(stored), professor);
+        if (fault) throw new TrainerError('invalid', invalidRequest(`profile: ${fault}`));
+        const accounts = accountsAuth();
+        try {
+          const { user } = await createUserWithEmailAndPassword(
+            accounts,
+            email.trim(),
+            password,
+          ).catch((error: unknown) => {
+            // With e-mail enumeration protection on, a taken address is answered only so.
+            if ((error as { code?: unknown }).code === 'auth/invalid-credential') {
+              throw new TrainerError('email-in-use', EMAIL_IN_USE);
+            }
+            throw error;
+          });
+          try {
+            // A transaction, not a batch: offline it fails instead of waiting to be sent later,
+            // so the account is never removed under a link that still arrives.
+            await runTransaction(db, async (transaction) => {
+              transaction.set(doc(db, `userWithProfessors/${user.uid}`), { professor });
+              transaction.set(
+                doc(db, `professors/${professor}/users/${user.uid}`),
+                toStored(stored),
+              );
+            });
+          } catch (error) {
+            await removeAccount(user);
+            throw error;
+          }
+          return { uid: user.uid };
+        } finally {
+          await deleteApp(accounts.app);
+        }
+      }),
+
+    resetStudentPassword: (uid, email) =>
+      asTrainer(async () => {
+        const { professor } = await signedInTrainer();
+        // Only for a student of his, at the address his profile keeps when it keeps one.
+        const profile = await getDoc(doc(db, `professors/${professor}/users/${uid}`));
+        const kept: unknown = profile.data()?.email;
+        const sameEmail =
+          typeof kept !== 'string' ||
+          kept === '' ||
+          kept.trim().toLowerCase() === email.trim().toLowerCase();
+        if (!profile.exists() || !sameEmail) throw new TrainerError('denied', FORBIDDEN);
+        // Firebase lets only the student himself choose it, on its own page.
+        await sendPasswordResetEmail(auth, email.trim());
+        return { kind: 'email-sent' as const };
+      }),
+
+    changeOwnPassword: (current, next) =>
+      asTrainer(async () => {
+        if (!isConsolePassword(next)) throw new TrainerError('weak-password', WEAK_PASSWORD);
+        await auth.authStateReady();
+        const user = auth.currentUser;
+        if (!user?.email) throw new TrainerError('signed-out', TRAINER_SIGNED_OUT);
+        try {
+          await reauthenticateWithCredential(
+            user,
+            EmailAuthProvider.credential(user.email, current),
+          );
+        } catch (error) {
+          const code = (error as { code?: unknown }).code;
+          if (code === 'auth/invalid-credential' || code === 'auth/wrong-password') {
+            throw new TrainerError('denied', WRONG_CURRENT_PASSWORD);
+          }
+          throw error;
+        }
+        await updatePassword(user, next);
+      }),
+  };
+}
