@@ -13,7 +13,7 @@ const mockSession = {
   storeCharge: jest.fn(async () => true),
   sendRecordsNow: jest.fn(),
 };
-jest.mock('../navigation/loadSession', () => ({
+jest.mock('../navigation/loadSessionData', () => ({
   loadSessionData: async () => mockSession,
   withSessionData: async (_label: string, _failure: unknown, work: (s: unknown) => unknown) =>
     work(mockSession),
