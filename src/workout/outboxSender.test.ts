@@ -66,8 +66,45 @@ function account(refuse: (write: DocumentWrite) => boolean = () => false) {
   return { documents, batches, setDocuments };
 }
 
+/**
+ * The account as Firestore's rules keep it: a batch holding a change no later than the stored
+ * version (and not the same document again) is refused whole.
+ */
+function laterChangesOnly(documents = new Map<string, Record<string, unknown>>()) {
+  const notLater = (write: DocumentWrite) => {
+    const held = documents.get(write.path);
+    return (
+      held !== undefined &&
+      (write.data.updatedAt as number) <= (held.updatedAt as number) &&
+      JSON.stringify(write.data) !== JSON.stringify(held)
+    );
+  };
+  const setDocuments = jest.fn(async (writes: DocumentWrite[]) => {
+    if (writes.some(notLater)) throw new Error('Acesso negado.');
+    for (const write of writes) documents.set(write.path, write.data);
+  });
+  const readDocument = jest.fn(async (path: string) => {
+    const data = documents.get(path);
+    return { exists: data !== undefined, id: path.split('/').pop() ?? '', data };
+  });
+  return { documents, setDocuments, readDocument };
+}
+
+const nothingStored = async (path: string) => ({
+  exists: false,
+  id: path.split('/').pop() ?? '',
+  data: undefined,
+});
+
 function deps(setDocuments: DrainDeps['setDocuments'], extra: Partial<DrainDeps> = {}): DrainDeps {
-  return { setDocuments, readQueued: readQueuedOf, removeSent, log: jest.fn(), ...extra };
+  return {
+    setDocuments,
+    readDocument: nothingStored,
+    readQueued: readQueuedOf,
+    removeSent,
+    log: jest.fn(),
+    ...extra,
+  };
 }
 
 describe('draining the outbox', () => {
@@ -109,6 +146,84 @@ describe('draining the outbox', () => {
       expect.objectContaining({ collection: 'workout_sets' }),
     );
     expect(await countPending('u-ana')).toBe(0);
+  });
+
+  describe("a change older than the account's", () => {
+    async function queueThree() {
+      for (let n = 1; n <= 3; n++) await logSet(set(n, { day: '2026-02-01' }));
+      const queued = (await readQueuedOf('u-ana', 10)) || [];
+      const path = (n: number) =>
+        `professors/prof-1/users/u-ana/workout_sets/${String(queued[n - 1].data.id)}`;
+      return { queued, path };
+    }
+
+    it('is counted as done, and the rest of its batch still goes', async () => {
+      const { queued, path } = await queueThree();
+      // another device corrected set 2 later, and its change reached the account first
+      const later = {
+        ...queued[1].data,
+        charge: '50 kg',
+        updatedAt: Number(queued[1].data.updatedAt) + 60_000,
+      };
+      const cloud = laterChangesOnly(new Map([[path(2), later]]));
+      const log = jest.fn();
+
+      const result = await drainOutbox(
+        deps(cloud.setDocuments, { readDocument: cloud.readDocument, log }),
+        ana,
+      );
+
+      expect(result).toEqual({ kind: 'done', sent: 3, dropped: 0 });
+      expect(cloud.documents.get(path(2))).toEqual(later);
+      expect([1, 3].map((n) => cloud.documents.get(path(n))?.charge)).toEqual(['40 kg', '40 kg']);
+      expect(log).not.toHaveBeenCalledWith('OUTBOX REFUSED: ', expect.anything());
+      expect(await countPending('u-ana')).toBe(0);
+    });
+
+    it('stays queued while the account cannot be read to confirm it', async () => {
+      const { queued, path } = await queueThree();
+      const later = { ...queued[1].data, updatedAt: Number(queued[1].data.updatedAt) + 1 };
+      const cloud = laterChangesOnly(new Map([[path(2), { ...later, charge: '50 kg' }]]));
+      const offline = jest.fn().mockRejectedValue(new Error('Sem conexão com o servidor.'));
+
+      const result = await drainOutbox(deps(cloud.setDocuments, { readDocument: offline }), ana);
+
+      // set 1 went before the refusal; set 2 waits, and set 3 behind it keeps its order
+      expect(result).toMatchObject({ kind: 'later', sent: 1, failure: { kind: 'offline' } });
+      const left = (await readQueuedOf('u-ana', 10)) || [];
+      expect(left.map((doc) => doc.docId)).toEqual([queued[1].docId, queued[2].docId]);
+    });
+
+    it('of the same instant but another content is done too: the account keeps its own', async () => {
+      const { queued, path } = await queueThree();
+      const tie = { ...queued[0].data, charge: '45 kg' };
+      const cloud = laterChangesOnly(new Map([[path(1), tie]]));
+
+      const result = await drainOutbox(
+        deps(cloud.setDocuments, { readDocument: cloud.readDocument }),
+        ana,
+      );
+
+      expect(result).toEqual({ kind: 'done', sent: 3, dropped: 0 });
+      expect(cloud.documents.get(path(1))).toEqual(tie);
+    });
+
+    it('is dropped as refused when the stored version is older: another check refused it', async () => {
+      const { queued, path } = await queueThree();
+      const older = { ...queued[2].data, updatedAt: Number(queued[2].data.updatedAt) - 1 };
+      const cloud = laterChangesOnly(new Map([[path(3), older]]));
+      const refuseThird = jest.fn(async (writes: DocumentWrite[]) => {
+        if (writes.some((write) => write.path === path(3))) throw new Error('Acesso negado.');
+        await cloud.setDocuments(writes);
+      });
+
+      const result = await drainOutbox(
+        deps(refuseThird, { readDocument: cloud.readDocument }),
+        ana,
+      );
+
+      expect(result).toEqual({ kind: 'done', sent: 2, dropped: 1 });
+    });
   });
 
   it.each([

@@ -148,11 +148,26 @@ export class DocumentStore {
     this.localChanges += 1;
   }
 
-  /** Writes every document or none, in one transaction. */
-  putAll(writes: readonly (readonly [path: string, data: MapValue])[]): void {
-    this.db.transaction(() => {
-      for (const [path, data] of writes) this.put(path, data);
-    })();
+  /**
+   * Writes every document or none, in one transaction. `replaces` sees the stored data of the
+   * write at that place in `writes`, read inside that transaction, and may leave it as it is.
+   */
+  putAll(
+    writes: readonly (readonly [path: string, data: MapValue])[],
+    replaces?: (at: number, stored: Record<string, unknown> | undefined) => boolean,
+  ): void {
+    this.db
+      .transaction(() => {
+        writes.forEach(([path, data], at) => {
+          if (!replaces || replaces(at, this.storedData(path))) this.put(path, data);
+        });
+      })
+      .immediate();
+  }
+
+  private storedData(path: string): Record<string, unknown> | undefined {
+    const found = this.read(path);
+    return found && (JSON.parse(found.wire.toString()) as Record<string, unknown>);
   }
 
   get(path: string): StoredDocument | undefined {
