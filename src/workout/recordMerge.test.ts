@@ -8,7 +8,15 @@ import { localFetchTimesTraining, setDatabaseOpener } from '../database/training
 import { countPending, readQueuedOf } from './outbox';
 import { readSession } from './ownRecords';
 import { forgetStudentRecord, mergeRecords, type AccountRecords } from './recordMerge';
-import { logCharge, logSet, readExerciseHistory, readStudentCharges, undoSet } from './storage';
+import {
+  logCharge,
+  logSet,
+  readAllSets,
+  readDaySets,
+  readExerciseHistory,
+  readStudentCharges,
+  undoSet,
+} from './storage';
 import { pullRecords } from './studentRecord';
 
 jest.mock('../utils/log', () => ({ log: jest.fn() }));
@@ -244,6 +252,29 @@ describe('which version of a document the device keeps', () => {
       sets: [setDoc('from-phone', 1, '40 kg', first), setDoc('from-phone', 1, '45 kg', second)],
     });
     expect((await today()).today.map((s) => s.charge)).toEqual([kept]);
+  });
+
+  // Two devices logged set 1 of one exercise and day at the same instant, under their own ids.
+  it.each([
+    ['the greater id listed last', ['phone-a', 'phone-b']],
+    ['the greater id listed first', ['phone-b', 'phone-a']],
+  ])('shows the greater id of one instant first, %s', async (_case, order) => {
+    const charges: Record<string, string> = { 'phone-a': '40 kg', 'phone-b': '45 kg' };
+    await mergeRecords('u-ana', {
+      ...none,
+      sets: order.map((id) => setDoc(id, 1, charges[id], T, { at: T })),
+    });
+
+    const read = await today();
+    expect(read.today.map((s) => s.charge)).toEqual(['45 kg']);
+    expect(read.days.map((day) => day.charge)).toEqual(['45 kg']);
+    const next = await readExerciseHistory('u-ana', 'supino', '2026-12-25');
+    expect(next && next.lastTime?.charge).toBe('45 kg');
+    expect(next && next.lastSets?.map((s) => s.charge)).toEqual(['45 kg']);
+    const all = await readAllSets('u-ana');
+    expect(all && all.map((s) => s.charge)).toEqual(['45 kg', '40 kg']);
+    const day = await readDaySets('u-ana', '2026-12-24');
+    expect(day && day.sets.map((s) => s.value)).toEqual([45, 40]);
   });
 
   it('keeps a warm-up from another device a warm-up', async () => {

@@ -133,7 +133,7 @@ async function mergeSets(db: SqlDatabase, uid: string, sets: WorkoutSetRecord[])
       [set.id],
     );
     // another student's row under the same id is never touched
-    if (held && (held.uid !== uid || held.updated_at > set.updatedAt)) continue;
+    if (held && (held.uid !== uid || Number(held.updated_at) > set.updatedAt)) continue;
     const row: WorkoutRow = {
       uid,
       exercise_id: set.exerciseId,
