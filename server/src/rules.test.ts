@@ -73,6 +73,11 @@ const dataset = {
     'professors/p1/users/u-ana': { name: 'Ana', status: 'ACTIVE' },
     'professors/p1/users/u-caio': { name: 'Caio', status: 'ACTIVE' },
     'professors/p2/users/u-bia': { name: 'Bia', status: 'ACTIVE' },
+    // a profile left under her former trainer, who never listed her inactive
+    'professors/p1/users/u-bia': { name: 'Bia', status: 'ACTIVE' },
+    // present under another root, so a rule that forgot its root would hand them out
+    'x/p1/contracts/contract-consult': { text: 'Contrato p1' },
+    'x/p1/users/u-ana': { name: 'Ana' },
     'professors/p1/inactive_users/u-caio': {},
     'professors/p1/contracts/contract-consult': { text: 'Contrato p1' },
     'professors/p2/contracts/contract-consult': { text: 'Contrato p2' },
@@ -107,6 +112,8 @@ const dataset = {
     'private/notes.pdf': base64(PDF),
     // present, so a rule that forgot its root would hand them out
     'private/u-ana/avaliacao-1.pdf': base64(PDF),
+    'private/u-ana.jpg': base64(JPEG),
+    'x/u-ana.jpg/y': base64(JPEG),
     'images_profile/u-ana/avaliacao-1.pdf': base64(PDF),
   },
 };
@@ -145,6 +152,8 @@ const documentRules: Row<DocumentOp>[] = [
   ['ana', 'list', 'professors/p1/inactive_users', 'deny'],
   // the own trainer's data, and another trainer's
   ['ana', 'get', 'professors/p1/contracts/contract-consult', 'allow'],
+  ['ana', 'get', 'x/p1/contracts/contract-consult', 'deny'],
+  ['ana', 'get', 'x/p1/users/u-ana', 'deny'],
   ['caio', 'get', 'professors/p1/contracts/contract-consult', 'allow'],
   ['ana', 'get', 'professors/p2/contracts/contract-consult', 'deny'],
   ['bia', 'get', 'professors/p1/contracts/contract-consult', 'deny'],
@@ -215,6 +224,9 @@ const recordRules: RecordRow[] = [
   // a logged set: who may write it
   ['ana', 'set', `${SETS}/w1`, workoutSet('w1'), 'allow'],
   ['bia', 'set', `${SETS}/w2`, workoutSet('w2'), 'deny'],
+  ['bia', 'set', 'professors/p2/users/u-bia/workout_sets/w2', workoutSet('w2'), 'allow'],
+  ['bia', 'set', 'professors/p1/users/u-bia/workout_sets/w2', workoutSet('w2'), 'deny'],
+  ['bia', 'list', 'professors/p1/users/u-bia/workout_sets', undefined, 'deny'],
   ['ana', 'set', 'professors/p1/users/u-caio/workout_sets/w2', workoutSet('w2'), 'deny'],
   ['ana', 'set', 'professors/p2/users/u-ana/workout_sets/w2', workoutSet('w2'), 'deny'],
   ['caio', 'set', 'professors/p1/users/u-caio/workout_sets/w2', workoutSet('w2'), 'deny'],
@@ -438,6 +450,8 @@ const fileRules: Row<FileOp>[] = [
   ['ana', 'download', 'images_profile/u-ana/avaliacao-1.pdf', 'deny'],
   ['ana', 'download', 'private/notes.pdf', 'deny'],
   ['ana', 'download', 'images_profile/u-ana.jpg', 'allow'],
+  ['ana', 'download', 'private/u-ana.jpg', 'deny'],
+  ['ana', 'download', 'x/u-ana.jpg/y', 'deny'],
   ['ana', 'download', 'images_profile/u-bia.jpg', 'deny'],
   ['signed out', 'download', 'images_profile/u-ana.jpg', 'deny'],
   ['solo', 'download', 'images_profile/u-solo.jpg', 'missing'],
@@ -447,6 +461,9 @@ const fileRules: Row<FileOp>[] = [
   ['ana', 'upload', 'media/u-ana.jpg', 'deny'],
   ['ana', 'upload', 'documents/u-ana.jpg', 'deny'],
   ['signed out', 'upload', 'images_profile/u-ana.jpg', 'deny'],
+  // a signed-out caller has no uid, which must not name a photo
+  ['signed out', 'upload', 'images_profile/null.jpg', 'deny'],
+  ['ana', 'upload', 'images_profile/u-ana.jpg/x', 'deny'],
   ['ana', 'upload', 'media/exercises/e1.gif', 'deny'],
   ['ana', 'upload', 'documents/u-ana/avaliacao-1.pdf', 'deny'],
 ];
