@@ -231,6 +231,19 @@ describe('draining the outbox', () => {
     ['a server failure', new CloudError('erro', 503), 'offline'],
     ['a signed-out caller', new CloudError('Faça login', 401), 'signedOut'],
     ['the write rate', new CloudError('Muitas', 429, 30), 'busy'],
+    // Firestore's passing failures keep their code: none of them is a refusal
+    [
+      'a Firestore deadline',
+      Object.assign(new Error('x'), { code: 'deadline-exceeded' }),
+      'offline',
+    ],
+    ['an aborted Firestore write', Object.assign(new Error('x'), { code: 'aborted' }), 'offline'],
+    ['a Firestore failure', Object.assign(new Error('x'), { code: 'internal' }), 'offline'],
+    [
+      'a Firestore sign-out',
+      Object.assign(new Error('x'), { code: 'unauthenticated' }),
+      'signedOut',
+    ],
   ])('keeps everything after %s', async (_, error, kind) => {
     await logSet(set(1));
     await logSet(set(2));
@@ -302,6 +315,11 @@ describe('what a failure means', () => {
     [
       'Firestore invalid-argument',
       Object.assign(new Error('bad'), { code: 'invalid-argument' }),
+      'refused',
+    ],
+    [
+      'Firestore failed-precondition',
+      Object.assign(new Error('bad'), { code: 'failed-precondition' }),
       'refused',
     ],
     ['offline Firestore', new Error('Sem conexão com o servidor.'), 'offline'],
@@ -402,6 +420,169 @@ describe('the sender', () => {
 
     expect(cloud.documents.size).toBe(2);
     expect(await countPending('u-ana')).toBe(0);
+  });
+
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('sends a change at once on a kick', async () => {
+    const cloud = account();
+    const sender = createOutboxSender({
+      deps: deps(cloud.setDocuments),
+      account: () => ana,
+      ...timers(),
+    });
+    await logSet(set(1, { day: '2026-01-31' }));
+
+    sender.kick();
+    await tick();
+
+    expect(cloud.documents.size).toBe(1);
+    expect(await countPending('u-ana')).toBe(0);
+  });
+
+  it('sends from the retry timer alone, with no flush', async () => {
+    await logSet(set(1, { day: '2026-02-01' }));
+    const cloud = account();
+    const setDocuments = jest
+      .fn()
+      .mockRejectedValueOnce(new CloudError('Sem conexão'))
+      .mockImplementation(cloud.setDocuments);
+    const clock = timers();
+    const sender = createOutboxSender({ deps: deps(setDocuments), account: () => ana, ...clock });
+
+    await sender.flush();
+    clock.pending.shift()?.run();
+    await tick();
+
+    expect(cloud.documents.size).toBe(1);
+    // the run after the retry is free again: a kick sends a new change at once
+    await logSet(set(2, { day: '2026-02-01' }));
+    sender.kick();
+    await tick();
+    expect(cloud.documents.size).toBe(2);
+  });
+
+  it('sends a batch once when asked twice during its run', async () => {
+    await logSet(set(1, { day: '2026-03-09' }));
+    const cloud = account();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const setDocuments = jest.fn(async (writes: DocumentWrite[]) => {
+      await gate;
+      await cloud.setDocuments(writes);
+    });
+    const sender = createOutboxSender({
+      deps: deps(setDocuments),
+      account: () => ana,
+      ...timers(),
+    });
+
+    const runs = [sender.flush(), sender.flush()];
+    await tick();
+    release();
+    await Promise.all(runs);
+
+    expect(setDocuments).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets a retry timer of its own when none is given', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await logSet(set(1, { day: '2026-04-30' }));
+      const sender = createOutboxSender({
+        deps: deps(jest.fn().mockRejectedValue(new CloudError('Sem conexão'))),
+        account: () => ana,
+      });
+      await sender.flush();
+      expect(jest.getTimerCount()).toBe(1);
+      sender.stop();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('waits the first retry again after a success', async () => {
+    const offline = new CloudError('Sem conexão');
+    const cloud = account();
+    const setDocuments = jest
+      .fn()
+      .mockRejectedValueOnce(offline)
+      .mockRejectedValueOnce(offline)
+      .mockImplementationOnce(cloud.setDocuments)
+      .mockRejectedValueOnce(offline);
+    const clock = timers();
+    const sender = createOutboxSender({
+      deps: deps(setDocuments),
+      account: () => ana,
+      random: () => 0.5,
+      ...clock,
+    });
+    await logSet(set(1, { day: '2026-05-01' }));
+    await sender.flush();
+    await sender.flush();
+    expect(clock.pending.map((t) => t.ms)).toEqual([4_000]);
+    await sender.flush();
+    expect(clock.pending).toEqual([]);
+
+    await logSet(set(2, { day: '2026-05-01' }));
+    await sender.flush();
+    expect(clock.pending.map((t) => t.ms)).toEqual([2_000]);
+  });
+
+  it('holds a kick back while a retry waits, and a flush cuts it short', async () => {
+    await logSet(set(1, { day: '2026-06-06' }));
+    const cloud = account();
+    const setDocuments = jest
+      .fn()
+      .mockRejectedValueOnce(new CloudError('Sem conexão'))
+      .mockImplementation(cloud.setDocuments);
+    const clock = timers();
+    const sender = createOutboxSender({ deps: deps(setDocuments), account: () => ana, ...clock });
+    await sender.flush();
+
+    sender.kick();
+    await tick();
+    expect(setDocuments).toHaveBeenCalledTimes(1);
+
+    await sender.flush();
+    expect(cloud.documents.size).toBe(1);
+    expect(clock.pending).toEqual([]);
+  });
+
+  it('schedules no retry for a signed-out student', async () => {
+    await logSet(set(1, { day: '2026-07-07' }));
+    const clock = timers();
+    const sender = createOutboxSender({
+      deps: deps(jest.fn().mockRejectedValue(new CloudError('Faça login', 401))),
+      account: () => ana,
+      ...clock,
+    });
+    await sender.flush();
+    expect(clock.pending).toEqual([]);
+  });
+
+  it('sends nothing and keeps no timer once stopped', async () => {
+    await logSet(set(1, { day: '2026-08-08' }));
+    const cloud = account();
+    const setDocuments = jest
+      .fn()
+      .mockRejectedValueOnce(new CloudError('Sem conexão'))
+      .mockImplementation(cloud.setDocuments);
+    const clock = timers();
+    const sender = createOutboxSender({ deps: deps(setDocuments), account: () => ana, ...clock });
+    await sender.flush();
+    const [retry] = clock.pending;
+
+    sender.stop();
+    retry.run();
+    sender.kick();
+    await sender.flush();
+    await tick();
+
+    expect(clock.pending).toEqual([]);
+    expect(setDocuments).toHaveBeenCalledTimes(1);
+    expect(await countPending('u-ana')).toBe(1);
   });
 
   it('leaves the sending to the holder of the lock', async () => {
