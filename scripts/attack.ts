@@ -2,7 +2,9 @@
 // heavy queries, a flood of uploads, half-sent requests from many addresses, sign-in failures
 // meant to lock a student out, then imports and starts on one data folder, damaged databases,
 // refusals made before any route and install scripts. Prints each figure against its target.
+import { spawn } from 'node:child_process';
 import net from 'node:net';
+import path from 'node:path';
 
 import type { Dataset } from '../server/src/dataset';
 import { JPEG } from '../server/src/testing/serverKit';
@@ -341,6 +343,76 @@ async function halfSentFlood(url: string): Promise<void> {
   );
 }
 
+// 3a. The same 20 000 half-sent requests from 200 addresses, but each one opened again as soon
+// as the server closes it, while new clients ask for /api/health from addresses of their own:
+// the p99 of those probes against 100 ms. The flood runs in a process of its own, so that its
+// event loop never delays the probes; bounded to RECONNECT_MS and RECONNECT_MAX_OPENED.
+const RECONNECT_MS = 12_000;
+const RECONNECT_MAX_OPENED = 400_000;
+/** CPU seconds a process has used, user and system, from /proc (Linux). */
+async function cpuSeconds(pid: number): Promise<number> {
+  const { readFile } = await import('node:fs/promises');
+  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => '');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
+async function reconnectingFlood(url: string, pid: number): Promise<void> {
+  const addresses = 200;
+  const slots = 100;
+  const flood = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(__dirname, 'loopback/reconnectingFlood.ts'),
+      url,
+      String(addresses),
+      String(slots),
+      String(RECONNECT_MS),
+      String(RECONNECT_MAX_OPENED),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const cpuBefore = await cpuSeconds(pid);
+  let output = '';
+  flood.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const ended = new Promise<void>((resolve) => flood.once('exit', () => resolve()));
+  const guard = setTimeout(() => flood.kill('SIGKILL'), RECONNECT_MS + 20_000);
+  let floodRunning = true;
+  void ended.then(() => (floodRunning = false));
+  // Let the flood reach its pace before the first probe.
+  await sleep(3000);
+  const probes: Answer[] = [];
+  const stopAt = Date.now() + RECONNECT_MS - 4000;
+  for (let fresh = 0; Date.now() < stopAt && floodRunning; fresh += 1) {
+    const from = `127.4.${Math.floor(fresh / 250)}.${1 + (fresh % 250)}`;
+    probes.push(await call(`${url}/api/health`, { from, timeoutMs: 3000 }));
+    await sleep(50);
+  }
+  await ended;
+  clearTimeout(guard);
+  const cpu = (await cpuSeconds(pid)) - cpuBefore;
+  const counts = (JSON.parse(output.trim() || '{}') as Record<string, number>) ?? {};
+  const { served, answered } = probeFigures(probes);
+  const p99 = percentile(
+    probes.map((p) => (p.status === 200 ? p.ms : Infinity)),
+    99,
+  );
+  console.log(
+    `reconnecting: ${addresses} addresses × ${slots} slots opened ${counts.opened} ` +
+      `connections, the server closed ${counts.closedByServer}, ${counts.failedToOpen} did not ` +
+      `open; probes ${answered}; the server's CPU ${cpu.toFixed(1)} s, ` +
+      `${((cpu * 1e6) / Math.max(1, counts.closedByServer)).toFixed(0)} µs a closed connection`,
+  );
+  report(
+    '/api/health p99 from a fresh address, 20 000 half-sent requests reconnecting at once',
+    `${ms(p99)} (${served.length}/${probes.length} answered)`,
+    '< 100 ms',
+    probes.length > 0 && served.length === probes.length && p99 < 100,
+  );
+}
+
 // 3b. Past the connection cap: 1 100 addresses each hold one half-sent request and open another
 // as soon as the server closes theirs, while new clients ask for /api/health from addresses of
 // their own. Bounded to FLOOD_PAST_CAP_MS.
@@ -552,6 +624,7 @@ async function main(): Promise<void> {
       ],
       ['heavy', () => heavyQueriesAtOnce(url, pid, token)],
       ['half-sent', () => halfSentFlood(url)],
+      ['reconnect', () => reconnectingFlood(url, pid)],
       ['past-cap', () => halfSentPastTheCap(url)],
       ['lock-out-many', () => lockOutFromMany(handle)],
       ['lock-out', () => lockOut(handle)],
