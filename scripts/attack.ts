@@ -26,8 +26,21 @@ const TIME_LIMIT_MS = 180_000;
 // A trainer's catalogue larger than the demo's, so each query has real work to do.
 const EXTRA_EXERCISES = 10_000;
 
+// Students of the demo trainer for the mixed load, each uploading his own photo.
+const LOAD_STUDENTS = 50;
+const LOAD_PASSWORD = 'senha-da-carga-1';
+const PROFESSOR = 'prof-rafael-monteiro';
+const loadStudent = (i: number) => ({ uid: `carga-${i}`, email: `carga-${i}@example.com` });
+
 function catalogue(): Dataset {
   const documents: Dataset['documents'] = {};
+  const accounts: Dataset['accounts'] = [];
+  for (let i = 0; i < LOAD_STUDENTS; i += 1) {
+    const { uid, email } = loadStudent(i);
+    accounts.push({ uid, email, password: LOAD_PASSWORD });
+    documents[`userWithProfessors/${uid}`] = { professor: PROFESSOR };
+    documents[`professors/${PROFESSOR}/users/${uid}`] = { name: `Aluno ${i}`, status: 'ACTIVE' };
+  }
   for (let i = 0; i < EXTRA_EXERCISES; i += 1) {
     documents[`exercises/extra-${i}`] = {
       name: `Exercício ${i}`,
@@ -37,7 +50,7 @@ function catalogue(): Dataset {
       url_gif: `/api/files/media/exercises/extra-${i}.gif`,
     };
   }
-  return { documents };
+  return { accounts, documents };
 }
 
 interface Figure {
@@ -282,6 +295,100 @@ async function uploadFlood(url: string, pid: number, token: string): Promise<voi
   const photo = await call(target, { headers: { Authorization: `Bearer ${token}` } });
   const whole = photos.some((p) => p.equals(photo.body));
   report('profile photo after the flood', whole ? 'one upload, whole' : 'broken', 'whole', whole);
+}
+
+// 2b. 50 students at once for 30 s, each in turn signing in, reading his profile and his photo,
+// querying his trainer's plan and uploading a new photo: the share of uploads refused for a
+// busy server against 1 %, and every photo read whole, never half written.
+const MIXED_MS = 30_000;
+async function mixedLoad(url: string): Promise<void> {
+  const photoSize = 200 * 1024;
+  const photos = [1, 2].map((fill) =>
+    Buffer.concat([JPEG, Buffer.alloc(photoSize - JPEG.length, fill)]),
+  );
+  const uploads: Answer[] = [];
+  const others: Record<string, Answer[]> = { 'sign-in': [], read: [], query: [] };
+  let halfWritten = 0;
+  let photosRead = 0;
+  let running = true;
+  const client = async (i: number) => {
+    const { uid, email } = loadStudent(i);
+    const from = `127.5.0.${1 + i}`;
+    let token = (json(await signIn(url, email, LOAD_PASSWORD, from)) as { token?: string })?.token;
+    const auth = () => ({ Authorization: `Bearer ${token}` });
+    const photo = `${url}/api/files/images_profile/${uid}.jpg`;
+    for (let turn = i; running; turn += 1) {
+      switch (turn % 4) {
+        case 0: {
+          const answer = await signIn(url, email, LOAD_PASSWORD, from);
+          others['sign-in'].push(answer);
+          token = (json(answer) as { token?: string } | undefined)?.token ?? token;
+          break;
+        }
+        case 1: {
+          others.read.push(
+            await call(`${url}/api/docs/professors/${PROFESSOR}/users/${uid}`, { headers: auth() }),
+          );
+          const read = await call(photo, { headers: auth() });
+          others.read.push(read);
+          if (read.status === 200) {
+            photosRead += 1;
+            if (!photos.some((p) => p.equals(read.body))) halfWritten += 1;
+          }
+          break;
+        }
+        case 2:
+          others.query.push(
+            await call(`${url}/api/query`, {
+              method: 'POST',
+              headers: { ...auth(), 'Content-Type': 'application/json' },
+              body: JSON.stringify({ collection: `professors/${PROFESSOR}/sections` }),
+            }),
+          );
+          break;
+        default:
+          uploads.push(
+            await call(photo, {
+              method: 'POST',
+              headers: { ...auth(), 'Content-Type': 'image/jpeg' },
+              body: photos[turn % 2],
+              from,
+              timeoutMs: 30_000,
+            }),
+          );
+      }
+    }
+  };
+  const clients = Array.from({ length: LOAD_STUDENTS }, (_, i) => client(i));
+  await sleep(MIXED_MS);
+  running = false;
+  await Promise.all(clients);
+  const busy = uploads.filter((a) => a.status === 503).length;
+  const share = (100 * busy) / Math.max(1, uploads.length);
+  console.log(
+    `mixed load, ${LOAD_STUDENTS} students, ${MIXED_MS / 1000} s: uploads ` +
+      `${JSON.stringify(tally(uploads))} (p50 ${ms(
+        percentile(
+          uploads.map((a) => a.ms),
+          50,
+        ),
+      )}); ` +
+      Object.entries(others)
+        .map(([kind, answers]) => `${kind} ${JSON.stringify(tally(answers))}`)
+        .join('; '),
+  );
+  report(
+    'uploads refused as busy under the mixed load',
+    `${share.toFixed(1)} % (${busy} of ${uploads.length})`,
+    '< 1 %',
+    uploads.length > 0 && share < 1,
+  );
+  report(
+    'photos read during the mixed load',
+    `${photosRead - halfWritten} of ${photosRead} whole`,
+    'every one whole',
+    halfWritten === 0,
+  );
 }
 
 async function uidOf(url: string, token: string): Promise<string> {
@@ -615,6 +722,7 @@ async function main(): Promise<void> {
     // heaps on the large answers of the query phase.
     const sections: [string, () => Promise<void>][] = [
       ['uploads', () => uploadFlood(url, pid, token)],
+      ['mixed', () => mixedLoad(url)],
       [
         'queries',
         async () => {
