@@ -722,7 +722,6 @@ async function main(): Promise<void> {
     // heaps on the large answers of the query phase.
     const sections: [string, () => Promise<void>][] = [
       ['uploads', () => uploadFlood(url, pid, token)],
-      ['mixed', () => mixedLoad(url)],
       [
         'queries',
         async () => {
@@ -734,6 +733,8 @@ async function main(): Promise<void> {
       ['half-sent', () => halfSentFlood(url)],
       ['reconnect', () => reconnectingFlood(url, pid)],
       ['past-cap', () => halfSentPastTheCap(url)],
+      // After the memory figures, which it would raise.
+      ['mixed', () => mixedLoad(url)],
       ['lock-out-many', () => lockOutFromMany(handle)],
       ['lock-out', () => lockOut(handle)],
       ['disk-full', () => diskFaults(report)],

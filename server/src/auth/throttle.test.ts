@@ -243,14 +243,11 @@ describe('SignInThrottle on a full disk', () => {
     expect(allowedTimes(3, 'ana', 'stranger')).toEqual([true, true, false]);
   });
 
-  it('keeps the counts of a success it could not write, and clears them once it can', () => {
+  it('lets a pair in again after a correct password, though the disk kept its session out', () => {
     full = true;
     expect(allowedTimes(4, 'ana', 'ip')).toEqual([true, true, true, false]);
-    // the sign-in answers 503: no session, so the failures still stand
+    // the sign-in answers 503; his right password still clears what memory counted
     expect(() => throttle.succeeded('ana', { address: 'ip' })).toThrow('database or disk is full');
-    expect(allowed('ana', 'ip')).toBe(false);
-    full = false;
-    throttle.succeeded('ana', { address: 'ip' });
     expect(allowed('ana', 'ip')).toBe(true);
   });
 

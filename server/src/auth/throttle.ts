@@ -289,6 +289,11 @@ export class SignInThrottle {
   succeeded(account: string, client: Client): void {
     const pairClient = this.pairClient(account, client);
     const key = keys(account, pairClient, client.address);
+    for (const name of [key.pair, key.account, key.wait]) this.unwritten.delete(name);
+    const onAddress = this.unwritten.get(key.address);
+    if (onAddress && pairClient === addressKey(client.address)) {
+      onAddress.count = Math.max(0, onAddress.count - 1);
+    }
     this.db.transaction(() => {
       const now = this.now();
       this.statements.drop.run(key.pair);
@@ -306,13 +311,6 @@ export class SignInThrottle {
       const size = this.statements.knownSize.get() as number;
       if (size > MAX_ENTRIES) this.statements.trimKnown.run(size - MAX_ENTRIES);
     })();
-    // Only a success that was written clears what a full disk kept in memory: a sign-in that
-    // could not store its session leaves the counts as they were.
-    for (const name of [key.pair, key.account, key.wait]) this.unwritten.delete(name);
-    const onAddress = this.unwritten.get(key.address);
-    if (onAddress && pairClient === addressKey(client.address)) {
-      onAddress.count = Math.max(0, onAddress.count - 1);
-    }
   }
 
   failureDelay(account: string, client: Client): number {
