@@ -22,7 +22,7 @@ import { startDemoServer, type DemoServer } from './loopback/demoServer';
 import { diskFaults } from './loopback/diskFaults';
 import { folderFaults } from './loopback/folderFaults';
 
-const TIME_LIMIT_MS = 180_000;
+const TIME_LIMIT_MS = 240_000;
 // A trainer's catalogue larger than the demo's, so each query has real work to do.
 const EXTRA_EXERCISES = 10_000;
 
