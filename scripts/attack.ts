@@ -1,6 +1,7 @@
 // Replays, against a server process of its own on loopback, the attacks the server must withstand:
-// heavy queries, a flood of uploads, half-sent requests from many addresses, sign-in failures
-// meant to lock a student out, then imports and starts on one data folder, damaged databases,
+// heavy queries, a flood of uploads, uploads under a mixed load, late older changes of a record,
+// half-sent requests from many addresses (also reconnecting), sign-in failures meant to lock a
+// student out, then imports and starts on one data folder, damaged databases,
 // refusals made before any route and install scripts. Prints each figure against its target.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
