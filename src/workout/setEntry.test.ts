@@ -56,6 +56,8 @@ describe('checking a set before it is logged', () => {
     ['an RPE of 0', { rpe: '0' }, RPE_ERROR],
     ['an RPE with a word', { rpe: '8 alto' }, RPE_ERROR],
     ['a reserve of 11', { rir: '11' }, RIR_ERROR],
+    // measured as the account measures it, in UTF-16 units: past 200 it would be cut there
+    ['a note of 101 emoji', { note: '💪'.repeat(101) }, NOTE_ERROR],
   ])('refuses %s', (_what, over, error) => {
     expect(checkSet(draft(over), 'Peso corporal')).toEqual({ ok: false, error });
   });
@@ -70,6 +72,7 @@ describe('checking a set before it is logged', () => {
     ['no reserve', { rir: '0' }, { rir: 0 }],
     ['a reserve of 10', { rir: '10' }, { rir: 10 }],
     ['a note of exactly 200 characters', { note: 'x'.repeat(200) }, { note: 'x'.repeat(200) }],
+    ['a note of 100 emoji', { note: '💪'.repeat(100) }, { note: '💪'.repeat(100) }],
     ['one repetition', { repeatitions: '1' }, { repeatitions: '1' }],
     ['999 repetitions', { repeatitions: '999' }, { repeatitions: '999' }],
   ])('takes %s', (_what, over, expected) => {
