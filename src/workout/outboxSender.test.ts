@@ -345,6 +345,12 @@ describe('the wait between tries', () => {
     ]);
   });
 
+  it('spreads the waits of many devices by a quarter either way', () => {
+    const offline = { kind: 'offline' } as const;
+    expect([0, 1].map((random) => retryDelay(1, offline, () => random))).toEqual([1_500, 2_500]);
+    expect(retryDelay(30, offline, () => 1)).toBe(300_000);
+  });
+
   it("waits at least the server's Retry-After", () => {
     expect(retryDelay(1, { kind: 'busy', waitMs: 45_000 }, half)).toBe(45_000);
     expect(retryDelay(6, { kind: 'busy', waitMs: 1_000 }, half)).toBe(64_000);
