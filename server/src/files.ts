@@ -15,17 +15,93 @@ import path from 'node:path';
 import { makePrivateDir, PRIVATE_FILE } from './dataPermissions';
 import { checkFilesFault, isDiskFull, type DiskFault } from './diskFull';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** How long a download address stays valid. */
 export const LINK_TTL_SECONDS = 60 * 60;
+
+export type FileType =
+  | 'image/jpeg'
+  | 'image/png'
+  | 'image/gif'
+  | 'image/webp'
+  /** A WebP whose header or chunks say it holds an animation. */
+  | 'image/webp; animated'
+  | 'application/pdf';
+
+/** How far into a file its type is looked for (a WebP's chunks before its first frame). */
+export const HEAD_LIMIT = 64 * 1024;
+
+const ascii = (text: string) => Array.from(text, (char) => char.charCodeAt(0));
+const SIGNATURES: [FileType, number[]][] = [
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  ['image/gif', ascii('GIF87a')],
+  ['image/gif', ascii('GIF89a')],
+  ['application/pdf', ascii('%PDF-')],
+];
+const RIFF = ascii('RIFF');
+const WEBP = ascii('WEBP');
+
+/** Whether `bytes` holds `prefix` at `at`: true, false, or undefined when it ends before. */
+function holds(bytes: Uint8Array, prefix: number[], at = 0): boolean | undefined {
+  for (let i = 0; i < prefix.length; i += 1) {
+    if (at + i >= bytes.length) return undefined;
+    if (bytes[at + i] !== prefix[i]) return false;
+  }
+  return true;
+}
+
+const fourcc = (bytes: Uint8Array, at: number) =>
+  String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
+
+/**
+ * Walks a WebP's chunks: animated when its VP8X header sets the animation flag or an ANIM chunk
+ * comes before the picture data.
+ */
+function webpKind(head: Uint8Array, complete: boolean): FileType | 'need-more' {
+  let at = 12;
+  for (;;) {
+    if (at + 8 > head.length) {
+      return complete || head.length >= HEAD_LIMIT ? 'image/webp' : 'need-more';
+    }
+    const name = fourcc(head, at);
+    const size =
+      (head[at + 4] | (head[at + 5] << 8) | (head[at + 6] << 16) | (head[at + 7] << 24)) >>> 0;
+    if (name === 'ANIM' || name === 'ANMF') return 'image/webp; animated';
+    if (name === 'VP8 ' || name === 'VP8L') return 'image/webp';
+    if (name === 'VP8X') {
+      if (at + 9 > head.length) return complete ? 'image/webp' : 'need-more';
+      if ((head[at + 8] & 0x02) !== 0) return 'image/webp; animated';
+    }
+    at += 8 + size + (size % 2);
+  }
+}
+
+/**
+ * A file's type by its first bytes; 'need-more' while they may still become one (not
+ * `complete`: more of the file is coming).
+ */
+export function fileTypeOf(
+  head: Uint8Array,
+  complete: boolean,
+): FileType | undefined | 'need-more' {
+  let waiting = false;
+  for (const [type, signature] of SIGNATURES) {
+    const match = holds(head, signature);
+    if (match) return type;
+    if (match === undefined) waiting = true;
+  }
+  const riff = holds(head, RIFF);
+  const webp = riff && holds(head, WEBP, 8);
+  if (webp) return webpKind(head, complete);
+  if (riff === undefined || (riff && webp === undefined)) waiting = true;
+  return waiting && !complete ? 'need-more' : undefined;
+}
 
 export type ImageType = 'image/jpeg' | 'image/png';
 
 export function imageTypeOf(bytes: Uint8Array): ImageType | undefined {
-  const starts = (...prefix: number[]) => prefix.every((byte, i) => bytes[i] === byte);
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  return undefined;
+  const type = fileTypeOf(bytes, true);
+  return type === 'image/jpeg' || type === 'image/png' ? type : undefined;
 }
 
 const TYPES_BY_EXTENSION: Record<string, string> = {
@@ -37,13 +113,11 @@ const TYPES_BY_EXTENSION: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-/** The type a file is served with: its bytes decide for pictures, its name for the rest. */
+/** The type a file is served with: its bytes decide for known formats, its name for the rest. */
 export function contentTypeOf(name: string, bytes: Uint8Array): string {
-  const image = imageTypeOf(bytes);
-  if (image) return image;
-  const text = Buffer.from(bytes.subarray(0, 6)).toString('latin1');
-  if (text.startsWith('GIF8')) return 'image/gif';
-  if (text.startsWith('%PDF-')) return 'application/pdf';
+  const type = fileTypeOf(bytes.subarray(0, HEAD_LIMIT), true);
+  if (type === 'image/webp; animated') return 'image/webp';
+  if (type && type !== 'need-more') return type;
   return TYPES_BY_EXTENSION[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -108,8 +182,15 @@ export function swapIn(files: StagedFile[]): SwappedFiles {
   };
 }
 
-export type ReceivedUpload =
-  { ok: true; file: StagedFile } | { ok: false; reason: 'empty' | 'not-an-image' | 'too-large' };
+export type UploadRefusal = 'empty' | 'wrong-type' | 'wrong-extension' | 'too-large';
+
+export type ReceivedUpload = { ok: true; file: StagedFile } | { ok: false; reason: UploadRefusal };
+
+/** Tells from an upload's first bytes whether it may be stored; `complete`: that is all of it. */
+export type HeadCheck = (
+  head: Uint8Array,
+  complete: boolean,
+) => 'ok' | 'wrong-type' | 'wrong-extension' | 'need-more';
 
 export interface StoredFile {
   bytes: Buffer;
@@ -174,6 +255,32 @@ export class FileStore {
     }
   }
 
+  /** Removes one file; answers whether it was there. */
+  async remove(segments: string[]): Promise<boolean> {
+    const file = this.resolve(segments);
+    if (!(await this.exists(segments))) return false;
+    await rm(file, { force: true });
+    return true;
+  }
+
+  /** The names of the files in one folder (none when it does not exist), temporary ones left out. */
+  async list(segments: string[]): Promise<string[]> {
+    try {
+      const entries = await readdir(this.resolve(segments), { withFileTypes: true });
+      return entries
+        .filter((entry) => entry.isFile() && !TEMPORARY_NAME.test(entry.name))
+        .map((entry) => entry.name)
+        .sort();
+    } catch {
+      return [];
+    }
+  }
+
+  /** Removes a folder with everything in it. */
+  async removeFolder(segments: string[]): Promise<void> {
+    await rm(this.resolve(segments), { recursive: true, force: true });
+  }
+
   /** Writes a file beside its place; commit() moves it in, discard() removes it. */
   async stage(segments: string[], bytes: Uint8Array): Promise<StagedFile> {
     const { target, temporary } = await this.temporaryFor(segments);
@@ -188,13 +295,14 @@ export class FileStore {
   }
 
   /**
-   * Streams a picture to a temporary file beside its place, at most maxBytes, checking its
+   * Streams an upload to a temporary file beside its place, at most maxBytes, checking its
    * first bytes as they come: a refused upload stops being read and leaves nothing behind.
    */
   async receive(
     segments: string[],
     body: ReadableStream<Uint8Array> | null,
     maxBytes: number,
+    check: HeadCheck,
   ): Promise<ReceivedUpload> {
     if (!body) return { ok: false, reason: 'empty' };
     const reader = body.getReader();
@@ -206,13 +314,14 @@ export class FileStore {
       throw error;
     }
     const { target, temporary } = place;
-    let refused: 'empty' | 'not-an-image' | 'too-large' | undefined;
+    let refused: UploadRefusal | undefined;
     let handle: FileHandle | undefined;
     let size = 0;
     try {
       checkFilesFault(this.fault, 'open');
       handle = await open(temporary, 'wx', PRIVATE_FILE);
       let head = Buffer.alloc(0);
+      let verdict: ReturnType<HeadCheck> = 'need-more';
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
@@ -221,10 +330,11 @@ export class FileStore {
           refused = 'too-large';
           break;
         }
-        if (head.length < 8) {
-          head = Buffer.concat([head, value]).subarray(0, 8);
-          if (head.length === 8 && !imageTypeOf(head)) {
-            refused = 'not-an-image';
+        if (verdict === 'need-more') {
+          head = Buffer.concat([head, value]).subarray(0, HEAD_LIMIT);
+          verdict = check(head, false);
+          if (verdict === 'wrong-type' || verdict === 'wrong-extension') {
+            refused = verdict;
             break;
           }
         }
@@ -232,7 +342,10 @@ export class FileStore {
         await handle.write(value);
       }
       if (!refused && size === 0) refused = 'empty';
-      else if (!refused && !imageTypeOf(head)) refused = 'not-an-image';
+      else if (!refused && verdict === 'need-more') {
+        const last = check(head, true);
+        if (last !== 'ok') refused = last === 'need-more' ? 'wrong-type' : last;
+      }
       if (!refused) await handle.datasync();
       // A full disk may be told only when the file is closed.
       await handle.close();

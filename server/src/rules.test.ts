@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import {
@@ -120,13 +123,17 @@ const dataset = {
     // present, so a rule that forgot its root would hand them out
     'private/u-ana/avaliacao-1.pdf': base64(PDF),
     'images_profile/u-ana/avaliacao-1.pdf': base64(PDF),
+    'media/p1/publications/n1.jpg': base64(JPEG),
+    'media/p1/publications/old.jpg': base64(JPEG),
+    'media/p1/exercises/old.gif': base64(GIF),
+    'documents/u-ana/remover.pdf': base64(PDF),
   },
 };
 
 type Who = (typeof STUDENTS)[number] | (typeof TRAINERS)[number] | 'signed out';
 const WHO: Exclude<Who, 'signed out'>[] = [...STUDENTS, ...TRAINERS];
 type DocumentOp = 'get' | 'list' | 'write';
-type FileOp = 'download' | 'upload';
+type FileOp = 'download' | 'upload' | 'delete';
 /** "missing": allowed, but nothing is there. */
 type Outcome = 'allow' | 'deny' | 'missing';
 type Row<Op> = [who: Who, op: Op, path: string, outcome: Outcome];
@@ -635,7 +642,56 @@ const fileRules: Row<FileOp>[] = [
   ['signed out', 'upload', 'images_profile/u-ana.jpg', 'deny'],
   ['ana', 'upload', 'media/exercises/e1.gif', 'deny'],
   ['ana', 'upload', 'documents/u-ana/avaliacao-1.pdf', 'deny'],
+  // a trainer's media: under his own professor, in its two folders; read by anyone signed in
+  ['ana', 'download', 'media/p1/publications/n1.jpg', 'allow'],
+  ['bia', 'download', 'media/p1/publications/n1.jpg', 'allow'],
+  ['rafa', 'upload', 'media/p1/publications/n2.jpg', 'allow'],
+  ['bea', 'upload', 'media/p1/publications/n2.jpg', 'deny'],
+  ['rafa', 'upload', 'media/p2/publications/n2.jpg', 'deny'],
+  ['ana', 'upload', 'media/p1/publications/n2.jpg', 'deny'],
+  ['signed out', 'upload', 'media/p1/publications/n2.jpg', 'deny'],
+  ['rafa', 'upload', 'media/p1/other/n2.jpg', 'deny'],
+  ['rafa', 'upload', 'media/p1/publications/x/n2.jpg', 'deny'],
+  ['rafa', 'upload', 'media/p1/n2.jpg', 'deny'],
+  ['rafa', 'upload', 'media/p1/exercises/e2.gif', 'allow'],
+  ['bea', 'upload', 'media/p1/exercises/e2.gif', 'deny'],
+  ['rafa', 'delete', 'media/p1/publications/old.jpg', 'allow'],
+  ['bea', 'delete', 'media/p1/exercises/old.gif', 'deny'],
+  ['ana', 'delete', 'media/p1/exercises/old.gif', 'deny'],
+  ['signed out', 'delete', 'media/p1/exercises/old.gif', 'deny'],
+  ['rafa', 'delete', 'media/p1/exercises/old.gif', 'allow'],
+  ['rafa', 'delete', 'media/exercises/e1.gif', 'deny'],
+  // his students' documents: read, written and deleted by him; each student reads his own
+  ['rafa', 'download', 'documents/u-ana/avaliacao-1.pdf', 'allow'],
+  ['bea', 'download', 'documents/u-ana/avaliacao-1.pdf', 'deny'],
+  ['rafa', 'download', 'documents/u-bia/avaliacao-1.pdf', 'deny'],
+  ['rafa', 'upload', 'documents/u-ana/novo.pdf', 'allow'],
+  ['ana', 'download', 'documents/u-ana/novo.pdf', 'allow'],
+  ['bia', 'download', 'documents/u-ana/novo.pdf', 'deny'],
+  ['ana', 'upload', 'documents/u-ana/novo.pdf', 'deny'],
+  ['bea', 'upload', 'documents/u-ana/novo.pdf', 'deny'],
+  ['rafa', 'upload', 'documents/u-bia/novo.pdf', 'deny'],
+  ['rafa', 'upload', 'documents/u-ana/sub/novo.pdf', 'deny'],
+  ['rafa', 'upload', 'documents/t-rafa/novo.pdf', 'deny'],
+  ['rafa', 'delete', 'documents/u-ana/remover.pdf', 'allow'],
+  ['ana', 'delete', 'documents/u-ana/avaliacao-1.pdf', 'deny'],
+  ['bea', 'delete', 'documents/u-ana/avaliacao-1.pdf', 'deny'],
+  ['rafa', 'delete', 'documents/u-bia/avaliacao-1.pdf', 'deny'],
+  // a photo: written by its student alone, removed by him or his trainer
+  ['rafa', 'upload', 'images_profile/u-ana.jpg', 'deny'],
+  ['rafa', 'download', 'images_profile/u-ana.jpg', 'deny'],
+  ['bea', 'delete', 'images_profile/u-ana.jpg', 'deny'],
+  ['rafa', 'delete', 'images_profile/u-bia.jpg', 'deny'],
+  ['rafa', 'delete', 'images_profile/u-ana.png', 'deny'],
+  ['rafa', 'delete', 'images_profile/u-ana.jpg', 'allow'],
+  ['ana', 'delete', 'images_profile/u-bia.jpg', 'deny'],
+  ['bia', 'delete', 'images_profile/u-bia.jpg', 'allow'],
 ];
+
+/** A body of the format each kind of place takes, by the file's ending. */
+const uploadBody = (path: string) =>
+  path.endsWith('.pdf') ? PDF : path.endsWith('.gif') ? GIF : JPEG;
+const uploadStatus: Record<FileOp, number> = { download: 200, upload: 201, delete: 204 };
 
 const expectedStatus = (who: Who, outcome: Outcome, allowed: number) =>
   outcome === 'allow' ? allowed : outcome === 'missing' ? 404 : who === 'signed out' ? 401 : 403;
@@ -735,13 +791,18 @@ describe('access rules on the local server', () => {
     const response =
       op === 'download'
         ? await kit.fetch(`/api/files/${path}`, { token })
-        : await kit.fetch(`/api/files/${path}`, {
-            method: 'POST',
-            token,
-            headers: { 'Content-Type': 'image/jpeg' },
-            body: new Uint8Array(JPEG),
-          });
-    await expectStatus(response, expectedStatus(who, outcome, op === 'upload' ? 201 : 200));
+        : op === 'delete'
+          ? await kit.fetch(`/api/files/${path}`, { method: 'DELETE', token })
+          : await kit.fetch(`/api/files/${path}`, {
+              method: 'POST',
+              token,
+              headers: { 'Content-Type': 'application/octet-stream' },
+              body: new Uint8Array(uploadBody(path)),
+            });
+    await expectStatus(response, expectedStatus(who, outcome, uploadStatus[op]));
+    if (op === 'delete' && outcome === 'allow') {
+      expect(existsSync(join(kit.dataDir, 'files', path))).toBe(false);
+    }
   });
 
   it('refuses by path alone, so a refusal tells nothing of existence', async () => {

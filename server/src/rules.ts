@@ -200,23 +200,70 @@ export function trainerWrite(
   );
 }
 
+/** The trainer's account runs the professor whose student `student` is (his link names it). */
+function isTrainerOfStudent(uid: string, student: string, directory: Directory): boolean {
+  const professor = directory.professorOf(uid);
+  return professor !== undefined && directory.trainerOf(student) === professor;
+}
+
+/**
+ * What a trainer writes and deletes in the file store: the pictures and animations under his
+ * own media/{professor}/publications and media/{professor}/exercises, and his students'
+ * documents/{uid}/<name>.
+ */
+function trainerFile(uid: string, segments: string[], directory: Directory): boolean {
+  const [root, second, third] = segments;
+  if (root === 'media') {
+    return (
+      segments.length === 4 &&
+      (third === 'publications' || third === 'exercises') &&
+      directory.professorOf(uid) === second
+    );
+  }
+  return (
+    root === 'documents' && segments.length === 3 && isTrainerOfStudent(uid, second, directory)
+  );
+}
+
 /**
  * Reads of the file store: media (exercise animations, publication pictures) by anyone signed
- * in, documents/{uid}/… and images_profile/{uid}.jpg only by that uid.
+ * in, documents/{uid}/… by that uid and by his trainer, images_profile/{uid}.jpg only by that uid.
  */
-export function fileRead(uid: string | null, segments: string[]): Decision {
+export function fileRead(uid: string | null, segments: string[], directory: Directory): Decision {
   if (uid === null) return 'signed-out';
   const [root, second] = segments;
   if (root === 'media' && segments.length >= 2) return 'allow';
-  if (root === 'documents' && segments.length >= 3) return decide(second === uid, uid);
+  if (root === 'documents' && segments.length >= 3) {
+    return decide(second === uid || isTrainerOfStudent(uid, second, directory), uid);
+  }
   if (root === 'images_profile' && segments.length === 2)
     return decide(second === `${uid}.jpg`, uid);
   return 'deny';
 }
 
-/** Writes to the file store: a student's own profile photo, nothing else. */
-export function fileWrite(uid: string | null, segments: string[]): Decision {
+/** Writes to the file store: a student's own profile photo, and a trainer's files (above). */
+export function fileWrite(uid: string | null, segments: string[], directory: Directory): Decision {
   if (uid === null) return 'signed-out';
   const [root, second] = segments;
-  return decide(root === 'images_profile' && segments.length === 2 && second === `${uid}.jpg`, uid);
+  if (root === 'images_profile') {
+    return decide(segments.length === 2 && second === `${uid}.jpg`, uid);
+  }
+  return decide(trainerFile(uid, segments, directory), uid);
+}
+
+/**
+ * Deletes in the file store: a trainer's own files (above), and a profile photo by its student
+ * or his trainer (who removes it with the student's data).
+ */
+export function fileDelete(uid: string | null, segments: string[], directory: Directory): Decision {
+  if (uid === null) return 'signed-out';
+  const [root, second] = segments;
+  if (root === 'images_profile') {
+    const owner = segments.length === 2 ? /^([^.]+)\.jpg$/.exec(second)?.[1] : undefined;
+    return decide(
+      owner !== undefined && (owner === uid || isTrainerOfStudent(uid, owner, directory)),
+      uid,
+    );
+  }
+  return decide(trainerFile(uid, segments, directory), uid);
 }
