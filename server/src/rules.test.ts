@@ -23,7 +23,15 @@ import { startEmulators, type RunningEmulators } from '../../scripts/firebase/em
 import { workoutSetRecord } from '../../src/cloud/testing/studentRecords';
 import { importToFirebase } from './firebaseImport';
 import { base64, GIF, JPEG, PDF, startKit, type Kit } from './testing/serverKit';
-import { prescription, profile, section, stamp, template } from './testing/trainerFixtures';
+import {
+  exercise,
+  prescription,
+  profile,
+  publication,
+  section,
+  stamp,
+  template,
+} from './testing/trainerFixtures';
 
 const PASSWORD = 'senha-forte-1';
 
@@ -105,6 +113,11 @@ const dataset = {
     'professors/p1/publications/n1': { title: 'Oi', status: 'active' },
     'professors/p2/publications/n1': { title: 'Oi', status: 'active' },
     'exercises/e1': { name: 'Supino' },
+    'exercises/own1': exercise('p1'),
+    'professors/p1/publications/n5': publication(),
+    // a student whose trainer deletes his data
+    'userWithProfessors/u-gone': { professor: 'p1' },
+    'professors/p1/users/u-gone': { name: 'Gone', status: 'ACTIVE', professor_code: 'p1' },
     // the students' own records, already sent
     [`${ANA}/workout_sets/w0`]: workoutSet('w0'),
     [`${ANA}/charges/e1`]: charge('e1'),
@@ -456,6 +469,7 @@ type TrainerRow = [
 ];
 
 const EVA = 'professors/p1/users/u-eva';
+const { url_gif: _gif, description: _description, ...bareExercise } = exercise('p1');
 const longSection = section('t1', 1, {
   exercises: Array.from({ length: 101 }, (_, i) => prescription(`e${i}`, i + 1)),
 });
@@ -503,7 +517,6 @@ const trainerRules: TrainerRow[] = [
   ['rafa', 'update', EVA, { professor_code: 'p2' }, 'invalid'],
   ['rafa', 'update', EVA, { sessions_per_week: 3 }, 'allow'],
   ['rafa', 'update', EVA, { sessions_per_week: 15 }, 'invalid'],
-  ['rafa', 'delete', EVA, undefined, 'deny'],
   // the inactive marks of his students
   [
     'rafa',
@@ -596,15 +609,106 @@ const trainerRules: TrainerRow[] = [
   ['ana', 'set', 'userWithProfessors/u-new13', { professor: 'p1' }, 'deny'],
   ['rafa', 'set', 'userWithProfessors/u-new14', { professor: 'p1', since: 1 }, 'invalid'],
   ['rafa', 'update', 'userWithProfessors/u-ana', { professor: 'p1' }, 'deny'],
-  ['rafa', 'delete', 'userWithProfessors/u-ana', undefined, 'deny'],
-  // the trainers' own accounts, his students' records, what this release does not write
+  ['bea', 'delete', 'userWithProfessors/u-ana', undefined, 'deny'],
+  ['rafa', 'delete', 'userWithProfessors/u-bia', undefined, 'deny'],
+  ['ana', 'delete', 'userWithProfessors/u-ana', undefined, 'deny'],
+  // the trainers' own accounts; his students' records, which he never writes
   ['rafa', 'set', 'trainers/t-rafa', { professor: 'p2' }, 'deny'],
   ['rafa', 'set', 'trainers/u-new15', { professor: 'p1' }, 'deny'],
   ['ana', 'set', 'trainers/u-ana', { professor: 'p1' }, 'deny'],
   ['rafa', 'set', `${SETS}/w50`, workoutSet('w50'), 'deny'],
-  ['rafa', 'delete', `${SETS}/w0`, undefined, 'deny'],
-  ['rafa', 'set', 'professors/p1/contracts/contract-consult', { text: 'Novo' }, 'deny'],
-  ['rafa', 'set', 'exercises/e9', { name: 'Remada' }, 'deny'],
+  ['rafa', 'update', `${SETS}/w0`, { note: 'x' }, 'deny'],
+  // a student's data deleted on his request: link, profile and record, by his own trainer only
+  ['rafa', 'delete', 'professors/p1/users/u-caio/workout_sets/w0', undefined, 'allow'],
+  ['bea', 'delete', `${SETS}/w0`, undefined, 'deny'],
+  ['rafa', 'delete', 'professors/p2/users/u-bia/workout_sets/w0', undefined, 'deny'],
+  ['rafa', 'delete', 'professors/p1/users/u-gone/charges/e1', undefined, 'allow'],
+  ['rafa', 'delete', 'professors/p1/users/u-gone/workout_sessions/2026-12-19', undefined, 'allow'],
+  ['rafa', 'delete', 'professors/p1/users/u-gone/contract_acceptances/acc-1', undefined, 'allow'],
+  ['rafa', 'delete', 'professors/p1/users/u-gone/notes/n1', undefined, 'deny'],
+  ['bea', 'delete', 'professors/p1/users/u-gone', undefined, 'deny'],
+  ['rafa', 'delete', 'professors/p2/users/u-bia', undefined, 'deny'],
+  ['rafa', 'delete', 'professors/p1/users/u-gone', undefined, 'allow'],
+  ['bea', 'delete', 'userWithProfessors/u-gone', undefined, 'deny'],
+  ['rafa', 'delete', 'userWithProfessors/u-gone', undefined, 'allow'],
+  // the contract texts: the two of his own professor
+  ['rafa', 'set', 'professors/p1/contracts/contract-consult', { text: 'Novo' }, 'allow'],
+  ['bea', 'set', 'professors/p1/contracts/contract-consult', { text: 'Novo' }, 'deny'],
+  ['ana', 'set', 'professors/p1/contracts/contract-consult', { text: 'Novo' }, 'deny'],
+  ['rafa', 'set', 'professors/p1/contracts/contract-vip', { text: 'Novo' }, 'deny'],
+  ['rafa', 'set', 'professors/p1/contracts/contract-personal', { text: '' }, 'invalid'],
+  ['rafa', 'set', 'professors/p1/contracts/contract-personal', { text: 'x', v: 2 }, 'invalid'],
+  ['rafa', 'update', 'professors/p1/contracts/contract-consult', { text: 'Outro' }, 'allow'],
+  ['rafa', 'delete', 'professors/p1/contracts/contract-consult', undefined, 'deny'],
+  // his publications: never deleted, made inactive instead
+  ['rafa', 'set', 'professors/p1/publications/n2', publication(), 'allow'],
+  [
+    'rafa',
+    'set',
+    'professors/p1/publications/n3',
+    publication({ url_image: '/api/files/media/p1/publications/n3.jpg', filter: 'consult' }),
+    'allow',
+  ],
+  ['bea', 'set', 'professors/p1/publications/n4', publication(), 'deny'],
+  ['ana', 'set', 'professors/p1/publications/n4', publication(), 'deny'],
+  ['rafa', 'set', 'professors/p2/publications/n4', publication(), 'deny'],
+  ['rafa', 'set', 'professors/p1/publications/n4', publication({ filter: 'vip' }), 'invalid'],
+  ['rafa', 'set', 'professors/p1/publications/n4', publication({ status: 'draft' }), 'invalid'],
+  ['rafa', 'set', 'professors/p1/publications/n4', publication({ title: '' }), 'invalid'],
+  [
+    'rafa',
+    'set',
+    'professors/p1/publications/n4',
+    publication({ date_create: '2026-12-20' }),
+    'invalid',
+  ],
+  ['rafa', 'set', 'professors/p1/publications/n4', { title: 'Sem data', text: 'x' }, 'invalid'],
+  ['rafa', 'update', 'professors/p1/publications/n5', { status: 'inactive' }, 'allow'],
+  ['bea', 'update', 'professors/p1/publications/n5', { status: 'inactive' }, 'deny'],
+  ['rafa', 'delete', 'professors/p1/publications/n5', undefined, 'deny'],
+  // his own catalogue exercises: created, updated while his, never deleted
+  ['rafa', 'set', 'exercises/e9', exercise('p1'), 'allow'],
+  ['rafa', 'set', 'exercises/e10', { name: 'Remada' }, 'invalid'],
+  ['rafa', 'set', 'exercises/e11', exercise('p2'), 'invalid'],
+  ['bea', 'set', 'exercises/e12', exercise('p1'), 'invalid'],
+  ['ana', 'set', 'exercises/e12', exercise('p1'), 'deny'],
+  ['signed out', 'set', 'exercises/e12', exercise('p1'), 'deny'],
+  ['rafa', 'set', 'exercises/e13', exercise('p1', { category: 'PERNAS' }), 'invalid'],
+  ['rafa', 'set', 'exercises/e14', exercise('p1', { date_request_accept: null }), 'invalid'],
+  ['rafa', 'set', 'exercises/e15', exercise('p1', { archived: 'sim' }), 'invalid'],
+  ['rafa', 'set', 'exercises/e16', { ...bareExercise, archived: false }, 'allow'],
+  ['rafa', 'update', 'exercises/own1', { archived: true }, 'allow'],
+  ['bea', 'update', 'exercises/own1', { archived: true }, 'deny'],
+  ['rafa', 'update', 'exercises/own1', { owner: 'p2' }, 'invalid'],
+  ['rafa', 'set', 'exercises/own1', exercise('p1', { name: 'Remada alta' }), 'allow'],
+  ['rafa', 'update', 'exercises/e1', { name: 'Supino reto' }, 'deny'],
+  ['rafa', 'set', 'exercises/e1', exercise('p1'), 'deny'],
+  ['rafa', 'delete', 'exercises/own1', undefined, 'deny'],
+  ['rafa', 'set', 'exercises/own1/sub/x', exercise('p1'), 'deny'],
+  // a student's documents in his profile's five groups
+  [
+    'rafa',
+    'update',
+    EVA,
+    { evaluations: { type_2: [{ dateInMillis: 1, linkPdf: '/api/files/documents/u-eva/a.pdf' }] } },
+    'allow',
+  ],
+  ['rafa', 'update', EVA, { evaluations: [] }, 'invalid'],
+  [
+    'rafa',
+    'update',
+    EVA,
+    { evaluations: { type_2: [{ dateInMillis: '1', linkPdf: 'x' }] } },
+    'invalid, local only',
+  ],
+  [
+    'rafa',
+    'update',
+    EVA,
+    { evaluations: { type_2: [{ dateInMillis: 1 }] } },
+    'invalid, local only',
+  ],
+  ['rafa', 'update', EVA, { evaluations: { type_6: [] } }, 'invalid, local only'],
 ];
 
 const trainerCases = trainerRules.map(
