@@ -56,7 +56,12 @@ import { log } from '../../src/utils/log';
 import { fromTaggedJson, type MapValue } from './documents/values';
 import type { WriteRate } from './writeRate';
 import type { UploadGate } from './uploadGate';
-import { judgeHead, STORED_FILE_NAME, uploadKindOf, WRONG_EXTENSION } from './uploadKinds';
+import {
+  judgeHead,
+  STORED_FILE_NAME,
+  uploadKindOf,
+  WRONG_EXTENSION,
+} from '../../src/cloud/uploadKinds';
 import { webFile } from './web';
 
 export const SESSION_COOKIE = 'vantelo_session';

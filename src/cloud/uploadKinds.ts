@@ -1,7 +1,6 @@
 // What each place of the file store takes: its types (told by the bytes), its size limit and the
 // words of a refusal. Who may write there is the rules' business (rules.ts).
-import { fileTypeOf, type FileType } from './files';
-import { messages } from './messages';
+import { fileTypeOf, type FileType } from './fileTypes';
 
 const MIB = 1024 * 1024;
 
@@ -26,8 +25,8 @@ const KINDS: Record<UploadKindName, UploadKind> = {
     maxBytes: PHOTO_MAX_BYTES,
     // The app always names the photo .jpg; a PNG picked on the web keeps its own bytes.
     types: { 'image/jpeg': ['.jpg'], 'image/png': ['.jpg'] },
-    tooLarge: messages.imageTooLarge,
-    wrongType: messages.notAnImage,
+    tooLarge: 'A imagem deve ter no máximo 5 MB.',
+    wrongType: 'Envie uma imagem JPEG ou PNG.',
   },
   picture: {
     name: 'picture',
