@@ -22,6 +22,9 @@ export function Layout() {
         <nav className="nav" aria-label="Principal">
           <NavLink to={paths.week}>Esta semana</NavLink>
           <NavLink to={paths.students}>Alunos</NavLink>
+          <NavLink to={paths.publications}>Publicações</NavLink>
+          <NavLink to={paths.exercises}>Exercícios</NavLink>
+          <NavLink to={paths.contracts}>Contratos</NavLink>
         </nav>
         <div className="account">
           <NavLink to={paths.password}>Alterar senha</NavLink>

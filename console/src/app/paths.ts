@@ -8,4 +8,7 @@ export const paths = {
   editStudent: (uid: string) => `/alunos/${encodeURIComponent(uid)}/editar`,
   plan: (uid: string) => `/alunos/${encodeURIComponent(uid)}/treino`,
   password: '/senha',
+  publications: '/publicacoes',
+  exercises: '/exercicios',
+  contracts: '/contratos',
 } as const;

@@ -1,7 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { createBrowserRouter, Navigate, useLocation } from 'react-router';
 
+import ContractsPage from '../features/contracts';
+import ExercisesPage from '../features/exercises';
 import ChangePasswordPage from '../features/password';
+import PublicationsPage from '../features/publications';
 import SignInPage from '../features/signIn';
 import EditStudentPage from '../features/students/EditStudentPage';
 import StudentsPage from '../features/students';
@@ -58,6 +61,9 @@ export function createConsoleRouter() {
               </Suspense>
             ),
           },
+          { path: paths.publications, element: <PublicationsPage /> },
+          { path: paths.exercises, element: <ExercisesPage /> },
+          { path: paths.contracts, element: <ContractsPage /> },
           { path: paths.password, element: <ChangePasswordPage /> },
           { path: '*', element: <Navigate to={paths.week} replace /> },
         ],

@@ -12,6 +12,8 @@ import { dueText, serviceLabel, STALE_PROFILE } from '../students/labels';
 import { heightText } from '../students/profileDocument';
 import { useSetActive, useStudent, type VersionedProfile } from '../students/hooks';
 import { ChargeChart } from './components/ChargeChart';
+import { DataRequest } from './components/DataRequest';
+import { Documents } from './components/Documents';
 import { ResetPassword } from './components/ResetPassword';
 import { SetLog } from './components/SetLog';
 import { studentLogOf, useStudentRecord, type StudentRecord } from './hooks';
@@ -223,11 +225,13 @@ export default function StudentPage() {
         <>
           <Profile read={read} />
           <Actions read={read} />
+          <Documents read={read} />
           {record.isPending ? <p className="muted">Carregando o registro…</p> : null}
           {record.isError ? (
             <p className="form-error">Registro não lido: {errorText(record.error)}</p>
           ) : null}
           {record.data ? <Record read={read} record={record.data} /> : null}
+          <DataRequest profile={read.profile} />
         </>
       ) : null}
     </section>

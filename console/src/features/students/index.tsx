@@ -11,6 +11,7 @@ import { Link, useSearchParams } from 'react-router';
 
 import { paths } from '../../app/paths';
 import { SortHeader } from '../../components/SortHeader';
+import { AcceptanceCell } from '../contracts/components/AcceptanceCell';
 import { errorText } from '../../lib/errorText';
 import { useStudents } from './hooks';
 import type { StudentProfile } from './profileDocument';
@@ -36,6 +37,11 @@ const columns = [
   column.accessor('sessionsPerWeek', {
     header: 'Treinos por semana',
     cell: (info) => info.getValue() ?? '—',
+  }),
+  column.display({
+    id: 'contract',
+    header: 'Contrato',
+    cell: (info) => <AcceptanceCell uid={info.row.original.uid} />,
   }),
 ];
 

@@ -1,0 +1,118 @@
+import { useState } from 'react';
+
+import { useTrainerSession } from '../../../app/session';
+import { FileField, type PickedFile } from '../../../components/FileField';
+import { errorText } from '../../../lib/errorText';
+import type { VersionedProfile } from '../../students/hooks';
+import { useAddDocument, useRemoveDocument } from '../documentHooks';
+import { DOCUMENT_GROUPS, evaluationsOf, groupEntries, type DocumentGroup } from '../documents';
+
+const shownInstant = (ms: number) =>
+  new Date(ms).toLocaleString('pt-BR', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+
+type Outcome = { ok: boolean; text: string };
+
+function Group({
+  uid,
+  group,
+  title,
+  read,
+}: {
+  uid: string;
+  group: DocumentGroup;
+  title: string;
+  read: VersionedProfile;
+}) {
+  const { port } = useTrainerSession();
+  const add = useAddDocument(uid);
+  const remove = useRemoveDocument(uid);
+  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const [picker, setPicker] = useState(0);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const entries = groupEntries(evaluationsOf(read.data), group);
+  const send = async () => {
+    if (!picked) return;
+    setOutcome(null);
+    try {
+      await add.mutateAsync({ group, file: picked.file });
+      setPicked(null);
+      setPicker((n) => n + 1);
+      setOutcome({ ok: true, text: 'Documento enviado.' });
+    } catch (error) {
+      setOutcome({ ok: false, text: `Não foi enviado: ${errorText(error)}` });
+    }
+  };
+  const drop = async (index: number, linkPdf: string) => {
+    setOutcome(null);
+    try {
+      await remove.mutateAsync({ group, index, linkPdf });
+      setOutcome({ ok: true, text: 'Documento removido.' });
+    } catch (error) {
+      setOutcome({ ok: false, text: `Não foi removido: ${errorText(error)}` });
+    }
+  };
+  const busy = add.isPending || remove.isPending;
+  return (
+    <section className="card doc-group" aria-label={title}>
+      <h3>{title}</h3>
+      {entries.length === 0 ? <p className="muted">Nenhum documento.</p> : null}
+      <ol className="doc-list">
+        {entries.map((entry) => (
+          <li key={`${entry.index}-${entry.linkPdf}`}>
+            <a href={port.mediaSource(entry.linkPdf).uri} target="_blank" rel="noreferrer">
+              Avaliação {shownInstant(entry.dateInMillis)}
+            </a>
+            <button
+              type="button"
+              className="link-button"
+              onClick={() => drop(entry.index, entry.linkPdf)}
+              disabled={busy}
+              aria-label={`Remover o documento de ${shownInstant(entry.dateInMillis)}`}
+            >
+              Remover
+            </button>
+          </li>
+        ))}
+      </ol>
+      <div className="doc-send">
+        <FileField
+          key={picker}
+          label={`PDF para ${title}`}
+          kind="document"
+          accept="application/pdf,.pdf"
+          hint="Só PDF, até 20 MB."
+          onPicked={setPicked}
+        />
+        <button type="button" onClick={send} disabled={!picked || busy}>
+          Enviar PDF
+        </button>
+      </div>
+      {outcome ? (
+        <p className={outcome.ok ? 'form-ok' : 'form-error'} role={outcome.ok ? 'status' : 'alert'}>
+          {outcome.text}
+        </p>
+      ) : null}
+    </section>
+  );
+}
+
+/** The five groups of documents the app's profile shows, each in its list's order. */
+export function Documents({ read }: { read: VersionedProfile }) {
+  return (
+    <>
+      <h2>Documentos</h2>
+      <div className="doc-groups">
+        {DOCUMENT_GROUPS.map(({ key, title }) => (
+          <Group key={key} uid={read.profile.uid} group={key} title={title} read={read} />
+        ))}
+      </div>
+    </>
+  );
+}
