@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 
 import { EXERCISE_CATEGORIES } from '../../../../src/cloud/trainerDocuments';
 import { useTrainerSession } from '../../app/session';
+import { MediaImage } from '../../components/Media';
 import { errorText } from '../../lib/errorText';
 import { matchesExercise, type CatalogueExercise } from './catalogue';
 import { CATEGORY_LABELS } from './categories';
@@ -12,7 +13,7 @@ import { useArchiveExercise, useCatalogue } from './hooks';
 type Editing = { kind: 'closed' } | { kind: 'new' } | { kind: 'edit'; exercise: CatalogueExercise };
 
 export default function ExercisesPage() {
-  const { port, professor } = useTrainerSession();
+  const { professor } = useTrainerSession();
   const catalogue = useCatalogue();
   const archive = useArchiveExercise();
   const [search, setSearch] = useState('');
@@ -128,11 +129,10 @@ export default function ExercisesPage() {
                     </td>
                     <td data-label="Animação">
                       {exercise.animationAddress ? (
-                        <img
+                        <MediaImage
                           className="thumb-small"
-                          src={port.mediaSource(exercise.animationAddress).uri}
+                          address={exercise.animationAddress}
                           alt={`Animação: ${exercise.name}`}
-                          loading="lazy"
                         />
                       ) : (
                         '—'

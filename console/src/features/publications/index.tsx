@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useTrainerSession } from '../../app/session';
+import { MediaImage } from '../../components/Media';
 import { shownDay, trainerDay } from '../../lib/days';
 import { errorText } from '../../lib/errorText';
 import { FILTER_LABELS } from './audience';
@@ -11,7 +11,6 @@ import type { Publication } from './publicationDocument';
 type Editing = { kind: 'closed' } | { kind: 'new' } | { kind: 'edit'; publication: Publication };
 
 export default function PublicationsPage() {
-  const { port } = useTrainerSession();
   const publications = usePublications();
   const setActive = useSetPublicationActive();
   const [editing, setEditing] = useState<Editing>({ kind: 'closed' });
@@ -66,12 +65,7 @@ export default function PublicationsPage() {
         {(publications.data ?? []).map((publication) => (
           <li key={publication.id} className="card item">
             {publication.imageAddress ? (
-              <img
-                className="thumb"
-                src={port.mediaSource(publication.imageAddress).uri}
-                alt=""
-                loading="lazy"
-              />
+              <MediaImage className="thumb" address={publication.imageAddress} alt="" />
             ) : (
               <span className="thumb thumb-empty" aria-hidden="true" />
             )}

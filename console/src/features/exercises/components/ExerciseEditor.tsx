@@ -3,11 +3,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { EXERCISE_CATEGORIES } from '../../../../../src/cloud/trainerDocuments';
-import { useTrainerSession } from '../../../app/session';
 import { Field } from '../../../components/Field';
 import { FileField, type PickedFile } from '../../../components/FileField';
 import { errorText } from '../../../lib/errorText';
 import { newId } from '../../../lib/newId';
+import { useMediaUri } from '../../../lib/useMediaUri';
 import type { CatalogueExercise } from '../catalogue';
 import { CATEGORY_LABELS } from '../categories';
 import { useSaveExercise } from '../hooks';
@@ -20,7 +20,6 @@ export function ExerciseEditor({
   editing: CatalogueExercise | null;
   onDone(message: string): void;
 }) {
-  const { port } = useTrainerSession();
   const save = useSaveExercise(newId);
   const [animation, setAnimation] = useState<PickedFile | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -37,8 +36,8 @@ export function ExerciseEditor({
     [animation],
   );
   useEffect(() => () => (preview ? URL.revokeObjectURL(preview) : undefined), [preview]);
-  const shown =
-    preview ?? (editing?.animationAddress ? port.mediaSource(editing.animationAddress).uri : null);
+  const stored = useMediaUri(editing?.animationAddress ?? null);
+  const shown = preview ?? (stored || null);
 
   const submit = handleSubmit(async (form) => {
     setFailure(null);

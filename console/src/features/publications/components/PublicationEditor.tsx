@@ -3,11 +3,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 
 import { PUBLICATION_FILTERS } from '../../../../../src/cloud/trainerDocuments';
-import { useTrainerSession } from '../../../app/session';
 import { Field } from '../../../components/Field';
 import { FileField, type PickedFile } from '../../../components/FileField';
 import { errorText } from '../../../lib/errorText';
 import { newId } from '../../../lib/newId';
+import { useMediaUri } from '../../../lib/useMediaUri';
 import { fittedPicture } from '../../../lib/picture';
 import { audienceText, FILTER_LABELS } from '../audience';
 import { useSavePublication } from '../hooks';
@@ -22,7 +22,6 @@ export function PublicationEditor({
   editing: Publication | null;
   onDone(message: string): void;
 }) {
-  const { port } = useTrainerSession();
   const save = useSavePublication(newId);
   const [picture, setPicture] = useState<PickedFile | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -37,8 +36,8 @@ export function PublicationEditor({
   const filter = useWatch({ control, name: 'filter' });
   const preview = useMemo(() => (picture ? URL.createObjectURL(picture.file) : null), [picture]);
   useEffect(() => () => (preview ? URL.revokeObjectURL(preview) : undefined), [preview]);
-  const shown =
-    preview ?? (editing?.imageAddress ? port.mediaSource(editing.imageAddress).uri : null);
+  const stored = useMediaUri(editing?.imageAddress ?? null);
+  const shown = preview ?? (stored || null);
 
   const submit = handleSubmit(async (form) => {
     setFailure(null);

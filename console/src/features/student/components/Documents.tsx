@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useTrainerSession } from '../../../app/session';
 import { FileField, type PickedFile } from '../../../components/FileField';
+import { MediaLink } from '../../../components/Media';
 import { errorText } from '../../../lib/errorText';
 import type { VersionedProfile } from '../../students/hooks';
 import { useAddDocument, useRemoveDocument } from '../documentHooks';
@@ -30,7 +30,6 @@ function Group({
   title: string;
   read: VersionedProfile;
 }) {
-  const { port } = useTrainerSession();
   const add = useAddDocument(uid);
   const remove = useRemoveDocument(uid);
   const [picked, setPicked] = useState<PickedFile | null>(null);
@@ -66,9 +65,9 @@ function Group({
       <ol className="doc-list">
         {entries.map((entry) => (
           <li key={`${entry.index}-${entry.linkPdf}`}>
-            <a href={port.mediaSource(entry.linkPdf).uri} target="_blank" rel="noreferrer">
+            <MediaLink address={entry.linkPdf}>
               Avaliação {shownInstant(entry.dateInMillis)}
-            </a>
+            </MediaLink>
             <button
               type="button"
               className="link-button"
