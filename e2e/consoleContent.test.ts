@@ -138,7 +138,7 @@ describe("the trainer's console: publications, exercises, documents and contract
     await shown(page, /Todo aluno lê o catálogo/).waitFor();
     await page.getByRole('button', { name: 'Salvar' }).click();
     await shown(page, 'Informe o nome.').waitFor();
-    await page.getByLabel('Nome').fill('Elevação pélvica');
+    await page.getByLabel('Nome', { exact: true }).fill('Elevação pélvica');
     await page.locator('#ex-category').selectOption('MEMBROS_INFERIORES');
     await page.getByLabel('Descrição').fill('Quadril para cima, sem arquear a lombar.');
     const animation = page.getByLabel('Animação');
@@ -210,7 +210,7 @@ describe("the trainer's console: publications, exercises, documents and contract
     );
 
     // A PDF into "AVALIAÇÕES FÍSICAS" of Ana, after a file that only says it is one.
-    await page.getByRole('link', { name: 'Alunos' }).click();
+    await page.getByRole('link', { name: 'Alunos', exact: true }).click();
     await page.getByRole('link', { name: 'Ana Teste' }).click();
     const group = page.getByRole('region', { name: 'AVALIAÇÕES FÍSICAS' });
     await group
@@ -272,7 +272,7 @@ describe("the trainer's console: publications, exercises, documents and contract
     await student.screenshot({ path: join(SHOTS, 'console-content-app-document.png') });
 
     // The contracts: he accepted the current text; a change makes it an earlier one.
-    await page.getByRole('link', { name: 'Alunos' }).click();
+    await page.getByRole('link', { name: 'Alunos', exact: true }).click();
     const ana = page.getByRole('row').filter({ hasText: 'Ana Teste' });
     for (let tries = 0; ; tries += 1) {
       if (await ana.getByText('Aceitou a versão atual').isVisible()) break;
@@ -293,7 +293,7 @@ describe("the trainer's console: publications, exercises, documents and contract
     await consult.getByRole('button', { name: 'Salvar' }).click();
     await consult.getByText(/^Contrato salvo/).waitFor();
     await shots(page, 'contracts');
-    await page.getByRole('link', { name: 'Alunos' }).click();
+    await page.getByRole('link', { name: 'Alunos', exact: true }).click();
     await ana.getByText('Aceitou uma versão anterior').waitFor();
     await shots(page, 'students-contracts');
 
