@@ -253,12 +253,18 @@ describe("the trainer's console: publications, exercises, documents and contract
 
     await student.getByRole('tab', { name: /Feed/ }).click();
     await shown(student, 'Aula de mobilidade').waitFor({ timeout: 15000 });
-    const pictures = await student
-      .getByTestId('publication-picture')
-      .evaluateAll((nodes) => nodes.map((node) => node.outerHTML));
-    assert.ok(
-      pictures.some((html) => html.includes(`media/${TRAINER}/publications/`)),
-      'the feed shows the new picture',
+    await shown(student, 'Aula de mobilidade').scrollIntoViewIfNeeded();
+    // the new card's picture is the trainer's upload, and it loads
+    await student.waitForFunction(
+      (part) =>
+        [...document.querySelectorAll('[data-testid="publication-picture"] img')].some(
+          (img) =>
+            (img as HTMLImageElement).src.includes(part) &&
+            (img as HTMLImageElement).complete &&
+            (img as HTMLImageElement).naturalWidth === 1600,
+        ),
+      `media/${TRAINER}/publications/`,
+      { timeout: 15000 },
     );
     await student.screenshot({ path: join(SHOTS, 'console-content-app-feed.png') });
 
