@@ -1,4 +1,10 @@
-import { inEditorSearch, matchesExercise, newExerciseDocument, readExercise } from './catalogue';
+import {
+  inEditorSearch,
+  matchesExercise,
+  offeredInEditor,
+  newExerciseDocument,
+  readExercise,
+} from './catalogue';
 import { exerciseSchema } from './schema';
 
 const shared = readExercise('e1', { name: 'Supino reto', category: 'PEITO' });
@@ -22,6 +28,13 @@ it.each([
   [theirs, false],
 ])("the editor's search of p1 offers %o: %s", (exercise, expected) => {
   expect(inEditorSearch(exercise, 'p1')).toBe(expected);
+});
+
+it('a stored document is offered to its owner only, and not once archived', () => {
+  const data = { name: 'Ponte', category: 'ABDOMINAL', owner: 'p1' };
+  expect(offeredInEditor('e', data, 'p1')).toBe(true);
+  expect(offeredInEditor('e', data, 'p2')).toBe(false);
+  expect(offeredInEditor('e', { ...data, archived: true }, 'p1')).toBe(false);
 });
 
 it.each([

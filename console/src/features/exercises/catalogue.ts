@@ -38,6 +38,10 @@ export const visibleTo = (exercise: CatalogueExercise, professor: string) =>
 export const inEditorSearch = (exercise: CatalogueExercise, professor: string) =>
   visibleTo(exercise, professor) && !exercise.archived;
 
+/** The same test on a stored document, for the plan editor's own reading of the catalogue. */
+export const offeredInEditor = (id: string, data: DocumentData, professor: string) =>
+  inEditorSearch(readExercise(id, data), professor);
+
 const folded = (value: string) => value.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 /** Search by a part of the name (accents and case aside) and by category ('' for any). */
