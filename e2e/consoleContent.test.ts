@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { assertAccessible } from './axe';
 import { DESKTOP, launchBrowser, openExercise, openPhone, PHONE, signIn } from './browser';
 import { INACTIVE, makeDataset, makeGif, makePdf, STUDENT, TRAINER } from './dataset';
 import { startApp, type RunningApp } from './harness';
@@ -20,6 +21,7 @@ const shown = (page: Page, text: string | RegExp) =>
 /** The screen at both sizes the console is made for; the phone's whole page. */
 async function shots(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
+  await assertAccessible(page, name);
   await page.setViewportSize(DESKTOP);
   await page.waitForTimeout(200);
   await page.screenshot({ path: join(SHOTS, `console-${name}-desktop.png`) });

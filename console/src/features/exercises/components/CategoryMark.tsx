@@ -29,7 +29,7 @@ export function CategoryMark({ category }: { category: string }) {
         <span
           className="category-mark"
           aria-hidden="true"
-          style={{ background: `hsl(${hue} 55% 38%)` }}
+          style={{ background: `hsl(${hue} 60% 27%)` }}
         >
           {initials}
         </span>
