@@ -161,8 +161,11 @@ describe("the trainer's console: publications, exercises, documents and contract
     await shown(page, /^Exercício criado/).waitFor();
     await page.getByLabel('Buscar por nome').fill('pelvica');
     const row = page.getByRole('row').filter({ hasText: 'Elevação pélvica' });
-    await row.getByRole('button', { name: 'Arquivar' }).waitFor();
     await shots(page, 'exercises');
+    // archived: out of his editor's search, still in the plan below
+    await row.getByRole('button', { name: 'Arquivar' }).click();
+    await row.getByRole('button', { name: 'Restaurar' }).waitFor();
+    await row.getByText('Arquivado').waitFor();
     const exercises = (await page.evaluate(
       async (headers) =>
         (
@@ -177,6 +180,7 @@ describe("the trainer's console: publications, exercises, documents and contract
     const mine = exercises.docs.find((doc) => doc.data.name === 'Elevação pélvica');
     assert.ok(mine, 'the exercise is stored');
     assert.equal(mine.data.owner, TRAINER);
+    assert.equal(mine.data.archived, true);
     assert.match(String(mine.data.url_gif), new RegExp(`media/${TRAINER}/exercises/`));
 
     // His exercise in the plan's first section, as the plan editor would write it.
@@ -259,7 +263,7 @@ describe("the trainer's console: publications, exercises, documents and contract
     // the new card's picture is the trainer's upload, and it loads
     await student.waitForFunction(
       (part) =>
-        [...document.querySelectorAll('[data-testid="publication-picture"] img')].some(
+        Array.from(document.querySelectorAll('[data-testid="publication-picture"] img')).some(
           (img) =>
             (img as HTMLImageElement).src.includes(part) &&
             (img as HTMLImageElement).complete &&
@@ -278,6 +282,33 @@ describe("the trainer's console: publications, exercises, documents and contract
     await rows.nth(2).click();
     await student.locator('canvas[aria-label="Página 2"]').waitFor({ timeout: 15000 });
     await student.screenshot({ path: join(SHOTS, 'console-content-app-document.png') });
+
+    // The publication edited, then taken out of the feed: kept, only inactive.
+    await page.getByRole('link', { name: 'Publicações' }).click();
+    const published = page.getByRole('listitem').filter({ hasText: 'Aula de mobilidade' });
+    await published.getByRole('button', { name: 'Editar' }).click();
+    await page.getByLabel('Título').fill('Aula de mobilidade (adiada)');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await shown(page, 'Publicação salva.').waitFor();
+    await published.getByRole('heading', { name: /adiada/ }).waitFor();
+    await published.getByRole('button', { name: 'Desativar' }).click();
+    await published.getByText('Inativa', { exact: true }).waitFor();
+    const publications = (await page.evaluate(
+      async ({ headers, collection }) =>
+        (
+          await fetch('/api/query', {
+            method: 'POST',
+            headers,
+            body: JSON.stringify({ collection }),
+          })
+        ).json(),
+      { headers: CONSOLE, collection: `professors/${TRAINER}/publications` },
+    )) as { docs: { data: Record<string, unknown> }[] };
+    const edited = publications.docs.find(
+      (doc) => doc.data.title === 'Aula de mobilidade (adiada)',
+    );
+    assert.equal(edited?.data.status, 'inactive');
+    assert.match(String(edited?.data.url_image), new RegExp(`media/${TRAINER}/publications/`));
 
     // The contracts: he accepted the current text; a change makes it an earlier one.
     await page.getByRole('link', { name: 'Alunos', exact: true }).click();

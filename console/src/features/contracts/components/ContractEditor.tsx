@@ -51,7 +51,7 @@ function Editor({
         <Field id={id} label="Texto" error={formState.errors.text?.message}>
           <textarea id={id} rows={16} {...register('text')} />
         </Field>
-        <ContractPreview text={typed} />
+        <ContractPreview text={typed} saved={version !== null} />
       </div>
       {outcome ? (
         <p className={outcome.ok ? 'form-ok' : 'form-error'} role={outcome.ok ? 'status' : 'alert'}>
