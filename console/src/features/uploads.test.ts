@@ -101,4 +101,23 @@ describe('media sent with a document', () => {
     ).rejects.toMatchObject({ code: 'denied' });
     expect(port.documents.get('exercises/e9')?.name).toBe('Rosca');
   });
+
+  it('an edit opened before another tab saved is refused, and its new picture goes', async () => {
+    const port = setUp();
+    const path = 'professors/p1/publications/pub1';
+    port.documents.set(path, { title: 'Antes', text: 'x', filter: 'all', status: 'active' });
+    const opened = (await port.getVersioned(path)).version;
+    await port.commit([{ kind: 'update', path, fields: { title: 'Outra aba' } }]);
+    const edit = {
+      id: 'pub1',
+      version: opened,
+      form: { title: 'Minha', text: 'x', filter: 'all' as const },
+      picture: gif,
+    };
+    await expect(savePublication(port, 'p1', edit, () => 'unused', 1)).rejects.toMatchObject({
+      code: 'stale',
+    });
+    expect(port.documents.get(path)?.title).toBe('Outra aba');
+    expect(port.files.size).toBe(1);
+  });
 });

@@ -32,7 +32,9 @@ export function useCatalogue() {
 }
 
 export interface ExerciseSave {
+  /** The exercise edited, and its version when the edit opened; absent for a new one. */
   id?: string;
+  version?: string | null;
   form: ExerciseForm;
   animation: PickedFile | null;
 }
@@ -41,14 +43,14 @@ export interface ExerciseSave {
 export async function saveExercise(
   port: TrainerPort,
   professor: string,
-  { id, form, animation }: ExerciseSave,
+  { id, version, form, animation }: ExerciseSave,
   newId: () => string,
   nowMs: number,
 ): Promise<void> {
   const exerciseId = id ?? newId();
   const path = trainerPaths.exercise(exerciseId);
   const current = id ? await port.getVersioned(path) : null;
-  if (current && current.data?.owner !== professor) {
+  if (current && (!current.exists || current.data?.owner !== professor)) {
     throw new TrainerError('denied', 'Só o professor que criou o exercício o altera.');
   }
   let uploaded: string | null = null;
@@ -67,12 +69,26 @@ export async function saveExercise(
       current
         ? [{ kind: 'update', path, fields: editedExerciseFields(form, address) }]
         : [{ kind: 'set', path, data: newExerciseDocument(form, professor, nowMs, address) }],
-      [{ path, version: current ? current.version : null }],
+      [{ path, version: current ? (version !== undefined ? version : current.version) : null }],
     );
   } catch (error) {
     if (uploaded) await port.deleteFile(uploaded).catch(() => undefined);
     throw error;
   }
+}
+
+/** The exercise as read for editing, so a save over another tab's is refused. */
+export function useExerciseToEdit(id: string) {
+  const { port } = useTrainerSession();
+  return useQuery({
+    queryKey: ['exercise', id],
+    queryFn: async () => {
+      const doc = await port.getVersioned(trainerPaths.exercise(id));
+      if (!doc.exists || !doc.data) return null;
+      return { exercise: readExercise(id, doc.data), version: doc.version };
+    },
+    gcTime: 0,
+  });
 }
 
 export function useSaveExercise(newId: () => string) {

@@ -8,7 +8,18 @@ import { matchesExercise, type CatalogueExercise } from './catalogue';
 import { CATEGORY_LABELS } from './categories';
 import { CategoryMark } from './components/CategoryMark';
 import { ExerciseEditor } from './components/ExerciseEditor';
-import { useArchiveExercise, useCatalogue } from './hooks';
+import { useArchiveExercise, useCatalogue, useExerciseToEdit } from './hooks';
+
+/** The edit opens on the exercise as read now, with its version. */
+function EditExercise({ id, onDone }: { id: string; onDone(message: string): void }) {
+  const read = useExerciseToEdit(id);
+  if (read.isPending) return <p className="muted">Carregando…</p>;
+  if (read.isError) return <p className="form-error">{errorText(read.error)}</p>;
+  if (!read.data) return <p className="form-error">Exercício não encontrado.</p>;
+  return (
+    <ExerciseEditor editing={read.data.exercise} version={read.data.version} onDone={onDone} />
+  );
+}
 
 type Editing = { kind: 'closed' } | { kind: 'new' } | { kind: 'edit'; exercise: CatalogueExercise };
 
@@ -61,12 +72,9 @@ export default function ExercisesPage() {
           Novo exercício
         </button>
       </div>
-      {editing.kind !== 'closed' ? (
-        <ExerciseEditor
-          key={editing.kind === 'edit' ? editing.exercise.id : 'new'}
-          editing={editing.kind === 'edit' ? editing.exercise : null}
-          onDone={done}
-        />
+      {editing.kind === 'new' ? <ExerciseEditor editing={null} onDone={done} /> : null}
+      {editing.kind === 'edit' ? (
+        <EditExercise key={editing.exercise.id} id={editing.exercise.id} onDone={done} />
       ) : null}
       {outcome ? (
         <p className={outcome.ok ? 'form-ok' : 'form-error'} role={outcome.ok ? 'status' : 'alert'}>

@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { TrainerError, type TrainerPort } from '../../../../src/cloud/trainerPort';
 import { trainerPaths } from '../../../../src/cloud/trainerDocuments';
 import { useTrainerSession } from '../../app/session';
+import { versionToExpect } from '../../lib/versions';
 import type { PickedFile } from '../../components/FileField';
 import { contentTypeOf, extensionOf } from '../../lib/fileCheck';
 import {
@@ -28,8 +29,9 @@ export function usePublications() {
 }
 
 export interface PublicationSave {
-  /** The publication edited; absent for a new one. */
+  /** The publication edited, and its version when the edit opened; absent for a new one. */
   id?: string;
+  version?: string | null;
   form: PublicationForm;
   picture: PickedFile | null;
 }
@@ -41,14 +43,14 @@ export interface PublicationSave {
 export async function savePublication(
   port: TrainerPort,
   professor: string,
-  { id, form, picture }: PublicationSave,
+  { id, version, form, picture }: PublicationSave,
   newId: () => string,
   nowMs: number,
 ): Promise<void> {
   const publicationId = id ?? newId();
   const path = trainerPaths.publication(professor, publicationId);
-  const current = id ? await port.getVersioned(path) : null;
-  if (current && !current.exists) throw new TrainerError('invalid', 'Publicação não encontrada.');
+  const expected = id ? await versionToExpect(port, path, version) : null;
+  if (id && expected === null) throw new TrainerError('invalid', 'Publicação não encontrada.');
   let uploaded: string | null = null;
   let address: string | null = null;
   if (picture) {
@@ -60,10 +62,10 @@ export async function savePublication(
     address = (await port.uploadFile(uploaded, picture.file, contentTypeOf(picture.type))).address;
   }
   try {
-    if (current) {
+    if (id) {
       await port.commit(
         [{ kind: 'update', path, fields: editedPublicationFields(form, address) }],
-        [{ path, version: current.version }],
+        [{ path, version: expected }],
       );
     } else {
       await port.commit(
@@ -75,6 +77,20 @@ export async function savePublication(
     if (uploaded) await port.deleteFile(uploaded).catch(() => undefined);
     throw error;
   }
+}
+
+/** The publication as read for editing, so a save over another tab's is refused. */
+export function usePublicationToEdit(id: string) {
+  const { port, professor } = useTrainerSession();
+  return useQuery({
+    queryKey: ['publication', professor, id],
+    queryFn: async () => {
+      const doc = await port.getVersioned(trainerPaths.publication(professor, id));
+      if (!doc.exists || !doc.data) return null;
+      return { publication: readPublication(id, doc.data), version: doc.version };
+    },
+    gcTime: 0,
+  });
 }
 
 export function useSavePublication(newId: () => string) {

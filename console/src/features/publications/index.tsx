@@ -5,8 +5,23 @@ import { shownDay, trainerDay } from '../../lib/days';
 import { errorText } from '../../lib/errorText';
 import { FILTER_LABELS } from './audience';
 import { PublicationEditor } from './components/PublicationEditor';
-import { usePublications, useSetPublicationActive } from './hooks';
+import { usePublications, usePublicationToEdit, useSetPublicationActive } from './hooks';
 import type { Publication } from './publicationDocument';
+
+/** The edit opens on the publication as read now, with its version. */
+function EditPublication({ id, onDone }: { id: string; onDone(message: string): void }) {
+  const read = usePublicationToEdit(id);
+  if (read.isPending) return <p className="muted">Carregando…</p>;
+  if (read.isError) return <p className="form-error">{errorText(read.error)}</p>;
+  if (!read.data) return <p className="form-error">Publicação não encontrada.</p>;
+  return (
+    <PublicationEditor
+      editing={read.data.publication}
+      version={read.data.version}
+      onDone={onDone}
+    />
+  );
+}
 
 type Editing = { kind: 'closed' } | { kind: 'new' } | { kind: 'edit'; publication: Publication };
 
@@ -46,12 +61,9 @@ export default function PublicationsPage() {
           Nova publicação
         </button>
       </div>
-      {editing.kind !== 'closed' ? (
-        <PublicationEditor
-          key={editing.kind === 'edit' ? editing.publication.id : 'new'}
-          editing={editing.kind === 'edit' ? editing.publication : null}
-          onDone={done}
-        />
+      {editing.kind === 'new' ? <PublicationEditor editing={null} onDone={done} /> : null}
+      {editing.kind === 'edit' ? (
+        <EditPublication key={editing.publication.id} id={editing.publication.id} onDone={done} />
       ) : null}
       {outcome ? (
         <p className={outcome.ok ? 'form-ok' : 'form-error'} role={outcome.ok ? 'status' : 'alert'}>

@@ -15,9 +15,12 @@ import { exerciseSchema, type ExerciseForm } from '../schema';
 
 export function ExerciseEditor({
   editing,
+  version,
   onDone,
 }: {
   editing: CatalogueExercise | null;
+  /** The edited document's version when the edit opened. */
+  version?: string | null;
   onDone(message: string): void;
 }) {
   const save = useSaveExercise(newId);
@@ -42,7 +45,7 @@ export function ExerciseEditor({
   const submit = handleSubmit(async (form) => {
     setFailure(null);
     try {
-      await save.mutateAsync({ id: editing?.id, form, animation });
+      await save.mutateAsync({ id: editing?.id, form, animation, version });
       onDone(editing ? 'Exercício salvo.' : 'Exercício criado: já aparece na busca do seu editor.');
     } catch (error) {
       setFailure(`Não foi salvo: ${errorText(error)}`);

@@ -17,9 +17,12 @@ import { publicationSchema, type PublicationForm } from '../schema';
 /** The new publication's form, or an existing one's edit. */
 export function PublicationEditor({
   editing,
+  version,
   onDone,
 }: {
   editing: Publication | null;
+  /** The edited document's version when the edit opened. */
+  version?: string | null;
   onDone(message: string): void;
 }) {
   const save = useSavePublication(newId);
@@ -42,7 +45,7 @@ export function PublicationEditor({
   const submit = handleSubmit(async (form) => {
     setFailure(null);
     try {
-      await save.mutateAsync({ id: editing?.id, form, picture });
+      await save.mutateAsync({ id: editing?.id, form, picture, version });
       onDone(
         editing
           ? 'Publicação salva.'
