@@ -129,6 +129,7 @@ describe("the trainer's console: publications, exercises, documents and contract
       .locator('img')
       .evaluate(async (img: HTMLImageElement) => (await img.decode(), img.naturalWidth));
     assert.equal(width, 1600);
+    await shots(page, 'publications-published');
 
     // "Exercícios": search, refusals, then his own exercise with its animation.
     await page.getByRole('link', { name: 'Exercícios' }).click();
