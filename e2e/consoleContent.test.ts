@@ -7,7 +7,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
-import { DESKTOP, launchBrowser, openExercise, openPhone, PHONE, signIn } from './browser';
+import {
+  DESKTOP,
+  launchBrowser,
+  openExercise,
+  openPhone,
+  PHONE,
+  signIn,
+  waitUntil,
+} from './browser';
 import { INACTIVE, makeDataset, makeGif, makePdf, STUDENT, TRAINER } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
@@ -257,6 +265,19 @@ describe("the trainer's console: publications, exercises, documents and contract
     await student.getByText('Carregando vídeo...').waitFor({ state: 'detached', timeout: 10000 });
     await student.screenshot({ path: join(SHOTS, 'console-content-app-exercise.png') });
     await student.getByRole('button', { name: 'Voltar' }).first().click();
+    // kept for offline use like the catalogue's own animations
+    await waitUntil('the animation to be kept', () =>
+      student.evaluate(
+        async (part) =>
+          (await (await caches.open('vantelo-media')).keys()).some((r) => r.url.includes(part)),
+        `media/${TRAINER}/exercises/`,
+      ),
+    );
+    await phone.context.setOffline(true);
+    await openExercise(student, 'Elevação pélvica');
+    await student.getByText('Carregando vídeo...').waitFor({ state: 'detached', timeout: 10000 });
+    await student.getByRole('button', { name: 'Voltar' }).first().click();
+    await phone.context.setOffline(false);
 
     await student.getByRole('tab', { name: /Feed/ }).click();
     await shown(student, 'Aula de mobilidade').waitFor({ timeout: 15000 });
