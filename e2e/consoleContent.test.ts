@@ -335,13 +335,16 @@ describe("the trainer's console: publications, exercises, documents and contract
     // The contracts: he accepted the current text; a change makes it an earlier one.
     await page.getByRole('link', { name: 'Alunos', exact: true }).click();
     const ana = page.getByRole('row').filter({ hasText: 'Ana Teste' });
-    for (let tries = 0; ; tries += 1) {
-      if (await ana.getByText('Aceitou a versão atual').isVisible()) break;
-      assert.ok(tries < 20, 'the acceptance reaches the list');
-      await page.waitForTimeout(500);
-      await page.reload();
-      await ana.getByText(/Aceitou|Não aceitou|Sem contrato/).waitFor();
-    }
+    const waitForAcceptance = async (text: string) => {
+      for (let tries = 0; ; tries += 1) {
+        if (await ana.getByText(text).isVisible()) return;
+        assert.ok(tries < 20, `the list shows "${text}"`);
+        await page.waitForTimeout(500);
+        await page.reload();
+        await ana.getByText(/Aceitou|Não aceitou|Sem contrato/).waitFor();
+      }
+    };
+    await waitForAcceptance('Aceitou a versão atual');
     await page.getByRole('link', { name: 'Contratos' }).click();
     const consult = page.getByRole('form', { name: 'Consultoria' });
     const text = consult.getByLabel('Texto');
@@ -357,6 +360,14 @@ describe("the trainer's console: publications, exercises, documents and contract
     await page.getByRole('link', { name: 'Alunos', exact: true }).click();
     await ana.getByText('Aceitou uma versão anterior').waitFor();
     await shots(page, 'students-contracts');
+    // until she accepts the new text, on a new device
+    const other = await openPhone(browser, app.url);
+    await signIn(other.page, STUDENT.email, STUDENT.password);
+    await other.page.getByText('1. Novo texto, versão 2.').waitFor({ timeout: 20000 });
+    await other.page.getByRole('button', { name: /aceito e concordo/i }).click();
+    await shown(other.page, 'Elevação pélvica').first().waitFor({ timeout: 20000 });
+    await waitForAcceptance('Aceitou a versão atual');
+    await other.context.close();
 
     // The document taken out: gone from the list and from its address.
     await page.getByRole('link', { name: 'Ana Teste' }).click();
