@@ -221,4 +221,38 @@ describe('feed', () => {
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).first().click();
     await shown(page, 'FEED').waitFor();
   });
+
+  it("reopens a publication's address without asking for an unknown trainer, and without a network shows the kept page", async () => {
+    const { page } = phone;
+    const refused: string[] = [];
+    const watch = (response: { status(): number; url(): string }) => {
+      if (response.url().includes('/api/') && response.status() === 400)
+        refused.push(response.url());
+    };
+    const asked: string[] = [];
+    const listen = (request: { postData(): string | null }) => {
+      const body = request.postData() ?? '';
+      if (body.includes('undefined')) asked.push(body);
+    };
+    page.on('response', watch);
+    page.on('request', listen);
+    try {
+      await page.goto(`${app.url}/feed/pub-foto`);
+      await shown(page, 'Treino ao ar livre').first().waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).first().click();
+      await shown(page, 'Recesso de fim de ano').waitFor({ timeout: 20000 });
+      assert.deepEqual({ refused, asked }, { refused: [], asked: [] });
+
+      // the server out of reach: a fresh start of the feed shows what the device kept
+      await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+      await page.goto(`${app.url}/feed`);
+      await shown(page, 'Recesso de fim de ano').waitFor({ timeout: 20000 });
+      assert.equal(await shown(page, 'Ainda sem publicações').count(), 0);
+      await screenshot(page, 'feed-offline-kept');
+    } finally {
+      page.off('response', watch);
+      page.off('request', listen);
+      await page.unroute('**/api/**');
+    }
+  });
 });

@@ -97,8 +97,26 @@ describe('onboarding', () => {
     await screenshot(page, 'onboarding-login');
 
     const password = page.getByPlaceholder('Senha');
-    assert.equal(await password.getAttribute('type'), 'password');
-    assert.notEqual(await password.getAttribute('inputmode'), 'numeric');
+    const email = page.getByPlaceholder('Email');
+    const hints = (field: typeof email) =>
+      field.evaluate((input) => ({
+        type: input.getAttribute('type'),
+        inputmode: input.getAttribute('inputmode'),
+        autocomplete: input.getAttribute('autocomplete'),
+      }));
+    // the phone's keyboard for each, and the browser's saved sign-in for both; the e-mail stays
+    // a text input, which keeps what is typed as typed (an e-mail input trims it)
+    assert.deepEqual(await hints(email), {
+      type: 'text',
+      inputmode: 'email',
+      autocomplete: 'username',
+    });
+    // the numeric keypad, as the README says; a hardware keyboard still types letters
+    assert.deepEqual(await hints(password), {
+      type: 'password',
+      inputmode: 'numeric',
+      autocomplete: 'current-password',
+    });
     await password.click();
     await page.keyboard.type('abc-XYZ 9');
     assert.equal(await password.inputValue(), 'abc-XYZ 9');

@@ -285,13 +285,29 @@ describe("the student's record on two devices", () => {
       await page.getByRole('tab', { name: 'Perfil' }).click();
       await page.getByRole('button', { name: 'Sair', exact: true }).first().click();
       const ask = dialog(page, 'Sair do app');
-      await ask.getByText('Há registros ainda não enviados. Sair mesmo assim?').waitFor();
+      const unsent = Number(/^\d+/.exec(onCard)?.[0]);
+      await ask
+        .getByText(
+          unsent === 1
+            ? '1 registro ainda não foi enviado e fica guardado neste aparelho até você entrar de novo. Sair mesmo assim?'
+            : `${unsent} registros ainda não foram enviados e ficam guardados neste aparelho até você entrar de novo. Sair mesmo assim?`,
+        )
+        .waitFor();
       await screenshot(page, 'record-sign-out-unsent');
       await ask.getByRole('button', { name: 'Cancelar' }).click();
+      const ended = (await context.cookies()).find((c) => c.name === 'vantelo_session')?.value;
+      assert.ok(ended);
       await page.getByRole('button', { name: 'Sair', exact: true }).first().click();
       await dialog(page, 'Sair do app').getByRole('button', { name: 'Sair' }).click();
       await page.getByPlaceholder('Email').waitFor({ timeout: 15000 });
+      assert.equal(new URL(page.url()).pathname, '/');
       await context.setOffline(false);
+      // the session ended offline is ended on the server as soon as it answers
+      const asksMe = (cookie: string) =>
+        fetch(`${app.url}/api/auth/me`, { headers: { cookie } }).then((r) => r.status);
+      await waitUntil('the server to end the session', async () => {
+        return (await asksMe(`vantelo_session=${ended}`)) === 401;
+      });
 
       await signIn(page, OTHER.email, OTHER.password);
       await acceptContract(page);

@@ -310,7 +310,7 @@ describe("the trainer's students' accounts", () => {
     post(token, '/api/console/students', {
       email,
       password,
-      profile: profile('p9', 'Duda', { status: 'INACTIVE', email }),
+      profile: profile('p9', 'Duda', { status: 'INACTIVE', email: 'outro@example.com' }),
     });
 
   async function studentCount(): Promise<number> {
@@ -331,6 +331,7 @@ describe("the trainer's students' accounts", () => {
     expect((await versioned(token, `userWithProfessors/${uid}`)).data).toEqual({ professor: 'p1' });
     expect((await versioned(token, `professors/p1/users/${uid}`)).data).toMatchObject({
       name: 'Duda',
+      email: 'duda@example.com',
       status: 'ACTIVE',
       professor_code: 'p1',
     });
@@ -448,6 +449,17 @@ describe('the local trainer adapter', () => {
     ).rejects.toMatchObject({ code: 'email-in-use' });
     await cloud.signOut();
     await expect(cloud.currentTrainer()).resolves.toBeNull();
+  });
+
+  it('tells a server out of reach from a session that ended', async () => {
+    const cloud = createLocalTrainerCloud({
+      baseUrl: 'http://127.0.0.1:9',
+      sessionStore: tokens(),
+    });
+    await expect(cloud.currentTrainer()).rejects.toMatchObject({ code: 'offline' });
+    await expect(cloud.signInTrainer('rafa@example.com', PASSWORD)).rejects.toMatchObject({
+      code: 'offline',
+    });
   });
 
   it("refuses a student's account with its own text", async () => {

@@ -16,25 +16,19 @@ import {
   ValueError,
   type MapValue,
 } from './documents/values';
-import {
-  API_ANSWER_HEADERS,
-  clientAddress,
-  DEVICE_COOKIE,
-  DEVICE_COOKIE_DAYS,
-  jsonBody,
-  jsonText,
-  parseJson,
-  pathAfter,
-  refusal,
-  RequestProblem,
-  requestProtocol,
-  type AppContextC,
-  type Env,
-} from './httpParts';
+// Types only: http.ts builds the app and hands these routes what they use of it.
+import type { AppContextC, Env, RequestProblem } from './http';
+import { API_HEADERS } from './securityHeaders';
 import { messages } from './messages';
 import { PathError, documentPath, splitPath } from './paths';
 import type { OriginSettings } from './requestOrigin';
-import { documentRead, trainerWrite, type Directory, type TrainerWriteKind } from './rules';
+import {
+  documentRead,
+  trainerWrite,
+  type Decision,
+  type Directory,
+  type TrainerWriteKind,
+} from './rules';
 import type { WriteRate } from './writeRate';
 import { documentVersion } from '../../src/cloud/documentVersion';
 import { MAX_WRITES_PER_BATCH, TOO_MANY_WRITES } from '../../src/cloud/studentRecords';
@@ -65,6 +59,23 @@ export const consoleMessages = {
   staleDocument: 'Este documento foi alterado em outra janela; recarregue para ver a versão atual.',
 } as const;
 
+const API_ANSWER_HEADERS = { ...API_HEADERS, 'Cache-Control': 'no-store' };
+
+/** What the API's own module lends these routes: its body readers and answers. */
+export interface HttpTools {
+  jsonBody(c: AppContextC): Promise<unknown>;
+  jsonText(c: AppContextC, max?: number): Promise<string>;
+  parseJson(text: string): unknown;
+  pathAfter(c: AppContextC, prefix: string): string[];
+  refusal(c: AppContextC, decision: Exclude<Decision, 'allow'>): Response;
+  clientAddress(c: AppContextC, origin: OriginSettings): string;
+  requestProtocol(c: AppContextC, origin: OriginSettings): string;
+  /** The API's refusal, answered as `{error, code}` with its status and headers. */
+  Problem: typeof RequestProblem;
+  /** The cookie that names the browser at its sign-ins, and its life in days. */
+  deviceCookie: { name: string; days: number };
+}
+
 export interface ConsoleContext {
   documents: DocumentStore;
   files: FileStore;
@@ -72,6 +83,7 @@ export interface ConsoleContext {
   origin: OriginSettings;
   writeRate: WriteRate;
   directory: Directory;
+  tools: HttpTools;
 }
 
 interface Trainer {
@@ -89,76 +101,86 @@ interface Expectation {
   version: string | null;
 }
 
-const coded = (status: ContentfulStatusCode, code: string, message: string) =>
-  new RequestProblem(status, message, {}, code);
-const invalid = (reason: string) => coded(400, 'invalid', messages.badRequest(reason));
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readPath(path: unknown, name: string): { path: string; segments: string[] } {
-  try {
-    const segments = splitPath(path, name);
-    return { path: documentPath(segments), segments };
-  } catch (error) {
-    if (error instanceof PathError) throw invalid(error.message);
-    throw error;
-  }
-}
-
-function readValue(json: unknown, name: string): MapValue {
-  if (!isObject(json)) throw invalid(`${name} deve ser um objeto`);
-  try {
-    return fromTaggedJson(json) as MapValue;
-  } catch (error) {
-    if (error instanceof ValueError) throw invalid(`${name}: ${error.message}`);
-    throw error;
-  }
-}
-
 const WRITE_KINDS: readonly TrainerWriteKind[] = ['set', 'update', 'delete'];
 
-/** `{"writes": [{kind, path, data | fields}…], "expect": [{path, version}…]}`, by its shape. */
-function readCommit(json: unknown): { writes: Write[]; expect: Expectation[] } {
-  if (!isObject(json) || !Array.isArray(json.writes)) {
-    throw invalid('o corpo deve ser {"writes": [...], "expect": [...]}');
-  }
-  const expectList = json.expect ?? [];
-  if (
-    !Array.isArray(expectList) ||
-    Object.keys(json).some((k) => k !== 'writes' && k !== 'expect')
-  ) {
-    throw invalid('o corpo deve ser {"writes": [...], "expect": [...]}');
-  }
-  if (json.writes.length > MAX_WRITES_PER_BATCH || expectList.length > MAX_WRITES_PER_BATCH) {
-    throw coded(400, 'invalid', TOO_MANY_WRITES);
-  }
-  const seen = new Set<string>();
-  const writes = json.writes.map((write: unknown, i): Write => {
-    const name = `writes[${i}]`;
-    if (!isObject(write) || !WRITE_KINDS.includes(write.kind as TrainerWriteKind)) {
-      throw invalid(`${name}.kind deve ser "set", "update" ou "delete"`);
+/** The readers of the console's bodies, throwing the API's own refusal. */
+function consoleReaders(Problem: typeof RequestProblem) {
+  const coded = (status: ContentfulStatusCode, code: string, message: string) =>
+    new Problem(status, message, {}, code);
+  const invalid = (reason: string) => coded(400, 'invalid', messages.badRequest(reason));
+
+  function readPath(path: unknown, name: string): { path: string; segments: string[] } {
+    try {
+      const segments = splitPath(path, name);
+      return { path: documentPath(segments), segments };
+    } catch (error) {
+      if (error instanceof PathError) throw invalid(error.message);
+      throw error;
     }
-    const kind = write.kind as TrainerWriteKind;
-    const member = kind === 'set' ? 'data' : kind === 'update' ? 'fields' : undefined;
-    if (Object.keys(write).some((key) => key !== 'kind' && key !== 'path' && key !== member)) {
-      throw invalid(`${name} tem campos a mais`);
+  }
+
+  function readValue(json: unknown, name: string): MapValue {
+    if (!isObject(json)) throw invalid(`${name} deve ser um objeto`);
+    try {
+      return fromTaggedJson(json) as MapValue;
+    } catch (error) {
+      if (error instanceof ValueError) throw invalid(`${name}: ${error.message}`);
+      throw error;
     }
-    const { path, segments } = readPath(write.path, `${name}.path`);
-    if (seen.has(path)) throw invalid(`${name}: o documento ${path} aparece duas vezes`);
-    seen.add(path);
-    if (kind === 'delete') return { kind, path, segments };
-    return { kind, path, segments, value: readValue(write[member as string], `${name}.${member}`) };
-  });
-  const expect = expectList.map((item: unknown, i): Expectation => {
-    const name = `expect[${i}]`;
-    if (!isObject(item) || !(typeof item.version === 'string' || item.version === null)) {
-      throw invalid(`${name} deve ser {"path", "version"}`);
+  }
+
+  /** `{"writes": [{kind, path, data | fields}…], "expect": [{path, version}…]}`, by its shape. */
+  function readCommit(json: unknown): { writes: Write[]; expect: Expectation[] } {
+    if (!isObject(json) || !Array.isArray(json.writes)) {
+      throw invalid('o corpo deve ser {"writes": [...], "expect": [...]}');
     }
-    return { path: readPath(item.path, `${name}.path`).path, version: item.version };
-  });
-  return { writes, expect };
+    const expectList = json.expect ?? [];
+    if (
+      !Array.isArray(expectList) ||
+      Object.keys(json).some((k) => k !== 'writes' && k !== 'expect')
+    ) {
+      throw invalid('o corpo deve ser {"writes": [...], "expect": [...]}');
+    }
+    if (json.writes.length > MAX_WRITES_PER_BATCH || expectList.length > MAX_WRITES_PER_BATCH) {
+      throw coded(400, 'invalid', TOO_MANY_WRITES);
+    }
+    const seen = new Set<string>();
+    const writes = json.writes.map((write: unknown, i): Write => {
+      const name = `writes[${i}]`;
+      if (!isObject(write) || !WRITE_KINDS.includes(write.kind as TrainerWriteKind)) {
+        throw invalid(`${name}.kind deve ser "set", "update" ou "delete"`);
+      }
+      const kind = write.kind as TrainerWriteKind;
+      const member = kind === 'set' ? 'data' : kind === 'update' ? 'fields' : undefined;
+      if (Object.keys(write).some((key) => key !== 'kind' && key !== 'path' && key !== member)) {
+        throw invalid(`${name} tem campos a mais`);
+      }
+      const { path, segments } = readPath(write.path, `${name}.path`);
+      if (seen.has(path)) throw invalid(`${name}: o documento ${path} aparece duas vezes`);
+      seen.add(path);
+      if (kind === 'delete') return { kind, path, segments };
+      return {
+        kind,
+        path,
+        segments,
+        value: readValue(write[member as string], `${name}.${member}`),
+      };
+    });
+    const expect = expectList.map((item: unknown, i): Expectation => {
+      const name = `expect[${i}]`;
+      if (!isObject(item) || !(typeof item.version === 'string' || item.version === null)) {
+        throw invalid(`${name} deve ser {"path", "version"}`);
+      }
+      return { path: readPath(item.path, `${name}.path`).path, version: item.version };
+    });
+    return { writes, expect };
+  }
+
+  return { coded, invalid, readPath, readValue, readCommit };
 }
 
 /** The notice of a refused save, by what changed: a plan, a profile, anything else. */
@@ -173,6 +195,12 @@ const isServerTimestamp = (value: unknown) => value instanceof Timestamp;
 
 export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
   const { documents, accounts, directory, files } = ctx;
+  const { jsonBody, jsonText, parseJson, pathAfter, refusal, clientAddress, requestProtocol } =
+    ctx.tools;
+  const { Problem } = ctx.tools;
+  const { coded, invalid, readPath, readValue, readCommit } = consoleReaders(Problem);
+  const DEVICE_COOKIE = ctx.tools.deviceCookie.name;
+  const DEVICE_COOKIE_DAYS = ctx.tools.deviceCookie.days;
 
   const tokenOf = (c: AppContextC): string | undefined => {
     const bearer = c.req.header('Authorization')?.match(/^Bearer\s+(\S+)$/i)?.[1];
@@ -193,7 +221,7 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
   const admit = (uid: string, count: number) => {
     const admission = ctx.writeRate.take(uid, count);
     if (!admission.ok) {
-      throw new RequestProblem(
+      throw new Problem(
         429,
         messages.tooManyWrites,
         { 'Retry-After': String(admission.retryAfterSeconds) },
@@ -202,13 +230,27 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
     }
   };
 
-  /** Runs a write of `count` documents within the rate; a refusal gives the rate back. */
+  /**
+   * Runs a write of `count` documents within the rate, as the student's write route counts them:
+   * a refused write (stale, invalid, e-mail in use) costs its documents, one the server could not
+   * store (a full disk) costs nothing.
+   */
   const withinRate = async <T>(uid: string, count: number, work: () => Promise<T> | T) => {
     admit(uid, count);
     try {
       return await work();
     } catch (error) {
-      ctx.writeRate.giveBack(uid, count);
+      if (!(error instanceof Problem)) ctx.writeRate.giveBack(uid, count);
+      throw error;
+    }
+  };
+
+  /** Stores what was admitted already; only a failure to store gives its documents back. */
+  const storing = async <T>(uid: string, count: number, work: () => T) => {
+    try {
+      return work();
+    } catch (error) {
+      if (!(error instanceof Problem)) ctx.writeRate.giveBack(uid, count);
       throw error;
     }
   };
@@ -226,7 +268,7 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
           ? { 'Retry-After': String(result.retryAfterSeconds) }
           : {};
       const code = result.status === 401 || result.status === 400 ? 'denied' : 'busy';
-      throw new RequestProblem(result.status, result.message, headers, code);
+      throw new Problem(result.status, result.message, headers, code);
     }
     const professor = directory.professorOf(result.uid);
     if (professor === undefined) {
@@ -289,12 +331,24 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
   app.post('/api/console/commit', async (c) => {
     const trainer = trainerOf(c);
     const { writes, expect } = readCommit(parseJson(await jsonText(c, CONSOLE_MAX_BODY_BYTES)));
+    const count = Math.max(writes.length, 1);
+    // A malformed body costs nothing; from here on the batch costs its documents.
+    admit(trainer.uid, count);
+    // An expectation reads its document: only what he may read, or a refusal would tell of others.
+    for (const { path } of expect) {
+      const decision = documentRead(trainer.uid, 'get', path.split('/'), directory);
+      if (decision !== 'allow') return refusal(c, decision);
+    }
     for (const write of writes) {
       const data = write.kind === 'set' ? (write.value as Record<string, unknown>) : undefined;
       const decision = trainerWrite(trainer.uid, write.kind, write.segments, data, directory);
       if (decision !== 'allow') return refusal(c, decision);
+      // Here a student's account and his link come together (POST /api/console/students): a link
+      // of its own would claim an account that exists, whose password he could then set.
+      const address = trainerDocumentAddress(write.segments);
+      if (address?.kind === 'link' && accounts.exists(address.id)) return refusal(c, 'deny');
     }
-    const versions = await withinRate(trainer.uid, Math.max(writes.length, 1), () =>
+    const versions = await storing(trainer.uid, count, () =>
       documents.transaction(() => {
         for (const { path, version } of expect) {
           if (documentVersion(documents.current(path)) !== version) {
@@ -311,7 +365,7 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
           }
           const existing = documents.current(write.path);
           if (address.kind === 'link' && existing !== undefined) {
-            throw new RequestProblem(403, messages.forbidden, {}, 'denied');
+            throw new Problem(403, messages.forbidden, {}, 'denied');
           }
           if (write.kind === 'update' && existing === undefined) {
             throw invalid(`${write.path}: o documento não existe`);
@@ -347,8 +401,11 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
       .toString('base64url')
       .replace(/[^A-Za-z0-9]/g, '')
       .slice(0, 28);
+    // The profile holds the account's e-mail: the trainer's list searches it, and on Firebase no
+    // client reads another account's e-mail.
     const value: MapValue = {
       ...readValue(profile, 'profile'),
+      email: email.trim(),
       professor_code: trainer.professor,
       status: 'ACTIVE',
     };

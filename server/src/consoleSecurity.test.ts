@@ -3,7 +3,8 @@ import { profile, section } from './testing/trainerFixtures';
 
 const PASSWORD = '135790';
 const CONSOLE = { 'X-Vantelo-Console': '1' };
-const BURST = 8;
+// Room for every forged batch of the table, each costing its documents as the write route does.
+const BURST = 60;
 
 // rafa trains ana (p1); bea trains bia (p2). rafa forges requests for bia's data.
 const dataset = {

@@ -1,5 +1,6 @@
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   openSync,
   readdirSync,
@@ -15,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { importFile } from './cli';
-import { MARKER_FILE } from './dataFolder';
+import { MARKER_FILE, noteForeignWrites, watchForeignWrites } from './dataFolder';
 import { DATABASE_FILE } from './database';
 import { startServer, type RunningServer } from './startServer';
 import { startKit, writePictureDataset } from './testing/serverKit';
@@ -178,6 +179,25 @@ describe('one data folder, one process', () => {
     // Killed, it holds nothing: a server starts, and an import with no server holds the lock.
     expect(await importFile(writeDataset(), dataDir)).toMatchObject({ files: FILES });
     expect(await served()).toEqual({ documents: FILES, files: FILES });
+  });
+});
+
+describe("another process's word that it wrote", () => {
+  it('reaches the server watching the folder, and no longer once it stops watching', async () => {
+    mkdirSync(dataDir, { recursive: true });
+    let heard = 0;
+    const stop = watchForeignWrites(dataDir, () => (heard += 1));
+    try {
+      writeFileSync(path.join(dataDir, 'other.txt'), 'x');
+      noteForeignWrites(dataDir);
+      await until(() => heard > 0, 5000);
+    } finally {
+      stop();
+    }
+    const before = heard;
+    noteForeignWrites(dataDir);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(heard).toBe(before);
   });
 });
 

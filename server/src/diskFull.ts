@@ -1,8 +1,6 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 
-import type { Db } from './database';
-
 /** Why a write failed for lack of room: the database's or the file store's. */
 export type DiskFullKind = 'database' | 'files';
 
@@ -98,7 +96,7 @@ export function checkFilesFault(fault: DiskFault | undefined, syscall: string): 
 type Run = (...params: unknown[]) => unknown;
 
 /** Makes every write statement prepared from now on fail while the seam says the disk is full. */
-export function injectDatabaseFault(db: Db, fault: DiskFault): void {
+export function injectDatabaseFault(db: Database.Database, fault: DiskFault): void {
   const prepare = db.prepare.bind(db);
   const guarded = (sql: string) => {
     const statement = prepare(sql);
@@ -113,7 +111,7 @@ export function injectDatabaseFault(db: Db, fault: DiskFault): void {
     }
     return statement;
   };
-  db.prepare = guarded as Db['prepare'];
+  db.prepare = guarded as Database.Database['prepare'];
   const exec = db.exec.bind(db);
   db.exec = (sql: string) => {
     if (fault.full('database')) throw databaseFullError();

@@ -1,6 +1,8 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Http2Bindings, HttpBindings } from '@hono/node-server';
+import type { IncomingMessage } from 'node:http';
 import { isDeepStrictEqual } from 'node:util';
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
@@ -12,36 +14,18 @@ import { parseQuery, QueryError, type Query } from './documents/query';
 import type { QueryRunner } from './documents/queryPool';
 import type { DocumentStore } from './documents/store';
 import { FileStore } from './files';
-import { noteDiskFull } from './diskFull';
+import { DISK_FULL_RETRY_SECONDS, noteDiskFull } from './diskFull';
 import type { Fetch } from './httpLayer';
-import {
-  API_ANSWER_HEADERS,
-  clientAddress,
-  DEVICE_COOKIE,
-  DEVICE_COOKIE_DAYS,
-  diskFull,
-  jsonBody,
-  jsonText,
-  parseJson,
-  pathAfter,
-  problem,
-  refusal,
-  RequestProblem,
-  requestProtocol,
-  type AppContextC,
-  type Env,
-  type Session,
-} from './httpParts';
-import { addConsoleRoutes, CONSOLE_COOKIE, CONSOLE_HEADER } from './consoleRoutes';
 import { messages } from './messages';
-import { PathError, documentPath, hasDotSegment, splitPath } from './paths';
-import { isOwnHost, type OriginSettings } from './requestOrigin';
+import { PathError, documentPath, hasDotSegment, splitEncodedPath, splitPath } from './paths';
+import { isOwnHost, lastForwarded, type OriginSettings } from './requestOrigin';
 import {
   documentRead,
   documentWrite,
   fileDelete,
   fileRead,
   fileWrite,
+  type Decision,
   type Directory,
   type ListFilter,
 } from './rules';
@@ -52,6 +36,7 @@ import {
   recordAddress,
   TOO_MANY_WRITES,
 } from '../../src/cloud/studentRecords';
+import { SIGNED_OUT_COOKIE } from '../../src/cloud/local/signedOutCookie';
 import { log } from '../../src/utils/log';
 import { fromTaggedJson, type MapValue } from './documents/values';
 import type { WriteRate } from './writeRate';
@@ -63,9 +48,14 @@ import {
   WRONG_EXTENSION,
 } from '../../src/cloud/uploadKinds';
 import { webFile } from './web';
+import { addConsoleRoutes, CONSOLE_COOKIE, CONSOLE_HEADER } from './consoleRoutes';
 
 export const SESSION_COOKIE = 'vantelo_session';
-export { DEVICE_COOKIE, DEVICE_COOKIE_DAYS } from './httpParts';
+// Names the browser at its next sign-in, so a device that signed in to an account before keeps
+// its own allowance of failures there.
+export const DEVICE_COOKIE = 'vantelo_device';
+const DEVICE_COOKIE_DAYS = 180;
+const MAX_JSON_BYTES = 64 * 1024;
 // A full batch of the largest valid records fits: about 3 KB each, at 3 bytes per UTF-16 unit.
 export const MAX_WRITE_BODY_BYTES = 512 * 1024;
 
@@ -88,6 +78,119 @@ export interface AppContext {
   writeRate: WriteRate;
 }
 
+interface Session {
+  token: string | undefined;
+  uid: string | null;
+}
+
+export type Env = {
+  Bindings: HttpBindings;
+  Variables: { session: Session };
+};
+export type AppContextC = Context<Env>;
+
+export class RequestProblem extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+    readonly headers: Record<string, string> = {},
+    /** A stable name of the refusal, for clients that act on it (the trainer's console). */
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+// Every answer names its own headers: set on the context instead, they cost each request a
+// Headers object that the hot routes, which build their answers whole, never read.
+const API_ANSWER_HEADERS = { ...API_HEADERS, 'Cache-Control': 'no-store' };
+
+function problem(c: AppContextC, status: ContentfulStatusCode, message: string) {
+  return c.json({ error: message }, status, API_ANSWER_HEADERS);
+}
+
+function diskFull(c: AppContextC) {
+  return c.json({ error: messages.diskFull }, 503, {
+    ...API_ANSWER_HEADERS,
+    'Retry-After': String(DISK_FULL_RETRY_SECONDS),
+  });
+}
+
+function refusal(c: AppContextC, decision: Exclude<Decision, 'allow'>) {
+  return decision === 'signed-out'
+    ? problem(c, 401, messages.signedOut)
+    : problem(c, 403, messages.forbidden);
+}
+
+/** The path after a route prefix, taken from the address as sent (still percent-encoded). */
+function pathAfter(c: AppContextC, prefix: string): string[] {
+  // The target as sent, unless it came in absolute form (http://host/…).
+  const target = c.env.incoming.url ?? '';
+  const pathname = target.startsWith('/') ? target.split('?')[0] : new URL(c.req.url).pathname;
+  try {
+    return splitEncodedPath(pathname.slice(prefix.length));
+  } catch (error) {
+    throw new RequestProblem(400, messages.badRequest((error as PathError).message));
+  }
+}
+
+/**
+ * The body straight from Node's stream, cut at `max` bytes: the fetch Request a body would
+ * otherwise be read through costs more than the small JSON bodies themselves.
+ */
+function readBody(incoming: IncomingMessage, max: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let settled = false;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      incoming.off('data', onData);
+      finish();
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= max) return void chunks.push(chunk);
+      incoming.resume();
+      settle(() => reject(new RequestProblem(413, messages.tooLarge)));
+    };
+    if (Number(incoming.headers['content-length'] ?? 0) > max) {
+      return reject(new RequestProblem(413, messages.tooLarge));
+    }
+    incoming.on('data', onData);
+    incoming.once('end', () => settle(() => resolve(Buffer.concat(chunks).toString('utf8'))));
+    incoming.once('close', () =>
+      settle(() => reject(new RequestProblem(400, messages.badRequest('corpo incompleto')))),
+    );
+    incoming.once('error', (error) => settle(() => reject(error)));
+  });
+}
+
+/** The text of a JSON body, not parsed yet. */
+async function jsonText(c: AppContextC, max = MAX_JSON_BYTES): Promise<string> {
+  // A form or a text/plain fetch from another page cannot send this type without asking first.
+  const type = c.req.header('Content-Type')?.split(';')[0].trim().toLowerCase();
+  // Too large is told first, whatever the type, as a body limit does.
+  const text = await readBody(c.env.incoming as IncomingMessage, max);
+  if (type !== 'application/json') {
+    throw new RequestProblem(400, messages.badRequest('o corpo deve ser JSON (application/json)'));
+  }
+  return text;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RequestProblem(400, messages.badJson);
+  }
+}
+
+async function jsonBody(c: AppContextC): Promise<unknown> {
+  return parseJson(await jsonText(c));
+}
+
 // The app sends the same few query texts over and over; each is checked once.
 const KNOWN_QUERIES = 256;
 const KNOWN_QUERY_CHARS = 4096;
@@ -107,6 +210,20 @@ class KnownQueries {
     }
     return read;
   }
+}
+
+/** The scheme the client used: behind a trusted proxy, the one it forwarded. */
+function requestProtocol(c: AppContextC, origin: OriginSettings): string {
+  const forwarded = origin.trustProxy
+    ? lastForwarded(c.req.header('X-Forwarded-Proto'))
+    : undefined;
+  return forwarded === undefined ? new URL(c.req.url).protocol : `${forwarded.toLowerCase()}:`;
+}
+
+/** The client's address: behind a trusted proxy, the one the proxy saw. */
+function clientAddress(c: AppContextC, origin: OriginSettings): string {
+  const forwarded = origin.trustProxy ? lastForwarded(c.req.header('X-Forwarded-For')) : undefined;
+  return forwarded ?? getConnInfo(c).remote.address ?? 'unknown';
 }
 
 /**
@@ -239,14 +356,28 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     const professor = documents.data(`userWithProfessors/${uid}`)?.professor;
     return typeof professor === 'string' ? professor : undefined;
   };
+  // The rules read a few documents (profiles, trainers) again and again: parsed once a version.
+  const parsed = new Map<string, Record<string, unknown> | undefined>();
+  let parsedVersion = '';
+  const dataOf = (path: string): Record<string, unknown> | undefined => {
+    const version = documents.version();
+    if (version !== parsedVersion || parsed.size >= 10_000) {
+      parsed.clear();
+      parsedVersion = version;
+    }
+    if (parsed.has(path)) return parsed.get(path);
+    const data = documents.data(path);
+    parsed.set(path, data);
+    return data;
+  };
   const directory: Directory = {
     trainerOf,
     professorOf: (uid) => {
-      const professor = documents.data(`trainers/${uid}`)?.professor;
+      const professor = dataOf(`trainers/${uid}`)?.professor;
       return typeof professor === 'string' && professor !== '' ? professor : undefined;
     },
     exists: (path) => documents.get(path) !== undefined,
-    data: (path) => documents.data(path),
+    data: dataOf,
   };
 
   app.onError((error, c) => {
@@ -267,6 +398,15 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
 
   app.notFound((c) => problem(c, 404, messages.notFound));
 
+  const endSession = (token: string) => {
+    try {
+      accounts.signOut(token);
+    } catch (error) {
+      // a full disk: refused now, ended by the next request that carries the mark
+      if (!noteDiskFull(error)) throw error;
+    }
+  };
+
   /** The request's session, looked up once, by the routes that need it. */
   const sessionOf = (c: AppContextC): Session => {
     let session = c.get('session');
@@ -276,7 +416,18 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
       // The console marks its requests, so its session and the app's live apart in one browser.
       const cookie = c.req.header(CONSOLE_HEADER) === undefined ? SESSION_COOKIE : CONSOLE_COOKIE;
       const token = bearer ?? getCookie(c, cookie);
-      session = { token, uid: accounts.sessionUid(token) };
+      if (
+        !bearer &&
+        token &&
+        cookie === SESSION_COOKIE &&
+        getCookie(c, SIGNED_OUT_COOKIE) !== undefined
+      ) {
+        // the page ended this session while offline: it ends here too, whatever the request
+        endSession(token);
+        session = { token, uid: null };
+      } else {
+        session = { token, uid: accounts.sessionUid(token) };
+      }
       c.set('session', session);
     }
     return session;
@@ -331,12 +482,17 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
       secure,
       maxAge: DEVICE_COOKIE_DAYS * 24 * 60 * 60,
     });
+    // a mark left by an earlier session must not end this one
+    if (getCookie(c, SIGNED_OUT_COOKIE) !== undefined) {
+      deleteCookie(c, SIGNED_OUT_COOKIE, { path: '/' });
+    }
     return c.json({ uid: result.uid }, 200, API_ANSWER_HEADERS);
   });
 
   app.post('/api/auth/sign-out', (c) => {
     accounts.signOut(sessionOf(c).token);
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
+    deleteCookie(c, SIGNED_OUT_COOKIE, { path: '/' });
     return c.body(null, 204, API_ANSWER_HEADERS);
   });
 
@@ -597,7 +753,21 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     return c.body(null, 204, API_ANSWER_HEADERS);
   });
 
-  addConsoleRoutes(app, { ...ctx, directory });
+  addConsoleRoutes(app, {
+    ...ctx,
+    directory,
+    tools: {
+      jsonBody,
+      jsonText,
+      parseJson,
+      pathAfter,
+      refusal,
+      clientAddress,
+      requestProtocol,
+      Problem: RequestProblem,
+      deviceCookie: { name: DEVICE_COOKIE, days: DEVICE_COOKIE_DAYS },
+    },
+  });
 
   app.all('/api/*', (c) => problem(c, 404, messages.notFound));
 

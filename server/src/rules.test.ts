@@ -456,10 +456,12 @@ const recordCases = recordRules.map(
 type TrainerOp = 'set' | 'update' | 'delete';
 /**
  * "invalid": refused by a field check on both backends. "invalid, local only": a member that
- * firestore.rules does not reach (it checks top-level fields and list sizes only), refused by the
- * local server and the console, stored by Firestore.
+ * firestore.rules does not reach (it checks top-level fields and list sizes only, within its
+ * expression limit), refused by the local server and the console. "deny, local only": a link to
+ * an account that exists, which Firestore cannot see (its console creates the account first);
+ * the local server creates both in one request. These rows run on the local server only.
  */
-type TrainerOutcome = 'allow' | 'deny' | 'invalid' | 'invalid, local only';
+type TrainerOutcome = 'allow' | 'deny' | 'invalid' | 'invalid, local only' | 'deny, local only';
 type TrainerRow = [
   who: Who,
   op: TrainerOp,
@@ -604,6 +606,7 @@ const trainerRules: TrainerRow[] = [
   ['rafa', 'set', 'userWithProfessors/u-new11', { professor: 'p2' }, 'deny'],
   ['bea', 'set', 'userWithProfessors/u-new12', { professor: 'p1' }, 'deny'],
   ['rafa', 'set', 'userWithProfessors/u-ana', { professor: 'p1' }, 'deny'],
+  ['rafa', 'set', 'userWithProfessors/u-solo', { professor: 'p1' }, 'deny, local only'],
   ['rafa', 'set', 'userWithProfessors/u-bia', { professor: 'p1' }, 'deny'],
   ['rafa', 'set', 'userWithProfessors/t-bea', { professor: 'p1' }, 'deny'],
   ['ana', 'set', 'userWithProfessors/u-new13', { professor: 'p1' }, 'deny'],
@@ -880,8 +883,8 @@ describe('access rules on the local server', () => {
       headers: { 'X-Vantelo-Console': '1' },
       body: JSON.stringify({ writes: [write] }),
     });
-    const status =
-      outcome === 'allow' ? 200 : outcome === 'deny' ? (who === 'signed out' ? 401 : 403) : 400;
+    const denied = outcome === 'deny' || outcome === 'deny, local only';
+    const status = outcome === 'allow' ? 200 : denied ? (who === 'signed out' ? 401 : 403) : 400;
     expect([response.status, await response.text()]).toEqual([status, expect.any(String)]);
   });
 
@@ -1001,14 +1004,15 @@ describe('access rules of firestore.rules on the emulator', () => {
     return deleteDoc(doc(db, path));
   }
 
-  it.each(trainerCases)('trainer %s', async (_title, who, op, path, data, outcome) => {
+  // Members below the top level are the local server's and the console's to check.
+  const firestoreTrainerCases = trainerCases.filter((row) => !row[5].endsWith('local only'));
+
+  it.each(firestoreTrainerCases)('trainer %s', async (_title, who, op, path, data, outcome) => {
     const answer = attemptTrainer(who, op, path, data).then(
       () => 'allow',
       (error: { code?: string }) => (error.code === 'permission-denied' ? 'deny' : error),
     );
-    const expected =
-      outcome === 'invalid, local only' ? 'allow' : outcome === 'allow' ? 'allow' : 'deny';
-    await expect(answer).resolves.toBe(expected);
+    await expect(answer).resolves.toBe(outcome === 'allow' ? 'allow' : 'deny');
   });
 
   function attemptRecord(

@@ -16,8 +16,9 @@ export const API_JSON_HEADERS = {
   'Content-Type': 'application/json; charset=utf-8',
 } as const;
 
-// Only the camera (the profile photo's file input may open it); every other powerful feature
-// is off. The rest timer's tone (Web Audio) and vibration need no policy.
+// Only the camera (the profile photo's file input may open it) and the screen's wake lock (the
+// screen stays on through a training), for the app's own pages; every other powerful feature is
+// off. The rest timer's tone (Web Audio) and vibration need no policy.
 const PERMISSIONS_POLICY = [
   'camera=(self)',
   'microphone=()',
@@ -31,7 +32,7 @@ const PERMISSIONS_POLICY = [
   'gyroscope=()',
   'magnetometer=()',
   'display-capture=()',
-  'screen-wake-lock=()',
+  'screen-wake-lock=(self)',
   'idle-detection=()',
   'browsing-topics=()',
 ].join(', ');

@@ -10,6 +10,7 @@ import {
   type WorkoutSessionRecord,
   type WorkoutSetRecord,
 } from '../../src/cloud/studentRecords';
+import { csvCell } from '../../src/workout/csvCell';
 import { Accounts } from './auth/accounts';
 import { DEFAULT_THROTTLE } from './auth/throttle';
 import { DATABASE_FILE, openDatabase } from './database';
@@ -183,10 +184,6 @@ export const LOG_CSV_HEADER = [
   'Nota',
 ];
 
-function cell(value: string): string {
-  return /[";\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
-}
-
 /** One line per training, then one per set by exercise; `;`, decimal comma, BOM and CRLF. */
 export function formatLogCsv(log: StudentLog, since?: string): string {
   const { sessions, exercises, sectionName } = report(log, since);
@@ -225,7 +222,7 @@ export function formatLogCsv(log: StudentLog, since?: string): string {
       ]);
     }
   }
-  return `\uFEFF${rows.map((row) => row.map(cell).join(';')).join('\r\n')}\r\n`;
+  return `\uFEFF${rows.map((row) => row.map(csvCell).join(';')).join('\r\n')}\r\n`;
 }
 
 /** The student's log from a local data folder (the server may be running on it). */

@@ -302,7 +302,10 @@ describe.each(backends)("the trainer's port on the $name", (backend) => {
       const link = await student.getDocument(`userWithProfessors/${uid}`);
       expect(link.data).toEqual({ professor: 'p1' });
       const profile = await student.getDocument(`professors/p1/users/${uid}`);
-      expect(profile.data).toEqual(newProfile('Carla Dias', 't-carla'));
+      expect(profile.data).toEqual({
+        ...newProfile('Carla Dias', 't-carla'),
+        email: 'carla@example.com',
+      });
       await student.signOut();
     });
 

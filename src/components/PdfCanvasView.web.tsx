@@ -11,7 +11,7 @@ import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'rea
 
 import { Palette } from '../constants/Palette';
 import { openDocumentCache } from '../utils/documentCache';
-import type { PdfSource, PdfViewProps } from './PdfView';
+import type { PdfSource, PdfViewProps } from './pdfViewProps';
 
 // The web bundle cannot serve pdf.js's worker as a script of its own, so its message handler runs
 // on the page (pdf.js's "fake worker"), bundled with the app and so available offline.

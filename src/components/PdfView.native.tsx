@@ -2,7 +2,7 @@ import Pdf from 'react-native-pdf';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../constants/Palette';
-import type { PdfViewProps } from './PdfView';
+import type { PdfViewProps } from './pdfViewProps';
 
 export function PdfView({ source, style, onLoadComplete, onPageChanged, onError }: PdfViewProps) {
   return (

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../constants/Palette';
-import type { PdfViewProps } from './PdfView';
+import type { PdfViewProps } from './pdfViewProps';
 
 // pdf.js is large: the app loads it only when a student first opens a document.
 const PdfCanvasView = lazy(() =>

@@ -6,17 +6,21 @@ import LoginScreen from '../screens/login/LoginScreen';
 import SplashScreen from '../screens/splash/SplashScreen';
 import { afterFirstPaint } from '../utils/idle';
 import { lazyScreen } from './lazyScreen';
-import { loadSession, withSessionData } from './loadSession';
+import { loadSession } from './loadSession';
+import { withSessionData } from './loadSessionData';
 import type { RootParams } from './routes';
 import { stackOptions } from './stackOptions';
 
 const Root = createNativeStackNavigator<RootParams>();
 
 // What the sign-in does not need loads after the first page, or when first shown.
-const contract = lazyScreen(() =>
-  loadSession().then((session) => ({ default: session.ContractScreen })),
+const contract = lazyScreen(
+  () => loadSession().then((session) => ({ default: session.ContractScreen })),
+  { fill: true },
 );
-const main = lazyScreen(() => loadSession().then((session) => ({ default: session.MainTabs })));
+const main = lazyScreen(() => loadSession().then((session) => ({ default: session.MainTabs })), {
+  fill: true,
+});
 
 /** Answers whether the engine opened; its code is a bundle of the session's. */
 const startDatabase = () =>

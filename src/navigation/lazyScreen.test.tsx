@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
@@ -56,5 +56,26 @@ describe('lazyScreen', () => {
     await second;
     await render(<Screen label="perfil" />);
     expect(screen.getByText('perfil 0')).toBeTruthy();
+  });
+
+  it('shows a short message with "Tentar de novo" when its code cannot load, and the rest goes on', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, calls } = controlledLoad();
+    const { Screen } = lazyScreen(load);
+    await render(
+      <>
+        <Text>o resto do app</Text>
+        <Screen label="barra" />
+      </>,
+    );
+    await act(async () => calls[0].reject(new Error('chunk failed to load')));
+
+    expect(screen.getByText('Não foi possível carregar esta parte do app.')).toBeTruthy();
+    expect(screen.getByText('o resto do app')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1].resolve());
+    expect(screen.getByText('barra 0')).toBeTruthy();
+    expect(screen.queryByText('Tentar de novo')).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
+import { LoadBoundary } from './LoadBoundary';
+
 interface Loaded<P> {
   default: ComponentType<P>;
 }
@@ -12,9 +14,14 @@ export interface LazyScreen<P extends object> {
 
 /**
  * A screen whose code is its own bundle, loaded on first use or ahead of it. Once loaded it
- * renders straight away, with no suspended first frame; a failed load is tried again next time.
+ * renders straight away, with no suspended first frame; a failed load shows a way to try again,
+ * and is tried again next time.
  */
-export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<Loaded<P>>,
+  /** A whole screen, whose failure fills it; otherwise a bar's. */
+  options: { fill?: boolean } = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<Loaded<P>> | undefined;
   const fetchCode = () => {
@@ -30,18 +37,21 @@ export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): La
     );
     return pending;
   };
-  const Suspended = lazy(fetchCode);
   function Screen(props: P) {
     // Chosen once per mount, so the screen never remounts when its code arrives.
     const [ready] = useState(() => loaded);
+    // A lazy component keeps its failure: a retry needs a fresh one.
+    const [Suspended, setSuspended] = useState(() => lazy(fetchCode));
     if (ready) {
       const Ready = ready;
       return <Ready {...props} />;
     }
     return (
-      <Suspense fallback={null}>
-        <Suspended {...props} />
-      </Suspense>
+      <LoadBoundary fill={options.fill} onRetry={() => setSuspended(() => lazy(fetchCode))}>
+        <Suspense fallback={null}>
+          <Suspended {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   return {

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { addressSection, documentTitleFor, kindSlug, pathOf } from './linking';
+import { linkingOptions, addressSection, documentTitleFor, kindSlug, pathOf } from './linking';
 
 type State = PartialState<NavigationState>;
 
@@ -91,6 +91,20 @@ describe('addresses of the screens', () => {
   it('makes a document kind readable in an address', () => {
     expect(kindSlug('PLANO ALIMENTAR')).toBe('plano-alimentar');
     expect(kindSlug('AVALIAÇÕES FÍSICAS')).toBe('avaliacoes-fisicas');
+  });
+});
+
+describe('the address outside a session', () => {
+  const options = linkingOptions(() => '/perfil');
+  const pathOf = (name: string) =>
+    options.getPathFromState!({ index: 0, routes: [{ name }] } as never, options.config);
+
+  it.each([
+    ['Login', '/'],
+    ['Splash', '/perfil'],
+    ['Contract', '/perfil'],
+  ])('%s shows %p', (name, address) => {
+    expect(pathOf(name)).toBe(address);
   });
 });
 

@@ -8,8 +8,8 @@ import {
 
 import type { RootParams } from './routes';
 
-// Only the screens of `Main` have addresses. Splash, login and contract keep the address they
-// were reached on; the switch resets, so they never make history entries of their own.
+// Only the screens of `Main` have addresses. Splash and contract keep the address they were
+// reached on, the login shows the app's own; the switch resets, so they never make history entries of their own.
 export const linkingScreens: PathConfigMap<RootParams> = {
   Main: {
     path: '',
@@ -141,7 +141,13 @@ export function linkingOptions(addressHere: () => string): LinkingOptions<RootPa
   return {
     prefixes: [],
     config: { screens: linkingScreens },
-    getPathFromState: (state) => (isInMain(state) ? pathOf(state) : addressHere()),
+    getPathFromState: (state) => {
+      if (isInMain(state)) return pathOf(state);
+      // signed out, the tab left behind is no address of his any more
+      return state.routes[state.index ?? state.routes.length - 1]?.name === 'Login'
+        ? '/'
+        : addressHere();
+    },
   };
 }
 

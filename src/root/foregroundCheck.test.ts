@@ -22,6 +22,7 @@ function makeDeps(user: Partial<User> | undefined, active = true) {
       alerts.push({ args: args.slice(0, 5), answer: args[5] as Answer });
     }),
     signOut: jest.fn(async () => true),
+    backInFront: jest.fn(),
     log: jest.fn((label: string) => {
       lines.push(label);
     }),
@@ -48,6 +49,8 @@ describe('_handleAppStateChange', () => {
       await _handleAppStateChange(recorded, next, deps);
       if (asks) expect(deps.checkIsActive).toHaveBeenCalledWith('p1', 'u1');
       else expect(deps.checkIsActive).not.toHaveBeenCalled();
+      // the account's record comes in once the account was found active
+      expect(deps.backInFront).toHaveBeenCalledTimes(asks ? 1 : 0);
       expect(deps.showAlert).not.toHaveBeenCalled();
       expect(recorded.current).toBe(next);
     },

@@ -14,6 +14,8 @@ export interface ForegroundDeps {
   showAlert: typeof showAlert;
   /** The sign-out sequence of the inactive path (silent when the plan cannot be deleted). */
   signOut: () => Promise<unknown>;
+  /** Back in front with an active student: his account's record comes in. */
+  backInFront?: () => void;
   log: (label: string, ...values: unknown[]) => void;
 }
 
@@ -35,6 +37,7 @@ export async function _handleAppStateChange(
     let isActive = true;
     if (user?.professor_code && user.uid) {
       isActive = await deps.checkIsActive(user.professor_code, user.uid);
+      if (isActive) deps.backInFront?.();
     }
     if (!isActive) {
       deps.showAlert(INACTIVE_TITLE, INACTIVE_MESSAGE, 'Ok', false, false, async (confirmed) => {

@@ -238,7 +238,18 @@ describe('signing out with entries not yet sent', () => {
   }
 
   it.each([
-    ['two unsent entries', 'u-unsent', 2, 'Há registros ainda não enviados. Sair mesmo assim?'],
+    [
+      'two unsent entries',
+      'u-unsent',
+      2,
+      '2 registros ainda não foram enviados e ficam guardados neste aparelho até você entrar de novo. Sair mesmo assim?',
+    ],
+    [
+      'one unsent entry',
+      'u-unsent-one',
+      1,
+      '1 registro ainda não foi enviado e fica guardado neste aparelho até você entrar de novo. Sair mesmo assim?',
+    ],
     ['everything sent', 'u-sent', 0, 'Tem certeza que deseja sair do aplicativo?'],
   ])('asks at once with %s', async (_, uid, sets, question) => {
     for (let n = 1; n <= sets; n++) await logSet(set(uid, n));
@@ -263,7 +274,9 @@ describe('signing out with entries not yet sent', () => {
     const deps = signOutDeps(jest.fn(), () => 'u1');
 
     confirmSignOut(deps, showAlert);
-    expect(asked[0].message).toBe('Há registros ainda não enviados. Sair mesmo assim?');
+    expect(asked[0].message).toBe(
+      '2 registros ainda não foram enviados e ficam guardados neste aparelho até você entrar de novo. Sair mesmo assim?',
+    );
     await asked[0].answer(false);
     expect(await readExerciseHistory('u1', 'supino', '2026-12-24', 'a')).toMatchObject({
       today: [{ setNumber: 1 }, { setNumber: 2 }],

@@ -1,4 +1,4 @@
-import { withSessionData } from '../navigation/loadSession';
+import { withSessionData } from '../navigation/loadSessionData';
 import { switchTo } from '../navigation/navigationRef';
 import { singOut } from '../services/account';
 import { showAlert } from '../utils/alert';
@@ -67,7 +67,13 @@ export async function runSignOut(
 
 export const SIGN_OUT_TITLE = 'Sair do app';
 export const SIGN_OUT_QUESTION = 'Tem certeza que deseja sair do aplicativo?';
-export const UNSENT_QUESTION = 'Há registros ainda não enviados. Sair mesmo assim?';
+
+/** The question when entries wait to be sent: how many, and that they stay on the device. */
+export function unsentQuestion(count: number): string {
+  return count === 1
+    ? '1 registro ainda não foi enviado e fica guardado neste aparelho até você entrar de novo. Sair mesmo assim?'
+    : `${count} registros ainda não foram enviados e ficam guardados neste aparelho até você entrar de novo. Sair mesmo assim?`;
+}
 
 /**
  * Asks first, and says so when entries still wait to be sent; "Cancelar" or dismissing the
@@ -79,7 +85,7 @@ export function confirmSignOut(deps: SignOutDeps, ask: typeof showAlert = showAl
       if (confirmed) await runSignOut(deps);
     });
   const unsent = deps.pendingRecords?.() ?? 0;
-  askWith(unsent > 0 ? UNSENT_QUESTION : SIGN_OUT_QUESTION);
+  askWith(unsent > 0 ? unsentQuestion(unsent) : SIGN_OUT_QUESTION);
 }
 
 // Sign-out happens only in a session: the code it needs stays out of the first page's bundle. A

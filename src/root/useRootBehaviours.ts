@@ -1,19 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { subscribeSessionEnded } from '../cloud/sessionEnd';
 import { navigationRef } from '../navigation/navigationRef';
 import { checkIsActive } from '../services/account';
-import { setUser } from '../store/actions';
-import { useAppDispatch } from '../store/hooks';
 import type { RootState } from '../store/reducers';
 import { showAlert } from '../utils/alert';
 import { log } from '../utils/log';
+import { askForRecordPull } from '../workout/recordPull';
 import { _handleAppStateChange } from './foregroundCheck';
 import { startPushRoad } from './pushRoad';
 import { onSessionEnded } from './sessionEnded';
-import { confirmSignOut, runSignOut, signOutDeps } from './signOut';
+import { confirmSignOut, runSignOut } from './signOut';
+import { useSignOutDeps } from './useSignOutDeps';
 
 const SESSION_ROUTES = new Set(['Main', 'Contract']);
 
@@ -25,17 +25,9 @@ function inSession(): boolean {
 
 /** The root's own behaviours: foreground check, push road, sign-out and an ended session. */
 export function useRootBehaviours() {
-  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const appState = useRef<AppStateStatus>(AppState.currentState);
-  const signOut = useMemo(
-    () =>
-      signOutDeps(
-        () => dispatch(setUser()),
-        () => store.getState().userState.user?.uid,
-      ),
-    [dispatch, store],
-  );
+  const signOut = useSignOutDeps();
 
   useEffect(() => {
     const deps = {
@@ -44,6 +36,7 @@ export function useRootBehaviours() {
       checkIsActive,
       showAlert,
       signOut: () => runSignOut(signOut, { quiet: true }),
+      backInFront: askForRecordPull,
       log,
     };
     const subscription = AppState.addEventListener('change', (next) => {

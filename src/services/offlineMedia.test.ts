@@ -1,6 +1,18 @@
+import { Platform } from 'react-native';
+
 import type { PlanSection } from '../database/records';
-import { mediaAddresses } from './offlineMedia';
-import type { Publication } from './publications';
+import { storeMedia } from '../utils/mediaCache';
+import { keepMediaOffline, mediaAddresses } from './offlineMedia';
+import { fetchPublications, type Publication } from './publications';
+import type { User } from './user';
+
+jest.mock('./publications', () => ({
+  fetchPublications: jest.fn(async () => ({ success: true, body: [] })),
+}));
+jest.mock('../utils/mediaCache', () => ({ storeMedia: jest.fn(async () => 0) }));
+jest.mock('../cloud/cloud', () => ({
+  getCloud: () => ({ mediaSource: (address: string) => ({ uri: address }) }),
+}));
 
 const section = (gifs: (string | undefined)[]): PlanSection =>
   ({
@@ -31,4 +43,24 @@ describe('mediaAddresses', () => {
   it('has nothing to keep without a plan or publications', () => {
     expect(mediaAddresses(undefined, [])).toEqual([]);
   });
+});
+
+describe('keepMediaOffline', () => {
+  const user = { uid: 'u1', professor_code: 'p1', service: 'consult' } as User;
+
+  it.each([
+    ['web', 1],
+    ['android', 0],
+    ['ios', 0],
+  ] as const)(
+    'on %s asks for the publications and keeps the pictures %i time(s)',
+    async (os, runs) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.mocked(fetchPublications).mockClear();
+      jest.mocked(storeMedia).mockClear();
+      await keepMediaOffline(user, [section(['/a.gif'])], () => true);
+      expect(fetchPublications).toHaveBeenCalledTimes(runs);
+      expect(storeMedia).toHaveBeenCalledTimes(runs);
+    },
+  );
 });

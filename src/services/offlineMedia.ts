@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { getCloud } from '../cloud/cloud';
 import type { PlanSection } from '../database/records';
 import { whenIdle } from '../utils/idle';
@@ -37,6 +39,9 @@ export async function keepMediaOffline(
   plan: readonly PlanSection[] | undefined,
   stillCurrent: () => boolean,
 ): Promise<void> {
+  // Only the browser keeps them (its service worker answers from the cache); a phone would fetch
+  // the publications for nothing.
+  if (Platform.OS !== 'web') return;
   const run = ++latestRun;
   const superseded = () => run !== latestRun;
   try {

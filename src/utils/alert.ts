@@ -21,8 +21,26 @@ let queue: AlertRequest[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
 
+const closedWaiters: (() => void)[] = [];
+
+// The web's own dialogs; a phone's system dialog cannot be followed to its closing.
+function openDialogs(): number {
+  return Platform.OS === 'web' ? queue.length : 0;
+}
+
+function settle() {
+  if (openDialogs() === 0) for (const waiter of closedWaiters.splice(0)) waiter();
+}
+
+/** Resolves once no dialog of the app is open (on the web): what counts down must not run behind one. */
+export function dialogsClosed(): Promise<void> {
+  if (openDialogs() === 0) return Promise.resolve();
+  return new Promise((resolve) => closedWaiters.push(resolve));
+}
+
 function publish() {
   for (const listener of listeners) listener(queue);
+  settle();
 }
 
 export function subscribeAlerts(listener: Listener): () => void {

@@ -38,13 +38,15 @@ describe('the key-value wrappers', () => {
     expect(log).toHaveBeenCalledWith(label, failure);
   });
 
-  it('clearData wipes every key, and a failed wipe is silent', async () => {
+  it("clearData wipes every key but the device's own answers, and a failed wipe is silent", async () => {
     await storeData('USER', '{}');
     await storeData('ex1', '40 kg');
+    // on the web the page's own keys share this store; a refused notification stays refused
+    await storeData('vantelo.restNoticeAsked', 'denied');
     await clearData();
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['vantelo.restNoticeAsked']);
 
-    jest.mocked(AsyncStorage.clear).mockRejectedValueOnce(failure);
+    jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(failure);
     await expect(clearData()).resolves.toBeUndefined();
     expect(log).not.toHaveBeenCalled();
   });

@@ -14,6 +14,11 @@ export const WORKOUT_REST = 'WORKOUT_REST';
 /** The feed's last page, so an address of one of its publications reopens after a reload. */
 export const FEED_PAGE = 'FEED_PAGE';
 
+/** The device's answer to the notification question: the device's, not the student's. */
+export const REST_NOTICE_ASKED = 'vantelo.restNoticeAsked';
+/** What the sign-out's wipe keeps: answers of the device that outlive any student. */
+const DEVICE_KEYS: readonly string[] = [REST_NOTICE_ASKED];
+
 /** Keys of the app itself; a per-exercise charge must never take one of these. */
 export const RESERVED_KEYS: readonly string[] = [
   USER,
@@ -49,7 +54,9 @@ export async function getData(key: string): Promise<string | false> {
 
 export async function clearData(): Promise<void> {
   try {
-    await AsyncStorage.clear();
+    // On the web the store is the page's local storage, which holds the device's keys too.
+    const keys = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(keys.filter((key) => !DEVICE_KEYS.includes(key)));
   } catch {
     // a failed wipe is silent by design
   }

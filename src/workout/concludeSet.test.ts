@@ -168,6 +168,12 @@ describe('concluding a set', () => {
     const d = deps(world);
     await concludeSet(d, context(), 1);
     expect(d.offerStart).toHaveBeenCalledTimes(offered ? 1 : 0);
+    // the question comes before the rest, which then waits for it
+    if (offered) {
+      expect(d.offerStart.mock.invocationCallOrder[0]).toBeLessThan(
+        d.beginRest.mock.invocationCallOrder[0],
+      );
+    }
   });
 
   it('changes nothing else when the set cannot be logged', async () => {

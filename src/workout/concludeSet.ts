@@ -19,8 +19,8 @@ export interface ConcludeSetDeps {
   localTestHasTrainingToDay: (uid: string, day: Date) => Promise<number | undefined | false>;
   /** Marks the exercise done for the day, unless it already is. */
   markDone: (markId: string) => Promise<void>;
-  /** The training control's own "Vamos lá!" question and start steps. */
-  offerStart: () => void;
+  /** The training control's own "Vamos lá!" question and start steps; resolves once asked. */
+  offerStart: () => void | Promise<void>;
   /** The section's next exercise not done yet after this one, with its mark, when there is one. */
   followingEntry?: (
     sectionId: string,
@@ -95,6 +95,11 @@ export async function concludeSet(
     context.recordValue !== undefined &&
     value > context.recordValue;
   const inTraining = await deps.checkIsTraining(now);
+  // The training's start is asked first; the rest below waits for the answer.
+  if (before === 0 && !inTraining) {
+    const recorded = await deps.localTestHasTrainingToDay(uid, startOfDay(now));
+    if (recorded === undefined) await deps.offerStart();
+  }
 
   if (next !== undefined) {
     const seconds = parseRestSeconds(entry.inter);
@@ -142,9 +147,5 @@ export async function concludeSet(
     if (inTraining && context.markId !== undefined) await deps.markDone(context.markId);
   }
 
-  if (before === 0 && !inTraining) {
-    const recorded = await deps.localTestHasTrainingToDay(uid, startOfDay(now));
-    if (recorded === undefined) deps.offerStart();
-  }
   return { kind: 'logged', done, next, newRecord };
 }

@@ -70,4 +70,27 @@ describe('buildCsv', () => {
   it('writes the header alone for an empty log', () => {
     expect(buildCsv([])).toBe(`\uFEFF${CSV_HEADER.join(';')}\r\n`);
   });
+
+  it('writes as text every typed cell a spreadsheet would run as a formula', () => {
+    const text = buildCsv([
+      {
+        day: '2026-12-23',
+        exercise: '=Supino',
+        setNumber: 1,
+        charge: '-10 kg',
+        value: null,
+        repeatitions: '+12',
+        section: '@A',
+        note: '=HYPERLINK("http://x")',
+      },
+    ]);
+    const [, row] = parse(text, { bom: true, delimiter: ';' }) as string[][];
+    expect([row[2], row[5], row[6], row[7], row[10]]).toEqual([
+      "'=Supino",
+      "'-10 kg",
+      "'+12",
+      "'@A",
+      `'=HYPERLINK("http://x")`,
+    ]);
+  });
 });

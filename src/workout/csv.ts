@@ -2,6 +2,7 @@
 // cells, the decimal comma, dates day first, and a byte order mark so accents read as UTF-8.
 import dayjs from 'dayjs';
 
+import { csvCell } from './csvCell';
 import { formatDay, type DayKey } from './history';
 import { formatChargeNumber } from './prescription';
 
@@ -39,10 +40,6 @@ export const CSV_HEADER = [
   'Nota',
 ];
 
-function cell(value: string): string {
-  return /[";\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
-}
-
 function effort(set: ExportedSet): string {
   const parts: string[] = [];
   if (typeof set.rpe === 'number') parts.push(`RPE ${set.rpe}`);
@@ -68,7 +65,7 @@ export function buildCsv(sets: readonly ExportedSet[]): string {
         effort(set),
         set.note ?? '',
       ]
-        .map(cell)
+        .map(csvCell)
         .join(CSV_SEPARATOR),
     );
   }

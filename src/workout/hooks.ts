@@ -118,7 +118,7 @@ export function useConcludeSetDeps(uid: string | undefined): ConcludeSetDeps {
       followingEntry,
       // The toolbar is hidden here; it finds the training when it is shown again.
       offerStart: () =>
-        void startTraining(control, {
+        startTraining(control, {
           showTraining: () => void holdScreenAwake(),
           hideTraining: () => undefined,
         }),

@@ -9,6 +9,9 @@ export const REST_CHANNEL = 'rest';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const notifications = () => require('expo-notifications') as typeof import('expo-notifications');
 
+/** On the phone the system asks for the permission itself: no question of the app's own. */
+export function askRestNotice(): void {}
+
 /** The id of the scheduled notification, or none when it could not be scheduled. */
 export async function scheduleRestNotification(rest: Rest): Promise<string | undefined> {
   try {

@@ -2,13 +2,13 @@
 // then, a system notification through the service worker reaches the student in another app.
 import { showAlert } from '../utils/alert';
 import { log } from '../utils/log';
+// a refusal stays refused after a sign-out: the wipe keeps this key
+import { REST_NOTICE_ASKED } from '../utils/storage';
 import type { Rest } from './restTimer';
 
 export const REST_NOTICE_TITLE = 'Avisos de descanso';
 export const REST_NOTICE_REASON =
   'Permita as notificações para saber quando o descanso terminar, mesmo com o app em segundo plano ou a tela em outra aba.';
-/** Kept outside the app's key-value store: a refusal stays refused after a sign-out. */
-export const REST_NOTICE_ASKED = 'vantelo.restNoticeAsked';
 
 function notificationApi(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
@@ -46,6 +46,11 @@ export function askRestNoticePermission(): void {
       (error: unknown) => log('REST NOTICE ERROR: ', error),
     );
   });
+}
+
+/** Asked as a rest is about to begin, which waits for the answer. */
+export function askRestNotice(): void {
+  askRestNoticePermission();
 }
 
 export async function scheduleRestNotification(_rest: Rest): Promise<string | undefined> {

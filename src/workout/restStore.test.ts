@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PrescriptionEntry } from '../database/records';
 import { WORKOUT_REST } from '../utils/storage';
-import { cancelRestNotification, scheduleRestNotification } from './restNotification';
+import { Platform } from 'react-native';
+
+import { pressAlert, showAlert, subscribeAlerts, type AlertRequest } from '../utils/alert';
+import {
+  askRestNotice,
+  cancelRestNotification,
+  scheduleRestNotification,
+} from './restNotification';
 import { signalRestEnd } from './restSignal';
 import {
   beginRest,
@@ -21,6 +28,7 @@ jest.mock('./restNotification', () => {
   return {
     scheduleRestNotification: jest.fn(async () => `notice-${++next}`),
     cancelRestNotification: jest.fn(async () => undefined),
+    askRestNotice: jest.fn(),
   };
 });
 jest.mock('../utils/log', () => ({ log: jest.fn() }));
@@ -44,6 +52,7 @@ beforeEach(async () => {
   jest.mocked(signalRestEnd).mockClear();
   jest.mocked(scheduleRestNotification).mockClear();
   jest.mocked(cancelRestNotification).mockClear();
+  jest.mocked(askRestNotice).mockClear();
 });
 
 afterEach(() => {
@@ -144,5 +153,20 @@ describe('a rest under way', () => {
     expect(signalRestEnd).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(30000);
     expect(signalRestEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts down only once the dialog in front is closed, its notice asked about first', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    let shown: readonly AlertRequest[] = [];
+    const stop = subscribeAlerts((queue) => (shown = queue));
+    showAlert('Vamos lá!', 'Deseja iniciar o seu treino?', 'Start', true, true);
+    const resting = beginRest(start, 90);
+    expect(askRestNotice).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(currentRest()).toBeUndefined();
+
+    pressAlert(shown[0].id, true);
+    expect((await resting)?.endsAt).toBe(T0 + 20000 + 90000);
+    stop();
   });
 });

@@ -2,7 +2,13 @@
 // mirrored in memory for the screens; one timer, here and not in a screen, signals its end once.
 import { log } from '../utils/log';
 import { getData, storeData, WORKOUT_REST } from '../utils/storage';
-import { cancelRestNotification, scheduleRestNotification } from './restNotification';
+import { currentSession, isSameSession } from '../root/session';
+import { dialogsClosed } from '../utils/alert';
+import {
+  askRestNotice,
+  cancelRestNotification,
+  scheduleRestNotification,
+} from './restNotification';
 import { signalRestEnd } from './restSignal';
 import { parseRest, shiftRest, startRest, type Rest, type RestStart } from './restTimer';
 
@@ -85,7 +91,16 @@ export function loadRest(): Promise<Rest | undefined> {
   return loaded;
 }
 
-export function beginRest(start: RestStart, seconds: number): Promise<Rest | undefined> {
+/**
+ * Starts a rest once no dialog is open (the training's start, the notice's reason, which is asked
+ * here first): no rest counts down behind one.
+ */
+export async function beginRest(start: RestStart, seconds: number): Promise<Rest | undefined> {
+  askRestNotice();
+  const started = currentSession();
+  await dialogsClosed();
+  // signed out while the dialog showed: the student who would rest is gone
+  if (!isSameSession(started)) return undefined;
   return serially(() => place(startRest(start, seconds, Date.now())));
 }
 

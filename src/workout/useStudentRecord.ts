@@ -4,11 +4,12 @@ import { AppState, Platform } from 'react-native';
 
 import { getCloud } from '../cloud/cloud';
 import { subscribeReachability } from '../cloud/reachability';
-import { loadSessionData, withSessionData } from '../navigation/loadSession';
+import { loadSessionData, withSessionData } from '../navigation/loadSessionData';
 import { currentSession, mayWrite } from '../root/session';
 import { useAppSelector } from '../store/hooks';
 import { storeData } from '../utils/storage';
 import { log } from '../utils/log';
+import { askForRecordPull, onRecordPullAsked, takeRecordPull } from './recordPull';
 
 // The record's code is in the session's bundle, loaded with the first profile the store gets.
 function sendNow(): void {
@@ -21,12 +22,12 @@ let pulling = false;
 
 export function useStudentRecord(): void {
   const user = useAppSelector((state) => state.userState.user);
+  const updating = useAppSelector((state) => state.trainingState.updating);
   const uid = user?.uid;
   const professor = user?.professor_code;
   const accountKey = useRef<string | undefined>(undefined);
 
-  // Every profile the store receives (first showing, sign-in, each synchronisation) brings the
-  // account's records in; the plan is already showing by then.
+  // Every profile the store receives names the account the outbox sends to.
   useEffect(() => {
     // Signed out and never signed in here: nothing to load on the first page.
     if ((!uid || !professor) && accountKey.current === undefined) return;
@@ -42,29 +43,57 @@ export function useStudentRecord(): void {
         const key = `${professor}/${uid}`;
         if (accountKey.current !== key) record.setRecordAccount({ uid, professor });
         accountKey.current = key;
-        if (pulling) return;
-        pulling = true;
-        const started = currentSession();
-        void record
-          .pullRecords(
-            {
-              cloud: getCloud(),
-              storeCharge: (exerciseId, charge) =>
-                record.storeCharge(exerciseId, charge, storeData),
-              stillValid: () => mayWrite(started),
-            },
-            { uid, professor },
-          )
-          .finally(() => {
-            pulling = false;
-          });
       },
       (error: unknown) => log('RECORD CODE NOT LOADED: ', error),
     );
     return () => {
       current = false;
     };
-  }, [user, uid, professor]);
+  }, [uid, professor]);
+
+  // A pull asked for before the student reached the store (the sign-in) waits for him.
+  useEffect(() => {
+    if (!uid || !professor) return;
+    const of = { uid, professor };
+    let current = true;
+    const pullIfAsked = () => {
+      if (!current || pulling || !takeRecordPull()) return;
+      pulling = true;
+      const started = currentSession();
+      void loadSessionData()
+        .then((record) => {
+          record.setRecordAccount(of);
+          return record.pullRecords(
+            {
+              cloud: getCloud(),
+              storeCharge: (exerciseId, charge) =>
+                record.storeCharge(exerciseId, charge, storeData),
+              stillValid: () => mayWrite(started),
+            },
+            of,
+          );
+        })
+        .catch((error: unknown) => log('RECORD CODE NOT LOADED: ', error))
+        .finally(() => {
+          pulling = false;
+          // asked again while this one ran
+          pullIfAsked();
+        });
+    };
+    pullIfAsked();
+    const stop = onRecordPullAsked(pullIfAsked);
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [uid, professor]);
+
+  // Each synchronisation's end: its fresh profile is in the store by then.
+  const wasUpdating = useRef(updating);
+  useEffect(() => {
+    if (wasUpdating.current && !updating) askForRecordPull();
+    wasUpdating.current = updating;
+  }, [updating]);
 
   useEffect(() => {
     const foreground = AppState.addEventListener('change', (next) => {

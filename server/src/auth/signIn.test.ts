@@ -90,6 +90,26 @@ describe('sign-in', () => {
     });
   });
 
+  it("ends a cookie session at any request that carries the page's signed-out mark", async () => {
+    const response = await signIn(kit, 'caio@example.com', PASSWORD);
+    const session = (response.headers.get('set-cookie') ?? '').split(';')[0];
+    const marked = `${session}; vantelo_signed_out=1`;
+    expect((await kit.fetch('/api/auth/me', { headers: { Cookie: session } })).status).toBe(200);
+    // a picture's request, say, before the page could send its sign-out
+    expect(
+      (await kit.fetch('/api/docs/userWithProfessors/u-caio', { headers: { Cookie: marked } }))
+        .status,
+    ).toBe(401);
+    expect((await kit.fetch('/api/auth/me', { headers: { Cookie: session } })).status).toBe(401);
+    const out = await kit.fetch('/api/auth/sign-out', {
+      method: 'POST',
+      headers: { Cookie: marked },
+    });
+    expect(out.headers.getSetCookie()).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^vantelo_signed_out=;.*Max-Age=0/)]),
+    );
+  });
+
   it('keeps only hashes of passwords and tokens', async () => {
     const { token } = await (
       await signIn(kit, 'bia@example.com', PASSWORD, { 'X-Client': 'native' })

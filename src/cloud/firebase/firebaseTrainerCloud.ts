@@ -342,8 +342,14 @@ export function createFirebaseTrainerCloud(
         }
         if (!isConsolePassword(password)) throw new TrainerError('weak-password', WEAK_PASSWORD);
         const { professor } = await signedInTrainer();
-        // Like the local server: his trainer's, and active from the start.
-        const stored = { ...profile, professor_code: professor, status: 'ACTIVE' };
+        // Like the local server: his e-mail (no client reads another account's), his trainer's,
+        // and active from the start.
+        const stored = {
+          ...profile,
+          email: email.trim(),
+          professor_code: professor,
+          status: 'ACTIVE',
+        };
         const fault = checkTrainerDocument('profile', 'new-student', storable(stored), professor);
         if (fault) throw new TrainerError('invalid', invalidRequest(`profile: ${fault}`));
         const accounts = accountsAuth();

@@ -10,7 +10,7 @@ import {
   type VersionedDocument,
   type WriteExpectation,
 } from '../trainerPort';
-import { CloudError, createLocalCore, encodeValue, type SessionRoutes } from './localCloudCore';
+import { CloudError, createLocalCore, encodeValue, type SessionRoutes } from './localCloud';
 import type { SessionStore } from './sessionStore';
 
 export const CONSOLE_HEADER = 'X-Vantelo-Console';
@@ -105,7 +105,7 @@ function encodeWrite(write: TrainerWrite): Record<string, unknown> {
 export function createLocalTrainerCloud(options: LocalTrainerCloudOptions): TrainerPort {
   const { port, connection } = createLocalCore({
     baseUrl: options.baseUrl,
-    sessionStore: options.sessionStore ?? null,
+    sessionStore: options.sessionStore,
     watchRetryMs: options.watchRetryMs,
     routes: CONSOLE_SESSION,
     headers: { [CONSOLE_HEADER]: '1' },
@@ -128,9 +128,9 @@ export function createLocalTrainerCloud(options: LocalTrainerCloudOptions): Trai
     signInTrainer: (email, password) =>
       trainerCall(async () => trainerOf(await connection.signIn(email, password))),
 
+    // The session of the console's own cookie (or token), asked of the server each time; a
+    // server out of reach is 'offline', not signed out.
     async currentTrainer() {
-      // The session of the console's own cookie (or token), asked of the server each time.
-      if ((await port.currentUserId()) === null) return null;
       try {
         return trainerOf(await connection.call(CONSOLE_SESSION.me));
       } catch (error) {

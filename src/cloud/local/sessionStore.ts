@@ -1,6 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { createMemoryPendingSignOut, type PendingSignOut } from './pendingSignOut';
+
 /** The signed-in account as a native client keeps it between runs. */
 export interface StoredSession {
   uid: string;
@@ -11,6 +13,8 @@ export interface SessionStore {
   load(): Promise<StoredSession | null>;
   save(session: StoredSession): Promise<void>;
   clear(): Promise<void>;
+  /** Where a sign-out that could not reach the server keeps the ended token. */
+  readonly ended?: PendingSignOut;
 }
 
 const KEY = 'vantelo.session';
@@ -39,6 +43,7 @@ export function createSecureSessionStore(): SessionStore {
     clear() {
       return SecureStore.deleteItemAsync(KEY);
     },
+    ended: createSecurePendingSignOut(),
   };
 }
 
@@ -54,6 +59,7 @@ export function createMemorySessionStore(initial: StoredSession | null = null): 
     async clear() {
       kept = null;
     },
+    ended: createMemoryPendingSignOut(),
   };
 }
 
@@ -63,4 +69,20 @@ export function createMemorySessionStore(initial: StoredSession | null = null): 
  */
 export function platformSessionStore(): SessionStore | null {
   return Platform.OS === 'web' ? null : createSecureSessionStore();
+}
+
+const ENDED_KEY = 'vantelo.endedSession';
+
+export function createSecurePendingSignOut(): PendingSignOut {
+  return {
+    async load() {
+      return SecureStore.getItemAsync(ENDED_KEY);
+    },
+    save(token) {
+      return SecureStore.setItemAsync(ENDED_KEY, token);
+    },
+    clear() {
+      return SecureStore.deleteItemAsync(ENDED_KEY);
+    },
+  };
 }

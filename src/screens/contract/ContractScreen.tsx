@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { signOutDeps } from '../../root/signOut';
+import { useSignOutDeps } from '../../root/useSignOutDeps';
 import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import { switchTo } from '../../navigation/navigationRef';
 import type { RootParams } from '../../navigation/routes';
-import { setUser, updatingAllData } from '../../store/actions';
+import { updatingAllData } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { storeData } from '../../utils/storage';
 import { deviceName, devicePlatform } from '../../utils/deviceName';
@@ -23,8 +22,8 @@ export default function ContractScreen({ route }: Props) {
   // the text comes with the route and never changes while the screen shows
   const textContract = route.params?.contract ?? '';
 
-  const signOut = useMemo(() => signOutDeps(() => dispatch(setUser())), [dispatch]);
   const user = route.params?.user;
+  const signOut = useSignOutDeps(user?.uid);
   const accept = () =>
     void aceptContract({
       storeData,

@@ -4,7 +4,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getCloud } from '../../cloud/cloud';
-import { PdfView, type PdfSource } from '../../components/PdfView';
+import { PdfView } from '../../components/PdfView';
+import type { PdfSource } from '../../components/pdfViewProps';
 import { Palette } from '../../constants/Palette';
 import type { Evaluation, ProfileStackParams } from '../../navigation/routes';
 import { useAppWidth } from '../../utils/layout';

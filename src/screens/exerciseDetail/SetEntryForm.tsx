@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { MyText } from '../../components/MyText';
+import { chargeTakesSteps } from '../../workout/chargeSteps';
 import { CHARGE_STEP, stepCharge, stepRepetitions, type SetDraft } from '../../workout/setEntry';
 
 export interface SetEntryFormProps {
@@ -66,23 +67,36 @@ function NumberInput({ label, decimal, color, ...rest }: NumberInputProps) {
   );
 }
 
+/** A longer text gets a smaller font, so the field shows it whole beside its steps. */
+function fieldFontSize(text: string, steps: boolean): number {
+  const room = steps ? 9 : 16;
+  if (text.length <= room) return 17;
+  return text.length <= room + 4 ? 14 : 12;
+}
+
 interface StepperProps {
   name: string;
   field: Omit<NumberInputProps, 'style' | 'selectTextOnFocus'>;
   down: StepProps;
   up: StepProps;
+  /** Without steps the field takes the whole row, so a text charge shows whole. */
+  steps?: boolean;
 }
 
 /** A row of a value the steps around it move up and down. */
-function Stepper({ name, field, down, up }: StepperProps) {
+function Stepper({ name, field, down, up, steps = true }: StepperProps) {
   return (
     <View style={styles.row}>
       <MyText w style={styles.label}>
         {name}
       </MyText>
-      <Step {...down} />
-      <NumberInput {...field} selectTextOnFocus style={styles.field} />
-      <Step {...up} />
+      {steps ? <Step {...down} /> : null}
+      <NumberInput
+        {...field}
+        selectTextOnFocus
+        style={[styles.field, { fontSize: fieldFontSize(field.value, steps) }]}
+      />
+      {steps ? <Step {...up} /> : null}
     </View>
   );
 }
@@ -102,6 +116,7 @@ export function SetEntryForm({
     <View style={styles.form}>
       <Stepper
         name="Carga"
+        steps={chargeTakesSteps(draft.charge)}
         field={{
           label: 'Carga da próxima série',
           value: draft.charge,

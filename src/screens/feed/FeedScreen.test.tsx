@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { beginSignOut, endSession } from '../../root/session';
 import type { Publication } from '../../services/publications';
 import type { ServiceResult } from '../../services/serviceResult';
 import type { User } from '../../services/user';
@@ -17,9 +18,11 @@ jest.mock('@react-navigation/native', () => ({
 type Answer = ServiceResult<Publication[]>;
 const mockFetch = jest.fn<Promise<Answer>, [string, string]>();
 const mockKeep = jest.fn(async (_page: readonly Publication[]) => true);
+const mockKept = jest.fn(async (): Promise<Publication[]> => []);
 jest.mock('../../services/publications', () => ({
   fetchPublications: (professor: string, plan: string) => mockFetch(professor, plan),
   storeFeedPage: (page: readonly Publication[]) => mockKeep(page),
+  storedFeedPage: () => mockKept(),
 }));
 jest.mock('../../cloud/cloud', () => ({
   getCloud: () => ({ mediaSource: (address: string) => ({ uri: address }) }),
@@ -54,7 +57,10 @@ async function showFeed(user: Partial<User> | null = student) {
   return store;
 }
 
-beforeEach(() => jest.resetAllMocks());
+beforeEach(() => {
+  jest.resetAllMocks();
+  mockKept.mockResolvedValue([]);
+});
 
 describe('feed', () => {
   it('loads once on first showing, then lists the cards in the service order', async () => {
@@ -112,6 +118,39 @@ describe('feed', () => {
     });
     expect(mockFetch).toHaveBeenLastCalledWith('p1', 'personal');
     expect(await screen.findByText('Título new')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['under way', () => beginSignOut()],
+    ['done', () => (beginSignOut(), endSession())],
+  ])('keeps no page that arrives with the sign-out %s', async (_, signOut) => {
+    const answer = deferred();
+    mockFetch.mockReturnValueOnce(answer.promise);
+    await showFeed();
+    signOut();
+    await act(async () => answer.resolve({ success: true, body: [post('a')] }));
+    endSession();
+    expect(mockKeep).not.toHaveBeenCalled();
+  });
+
+  it('waits for the student: the empty record of a start asks nothing', async () => {
+    mockFetch.mockResolvedValueOnce({ success: true, body: [post('a')] });
+    const store = await showFeed({});
+    expect(mockFetch).not.toHaveBeenCalled();
+    expect(screen.getByText('Carregando feed...')).toBeOnTheScreen();
+    await act(async () => {
+      store.dispatch(setUser(student));
+    });
+    expect(mockFetch).toHaveBeenCalledWith('p1', 'consult');
+    expect(await screen.findByText('Título a')).toBeOnTheScreen();
+  });
+
+  it('without a network shows the page kept on the device', async () => {
+    mockKept.mockResolvedValue([post('kept')]);
+    mockFetch.mockResolvedValueOnce({ success: false, body: new Error('offline') });
+    await showFeed();
+    expect(await screen.findByText('Título kept')).toBeOnTheScreen();
+    expect(screen.queryByText('Ainda sem publicações')).not.toBeOnTheScreen();
   });
 
   it('keeps the notice and the request when there is no record at all', async () => {

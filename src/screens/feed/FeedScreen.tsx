@@ -6,7 +6,13 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { FeedStackParams } from '../../navigation/routes';
-import { fetchPublications, storeFeedPage, type Publication } from '../../services/publications';
+import { currentSession, mayWrite } from '../../root/session';
+import {
+  fetchPublications,
+  storedFeedPage,
+  storeFeedPage,
+  type Publication,
+} from '../../services/publications';
 import { updatingFeed } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
@@ -35,14 +41,20 @@ export default function FeedScreen() {
     const getPublications = async () => {
       setLoad(true);
       log('USER: ', user);
-      // without a record (after a sign-out) the notice stays and the request stays open
-      if (!user) return;
-      // an empty record has no trainer or plan: the service then fails, as for any refused query
-      const result = await fetchPublications(user.professor_code as string, user.service as string);
+      // Without the student's record (after a sign-out, or the empty one of a start that the
+      // training screen has not filled yet) the notice stays and the request stays open.
+      if (!user?.professor_code) return;
+      const started = currentSession();
+      const result = await fetchPublications(user.professor_code, user.service as string);
       log('PUBLICATIONS: ', result);
       if (result.success) {
         setPublications(result.body);
-        void storeFeedPage(result.body);
+        // a page that arrives once the sign-out began would outlive the student's wipe
+        if (mayWrite(started)) void storeFeedPage(result.body);
+      } else {
+        // offline: the page kept on the device, unless cards already show
+        const kept = await storedFeedPage();
+        if (kept.length > 0) setPublications((shown) => (shown.length > 0 ? shown : kept));
       }
       setLoad(false);
       dispatch(updatingFeed(false));

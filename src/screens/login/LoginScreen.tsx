@@ -19,11 +19,12 @@ import { Palette } from '../../constants/Palette';
 import { switchTo } from '../../navigation/navigationRef';
 import { setStatusBarColor } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { askForRecordPull } from '../../workout/recordPull';
 import { doLogin, loginServices } from './doLogin';
 import { openRegister } from './openRegister';
 
-// In a browser these hints become input types and modes: an e-mail input trims what is typed,
-// and a numeric mode gives a phone's browser a keypad without letters.
+// In a browser the fields stay text inputs (an e-mail input trims what is typed) and the modes
+// choose the phone's keyboard: the e-mail one, and the keypad for the digits-only password.
 const onWeb = Platform.OS === 'web';
 // the input picture is a light glass over the dark background
 const PLACEHOLDER = 'rgba(255,255,255,0.6)';
@@ -35,6 +36,14 @@ export default function LoginScreen() {
   const [fullLoad, setFullLoad] = useState(false);
   const [onTyping, setOnTyping] = useState(false);
   const passwordField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+
+  useEffect(() => {
+    // react-native-web turns an e-mail mode into an e-mail input, which trims what is typed:
+    // the field stays a text input that asks for the e-mail keyboard
+    if (onWeb)
+      (emailField.current as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
+  }, []);
 
   useEffect(() => {
     dispatch(setStatusBarColor(Palette.colorPrimaryDark));
@@ -56,7 +65,11 @@ export default function LoginScreen() {
         signingIn.current = on;
         setFullLoad(on);
       },
-      goToMain: () => switchTo('Main'),
+      goToMain: () => {
+        // the account's record comes in with the profile the training screen fetches
+        askForRecordPull();
+        switchTo('Main');
+      },
     }),
     [],
   );
@@ -95,6 +108,7 @@ export default function LoginScreen() {
           >
             <TextInput
               style={styles.input}
+              ref={emailField}
               placeholder="Email"
               placeholderTextColor={PLACEHOLDER}
               accessibilityLabel="Email"
@@ -103,7 +117,7 @@ export default function LoginScreen() {
               keyboardType={onWeb ? 'default' : 'email-address'}
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="email"
+              autoComplete={onWeb ? 'username' : 'email'}
               textContentType="emailAddress"
               returnKeyType="next"
               submitBehavior="submit"
@@ -124,6 +138,7 @@ export default function LoginScreen() {
               value={password}
               onChangeText={setPassword}
               keyboardType={onWeb ? 'default' : 'numeric'}
+              inputMode={onWeb ? 'numeric' : undefined}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}

@@ -3,7 +3,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../constants/Palette';
 import { switchTo } from '../../navigation/navigationRef';
-import { loadSessionData } from '../../navigation/loadSession';
+import { loadSessionData } from '../../navigation/loadSessionData';
 import { takeStartPath } from '../../navigation/startPath';
 import { log } from '../../utils/log';
 import { setStatusBarColor } from '../../store/actions';

@@ -181,8 +181,18 @@ describe('synchronisation', () => {
       // changed meanwhile, so only a fresh reading of the charges shows it
       await AsyncStorage.setItem('ex1', '26 kg');
       cloud();
+      // the profile tab redraws its card when the flag clears: the fresh record is there first
+      let userWhenCleared: string | undefined;
+      let updating = false;
+      const stop = store.subscribe(() => {
+        const state = store.getState();
+        if (updating && !state.trainingState.updating) userWhenCleared = state.userState.user?.name;
+        updating = state.trainingState.updating === true;
+      });
 
       await requestSync(store);
+      stop();
+      expect(userWhenCleared).toBe(storedName);
 
       for (const text of shows) expect(await screen.findByText(text)).toBeOnTheScreen();
       expect(mocked.replaceTraining).toHaveBeenCalledTimes(replaced ? 1 : 0);

@@ -198,6 +198,8 @@ export default function TrainingScreen({ navigation }: Props) {
     const run = startLoading();
     stopKeepingMedia();
     const started = currentSession();
+    // with a plan to draw, the flag clears after the fresh record, once the plan is drawn
+    let flagAfterPlacing = false;
     try {
       const outcome = await syncAllData(sessionBound(services, () => mayWrite(started)));
       // signed out meanwhile: nothing of the leaving student goes back into the store
@@ -210,7 +212,11 @@ export default function TrainingScreen({ navigation }: Props) {
             if (isSameSession(started)) dispatch(setUser(outcome.user));
           };
           if (isCurrent(run)) {
-            afterPlacing.current = storeUser;
+            flagAfterPlacing = true;
+            afterPlacing.current = () => {
+              storeUser();
+              dispatch(updatingAllData(false));
+            };
             placePlan(outcome.plan);
           } else storeUser();
           void keepMediaOffline(outcome.user, outcome.plan, () => isSameSession(started));
@@ -231,7 +237,7 @@ export default function TrainingScreen({ navigation }: Props) {
       }
     } finally {
       // The toolbar shows its sync control again only once the flag is cleared.
-      dispatch(updatingAllData(false));
+      if (!flagAfterPlacing) dispatch(updatingAllData(false));
     }
   }, [dispatch, isCurrent, placePlan, placeSignIn, startLoading]);
 

@@ -1,0 +1,31 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { SetDraft } from '../../workout/setEntry';
+import { SetEntryForm } from './SetEntryForm';
+
+const draft = (charge: string): SetDraft => ({
+  charge,
+  repeatitions: '12',
+  warmup: false,
+  rpe: '',
+  rir: '',
+  note: '',
+});
+
+describe('the charge of the next set', () => {
+  it.each([
+    ['Peso corporal', false],
+    ['16 kg cada', true],
+    ['42,5 kg', true],
+  ])('%j shows its steps: %p, and the whole text', async (charge, steps) => {
+    await render(
+      <SetEntryForm draft={draft(charge)} color="#b34137" error={undefined} onChange={jest.fn()} />,
+    );
+    expect(screen.getByLabelText('Carga da próxima série')).toHaveDisplayValue(charge);
+    for (const label of ['Diminuir carga em 2,5 kg', 'Aumentar carga em 2,5 kg']) {
+      expect(screen.queryAllByRole('button', { name: label })).toHaveLength(steps ? 1 : 0);
+    }
+    // the repetitions keep theirs
+    expect(screen.getByRole('button', { name: 'Aumentar repetições' })).toBeOnTheScreen();
+  });
+});
