@@ -1,8 +1,11 @@
 // Replays, against a server process of its own on loopback, the attacks the server must withstand:
-// heavy queries, a flood of uploads, half-sent requests from many addresses, sign-in failures
-// meant to lock a student out, then imports and starts on one data folder, damaged databases,
+// heavy queries, a flood of uploads, uploads under a mixed load, late older changes of a record,
+// half-sent requests from many addresses (also reconnecting), sign-in failures meant to lock a
+// student out, then imports and starts on one data folder, damaged databases,
 // refusals made before any route and install scripts. Prints each figure against its target.
+import { spawn } from 'node:child_process';
 import net from 'node:net';
+import path from 'node:path';
 
 import type { Dataset } from '../server/src/dataset';
 import { JPEG } from '../server/src/testing/serverKit';
@@ -20,12 +23,25 @@ import { startDemoServer, type DemoServer } from './loopback/demoServer';
 import { diskFaults } from './loopback/diskFaults';
 import { folderFaults } from './loopback/folderFaults';
 
-const TIME_LIMIT_MS = 180_000;
+const TIME_LIMIT_MS = 240_000;
 // A trainer's catalogue larger than the demo's, so each query has real work to do.
 const EXTRA_EXERCISES = 10_000;
 
+// Students of the demo trainer for the mixed load, each uploading his own photo.
+const LOAD_STUDENTS = 50;
+const LOAD_PASSWORD = 'senha-da-carga-1';
+const PROFESSOR = 'prof-rafael-monteiro';
+const loadStudent = (i: number) => ({ uid: `carga-${i}`, email: `carga-${i}@example.com` });
+
 function catalogue(): Dataset {
   const documents: Dataset['documents'] = {};
+  const accounts: Dataset['accounts'] = [];
+  for (let i = 0; i < LOAD_STUDENTS; i += 1) {
+    const { uid, email } = loadStudent(i);
+    accounts.push({ uid, email, password: LOAD_PASSWORD });
+    documents[`userWithProfessors/${uid}`] = { professor: PROFESSOR };
+    documents[`professors/${PROFESSOR}/users/${uid}`] = { name: `Aluno ${i}`, status: 'ACTIVE' };
+  }
   for (let i = 0; i < EXTRA_EXERCISES; i += 1) {
     documents[`exercises/extra-${i}`] = {
       name: `Exercício ${i}`,
@@ -35,7 +51,7 @@ function catalogue(): Dataset {
       url_gif: `/api/files/media/exercises/extra-${i}.gif`,
     };
   }
-  return { documents };
+  return { accounts, documents };
 }
 
 interface Figure {
@@ -282,6 +298,168 @@ async function uploadFlood(url: string, pid: number, token: string): Promise<voi
   report('profile photo after the flood', whole ? 'one upload, whole' : 'broken', 'whole', whole);
 }
 
+// 2b. 50 students at once for 30 s, each in turn signing in, reading his profile and his photo,
+// querying his trainer's plan and uploading a new photo: the share of uploads refused for a
+// busy server against 1 %, and every photo read whole, never half written.
+const MIXED_MS = 30_000;
+async function mixedLoad(url: string): Promise<void> {
+  const photoSize = 200 * 1024;
+  const photos = [1, 2].map((fill) =>
+    Buffer.concat([JPEG, Buffer.alloc(photoSize - JPEG.length, fill)]),
+  );
+  const uploads: Answer[] = [];
+  const others: Record<string, Answer[]> = { 'sign-in': [], read: [], query: [] };
+  let halfWritten = 0;
+  let photosRead = 0;
+  let running = true;
+  const client = async (i: number) => {
+    const { uid, email } = loadStudent(i);
+    const from = `127.5.0.${1 + i}`;
+    let token = (json(await signIn(url, email, LOAD_PASSWORD, from)) as { token?: string })?.token;
+    const auth = () => ({ Authorization: `Bearer ${token}` });
+    const photo = `${url}/api/files/images_profile/${uid}.jpg`;
+    for (let turn = i; running; turn += 1) {
+      switch (turn % 4) {
+        case 0: {
+          const answer = await signIn(url, email, LOAD_PASSWORD, from);
+          others['sign-in'].push(answer);
+          token = (json(answer) as { token?: string } | undefined)?.token ?? token;
+          break;
+        }
+        case 1: {
+          others.read.push(
+            await call(`${url}/api/docs/professors/${PROFESSOR}/users/${uid}`, { headers: auth() }),
+          );
+          const read = await call(photo, { headers: auth() });
+          others.read.push(read);
+          if (read.status === 200) {
+            photosRead += 1;
+            if (!photos.some((p) => p.equals(read.body))) halfWritten += 1;
+          }
+          break;
+        }
+        case 2:
+          others.query.push(
+            await call(`${url}/api/query`, {
+              method: 'POST',
+              headers: { ...auth(), 'Content-Type': 'application/json' },
+              body: JSON.stringify({ collection: `professors/${PROFESSOR}/sections` }),
+            }),
+          );
+          break;
+        default:
+          uploads.push(
+            await call(photo, {
+              method: 'POST',
+              headers: { ...auth(), 'Content-Type': 'image/jpeg' },
+              body: photos[turn % 2],
+              from,
+              timeoutMs: 30_000,
+            }),
+          );
+      }
+    }
+  };
+  const clients = Array.from({ length: LOAD_STUDENTS }, (_, i) => client(i));
+  await sleep(MIXED_MS);
+  running = false;
+  await Promise.all(clients);
+  const busy = uploads.filter((a) => a.status === 503).length;
+  const share = (100 * busy) / Math.max(1, uploads.length);
+  console.log(
+    `mixed load, ${LOAD_STUDENTS} students, ${MIXED_MS / 1000} s: uploads ` +
+      `${JSON.stringify(tally(uploads))} (p50 ${ms(
+        percentile(
+          uploads.map((a) => a.ms),
+          50,
+        ),
+      )}); ` +
+      Object.entries(others)
+        .map(([kind, answers]) => `${kind} ${JSON.stringify(tally(answers))}`)
+        .join('; '),
+  );
+  report(
+    'uploads refused as busy under the mixed load',
+    `${share.toFixed(1)} % (${busy} of ${uploads.length})`,
+    '< 1 %',
+    uploads.length > 0 && share < 1,
+  );
+  report(
+    'photos read during the mixed load',
+    `${photosRead - halfWritten} of ${photosRead} whole`,
+    'every one whole',
+    halfWritten === 0,
+  );
+}
+
+// 2c. 20 sessions of one student write the same 50 sets at once, each its own version (a device
+// offline for a while sends its older changes late): the account must keep, of each set, the
+// version with the latest updatedAt, whatever the order the batches arrive in.
+async function laterChangeWins(url: string): Promise<void> {
+  const { uid, email } = loadStudent(0);
+  const sessions = 20;
+  const ids = Array.from({ length: 50 }, (_, i) => `latest-${i}`);
+  const base = Date.now() - 60 * 60 * 1000;
+  const tokens = await Promise.all(
+    Array.from({ length: sessions }, async (_, s) => {
+      const answer = await signIn(url, email, LOAD_PASSWORD, `127.6.0.${s + 1}`);
+      return (json(answer) as { token?: string } | undefined)?.token ?? '';
+    }),
+  );
+  const answers = await Promise.all(
+    tokens.map((token, s) => {
+      // session s holds versions s: the highest one must stay, whichever comes last
+      const writes = ids.map((id) => ({
+        path: `professors/${PROFESSOR}/users/${uid}/workout_sets/${id}`,
+        data: {
+          id,
+          sectionId: 'sec-a',
+          exerciseId: 'supino-reto-barra',
+          exerciseName: 'Supino reto',
+          day: '2026-02-28',
+          setNumber: 1,
+          charge: `${40 + s} kg`,
+          chargeValue: 40 + s,
+          repeatitions: '10',
+          at: base,
+          updatedAt: base + s,
+          deleted: false,
+        },
+      }));
+      // the highest versions are sent first, so that arrival order alone would lose them
+      return sleep((sessions - s) * 5).then(() =>
+        call(`${url}/api/write`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ writes }),
+        }),
+      );
+    }),
+  );
+  const reader = tokens.find((token) => token !== '');
+  const stored = await call(`${url}/api/query`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${reader}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      collection: `professors/${PROFESSOR}/users/${uid}/workout_sets`,
+      where: [['day', '==', '2026-02-28']],
+    }),
+  });
+  const docs =
+    (json(stored) as { docs?: { data: { updatedAt: number } }[] } | undefined)?.docs ?? [];
+  // The write rate refuses some sessions (429): the latest of the accepted versions must stay.
+  const accepted = answers.flatMap((answer, s) => (answer.status === 200 ? [s] : []));
+  const newest = base + Math.max(...accepted);
+  const latest = docs.filter((doc) => doc.data.updatedAt === newest).length;
+  report(
+    `${sessions} sessions writing the same ${ids.length} sets, the highest version first`,
+    `${latest} of ${ids.length} hold the latest accepted change (${accepted.length} sessions ` +
+      `accepted, the others answered ${JSON.stringify(tally(answers.filter((a) => a.status !== 200)))})`,
+    `${ids.length} of ${ids.length}`,
+    accepted.length > 1 && latest === ids.length && docs.length === ids.length,
+  );
+}
+
 async function uidOf(url: string, token: string): Promise<string> {
   const me = await call(`${url}/api/auth/me`, { headers: { Authorization: `Bearer ${token}` } });
   return (json(me) as { uid: string }).uid;
@@ -338,6 +516,76 @@ async function halfSentFlood(url: string): Promise<void> {
     answered,
     'every one within 1 s',
     served.length === probes.length && slowest < 1000,
+  );
+}
+
+// 3a. The same 20 000 half-sent requests from 200 addresses, but each one opened again as soon
+// as the server closes it, while new clients ask for /api/health from addresses of their own:
+// the p99 of those probes against 100 ms. The flood runs in a process of its own, so that its
+// event loop never delays the probes; bounded to RECONNECT_MS and RECONNECT_MAX_OPENED.
+const RECONNECT_MS = 12_000;
+const RECONNECT_MAX_OPENED = 400_000;
+/** CPU seconds a process has used, user and system, from /proc (Linux). */
+async function cpuSeconds(pid: number): Promise<number> {
+  const { readFile } = await import('node:fs/promises');
+  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => '');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
+async function reconnectingFlood(url: string, pid: number): Promise<void> {
+  const addresses = 200;
+  const slots = 100;
+  const flood = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(__dirname, 'loopback/reconnectingFlood.ts'),
+      url,
+      String(addresses),
+      String(slots),
+      String(RECONNECT_MS),
+      String(RECONNECT_MAX_OPENED),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const cpuBefore = await cpuSeconds(pid);
+  let output = '';
+  flood.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const ended = new Promise<void>((resolve) => flood.once('exit', () => resolve()));
+  const guard = setTimeout(() => flood.kill('SIGKILL'), RECONNECT_MS + 20_000);
+  let floodRunning = true;
+  void ended.then(() => (floodRunning = false));
+  // Let the flood reach its pace before the first probe.
+  await sleep(3000);
+  const probes: Answer[] = [];
+  const stopAt = Date.now() + RECONNECT_MS - 4000;
+  for (let fresh = 0; Date.now() < stopAt && floodRunning; fresh += 1) {
+    const from = `127.4.${Math.floor(fresh / 250)}.${1 + (fresh % 250)}`;
+    probes.push(await call(`${url}/api/health`, { from, timeoutMs: 3000 }));
+    await sleep(50);
+  }
+  await ended;
+  clearTimeout(guard);
+  const cpu = (await cpuSeconds(pid)) - cpuBefore;
+  const counts = (JSON.parse(output.trim() || '{}') as Record<string, number>) ?? {};
+  const { served, answered } = probeFigures(probes);
+  const p99 = percentile(
+    probes.map((p) => (p.status === 200 ? p.ms : Infinity)),
+    99,
+  );
+  console.log(
+    `reconnecting: ${addresses} addresses × ${slots} slots opened ${counts.opened} ` +
+      `connections, the server closed ${counts.closedByServer}, ${counts.failedToOpen} did not ` +
+      `open; probes ${answered}; the server's CPU ${cpu.toFixed(1)} s, ` +
+      `${((cpu * 1e6) / Math.max(1, counts.closedByServer)).toFixed(0)} µs a closed connection`,
+  );
+  report(
+    '/api/health p99 from a fresh address, 20 000 half-sent requests reconnecting at once',
+    `${ms(p99)} (${served.length}/${probes.length} answered)`,
+    '< 100 ms',
+    probes.length > 0 && served.length === probes.length && p99 < 100,
   );
 }
 
@@ -552,7 +800,11 @@ async function main(): Promise<void> {
       ],
       ['heavy', () => heavyQueriesAtOnce(url, pid, token)],
       ['half-sent', () => halfSentFlood(url)],
+      ['reconnect', () => reconnectingFlood(url, pid)],
       ['past-cap', () => halfSentPastTheCap(url)],
+      // After the memory figures, which it would raise.
+      ['mixed', () => mixedLoad(url)],
+      ['later-change', () => laterChangeWins(url)],
       ['lock-out-many', () => lockOutFromMany(handle)],
       ['lock-out', () => lockOut(handle)],
       ['disk-full', () => diskFaults(report)],

@@ -80,6 +80,22 @@ describe('limitConnections', () => {
     });
   });
 
+  describe('a refused address', () => {
+    beforeEach(() => listen({ perAddress: 2, total: 100, reserve: 0, reserveMaxPerAddress: 2 }));
+
+    it('has its connections closed as they arrive, before the server builds a socket', async () => {
+      const sockets: net.Socket[] = [];
+      server.on('connection', (socket: net.Socket) => sockets.push(socket));
+      expect(await keptAll(['127.0.2.1', '127.0.2.1', '127.0.2.1', '127.0.2.2'])).toEqual([
+        true,
+        true,
+        false,
+        true,
+      ]);
+      expect(sockets).toHaveLength(3);
+    });
+  });
+
   describe('at the total', () => {
     beforeEach(() => listen({ perAddress: 3, total: 4, reserve: 0, reserveMaxPerAddress: 1 }));
 

@@ -35,9 +35,10 @@ export const HTTP_TIMEOUTS = {
   connectionsCheckingInterval: 1_000,
 };
 
+const unmapped = (address: string) => (address.startsWith('::ffff:') ? address.slice(7) : address);
+
 function clientAddress(socket: Socket): string {
-  const address = socket.remoteAddress ?? 'unknown';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
+  return unmapped(socket.remoteAddress ?? 'unknown');
 }
 
 const hasBody = (request: IncomingMessage) =>
@@ -75,11 +76,17 @@ export function limitConnections(
     socket.once('close', uncount);
   };
 
-  server.prependListener('connection', (socket: Socket) => {
-    const address = clientAddress(socket);
+  const refused = (address: string) => {
     const held = byAddress.get(address) ?? 0;
     const inReserve = counted.size >= limits.total - limits.reserve;
-    if (held >= limits.perAddress || (inReserve && held >= limits.reserveMaxPerAddress)) {
+    return held >= limits.perAddress || (inReserve && held >= limits.reserveMaxPerAddress);
+  };
+
+  server.once('listening', () => refuseOnAccept(server, refused));
+
+  server.prependListener('connection', (socket: Socket) => {
+    const address = clientAddress(socket);
+    if (refused(address)) {
       socket.destroy();
       return;
     }
@@ -108,4 +115,39 @@ export function limitConnections(
     });
   });
   return { open: () => counted.size, of: (address) => byAddress.get(address) ?? 0 };
+}
+
+/** The part of Node's listening handle that hands each accepted connection on. */
+interface ListeningHandle {
+  onconnection?: (this: ListeningHandle, status: number, client?: AcceptedHandle) => void;
+}
+interface AcceptedHandle {
+  getpeername?: (out: { address?: string }) => number;
+  close(): void;
+}
+
+/**
+ * Closes a refused address's connections as they are accepted, before Node builds a socket and
+ * the HTTP server its parser for them: addresses that reconnect the moment they are closed then
+ * cost the server a fraction of the work, and the queue of connections waiting to be accepted,
+ * where a new client waits behind them, stays short. Where the handle is not Node's TCP one,
+ * the 'connection' check refuses them as before.
+ */
+function refuseOnAccept(server: Server, refused: (address: string) => boolean): void {
+  const handle = (server as unknown as { _handle?: ListeningHandle })._handle;
+  const accept = handle?.onconnection;
+  if (!handle || typeof accept !== 'function') return;
+  handle.onconnection = function (status, client) {
+    const peer: { address?: string } = {};
+    if (
+      status === 0 &&
+      client?.getpeername?.(peer) === 0 &&
+      peer.address !== undefined &&
+      refused(unmapped(peer.address))
+    ) {
+      client.close();
+      return;
+    }
+    accept.call(this, status, client);
+  };
 }

@@ -34,7 +34,9 @@ import {
   checkRecord,
   MAX_WRITES_PER_BATCH,
   recordAddress,
+  replacesStored,
   TOO_MANY_WRITES,
+  type RecordCollection,
 } from '../../src/cloud/studentRecords';
 import { SIGNED_OUT_COOKIE } from '../../src/cloud/local/signedOutCookie';
 import { log } from '../../src/utils/log';
@@ -541,6 +543,7 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     }
     const now = Date.now();
     const stored: [string, MapValue][] = [];
+    const sent: { collection: RecordCollection; data: Record<string, unknown> }[] = [];
     for (const { path, segments, data } of writes) {
       const address = recordAddress(segments);
       if (!address?.id) return refusal(c, 'deny');
@@ -553,9 +556,14 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
         if (existing && !isDeepStrictEqual(existing, data)) return refusal(c, 'deny');
       }
       stored.push([path, value]);
+      sent.push({ collection: address.collection, data });
     }
     try {
-      documents.putAll(stored);
+      // A change no later than the stored version leaves it, and counts as done: the account
+      // already holds the later change.
+      documents.putAll(stored, (at, held) =>
+        replacesStored(sent[at].collection, held, sent[at].data),
+      );
     } catch (error) {
       // Nothing was stored (a full disk, most often): the batch costs none of the rate.
       ctx.writeRate.giveBack(uid, writes.length);

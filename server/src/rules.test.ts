@@ -105,6 +105,11 @@ const dataset = {
     'professors/p1/users/u-ana': { name: 'Ana', status: 'ACTIVE', training: { id: 't1' } },
     'professors/p1/users/u-caio': { name: 'Caio', status: 'ACTIVE' },
     'professors/p2/users/u-bia': { name: 'Bia', status: 'ACTIVE', training: { id: 't2' } },
+    // a profile left under her former trainer, who never listed her inactive
+    'professors/p1/users/u-bia': { name: 'Bia', status: 'ACTIVE' },
+    // present under another root, so a rule that forgot its root would hand them out
+    'x/p1/contracts/contract-consult': { text: 'Contrato p1' },
+    'x/p1/users/u-ana': { name: 'Ana' },
     'professors/p1/inactive_users/u-caio': {},
     'professors/p1/contracts/contract-consult': { text: 'Contrato p1' },
     'professors/p2/contracts/contract-consult': { text: 'Contrato p2' },
@@ -123,6 +128,15 @@ const dataset = {
     [`${ANA}/charges/e1`]: charge('e1'),
     [`${ANA}/workout_sessions/2026-12-19`]: session('2026-12-19'),
     [`${ANA}/contract_acceptances/acc-1`]: acceptance('acc-1'),
+    // stored versions that an older or equally old change must leave as they are
+    [`${ANA}/workout_sets/w40`]: workoutSet('w40', { day: '2026-01-01' }),
+    [`${ANA}/workout_sets/w41`]: workoutSet('w41', { day: '2026-01-31' }),
+    [`${ANA}/workout_sets/w42`]: workoutSet('w42', { day: '2024-02-29' }),
+    [`${ANA}/charges/e10`]: charge('e10'),
+    [`${ANA}/charges/e11`]: charge('e11'),
+    [`${ANA}/charges/e12`]: charge('e12'),
+    [`${ANA}/workout_sessions/2026-03-01`]: session('2026-03-01'),
+    [`${ANA}/workout_sessions/2024-02-29`]: session('2024-02-29'),
     'professors/p1/users/u-caio/workout_sets/w0': workoutSet('w0'),
     'professors/p2/users/u-bia/workout_sets/w0': workoutSet('w0'),
   },
@@ -135,6 +149,8 @@ const dataset = {
     'private/notes.pdf': base64(PDF),
     // present, so a rule that forgot its root would hand them out
     'private/u-ana/avaliacao-1.pdf': base64(PDF),
+    'private/u-ana.jpg': base64(JPEG),
+    'x/u-ana.jpg/y': base64(JPEG),
     'images_profile/u-ana/avaliacao-1.pdf': base64(PDF),
     'media/p1/publications/n1.jpg': base64(JPEG),
     'media/p1/publications/old.jpg': base64(JPEG),
@@ -178,6 +194,8 @@ const documentRules: Row<DocumentOp>[] = [
   ['ana', 'list', 'professors/p1/inactive_users', 'deny'],
   // the own trainer's data, and another trainer's
   ['ana', 'get', 'professors/p1/contracts/contract-consult', 'allow'],
+  ['ana', 'get', 'x/p1/contracts/contract-consult', 'deny'],
+  ['ana', 'get', 'x/p1/users/u-ana', 'deny'],
   ['caio', 'get', 'professors/p1/contracts/contract-consult', 'allow'],
   ['ana', 'get', 'professors/p2/contracts/contract-consult', 'deny'],
   ['bia', 'get', 'professors/p1/contracts/contract-consult', 'deny'],
@@ -267,8 +285,12 @@ const documentRules: Row<DocumentOp>[] = [
 ];
 
 type RecordOp = 'get' | 'list' | 'set' | 'delete';
-/** "invalid": refused by a field check (400 on the local server, a plain refusal on Firestore). */
-type RecordOutcome = 'allow' | 'deny' | 'invalid';
+/**
+ * "invalid": refused by a field check (400 on the local server, a plain refusal on Firestore).
+ * "stale": not newer than the stored version, which stays as the dataset holds it (answered as
+ * done on the local server, refused on Firestore).
+ */
+type RecordOutcome = 'allow' | 'deny' | 'invalid' | 'stale';
 type RecordRow = [
   who: Who,
   op: RecordOp,
@@ -291,6 +313,9 @@ const recordRules: RecordRow[] = [
   // a logged set: who may write it
   ['ana', 'set', `${SETS}/w1`, workoutSet('w1'), 'allow'],
   ['bia', 'set', `${SETS}/w2`, workoutSet('w2'), 'deny'],
+  ['bia', 'set', 'professors/p2/users/u-bia/workout_sets/w2', workoutSet('w2'), 'allow'],
+  ['bia', 'set', 'professors/p1/users/u-bia/workout_sets/w2', workoutSet('w2'), 'deny'],
+  ['bia', 'list', 'professors/p1/users/u-bia/workout_sets', undefined, 'deny'],
   ['ana', 'set', 'professors/p1/users/u-caio/workout_sets/w2', workoutSet('w2'), 'deny'],
   ['ana', 'set', 'professors/p2/users/u-ana/workout_sets/w2', workoutSet('w2'), 'deny'],
   ['caio', 'set', 'professors/p1/users/u-caio/workout_sets/w2', workoutSet('w2'), 'deny'],
@@ -336,6 +361,23 @@ const recordRules: RecordRow[] = [
   ['ana', 'set', `${SETS}/w28`, workoutSet('w28', { warmup: 1 }), 'invalid'],
   ['ana', 'set', `${SETS}/w29`, workoutSet('w29', { note: 'x'.repeat(201) }), 'invalid'],
   ['ana', 'set', `${SETS}/w30`, setWithoutId, 'invalid'],
+  // a logged set: only a later change replaces the stored one
+  [
+    'ana',
+    'set',
+    `${SETS}/w40`,
+    workoutSet('w40', { day: '2026-01-01', charge: '30 kg', updatedAt: NOW - 2 * HOUR }),
+    'stale',
+  ],
+  ['ana', 'set', `${SETS}/w41`, workoutSet('w41', { day: '2026-01-31', charge: '30 kg' }), 'stale'],
+  ['ana', 'set', `${SETS}/w41`, workoutSet('w41', { day: '2026-01-31' }), 'allow'],
+  [
+    'ana',
+    'set',
+    `${SETS}/w42`,
+    workoutSet('w42', { day: '2024-02-29', charge: '30 kg', updatedAt: NOW - HOUR + 1 }),
+    'allow',
+  ],
   ['ana', 'set', `${SETS}/w31`, setWithoutDeleted, 'invalid'],
   // a logged set: reading, and no deletes
   ['ana', 'get', `${SETS}/w0`, undefined, 'allow'],
@@ -358,6 +400,21 @@ const recordRules: RecordRow[] = [
   ['ana', 'set', `${CHARGES}/e7`, charge('e7', { charge: 42.5 }), 'invalid'],
   ['ana', 'set', `${CHARGES}/e8`, charge('e8', { updatedAt: NOW + 48 * HOUR }), 'invalid'],
   ['ana', 'set', `${CHARGES}/e9`, charge('e9', { day: '2026-12-20' }), 'invalid'],
+  [
+    'ana',
+    'set',
+    `${CHARGES}/e10`,
+    charge('e10', { charge: '', updatedAt: NOW - 2 * HOUR }),
+    'stale',
+  ],
+  ['ana', 'set', `${CHARGES}/e11`, charge('e11', { charge: '' }), 'stale'],
+  [
+    'ana',
+    'set',
+    `${CHARGES}/e12`,
+    charge('e12', { charge: '', updatedAt: NOW - HOUR + 1 }),
+    'allow',
+  ],
   ['ana', 'get', `${CHARGES}/e1`, undefined, 'allow'],
   ['ana', 'list', CHARGES, undefined, 'allow'],
   ['bia', 'list', CHARGES, undefined, 'deny'],
@@ -410,6 +467,20 @@ const recordRules: RecordRow[] = [
     'invalid',
   ],
   ['ana', 'set', `${SESSIONS}/2026-12-29`, session('2026-12-29', { setsDone: 1.5 }), 'invalid'],
+  [
+    'ana',
+    'set',
+    `${SESSIONS}/2026-03-01`,
+    session('2026-03-01', { rating: 9, updatedAt: NOW - 2 * HOUR }),
+    'stale',
+  ],
+  [
+    'ana',
+    'set',
+    `${SESSIONS}/2024-02-29`,
+    session('2024-02-29', { rating: 9, updatedAt: NOW - HOUR + 1 }),
+    'allow',
+  ],
   ['ana', 'get', `${SESSIONS}/2026-12-19`, undefined, 'allow'],
   ['ana', 'list', SESSIONS, undefined, 'allow'],
   ['signed out', 'list', SESSIONS, undefined, 'deny'],
@@ -447,6 +518,8 @@ const recordRules: RecordRow[] = [
   ['bia', 'get', `${ACCEPTANCES}/acc-1`, undefined, 'deny'],
   ['ana', 'delete', `${ACCEPTANCES}/acc-1`, undefined, 'deny'],
 ];
+
+const storedRecords = dataset.documents as Record<string, Record<string, unknown>>;
 
 /** Rows titled by their place in the table, who, what and the outcome. */
 const recordCases = recordRules.map(
@@ -738,6 +811,8 @@ const fileRules: Row<FileOp>[] = [
   ['ana', 'download', 'images_profile/u-ana/avaliacao-1.pdf', 'deny'],
   ['ana', 'download', 'private/notes.pdf', 'deny'],
   ['ana', 'download', 'images_profile/u-ana.jpg', 'allow'],
+  ['ana', 'download', 'private/u-ana.jpg', 'deny'],
+  ['ana', 'download', 'x/u-ana.jpg/y', 'deny'],
   ['ana', 'download', 'images_profile/u-bia.jpg', 'deny'],
   ['signed out', 'download', 'images_profile/u-ana.jpg', 'deny'],
   ['solo', 'download', 'images_profile/u-solo.jpg', 'missing'],
@@ -747,6 +822,9 @@ const fileRules: Row<FileOp>[] = [
   ['ana', 'upload', 'media/u-ana.jpg', 'deny'],
   ['ana', 'upload', 'documents/u-ana.jpg', 'deny'],
   ['signed out', 'upload', 'images_profile/u-ana.jpg', 'deny'],
+  // a signed-out caller has no uid, which must not name a photo
+  ['signed out', 'upload', 'images_profile/null.jpg', 'deny'],
+  ['ana', 'upload', 'images_profile/u-ana.jpg/x', 'deny'],
   ['ana', 'upload', 'media/exercises/e1.gif', 'deny'],
   ['ana', 'upload', 'documents/u-ana/avaliacao-1.pdf', 'deny'],
   // a trainer's media: under his own professor, in its two folders; read by anyone signed in
@@ -862,7 +940,11 @@ describe('access rules on the local server', () => {
 
   it.each(recordCases)('record %s', async (_title, who, op, path, data, outcome) => {
     const response = await recordRequest(who, op, path, data);
-    if (outcome === 'invalid') {
+    if (outcome === 'stale') {
+      await expectStatus(response, 200);
+      const stored = await kit.fetch(`/api/docs/${path}`, { token: tokens[who] });
+      expect(await stored.json()).toMatchObject({ data: storedRecords[path] });
+    } else if (outcome === 'invalid') {
       expect(response.status).toBe(400);
       expect(await response.json()).toEqual({
         error: expect.stringMatching(/^Requisição inválida: /),
@@ -1032,7 +1114,13 @@ describe('access rules of firestore.rules on the emulator', () => {
       () => 'allow',
       (error: { code?: string }) => (error.code === 'permission-denied' ? 'deny' : error),
     );
-    await expect(answer).resolves.toBe(outcome === 'invalid' ? 'deny' : outcome);
+    await expect(answer).resolves.toBe(
+      outcome === 'invalid' || outcome === 'stale' ? 'deny' : outcome,
+    );
+    if (outcome === 'stale') {
+      const stored = await getDoc(doc(databases.get(who) as Firestore, path));
+      expect(stored.data()).toEqual(storedRecords[path]);
+    }
   });
 
   it.each(documentRules)('%s: %s %s: %s', async (who, op, path, outcome) => {

@@ -11,6 +11,7 @@ import {
 } from '../../src/cloud/studentRecords';
 import { workoutSetRecord } from '../../src/cloud/testing/studentRecords';
 import { runCli } from './cli';
+import { formatLogCsv } from './studentLog';
 import { importToFirebase } from './firebaseImport';
 import { startKit, type Kit } from './testing/serverKit';
 
@@ -264,5 +265,25 @@ describe('the admin log command on a data folder without a database', () => {
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('two devices logging one set at the same instant', () => {
+  it.each([
+    ['the greater id last', ['phone-a', 'phone-b']],
+    ['the greater id first', ['phone-b', 'phone-a']],
+  ])('lists the greater id first, given %s', (_case, order) => {
+    const charges: Record<string, string> = { 'phone-a': '40 kg', 'phone-b': '45 kg' };
+    const csv = formatLogCsv({
+      email: 'ana@example.com',
+      name: 'Ana Souza',
+      professor: 'p1',
+      sessions: [],
+      sets: order.map((id) => set(id, { day: '2026-07-31', charge: charges[id] })),
+      sectionNames: {},
+      skipped: 0,
+    });
+    const lines = csv.split('\r\n').filter((line) => line.startsWith('Série'));
+    expect(lines.map((line) => line.split(';')[5])).toEqual(['45 kg', '40 kg']);
   });
 });

@@ -114,7 +114,11 @@ function report(log: StudentLog, since: string | undefined): Report {
     groups.set(set.exerciseId, [...(groups.get(set.exerciseId) ?? []), set]);
   }
   const order = (a: WorkoutSetRecord, b: WorkoutSetRecord) =>
-    byText(a.day, b.day) || a.at - b.at || (a.setNumber ?? 0) - (b.setNumber ?? 0);
+    byText(a.day, b.day) ||
+    a.at - b.at ||
+    (a.setNumber ?? 0) - (b.setNumber ?? 0) ||
+    // two devices, one instant: the greater id first, as on the devices
+    (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
   const exercises = [...groups].map(([id, sets]) => {
     sets.sort(order);
     // The latest name wins: the catalogue may have renamed the exercise.

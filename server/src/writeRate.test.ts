@@ -33,6 +33,24 @@ describe('per-account write rate', () => {
     expect(take('ana', 1)).toMatchObject({ ok: false });
   });
 
+  it('takes back only what it is given back', () => {
+    const { take, giveBack } = rate();
+    expect(take('ana', 10)).toEqual({ ok: true });
+    giveBack('ana', 3);
+    expect(take('ana', 3)).toEqual({ ok: true });
+    expect(take('ana', 1)).toMatchObject({ ok: false });
+  });
+
+  it('forgets the least recently used account past the bound when every bucket is in use', () => {
+    const { take } = rate();
+    for (const account of ['ana', 'bia', 'caio', 'dani']) {
+      expect(take(account, 5)).toEqual({ ok: true });
+    }
+    // ana went first: forgotten, she starts again with a full bucket; the others stay counted
+    expect(take('ana', 10)).toEqual({ ok: true });
+    expect(take('caio', 6)).toMatchObject({ ok: false });
+  });
+
   it('keeps accounts apart', () => {
     const { take } = rate();
     expect(take('ana', 10)).toEqual({ ok: true });

@@ -443,6 +443,19 @@ describe.each(backends)('port contract on the $name', (backend) => {
       ]);
     });
 
+    it('keeps the later change when an older one, or another of the same instant, comes late', async () => {
+      const later = set('h1', { charge: '50 kg', chargeValue: 50, updatedAt: at + 10 });
+      await cloud.setDocuments([later]);
+      for (const late of [
+        set('h1', { updatedAt: at + 5 }),
+        set('h1', { charge: '45 kg', chargeValue: 45, updatedAt: at + 10 }),
+      ]) {
+        // the local server answers it as done, Firestore's rules refuse it
+        await cloud.setDocuments([late]).catch(() => undefined);
+      }
+      await expect(cloud.getDocument(later.path)).resolves.toMatchObject({ data: later.data });
+    });
+
     it('stores none of a batch when one document is refused', async () => {
       await expect(
         cloud.setDocuments([set('c1'), { ...set('c2'), data: { ...set('c2').data, extra: 1 } }]),

@@ -155,6 +155,47 @@ describe('checkRecord', () => {
     expect(checkRecord(collection, id, data, NOW)).toBe(reason);
   });
 
+  // days across the year: months 01 to 12, days 01 to 09, the 30th, the 31st and 29 February
+  it.each([
+    '2026-01-05',
+    '2026-09-09',
+    '2026-10-01',
+    '2026-12-01',
+    '2026-03-30',
+    '2026-12-31',
+    '2024-02-29',
+  ])('passes a set and a training of %s', (day) => {
+    const [setId, setData] = valid.workout_sets;
+    const [, sessionData] = valid.workout_sessions;
+    expect(checkRecord('workout_sets', setId, { ...setData, day }, NOW)).toBeNull();
+    expect(checkRecord('workout_sessions', day, { ...sessionData, day }, NOW)).toBeNull();
+  });
+
+  it.each([
+    ['2026-12-32', 'day tem formato inválido'],
+    ['2026-00-10', 'day tem formato inválido'],
+    ['2026-13-01', 'day tem formato inválido'],
+    ['2026-01-00', 'day tem formato inválido'],
+  ])('refuses the day %s', (day, reason) => {
+    const [id, data] = valid.workout_sets;
+    expect(checkRecord('workout_sets', id, { ...data, day }, NOW)).toBe(reason);
+  });
+
+  it.each([
+    ['durationSeconds', 'durationSeconds deve ser um número inteiro'],
+    ['setsDone', 'setsDone deve ser um número inteiro'],
+  ])('refuses null for %s, a whole number that is never empty', (field, reason) => {
+    const [id, data] = valid.workout_sessions;
+    expect(checkRecord('workout_sessions', id, { ...data, [field]: null }, NOW)).toBe(reason);
+  });
+
+  it('passes a training that ended as it began', () => {
+    const [id, data] = valid.workout_sessions;
+    expect(
+      checkRecord('workout_sessions', id, { ...data, startedAt: NOW, finishedAt: NOW }, NOW),
+    ).toBeNull();
+  });
+
   it('lets a time up to the bound ahead pass, for a device clock a little fast', () => {
     const [id, data] = valid.workout_sets;
     expect(checkRecord('workout_sets', id, { ...data, at: NOW + MAX_FUTURE_MS }, NOW)).toBeNull();
@@ -176,6 +217,9 @@ describe('recordAddress', () => {
     ['professors/p1/sections/u1/charges/x', undefined],
     ['professors/p1/users/u1', undefined],
     ['professors/p1/users/u1/charges/e1/sub', undefined],
+    // the record lives under a trainer only
+    ['x/p1/users/u1/charges/e1', undefined],
+    ['x/p1/users/u1/workout_sets', undefined],
   ])('reads %s', (path, address) => {
     expect(recordAddress(path.split('/'))).toEqual(address);
   });

@@ -335,6 +335,21 @@ export function checkRecord(
   return null;
 }
 
+/**
+ * Whether a change replaces the stored version of its document: only a later `updatedAt` does,
+ * so an older change sent late, or one of the same instant, leaves the account as it is.
+ * Acceptances, which hold no `updatedAt`, are never replaced by a different text (see the rules).
+ */
+export function replacesStored(
+  collection: RecordCollection,
+  stored: Readonly<Record<string, unknown>> | undefined,
+  data: Readonly<Record<string, unknown>>,
+): boolean {
+  if (collection === 'contract_acceptances' || !stored) return true;
+  const held = stored.updatedAt;
+  return typeof held !== 'number' || (data.updatedAt as number) > held;
+}
+
 /** The keys a document of this kind may hold, for the rules and the docs. */
 export function recordKeys(collection: RecordCollection): string[] {
   return Object.keys(RECORD_SPECS[collection].fields);

@@ -17,8 +17,22 @@ describe('a typed charge', () => {
     ['40', '40 kg'],
     ['0,5', '0,5 kg'],
     ['1000 kg', '1000 kg'],
+    // plates of 1,25 kg
+    ['41,25', '41,25 kg'],
+    ['41,25 quilos', '41,25 kg'],
+    ['1 quilo', '1 kg'],
   ])('%j is stored as %j', (input, value) => {
     expect(checkCharge(input)).toEqual({ ok: true, value });
+  });
+
+  it.each([
+    ['a new number over the set before', '45', ['40 kg'], '45 kg'],
+    ['nothing, with no prescribed charge', '', [''], undefined],
+    ['blanks, with no prescribed charge', '  ', ['', '  '], undefined],
+  ])('checks %s', (_case, input, kept, value) => {
+    expect(checkCharge(input, kept)).toEqual(
+      value === undefined ? { ok: false, message: CHARGE_NOT_A_NUMBER } : { ok: true, value },
+    );
   });
 
   it.each([
@@ -59,8 +73,18 @@ describe('typed repetitions', () => {
     ['12', '12'],
     [' 8 ', '8'],
     ['012', '12'],
+    ['1', '1'],
+    ['999', '999'],
   ])('%j is stored as %j', (input, value) => {
     expect(checkRepetitions(input)).toEqual({ ok: true, value });
+  });
+
+  it.each([
+    ['a correction over the set before', '10', ['12'], { ok: true, value: '10' }],
+    ['nothing, with nothing kept', '', [''], { ok: false, message: REPETITIONS_NOT_A_NUMBER }],
+    ['the same count as the set before', ' 12 ', ['12', '10 a 12'], { ok: true, value: '12' }],
+  ])('checks %s', (_case, input, kept, expected) => {
+    expect(checkRepetitions(input, kept)).toEqual(expected);
   });
 
   it.each([

@@ -78,6 +78,82 @@ describe('summing days up', () => {
       { day: '2026-12-20', sets: 1, charge: '30kg' },
     ]);
   });
+
+  const set = (at: number, charge: string, change: Partial<LogRow> = {}): LogRow => ({
+    day: '2024-02-29',
+    setNumber: 1,
+    charge,
+    at,
+    value: Number.parseFloat(charge),
+    ...change,
+  });
+
+  it.each<[string, LogRow[], Record<string, unknown>]>([
+    [
+      'a warm-up done last counts for neither the sets nor the charge',
+      [set(1, '40 kg'), set(2, '20 kg', { warmup: true })],
+      { sets: 1, charge: '40 kg', low: 40, high: 40 },
+    ],
+    [
+      'the range runs from the lightest to the heaviest working set',
+      [set(1, '42,5 kg', { value: 42.5 }), set(2, '40 kg', { setNumber: 2 })],
+      { sets: 2, charge: '40 kg', low: 40, high: 42.5 },
+    ],
+    [
+      'the effort and the note of each set are kept',
+      [set(1, '40 kg', { rpe: 8, rir: 2, note: 'dor no ombro' })],
+      { remarks: ['RPE 8', '2 na reserva', 'dor no ombro'] },
+    ],
+    // two devices logged set 1 at the same instant: the greater id is the day's, in any order
+    [
+      'of one instant, the greater id shows (listed first)',
+      [set(5, '45 kg', { id: 'phone-b' }), set(5, '40 kg', { id: 'phone-a' })],
+      { charge: '45 kg' },
+    ],
+    [
+      'of one instant, the greater id shows (listed last)',
+      [set(5, '40 kg', { id: 'phone-a' }), set(5, '45 kg', { id: 'phone-b' })],
+      { charge: '45 kg' },
+    ],
+  ])('%s', (_case, rows, expected) => {
+    const [day] = summarizeDays(rows);
+    expect(day).toMatchObject({ day: '2024-02-29', ...expected });
+  });
+
+  it('marks the record day when it has sets, and writes it in the line', () => {
+    const days = summarizeDays(
+      [
+        set(1, '50 kg', { day: '2026-01-01' }),
+        set(2, '30 kg', { day: '2026-01-31', setNumber: null }),
+      ],
+      '2026-01-01',
+    );
+    expect(days.map((day) => [day.day, day.record === true])).toEqual([
+      ['2026-01-31', false],
+      ['2026-01-01', true],
+    ]);
+    expect(historyLine(days[1])).toBe('01/01/2026 · 1 série · 50 kg · recorde');
+    expect(summarizeDays([set(1, '30 kg', { setNumber: null })], '2024-02-29')[0].record).toBe(
+      undefined,
+    );
+  });
+
+  it('writes the range and the remarks in the line', () => {
+    const [day] = summarizeDays([
+      set(1, '40 kg', { day: '2026-03-09' }),
+      set(2, '42,5 kg', { day: '2026-03-09', value: 42.5, setNumber: 2, rpe: 9 }),
+    ]);
+    expect(historyLine(day)).toBe('09/03/2026 · 2 séries · 40–42,5 kg · RPE 9');
+  });
+
+  it('lists days newest first whatever order they come in', () => {
+    const days = summarizeDays([
+      set(1, '40 kg', { day: '2026-08-22' }),
+      set(2, '40 kg', { day: '2026-08-20' }),
+      set(3, '40 kg', { day: '2026-08-21' }),
+    ]);
+    expect(days.map((day) => day.day)).toEqual(['2026-08-22', '2026-08-21', '2026-08-20']);
+  });
 });
 
 describe('the progress beside an exercise on the training screen', () => {

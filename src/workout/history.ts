@@ -32,6 +32,8 @@ export interface LogRow {
   setNumber: number | null;
   charge: string;
   at: number;
+  /** The record's id, which decides between two rows of one instant (two devices). */
+  id?: string;
   /** The charge's number; none for a text such as "Peso corporal". */
   value?: number | null;
   warmup?: boolean;
@@ -163,6 +165,17 @@ export function chartLabel(point: ChartPoint): string {
   return `${formatDay(point.day, 'DD/MM')}: ${formatChargeNumber(point.value)}`;
 }
 
+/**
+ * Two records of one instant (logged on two devices) are told apart by their ids, the same on
+ * every device and in the account: the greater id comes first in a list and is the one a day
+ * shows. As a sort step of rows in time order, it puts the greater id after the smaller.
+ */
+export function laterOfOneInstant(a: string | undefined, b: string | undefined): number {
+  const left = a ?? '';
+  const right = b ?? '';
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
 interface DayParts {
   sets: number;
   set?: LogRow;
@@ -178,7 +191,7 @@ interface DayParts {
  */
 export function summarizeDays(rows: readonly LogRow[], recordDay?: DayKey): HistoryDay[] {
   const byDay = new Map<DayKey, DayParts>();
-  const ordered = [...rows].sort((a, b) => a.at - b.at);
+  const ordered = [...rows].sort((a, b) => a.at - b.at || laterOfOneInstant(a.id, b.id));
   for (const row of ordered) {
     let day = byDay.get(row.day);
     if (!day) byDay.set(row.day, (day = { sets: 0, remarks: [] }));

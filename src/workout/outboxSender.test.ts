@@ -66,8 +66,45 @@ function account(refuse: (write: DocumentWrite) => boolean = () => false) {
   return { documents, batches, setDocuments };
 }
 
+/**
+ * The account as Firestore's rules keep it: a batch holding a change no later than the stored
+ * version (and not the same document again) is refused whole.
+ */
+function laterChangesOnly(documents = new Map<string, Record<string, unknown>>()) {
+  const notLater = (write: DocumentWrite) => {
+    const held = documents.get(write.path);
+    return (
+      held !== undefined &&
+      (write.data.updatedAt as number) <= (held.updatedAt as number) &&
+      JSON.stringify(write.data) !== JSON.stringify(held)
+    );
+  };
+  const setDocuments = jest.fn(async (writes: DocumentWrite[]) => {
+    if (writes.some(notLater)) throw new Error('Acesso negado.');
+    for (const write of writes) documents.set(write.path, write.data);
+  });
+  const readDocument = jest.fn(async (path: string) => {
+    const data = documents.get(path);
+    return { exists: data !== undefined, id: path.split('/').pop() ?? '', data };
+  });
+  return { documents, setDocuments, readDocument };
+}
+
+const nothingStored = async (path: string) => ({
+  exists: false,
+  id: path.split('/').pop() ?? '',
+  data: undefined,
+});
+
 function deps(setDocuments: DrainDeps['setDocuments'], extra: Partial<DrainDeps> = {}): DrainDeps {
-  return { setDocuments, readQueued: readQueuedOf, removeSent, log: jest.fn(), ...extra };
+  return {
+    setDocuments,
+    readDocument: nothingStored,
+    readQueued: readQueuedOf,
+    removeSent,
+    log: jest.fn(),
+    ...extra,
+  };
 }
 
 describe('draining the outbox', () => {
@@ -111,11 +148,102 @@ describe('draining the outbox', () => {
     expect(await countPending('u-ana')).toBe(0);
   });
 
+  describe("a change older than the account's", () => {
+    async function queueThree() {
+      for (let n = 1; n <= 3; n++) await logSet(set(n, { day: '2026-02-01' }));
+      const queued = (await readQueuedOf('u-ana', 10)) || [];
+      const path = (n: number) =>
+        `professors/prof-1/users/u-ana/workout_sets/${String(queued[n - 1].data.id)}`;
+      return { queued, path };
+    }
+
+    it('is counted as done, and the rest of its batch still goes', async () => {
+      const { queued, path } = await queueThree();
+      // another device corrected set 2 later, and its change reached the account first
+      const later = {
+        ...queued[1].data,
+        charge: '50 kg',
+        updatedAt: Number(queued[1].data.updatedAt) + 60_000,
+      };
+      const cloud = laterChangesOnly(new Map([[path(2), later]]));
+      const log = jest.fn();
+
+      const result = await drainOutbox(
+        deps(cloud.setDocuments, { readDocument: cloud.readDocument, log }),
+        ana,
+      );
+
+      expect(result).toEqual({ kind: 'done', sent: 3, dropped: 0 });
+      expect(cloud.documents.get(path(2))).toEqual(later);
+      expect([1, 3].map((n) => cloud.documents.get(path(n))?.charge)).toEqual(['40 kg', '40 kg']);
+      expect(log).not.toHaveBeenCalledWith('OUTBOX REFUSED: ', expect.anything());
+      expect(await countPending('u-ana')).toBe(0);
+    });
+
+    it('stays queued while the account cannot be read to confirm it', async () => {
+      const { queued, path } = await queueThree();
+      const later = { ...queued[1].data, updatedAt: Number(queued[1].data.updatedAt) + 1 };
+      const cloud = laterChangesOnly(new Map([[path(2), { ...later, charge: '50 kg' }]]));
+      const offline = jest.fn().mockRejectedValue(new Error('Sem conexão com o servidor.'));
+
+      const result = await drainOutbox(deps(cloud.setDocuments, { readDocument: offline }), ana);
+
+      // set 1 went before the refusal; set 2 waits, and set 3 behind it keeps its order
+      expect(result).toMatchObject({ kind: 'later', sent: 1, failure: { kind: 'offline' } });
+      const left = (await readQueuedOf('u-ana', 10)) || [];
+      expect(left.map((doc) => doc.docId)).toEqual([queued[1].docId, queued[2].docId]);
+    });
+
+    it('of the same instant but another content is done too: the account keeps its own', async () => {
+      const { queued, path } = await queueThree();
+      const tie = { ...queued[0].data, charge: '45 kg' };
+      const cloud = laterChangesOnly(new Map([[path(1), tie]]));
+
+      const result = await drainOutbox(
+        deps(cloud.setDocuments, { readDocument: cloud.readDocument }),
+        ana,
+      );
+
+      expect(result).toEqual({ kind: 'done', sent: 3, dropped: 0 });
+      expect(cloud.documents.get(path(1))).toEqual(tie);
+    });
+
+    it('is dropped as refused when the stored version is older: another check refused it', async () => {
+      const { queued, path } = await queueThree();
+      const older = { ...queued[2].data, updatedAt: Number(queued[2].data.updatedAt) - 1 };
+      const cloud = laterChangesOnly(new Map([[path(3), older]]));
+      const refuseThird = jest.fn(async (writes: DocumentWrite[]) => {
+        if (writes.some((write) => write.path === path(3))) throw new Error('Acesso negado.');
+        await cloud.setDocuments(writes);
+      });
+
+      const result = await drainOutbox(
+        deps(refuseThird, { readDocument: cloud.readDocument }),
+        ana,
+      );
+
+      expect(result).toEqual({ kind: 'done', sent: 2, dropped: 1 });
+    });
+  });
+
   it.each([
     ['no network', new CloudError('Sem conexão'), 'offline'],
     ['a server failure', new CloudError('erro', 503), 'offline'],
     ['a signed-out caller', new CloudError('Faça login', 401), 'signedOut'],
     ['the write rate', new CloudError('Muitas', 429, 30), 'busy'],
+    // Firestore's passing failures keep their code: none of them is a refusal
+    [
+      'a Firestore deadline',
+      Object.assign(new Error('x'), { code: 'deadline-exceeded' }),
+      'offline',
+    ],
+    ['an aborted Firestore write', Object.assign(new Error('x'), { code: 'aborted' }), 'offline'],
+    ['a Firestore failure', Object.assign(new Error('x'), { code: 'internal' }), 'offline'],
+    [
+      'a Firestore sign-out',
+      Object.assign(new Error('x'), { code: 'unauthenticated' }),
+      'signedOut',
+    ],
   ])('keeps everything after %s', async (_, error, kind) => {
     await logSet(set(1));
     await logSet(set(2));
@@ -189,6 +317,11 @@ describe('what a failure means', () => {
       Object.assign(new Error('bad'), { code: 'invalid-argument' }),
       'refused',
     ],
+    [
+      'Firestore failed-precondition',
+      Object.assign(new Error('bad'), { code: 'failed-precondition' }),
+      'refused',
+    ],
     ['offline Firestore', new Error('Sem conexão com o servidor.'), 'offline'],
     ['a 500', new CloudError('erro', 500), 'offline'],
   ])('%s', (_, error, kind) => {
@@ -210,6 +343,12 @@ describe('the wait between tries', () => {
     expect([1, 2, 3, 4, 10, 30].map((n) => retryDelay(n, offline, half))).toEqual([
       2_000, 4_000, 8_000, 16_000, 300_000, 300_000,
     ]);
+  });
+
+  it('spreads the waits of many devices by a quarter either way', () => {
+    const offline = { kind: 'offline' } as const;
+    expect([0, 1].map((random) => retryDelay(1, offline, () => random))).toEqual([1_500, 2_500]);
+    expect(retryDelay(30, offline, () => 1)).toBe(300_000);
   });
 
   it("waits at least the server's Retry-After", () => {
@@ -287,6 +426,169 @@ describe('the sender', () => {
 
     expect(cloud.documents.size).toBe(2);
     expect(await countPending('u-ana')).toBe(0);
+  });
+
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('sends a change at once on a kick', async () => {
+    const cloud = account();
+    const sender = createOutboxSender({
+      deps: deps(cloud.setDocuments),
+      account: () => ana,
+      ...timers(),
+    });
+    await logSet(set(1, { day: '2026-01-31' }));
+
+    sender.kick();
+    await tick();
+
+    expect(cloud.documents.size).toBe(1);
+    expect(await countPending('u-ana')).toBe(0);
+  });
+
+  it('sends from the retry timer alone, with no flush', async () => {
+    await logSet(set(1, { day: '2026-02-01' }));
+    const cloud = account();
+    const setDocuments = jest
+      .fn()
+      .mockRejectedValueOnce(new CloudError('Sem conexão'))
+      .mockImplementation(cloud.setDocuments);
+    const clock = timers();
+    const sender = createOutboxSender({ deps: deps(setDocuments), account: () => ana, ...clock });
+
+    await sender.flush();
+    clock.pending.shift()?.run();
+    await tick();
+
+    expect(cloud.documents.size).toBe(1);
+    // the run after the retry is free again: a kick sends a new change at once
+    await logSet(set(2, { day: '2026-02-01' }));
+    sender.kick();
+    await tick();
+    expect(cloud.documents.size).toBe(2);
+  });
+
+  it('sends a batch once when asked twice during its run', async () => {
+    await logSet(set(1, { day: '2026-03-09' }));
+    const cloud = account();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const setDocuments = jest.fn(async (writes: DocumentWrite[]) => {
+      await gate;
+      await cloud.setDocuments(writes);
+    });
+    const sender = createOutboxSender({
+      deps: deps(setDocuments),
+      account: () => ana,
+      ...timers(),
+    });
+
+    const runs = [sender.flush(), sender.flush()];
+    await tick();
+    release();
+    await Promise.all(runs);
+
+    expect(setDocuments).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets a retry timer of its own when none is given', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await logSet(set(1, { day: '2026-04-30' }));
+      const sender = createOutboxSender({
+        deps: deps(jest.fn().mockRejectedValue(new CloudError('Sem conexão'))),
+        account: () => ana,
+      });
+      await sender.flush();
+      expect(jest.getTimerCount()).toBe(1);
+      sender.stop();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('waits the first retry again after a success', async () => {
+    const offline = new CloudError('Sem conexão');
+    const cloud = account();
+    const setDocuments = jest
+      .fn()
+      .mockRejectedValueOnce(offline)
+      .mockRejectedValueOnce(offline)
+      .mockImplementationOnce(cloud.setDocuments)
+      .mockRejectedValueOnce(offline);
+    const clock = timers();
+    const sender = createOutboxSender({
+      deps: deps(setDocuments),
+      account: () => ana,
+      random: () => 0.5,
+      ...clock,
+    });
+    await logSet(set(1, { day: '2026-05-01' }));
+    await sender.flush();
+    await sender.flush();
+    expect(clock.pending.map((t) => t.ms)).toEqual([4_000]);
+    await sender.flush();
+    expect(clock.pending).toEqual([]);
+
+    await logSet(set(2, { day: '2026-05-01' }));
+    await sender.flush();
+    expect(clock.pending.map((t) => t.ms)).toEqual([2_000]);
+  });
+
+  it('holds a kick back while a retry waits, and a flush cuts it short', async () => {
+    await logSet(set(1, { day: '2026-06-06' }));
+    const cloud = account();
+    const setDocuments = jest
+      .fn()
+      .mockRejectedValueOnce(new CloudError('Sem conexão'))
+      .mockImplementation(cloud.setDocuments);
+    const clock = timers();
+    const sender = createOutboxSender({ deps: deps(setDocuments), account: () => ana, ...clock });
+    await sender.flush();
+
+    sender.kick();
+    await tick();
+    expect(setDocuments).toHaveBeenCalledTimes(1);
+
+    await sender.flush();
+    expect(cloud.documents.size).toBe(1);
+    expect(clock.pending).toEqual([]);
+  });
+
+  it('schedules no retry for a signed-out student', async () => {
+    await logSet(set(1, { day: '2026-07-07' }));
+    const clock = timers();
+    const sender = createOutboxSender({
+      deps: deps(jest.fn().mockRejectedValue(new CloudError('Faça login', 401))),
+      account: () => ana,
+      ...clock,
+    });
+    await sender.flush();
+    expect(clock.pending).toEqual([]);
+  });
+
+  it('sends nothing and keeps no timer once stopped', async () => {
+    await logSet(set(1, { day: '2026-08-08' }));
+    const cloud = account();
+    const setDocuments = jest
+      .fn()
+      .mockRejectedValueOnce(new CloudError('Sem conexão'))
+      .mockImplementation(cloud.setDocuments);
+    const clock = timers();
+    const sender = createOutboxSender({ deps: deps(setDocuments), account: () => ana, ...clock });
+    await sender.flush();
+    const [retry] = clock.pending;
+
+    sender.stop();
+    retry.run();
+    sender.kick();
+    await sender.flush();
+    await tick();
+
+    expect(clock.pending).toEqual([]);
+    expect(setDocuments).toHaveBeenCalledTimes(1);
+    expect(await countPending('u-ana')).toBe(1);
   });
 
   it('leaves the sending to the holder of the lock', async () => {

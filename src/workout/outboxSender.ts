@@ -3,7 +3,7 @@
 // outbox only after the account confirmed the write, and every id was made on the device, so a
 // kill at any point neither loses nor doubles a record: the next run sends the same documents.
 import { FORBIDDEN } from '../cloud/firebase/cloudErrors';
-import type { DocumentWrite } from '../cloud/port';
+import type { CloudDocument, DocumentWrite } from '../cloud/port';
 import { MAX_WRITES_PER_BATCH, recordPath } from '../cloud/studentRecords';
 import type { QueuedDocument } from './outbox';
 
@@ -14,6 +14,8 @@ export interface OutboxAccount {
 
 export interface DrainDeps {
   setDocuments: (writes: DocumentWrite[]) => Promise<void>;
+  /** The account's stored version, to tell a change that came too late from a refused one. */
+  readDocument: (path: string) => Promise<CloudDocument>;
   readQueued: (uid: string, limit: number) => Promise<QueuedDocument[] | false>;
   removeSent: (seqs: readonly number[]) => Promise<boolean>;
   log: (label: string, value?: unknown) => void;
@@ -66,6 +68,28 @@ function writesOf(account: OutboxAccount, documents: readonly QueuedDocument[]):
 }
 
 /**
+ * Whether the account holds a version of this document at least as late: Firestore's rules
+ * refuse such a change (with its whole batch), and the account then has nothing to learn from
+ * it. Answers the failure when the account cannot be read.
+ */
+async function accountHoldsLater(
+  deps: DrainDeps,
+  path: string,
+  queued: QueuedDocument,
+): Promise<boolean | SendFailure> {
+  const sent = queued.data.updatedAt;
+  if (typeof sent !== 'number') return false;
+  try {
+    const stored = await deps.readDocument(path);
+    const held = stored.data?.updatedAt;
+    return stored.exists && typeof held === 'number' && held >= sent;
+  } catch (error) {
+    const failure = classifySendFailure(error);
+    return failure.kind === 'refused' ? false : failure;
+  }
+}
+
+/**
  * Sends the documents; a refused batch is split until the refused document stands alone, so
  * one bad document never holds back or drops the others. Answers the failure that stops the
  * sending, if any.
@@ -88,13 +112,20 @@ async function sendBatch(
         (await sendBatch(deps, account, documents.slice(half), tally))
       );
     }
-    deps.log('OUTBOX REFUSED: ', {
-      collection: documents[0].collection,
-      id: documents[0].docId,
-      error: error instanceof Error ? error.message : String(error),
-    });
-    if (!(await deps.removeSent([documents[0].seq]))) return { kind: 'offline' };
-    tally.dropped++;
+    const [queued] = documents;
+    const [write] = writesOf(account, documents);
+    const later = await accountHoldsLater(deps, write.path, queued);
+    if (typeof later === 'object') return later;
+    if (!later) {
+      deps.log('OUTBOX REFUSED: ', {
+        collection: queued.collection,
+        id: queued.docId,
+        error: error instanceof Error ? error.message : String(error),
+      });
+    }
+    if (!(await deps.removeSent([queued.seq]))) return { kind: 'offline' };
+    if (later) tally.sent++;
+    else tally.dropped++;
     return undefined;
   }
   if (!(await deps.removeSent(documents.map((queued) => queued.seq)))) return { kind: 'offline' };

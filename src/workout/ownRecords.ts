@@ -87,7 +87,7 @@ export function recordFinishedTraining(
         `SELECT w.section_id, (SELECT s.name FROM Section s WHERE s.id = w.section_id LIMIT 1) AS name
            FROM WorkoutLog w
            WHERE w.uid = ? AND w.day = ? AND w.set_number IS NOT NULL AND w.deleted = 0
-           ORDER BY w.at DESC LIMIT 1`,
+           ORDER BY w.at DESC, w.id DESC LIMIT 1`,
         [uid, day],
       );
       const duration = Math.round((finishedAt - training.startedAt) / 1000);

@@ -6,8 +6,17 @@ import type { CollectionQuery, QueryDocument } from '../cloud/port';
 import { createNodeOpener } from '../database/nodeDriver';
 import { localFetchTimesTraining, setDatabaseOpener } from '../database/trainingDatabase';
 import { countPending, readQueuedOf } from './outbox';
+import { readSession } from './ownRecords';
 import { forgetStudentRecord, mergeRecords, type AccountRecords } from './recordMerge';
-import { logCharge, logSet, readExerciseHistory, readStudentCharges, undoSet } from './storage';
+import {
+  logCharge,
+  logSet,
+  readAllSets,
+  readDaySets,
+  readExerciseHistory,
+  readStudentCharges,
+  undoSet,
+} from './storage';
 import { pullRecords } from './studentRecord';
 
 jest.mock('../utils/log', () => ({ log: jest.fn() }));
@@ -134,6 +143,12 @@ describe('merging the account into the device', () => {
         { id: 'no day', exerciseId: 'supino' },
         'text',
         null,
+        setDoc('long-day', 1, '40', T, { day: '2026-12-245' }),
+        setDoc('short-day', 1, '40', T, { day: '026-12-24' }),
+        setDoc('no-change-time', 1, '40', T, { updatedAt: undefined }),
+        setDoc('text-time', 1, '40', T, { updatedAt: String(T) }),
+        setDoc('number-charge', 1, '40', T, { charge: 40 }),
+        setDoc('no-exercise', 1, '40', T, { exerciseId: '' }),
         setDoc(String(bia.data.id), 1, '99', T + 100),
       ],
       charges: [{ exerciseId: '', charge: 'x', updatedAt: T }],
@@ -142,6 +157,166 @@ describe('merging the account into the device', () => {
     expect(outcome).toMatchObject({ sets: 0, charges: {} });
     expect((await today('u-bia')).today.map((s) => s.charge)).toEqual(['40']);
     expect((await today('u-ana')).today).toEqual([]);
+  });
+});
+
+describe('which version of a document the device keeps', () => {
+  const session = (day: string, updatedAt: number, rating: number | null) => ({
+    day,
+    sectionId: 'sec-a',
+    sectionName: 'Treino A',
+    startedAt: T - 3_600_000,
+    finishedAt: T,
+    durationSeconds: 3600,
+    setsDone: 12,
+    rating,
+    note: '',
+    updatedAt,
+  });
+  const charge = (value: string, updatedAt: number) => ({
+    exerciseId: 'supino',
+    charge: value,
+    updatedAt,
+  });
+  const rating = async (day: string) => {
+    const read = await readSession('u-ana', day);
+    return read ? read.rating : read;
+  };
+
+  it.each<[string, number, number, number, number]>([
+    ['a later account version replaces it', 8, T, 9, T + 1],
+    ['an older account version leaves it', 9, T + 1, 8, T],
+    // the account kept the version stored first; every device takes that one
+    ['an account version of the same instant replaces it', 8, T, 9, T],
+  ])('a training session: %s', async (_case, heldRating, heldAt, sentRating, sentAt) => {
+    await mergeRecords('u-ana', { ...none, sessions: [session('2026-01-31', heldAt, heldRating)] });
+    const outcome = await mergeRecords('u-ana', {
+      ...none,
+      sessions: [session('2026-01-31', sentAt, sentRating)],
+    });
+    const adopted = sentAt >= heldAt;
+    expect(outcome).toMatchObject({ sessions: adopted ? 1 : 0 });
+    expect(await rating('2026-01-31')).toBe(adopted ? sentRating : heldRating);
+  });
+
+  it('counts nothing for the same session again', async () => {
+    await mergeRecords('u-ana', { ...none, sessions: [session('2024-02-29', T, 7)] });
+    const again = await mergeRecords('u-ana', { ...none, sessions: [session('2024-02-29', T, 7)] });
+    expect(again).toMatchObject({ sessions: 0 });
+  });
+
+  it.each<[string, string, number, string, number, Record<string, string>]>([
+    ['an older account charge leaves the one entered here', '30 kg', T + 50, '27,5 kg', T + 40, {}],
+    ['a later one replaces it', '30 kg', T + 40, '27,5 kg', T + 50, { supino: '27,5 kg' }],
+    [
+      'one of the same instant replaces it',
+      '30 kg',
+      T + 40,
+      '27,5 kg',
+      T + 40,
+      { supino: '27,5 kg' },
+    ],
+    ['the same one changes nothing', '30 kg', T + 40, '30 kg', T + 40, {}],
+  ])('a charge: %s', async (_case, held, heldAt, sent, sentAt, changed) => {
+    await logCharge({
+      uid: 'u-ana',
+      exerciseId: 'supino',
+      exerciseName: 'Supino reto',
+      day: '2026-09-01',
+      charge: held,
+      at: heldAt,
+    });
+    const outcome = await mergeRecords('u-ana', { ...none, charges: [charge(sent, sentAt)] });
+    expect(outcome).toMatchObject({ charges: changed });
+    expect(await readStudentCharges('u-ana')).toEqual({ supino: changed.supino ?? held });
+  });
+
+  it.each<[string, string, number, number]>([
+    ["the same instant, another content: the account's", '45 kg', T, 1],
+    ['the same instant, the same content: nothing changes', '40', T, 0],
+  ])('a set of %s', async (_case, sent, sentAt, sets) => {
+    await logSet({ ...setDoc('x', 1, '40', T), uid: 'u-ana', setNumber: 1, at: T });
+    const [queued] = (await readQueuedOf('u-ana', 10)) || [];
+    const held = queued.data;
+
+    const outcome = await mergeRecords('u-ana', {
+      ...none,
+      sets: [{ ...held, charge: sent, chargeValue: Number.parseFloat(sent), updatedAt: sentAt }],
+    });
+
+    expect(outcome).toMatchObject({ sets });
+    expect((await today()).today.map((s) => s.charge)).toEqual([sent]);
+  });
+
+  it.each<[string, number, number, string]>([
+    ['the later listed second', T + 5, T + 10, '45 kg'],
+    ['the later listed first', T + 10, T + 5, '40 kg'],
+    ["both of one instant: the first listed, the account's", T + 5, T + 5, '40 kg'],
+  ])('a document listed twice keeps %s', async (_case, first, second, kept) => {
+    await mergeRecords('u-ana', {
+      ...none,
+      sets: [setDoc('from-phone', 1, '40 kg', first), setDoc('from-phone', 1, '45 kg', second)],
+    });
+    expect((await today()).today.map((s) => s.charge)).toEqual([kept]);
+  });
+
+  // Two devices logged set 1 of one exercise and day at the same instant, under their own ids.
+  it.each([
+    ['the greater id listed last', ['phone-a', 'phone-b']],
+    ['the greater id listed first', ['phone-b', 'phone-a']],
+  ])('shows the greater id of one instant first, %s', async (_case, order) => {
+    const charges: Record<string, string> = { 'phone-a': '40 kg', 'phone-b': '45 kg' };
+    await mergeRecords('u-ana', {
+      ...none,
+      sets: order.map((id) => setDoc(id, 1, charges[id], T, { at: T })),
+    });
+
+    const read = await today();
+    expect(read.today.map((s) => s.charge)).toEqual(['45 kg']);
+    expect(read.days.map((day) => day.charge)).toEqual(['45 kg']);
+    const next = await readExerciseHistory('u-ana', 'supino', '2026-12-25');
+    expect(next && next.lastTime?.charge).toBe('45 kg');
+    expect(next && next.lastSets?.map((s) => s.charge)).toEqual(['45 kg']);
+    const all = await readAllSets('u-ana');
+    expect(all && all.map((s) => s.charge)).toEqual(['45 kg', '40 kg']);
+    const day = await readDaySets('u-ana', '2026-12-24');
+    expect(day && day.sets.map((s) => s.value)).toEqual([45, 40]);
+  });
+
+  it('keeps a warm-up from another device a warm-up', async () => {
+    await mergeRecords('u-ana', {
+      ...none,
+      sets: [
+        // heavier than the working set, so that counted as one it would be the record
+        setDoc('warm', 1, '50 kg', T, { warmup: true }),
+        setDoc('work', 2, '40 kg', T, { day: '2026-12-24' }),
+      ],
+    });
+    const read = await today();
+    expect(read.today.map((s) => [s.setNumber, s.warmup === true])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    expect(read.record).toBe('40 kg');
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a valid acceptance', {}, 1],
+    ['an unknown platform', { platform: 'windows' }, 0],
+    ['an id the account would refuse', { id: 'a b' }, 0],
+  ])('merges %s of the contract once', async (_case, change, added) => {
+    const acceptance = {
+      id: 'acc-1',
+      contractId: 'contract-consult',
+      textDigest: 'a'.repeat(64),
+      acceptedAt: T,
+      platform: 'android',
+      device: 'Pixel 8',
+      ...change,
+    };
+    const first = await mergeRecords('u-ana', { ...none, acceptances: [acceptance] });
+    const second = await mergeRecords('u-ana', { ...none, acceptances: [acceptance] });
+    expect([first, second]).toMatchObject([{ acceptances: added }, { acceptances: 0 }]);
   });
 });
 

@@ -1,5 +1,7 @@
 // Brings the account's records into the device's database: by id, the later change wins
-// (`updatedAt`; acceptances never change). Nothing merged is queued again: the account has it.
+// (`updatedAt`; acceptances never change). At the same instant the account's version wins, as
+// the account keeps the one stored first, so every device ends with the same. Nothing merged is
+// queued again: the account has it.
 import type {
   ChargeRecord,
   ContractAcceptanceRecord,
@@ -121,17 +123,18 @@ function latest<T>(
   return [...byKey.values()];
 }
 
+type WorkoutRow = Record<(typeof WORKOUT_COLUMNS)[number], string | number | null>;
+
 async function mergeSets(db: SqlDatabase, uid: string, sets: WorkoutSetRecord[]): Promise<number> {
   let changed = 0;
   for (const set of sets) {
-    const [held] = await db.getAllAsync<{ uid: string; updated_at: number }>(
-      'SELECT uid, updated_at FROM WorkoutLog WHERE id = ?',
+    const [held] = await db.getAllAsync<WorkoutRow>(
+      `SELECT ${WORKOUT_COLUMNS.join(', ')} FROM WorkoutLog WHERE id = ?`,
       [set.id],
     );
     // another student's row under the same id is never touched
-    if (held && (held.uid !== uid || held.updated_at >= set.updatedAt)) continue;
-    if (held) await db.runAsync('DELETE FROM WorkoutLog WHERE id = ?', [set.id]);
-    const row: Record<(typeof WORKOUT_COLUMNS)[number], string | number | null> = {
+    if (held && (held.uid !== uid || Number(held.updated_at) > set.updatedAt)) continue;
+    const row: WorkoutRow = {
       uid,
       exercise_id: set.exerciseId,
       exercise_name: set.exerciseName,
@@ -150,6 +153,8 @@ async function mergeSets(db: SqlDatabase, uid: string, sets: WorkoutSetRecord[])
       rir: set.rir ?? null,
       note: set.note ?? '',
     };
+    if (held && WORKOUT_COLUMNS.every((column) => held[column] === row[column])) continue;
+    if (held) await db.runAsync('DELETE FROM WorkoutLog WHERE id = ?', [set.id]);
     await db.runAsync(
       `INSERT INTO WorkoutLog (${WORKOUT_COLUMNS.join(', ')}) VALUES (${WORKOUT_COLUMNS.map(() => '?').join(', ')})`,
       WORKOUT_COLUMNS.map((column) => row[column]),
@@ -162,11 +167,12 @@ async function mergeSets(db: SqlDatabase, uid: string, sets: WorkoutSetRecord[])
 async function mergeCharges(db: SqlDatabase, uid: string, charges: ChargeRecord[]) {
   const changed: Record<string, string> = {};
   for (const charge of charges) {
-    const [held] = await db.getAllAsync<{ updated_at: number }>(
-      'SELECT updated_at FROM StudentCharge WHERE uid = ? AND exercise_id = ?',
+    const [held] = await db.getAllAsync<{ charge: string; updated_at: number }>(
+      'SELECT charge, updated_at FROM StudentCharge WHERE uid = ? AND exercise_id = ?',
       [uid, charge.exerciseId],
     );
-    if (held && held.updated_at >= charge.updatedAt) continue;
+    if (held && held.updated_at > charge.updatedAt) continue;
+    if (held && held.updated_at === charge.updatedAt && held.charge === charge.charge) continue;
     await db.runAsync(
       'INSERT OR REPLACE INTO StudentCharge (uid, exercise_id, charge, updated_at) VALUES (?, ?, ?, ?)',
       [uid, charge.exerciseId, charge.charge, charge.updatedAt],
@@ -176,31 +182,46 @@ async function mergeCharges(db: SqlDatabase, uid: string, charges: ChargeRecord[
   return changed;
 }
 
+const SESSION_COLUMNS = [
+  'uid',
+  'day',
+  'section_id',
+  'section_name',
+  'started_at',
+  'finished_at',
+  'duration_seconds',
+  'sets_done',
+  'rating',
+  'note',
+  'updated_at',
+] as const;
+
 async function mergeSessions(db: SqlDatabase, uid: string, sessions: WorkoutSessionRecord[]) {
   let changed = 0;
   for (const session of sessions) {
-    const [held] = await db.getAllAsync<{ updated_at: number }>(
-      'SELECT updated_at FROM WorkoutSession WHERE uid = ? AND day = ?',
+    const values = [
+      uid,
+      session.day,
+      session.sectionId,
+      session.sectionName,
+      session.startedAt,
+      session.finishedAt,
+      session.durationSeconds,
+      session.setsDone,
+      session.rating,
+      session.note,
+      session.updatedAt,
+    ];
+    const [held] = await db.getAllAsync<Record<(typeof SESSION_COLUMNS)[number], unknown>>(
+      `SELECT ${SESSION_COLUMNS.join(', ')} FROM WorkoutSession WHERE uid = ? AND day = ?`,
       [uid, session.day],
     );
-    if (held && held.updated_at >= session.updatedAt) continue;
+    if (held && (held.updated_at as number) > session.updatedAt) continue;
+    if (held && SESSION_COLUMNS.every((column, at) => held[column] === values[at])) continue;
     await db.runAsync(
-      `INSERT OR REPLACE INTO WorkoutSession (uid, day, section_id, section_name, started_at,
-         finished_at, duration_seconds, sets_done, rating, note, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        uid,
-        session.day,
-        session.sectionId,
-        session.sectionName,
-        session.startedAt,
-        session.finishedAt,
-        session.durationSeconds,
-        session.setsDone,
-        session.rating,
-        session.note,
-        session.updatedAt,
-      ],
+      `INSERT OR REPLACE INTO WorkoutSession (${SESSION_COLUMNS.join(', ')})
+         VALUES (${SESSION_COLUMNS.map(() => '?').join(', ')})`,
+      values,
     );
     // The Graphs tab charts the training times: a training finished elsewhere shows there too.
     const date = localMidnight(session.day);

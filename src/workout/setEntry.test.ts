@@ -15,6 +15,7 @@ import {
   RPE_ERROR,
   stepCharge,
   stepRepetitions,
+  type CheckedSet,
   type SetDraft,
 } from './setEntry';
 import type { LoggedSet } from './history';
@@ -51,8 +52,31 @@ describe('checking a set before it is logged', () => {
     ['an RPE of 11', { rpe: '11' }, RPE_ERROR],
     ['a negative reserve', { rir: '-1' }, RIR_ERROR],
     ['a long note', { note: 'x'.repeat(201) }, NOTE_ERROR],
+    ['a fractional RPE', { rpe: '8.5' }, RPE_ERROR],
+    ['an RPE of 0', { rpe: '0' }, RPE_ERROR],
+    ['an RPE with a word', { rpe: '8 alto' }, RPE_ERROR],
+    ['a reserve of 11', { rir: '11' }, RIR_ERROR],
+    // measured as the account measures it, in UTF-16 units: past 200 it would be cut there
+    ['a note of 101 emoji', { note: '💪'.repeat(101) }, NOTE_ERROR],
   ])('refuses %s', (_what, over, error) => {
     expect(checkSet(draft(over), 'Peso corporal')).toEqual({ ok: false, error });
+  });
+
+  it('refuses no charge where the trainer prescribed none', () => {
+    expect(checkSet(draft({ charge: '' }), '')).toEqual({ ok: false, error: CHARGE_NOT_A_NUMBER });
+  });
+
+  it.each<[string, Partial<SetDraft>, Partial<CheckedSet>]>([
+    ['an RPE of 10', { rpe: '10' }, { rpe: 10 }],
+    ['an RPE of 1', { rpe: ' 1 ' }, { rpe: 1 }],
+    ['no reserve', { rir: '0' }, { rir: 0 }],
+    ['a reserve of 10', { rir: '10' }, { rir: 10 }],
+    ['a note of exactly 200 characters', { note: 'x'.repeat(200) }, { note: 'x'.repeat(200) }],
+    ['a note of 100 emoji', { note: '💪'.repeat(100) }, { note: '💪'.repeat(100) }],
+    ['one repetition', { repeatitions: '1' }, { repeatitions: '1' }],
+    ['999 repetitions', { repeatitions: '999' }, { repeatitions: '999' }],
+  ])('takes %s', (_what, over, expected) => {
+    expect(checkSet(draft(over), '')).toEqual({ ok: true, set: expect.objectContaining(expected) });
   });
 
   it('keeps the effort and the note', () => {
@@ -84,6 +108,9 @@ describe('steps', () => {
     ['12', 1, '13'],
     ['1', -1, '1'],
     ['', 1, '1'],
+    ['10 a 12', 1, '1'],
+    ['10 a 12', -1, '10 a 12'],
+    [' 8 ', 1, '9'],
   ])('repetitions %j %d gives %s', (reps, delta, next) => {
     expect(stepRepetitions(reps, delta)).toBe(next);
   });
@@ -102,9 +129,30 @@ describe('what a set starts from', () => {
     expect(prefillSet(setNumber, sets, '45kg', '10 a 12')).toMatchObject(expected);
   });
 
+  it('starts a working set with no effort and no note', () => {
+    expect(prefillSet(1, [], '45kg', '10')).toEqual({
+      charge: '45 kg',
+      repeatitions: '10',
+      warmup: false,
+      rpe: '',
+      rir: '',
+      note: '',
+    });
+  });
+
   it('numbers warm-ups apart from the working sets', () => {
     expect(nextWarmupNumber(last)).toBe(51);
     expect(nextWarmupNumber([...last, { ...last[0], setNumber: 51 }])).toBe(52);
+  });
+
+  it.each([
+    [[51, 52], 53],
+    [[52, 51], 53],
+    [[99], 100],
+    [[100], undefined],
+  ])('after warm-ups %j the next is %j', (numbers, next) => {
+    const done = numbers.map((setNumber) => ({ ...last[0], setNumber, warmup: true }));
+    expect(nextWarmupNumber(done)).toBe(next);
   });
 
   it('compares sets by their estimated maximum', () => {

@@ -73,7 +73,8 @@ export function checkSet(draft: SetDraft, trainerCharge: string): SetCheck {
   const rir = wholeIn(draft.rir, 0, 10);
   if (rir === undefined) return { ok: false, error: RIR_ERROR };
   const note = draft.note.trim();
-  if (Array.from(note).length > MAX_NOTE) return { ok: false, error: NOTE_ERROR };
+  // In UTF-16 units, as the account measures it (an emoji takes two): it would cut a longer one.
+  if (note.length > MAX_NOTE) return { ok: false, error: NOTE_ERROR };
   return {
     ok: true,
     set: {

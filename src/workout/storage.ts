@@ -376,7 +376,10 @@ function loggedSet(row: SetRow): LoggedSet {
   return set;
 }
 
-/** One entry per set number; two devices may have logged the same set, the later change shows. */
+/**
+ * One entry per set number; two devices may have logged the same set, the later change shows
+ * (rows come by set number, change and id: of one instant, the greater id).
+ */
 function bySetNumber(rows: readonly SetRow[]): LoggedSet[] {
   const bySet = new Map<number, LoggedSet>();
   for (const row of rows) bySet.set(row.set_number, loggedSet(row));
@@ -394,7 +397,7 @@ async function readToday(
     `SELECT ${SET_FIELDS} FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
          AND (? IS NULL OR section_id = ?)
-       ORDER BY set_number, updated_at`,
+       ORDER BY set_number, updated_at, id`,
     [uid, exerciseId, today, sectionId ?? null, sectionId ?? null],
   );
   return bySetNumber(rows);
@@ -410,7 +413,7 @@ async function readLastSets(
   const rows = await db.getAllAsync<SetRow>(
     `SELECT ${SET_FIELDS} FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
-       ORDER BY set_number, updated_at`,
+       ORDER BY set_number, updated_at, id`,
     [uid, exerciseId, lastDay],
   );
   return bySetNumber(rows);
@@ -426,7 +429,7 @@ async function readLastTime(
     `SELECT day, charge, repeatitions FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day < ? AND set_number IS NOT NULL AND deleted = 0
          AND warmup = 0
-       ORDER BY day DESC, at DESC LIMIT 1`,
+       ORDER BY day DESC, at DESC, id DESC LIMIT 1`,
     [uid, exerciseId, today],
   );
   return rows[0];
@@ -441,7 +444,7 @@ async function readRecord(
     `SELECT charge, charge_value AS value, day FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL AND deleted = 0
          AND warmup = 0
-       ORDER BY charge_value DESC, at LIMIT 1`,
+       ORDER BY charge_value DESC, at, id DESC LIMIT 1`,
     [uid, exerciseId],
   );
   return rows[0];
@@ -455,7 +458,8 @@ async function readBest(
   const rows = await db.getAllAsync<{ charge: string; value: number; repeatitions: string }>(
     `SELECT charge, charge_value AS value, repeatitions FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL AND deleted = 0
-         AND warmup = 0 AND set_number IS NOT NULL`,
+         AND warmup = 0 AND set_number IS NOT NULL
+       ORDER BY at, id DESC`,
     [uid, exerciseId],
   );
   let best: BestSet | undefined;
@@ -483,7 +487,7 @@ async function readChart(db: SqlDatabase, uid: string, exerciseId: string): Prom
     `SELECT day, charge, repeatitions FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day >= ? AND set_number IS NOT NULL AND deleted = 0
          AND warmup = 0
-       ORDER BY day, set_number, updated_at`,
+       ORDER BY day, set_number, updated_at, id DESC`,
     [uid, exerciseId, rows[rows.length - 1].day],
   );
   const byDay = new Map<DayKey, string[]>();
@@ -512,6 +516,7 @@ async function readDays(
   if (days.length === 0) return [];
   const rows = await db.getAllAsync<{
     day: DayKey;
+    id: string;
     set_number: number | null;
     charge: string;
     charge_value: number | null;
@@ -521,13 +526,14 @@ async function readDays(
     rir: number | null;
     note: string;
   }>(
-    `SELECT day, set_number, charge, charge_value, at, warmup, rpe, rir, note FROM WorkoutLog
+    `SELECT day, id, set_number, charge, charge_value, at, warmup, rpe, rir, note FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day >= ? AND deleted = 0`,
     [uid, exerciseId, days[days.length - 1].day],
   );
   return summarizeDays(
     rows.map((row): LogRow => ({
       day: row.day,
+      id: row.id,
       setNumber: row.set_number,
       charge: row.charge,
       at: row.at,
@@ -601,7 +607,7 @@ export function readAllSets(uid: string): Promise<ExportedSet[] | false> {
          (SELECT s.name FROM Section s WHERE s.id = w.section_id ORDER BY s.rowid LIMIT 1) AS section,
          w.warmup, w.rpe, w.rir, w.note
        FROM WorkoutLog w WHERE w.uid = ? AND w.set_number IS NOT NULL AND w.deleted = 0
-       ORDER BY w.day, w.at, w.set_number`,
+       ORDER BY w.day, w.at, w.set_number, w.id DESC`,
       [uid],
     );
     return rows.map((row) => ({
@@ -644,7 +650,7 @@ export function readDaySets(
         `SELECT exercise_id, exercise_name, section_id, charge_value, repeatitions, warmup
            FROM WorkoutLog
            WHERE uid = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
-           ORDER BY at`,
+           ORDER BY at, id DESC`,
         [uid, day],
       );
       const best = await db.getAllAsync<{ exercise_id: string; value: number }>(

@@ -29,6 +29,7 @@ export function outboxSender(): OutboxSender {
   sender ??= createOutboxSender({
     deps: {
       setDocuments: (writes) => getCloud().setDocuments(writes),
+      readDocument: (path) => getCloud().getDocument(path),
       readQueued: readQueuedOf,
       removeSent: async (seqs) => {
         const removed = await removeSent(seqs);

@@ -1,4 +1,5 @@
 import { scryptSync } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 
 import { hashPassword, verifyPassword } from './passwords';
 
@@ -24,5 +25,24 @@ describe('passwords', () => {
     const stored = olderHash(PASSWORD);
     await expect(verifyPassword(PASSWORD, stored)).resolves.toBe(true);
     await expect(verifyPassword('senha-forte-2', stored)).resolves.toBe(false);
+  });
+});
+
+describe('passwords under many sign-ins at once', () => {
+  // scrypt and the file system share Node's four worker threads: checks that took all four
+  // would leave an upload's every write waiting behind them.
+  it('leaves room for file work while many passwords are checked', async () => {
+    const stored = await hashPassword(PASSWORD);
+    let started = performance.now();
+    await verifyPassword(PASSWORD, stored);
+    const oneCheck = performance.now() - started;
+
+    const checks = Array.from({ length: 8 }, () => verifyPassword(PASSWORD, stored));
+    started = performance.now();
+    await readFile(__filename);
+    const fileRead = performance.now() - started;
+    await Promise.all(checks);
+
+    expect(fileRead).toBeLessThan(oneCheck / 2);
   });
 });

@@ -5,12 +5,28 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 const COST = { N: 16384, r: 8, p: 5 };
 const KEY_LENGTH = 64;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+// scrypt runs on Node's worker threads (four unless UV_THREADPOOL_SIZE says otherwise), which
+// the file system shares: at most two derivations at once, so that under a wave of sign-ins an
+// upload's writes still find a thread instead of waiting behind every password check.
+const MAX_DERIVATIONS = 2;
+let deriving = 0;
+const waiting: (() => void)[] = [];
+
+async function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  if (deriving >= MAX_DERIVATIONS) await new Promise<void>((turn) => waiting.push(turn));
+  else deriving += 1;
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(password, salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+        error ? reject(error) : resolve(key),
+      );
+    });
+  } finally {
+    // The slot passes straight to the next in line, or is given back.
+    const next = waiting.shift();
+    if (next) next();
+    else deriving -= 1;
+  }
 }
 
 export async function hashPassword(password: string): Promise<string> {

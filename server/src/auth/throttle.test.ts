@@ -71,6 +71,19 @@ describe('SignInThrottle', () => {
     expect(allowed('bia', 'fresh-0')).toBe(true);
   });
 
+  it("slows only the e-mail past its free failures: another e-mail's wait and count are its own", () => {
+    attempts(['ip1', 'ip2', 'ip3', 'ip4', 'ip5', 'ip6'].map((ip): [string, string] => ['ana', ip]));
+    expect(throttle.attempt('ana', { address: 'ip7' })).toMatchObject({ ok: false, brief: true });
+    // at the same instant
+    expect(
+      attempts([
+        ['bia', 'b1'],
+        ['bia', 'b2'],
+        ['bia', 'b3'],
+      ]),
+    ).toEqual(times(3, true));
+  });
+
   it('refuses an address past its limit whatever the e-mail, and not other addresses', () => {
     const many = ['a', 'b', 'c', 'd', 'e'].map((account): [string, string] => [account, 'ip']);
     expect(attempts(many)).toEqual([true, true, true, true, false]);
@@ -136,6 +149,15 @@ describe('SignInThrottle', () => {
       expect(allowed('z', 'cafe')).toBe(false);
     });
 
+    it("leaves the address's count to strangers when the known device fails there", () => {
+      for (let n = 0; n < 3; n += 1) throttle.attempt('ana', { address: 'cafe', device: 'phone' });
+      const strangers = ['w', 'x', 'y', 'z', 'v'].map((account): [string, string] => [
+        account,
+        'cafe',
+      ]);
+      expect(attempts(strangers)).toEqual([true, true, true, true, false]);
+    });
+
     it('stays known for its time, then is a stranger again', () => {
       now += 9_999;
       slowAna();
@@ -143,6 +165,16 @@ describe('SignInThrottle', () => {
       now += 1;
       expect(allowed('ana', 'home')).toBe(false);
     });
+  });
+
+  it('keeps an address known for months by default', () => {
+    throttle = open(DEFAULT_THROTTLE);
+    now = Date.UTC(2026, 0, 31);
+    throttle.succeeded('ana', { address: 'home' });
+    now += 179 * 24 * 60 * 60 * 1000;
+    for (let a = 0; a < 30; a += 1) allowed('ana', `10.0.0.${a}`);
+    expect(throttle.attempt('ana', { address: 'cafe' })).toMatchObject({ ok: false });
+    expect(allowed('ana', 'home')).toBe(true);
   });
 
   it('lets the owner in after 1 000 failures from 100 addresses: at once from an address he used, within 30 s from a new one', () => {
@@ -209,6 +241,14 @@ describe('SignInThrottle on a full disk', () => {
     expect(allowed('ana', 'stranger')).toBe(true);
     full = false;
     expect(allowedTimes(3, 'ana', 'stranger')).toEqual([true, true, false]);
+  });
+
+  it('lets a pair in again after a correct password, though the disk kept its session out', () => {
+    full = true;
+    expect(allowedTimes(4, 'ana', 'ip')).toEqual([true, true, true, false]);
+    // the sign-in answers 503; his right password still clears what memory counted
+    expect(() => throttle.succeeded('ana', { address: 'ip' })).toThrow('database or disk is full');
+    expect(allowed('ana', 'ip')).toBe(true);
   });
 
   it('still slows an e-mail tried from many addresses', () => {

@@ -176,10 +176,18 @@ export class DocumentStore {
     return found && (JSON.parse(found.wire.toString()) as Record<string, unknown>);
   }
 
-  /** Writes every document or none, in one transaction. */
-  putAll(writes: readonly (readonly [path: string, data: MapValue])[]): void {
+  /**
+   * Writes every document or none, in one transaction. `replaces` sees the stored data of the
+   * write at that place in `writes`, read inside that transaction, and may leave it as it is.
+   */
+  putAll(
+    writes: readonly (readonly [path: string, data: MapValue])[],
+    replaces?: (at: number, stored: Record<string, unknown> | undefined) => boolean,
+  ): void {
     this.transaction(() => {
-      for (const [path, data] of writes) this.put(path, data);
+      writes.forEach(([path, data], at) => {
+        if (!replaces || replaces(at, this.current(path))) this.put(path, data);
+      });
     });
   }
 
