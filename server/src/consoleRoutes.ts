@@ -346,7 +346,8 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
       // Here a student's account and his link come together (POST /api/console/students): a link
       // of its own would claim an account that exists, whose password he could then set.
       const address = trainerDocumentAddress(write.segments);
-      if (address?.kind === 'link' && accounts.exists(address.id)) return refusal(c, 'deny');
+      const claims = address?.kind === 'link' && write.kind !== 'delete';
+      if (claims && accounts.exists(address.id)) return refusal(c, 'deny');
     }
     const versions = await storing(trainer.uid, count, () =>
       documents.transaction(() => {

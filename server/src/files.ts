@@ -21,13 +21,6 @@ export { fileTypeOf, HEAD_LIMIT, type FileType } from '../../src/cloud/fileTypes
 /** How long a download address stays valid. */
 export const LINK_TTL_SECONDS = 60 * 60;
 
-export type ImageType = 'image/jpeg' | 'image/png';
-
-export function imageTypeOf(bytes: Uint8Array): ImageType | undefined {
-  const type = fileTypeOf(bytes, true);
-  return type === 'image/jpeg' || type === 'image/png' ? type : undefined;
-}
-
 const TYPES_BY_EXTENSION: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',

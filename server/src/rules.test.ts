@@ -76,8 +76,8 @@ const acceptance = (id: string, change: Record<string, unknown> = {}) => ({
 // ana and caio train with p1 (caio listed inactive), bia with p2; dani's link names p1, which
 // holds no profile of hers (a student removed); solo has an account but no trainer document.
 // ana's plan is t1, bia's t2. rafa is the trainer of p1, bea of p2; eva is a student of p1 without
-// an account.
-const STUDENTS = ['ana', 'bia', 'caio', 'dani', 'solo'] as const;
+// an account; gone is a student of p1 whose data rafa deletes.
+const STUDENTS = ['ana', 'bia', 'caio', 'dani', 'solo', 'gone'] as const;
 const TRAINERS = ['rafa', 'bea'] as const;
 const dataset = {
   accounts: [

@@ -88,6 +88,10 @@ export interface TrainerPort extends CloudPort {
    * inactive mark, his profile and his link (so he can no longer sign in to the app).
    */
   deleteStudent(uid: string): Promise<void>;
-  /** A student's profile, documents list and record, in one object (saved as one JSON file). */
+  /**
+   * A student's data in one object (saved as one JSON file): `uid`, `email`, `exportedAt` (ISO),
+   * `link`, `profile`, `inactive` (null when absent), `documents` ([{path, address}]) and
+   * `records` ({workout_sets, charges, workout_sessions, contract_acceptances}: [{id, data}]).
+   */
   exportStudent(uid: string): Promise<Record<string, unknown>>;
 }

@@ -92,3 +92,16 @@ export function judgeHead(
   const lower = fileName.toLowerCase();
   return endings.some((ending) => lower.endsWith(ending)) ? 'ok' : 'wrong-extension';
 }
+
+const ENDINGS: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/webp': '.webp',
+  'image/gif': '.gif',
+  'application/pdf': '.pdf',
+};
+
+/** The name's ending that a file of this declared type takes, or undefined for other types. */
+export function endingOf(contentType: string): string | undefined {
+  return ENDINGS[contentType.split(';')[0].trim().toLowerCase()];
+}
