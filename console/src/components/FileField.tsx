@@ -1,6 +1,6 @@
 import { useId, useState, type ChangeEvent } from 'react';
 
-import { checkFile, type PickedKind } from '../lib/fileCheck';
+import { checkFile, uploadKind, type PickedKind } from '../lib/fileCheck';
 import type { FileType } from '../../../src/cloud/fileTypes';
 
 export interface PickedFile {
@@ -20,6 +20,7 @@ export function FileField({
   hint,
   onPicked,
   prepare,
+  maxPickedBytes,
 }: {
   label: string;
   kind: PickedKind;
@@ -27,6 +28,8 @@ export function FileField({
   hint?: string;
   onPicked(picked: PickedFile | null): void;
   prepare?(picked: PickedFile): Promise<PickedFile>;
+  /** The largest file taken before `prepare` makes it smaller (the upload's own limit after). */
+  maxPickedBytes?: number;
 }) {
   const id = useId();
   const [refusal, setRefusal] = useState<string | null>(null);
@@ -38,14 +41,21 @@ export function FileField({
     if (!file) return;
     setBusy(true);
     try {
-      const verdict = await checkFile(kind, file);
+      const verdict = await checkFile(kind, file, prepare ? maxPickedBytes : undefined);
       if (!verdict.ok) {
         setRefusal(verdict.reason);
         event.target.value = '';
         return;
       }
       const picked = { file, type: verdict.type, name: file.name };
-      onPicked(prepare ? await prepare(picked) : picked);
+      const sent = prepare ? await prepare(picked) : picked;
+      const rule = uploadKind(kind);
+      if (sent.file.size > rule.maxBytes) {
+        setRefusal(rule.tooLarge);
+        event.target.value = '';
+        return;
+      }
+      onPicked(sent);
     } catch {
       setRefusal('Não foi possível ler este arquivo.');
       event.target.value = '';

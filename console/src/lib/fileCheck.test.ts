@@ -1,4 +1,4 @@
-import { judgeFile } from './fileCheck';
+import { judgeFile, PICKED_PICTURE_MAX_BYTES } from './fileCheck';
 import { fittedSize } from './resize';
 
 const bytes = (text: string, ...more: number[]) =>
@@ -63,6 +63,14 @@ describe('a picked file', () => {
     ['document', new Uint8Array(), 0, 'O arquivo está vazio.'],
   ] as const)('a %s of %o and %d bytes: %s', (kind, head, size, expected) => {
     const verdict = judgeFile(kind, head, size);
+    expect(verdict.ok ? verdict.type : verdict.reason).toBe(expected);
+  });
+
+  it.each([
+    [30 * MIB, 'image/jpeg'],
+    [40 * MIB + 1, 'A imagem deve ter no máximo 10 MB.'],
+  ])('a picture to be made smaller may be larger: %d bytes', (size, expected) => {
+    const verdict = judgeFile('picture', JPEG, size, PICKED_PICTURE_MAX_BYTES);
     expect(verdict.ok ? verdict.type : verdict.reason).toBe(expected);
   });
 });

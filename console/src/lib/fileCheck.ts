@@ -19,11 +19,22 @@ export function uploadKind(kind: PickedKind): UploadKind {
 
 export type FileVerdict = { ok: true; type: FileType } | { ok: false; reason: string };
 
-/** The verdict on a file from its first bytes (all of them when the file is short) and size. */
-export function judgeFile(kind: PickedKind, head: Uint8Array, size: number): FileVerdict {
+/** A picture is made smaller before it is sent: a larger one may be picked. */
+export const PICKED_PICTURE_MAX_BYTES = 40 * 1024 * 1024;
+
+/**
+ * The verdict on a file from its first bytes (all of them when the file is short) and size;
+ * `maxBytes` for a file that is made smaller before it is sent.
+ */
+export function judgeFile(
+  kind: PickedKind,
+  head: Uint8Array,
+  size: number,
+  maxBytes?: number,
+): FileVerdict {
   const rule = uploadKind(kind);
   if (size === 0) return { ok: false, reason: 'O arquivo está vazio.' };
-  if (size > rule.maxBytes) return { ok: false, reason: rule.tooLarge };
+  if (size > (maxBytes ?? rule.maxBytes)) return { ok: false, reason: rule.tooLarge };
   const type = fileTypeOf(head, head.length >= size);
   if (type === undefined || type === 'need-more' || !rule.types[type]) {
     return { ok: false, reason: rule.wrongType };
@@ -51,7 +62,11 @@ export function extensionOf(type: FileType): string {
 export const contentTypeOf = (type: FileType) => type.split(';')[0];
 
 /** Reads the head of a picked file and judges it. */
-export async function checkFile(kind: PickedKind, file: Blob): Promise<FileVerdict> {
+export async function checkFile(
+  kind: PickedKind,
+  file: Blob,
+  maxBytes?: number,
+): Promise<FileVerdict> {
   const head = new Uint8Array(await file.slice(0, HEAD_LIMIT).arrayBuffer());
-  return judgeFile(kind, head, file.size);
+  return judgeFile(kind, head, file.size, maxBytes);
 }

@@ -6,6 +6,7 @@ import { PUBLICATION_FILTERS } from '../../../../../src/cloud/trainerDocuments';
 import { Field } from '../../../components/Field';
 import { FileField, type PickedFile } from '../../../components/FileField';
 import { errorText } from '../../../lib/errorText';
+import { PICKED_PICTURE_MAX_BYTES } from '../../../lib/fileCheck';
 import { newId } from '../../../lib/newId';
 import { useMediaUri } from '../../../lib/useMediaUri';
 import { fittedPicture } from '../../../lib/picture';
@@ -93,9 +94,10 @@ export function PublicationEditor({
         label="Imagem (opcional)"
         kind="picture"
         accept="image/jpeg,image/png,image/webp"
-        hint="JPEG, PNG ou WebP; enviada com até 1 600 px de largura."
+        hint="JPEG, PNG ou WebP; enviada com até 1 600 px de largura e 10 MB."
         onPicked={setPicture}
         prepare={fittedPicture}
+        maxPickedBytes={PICKED_PICTURE_MAX_BYTES}
       />
       {shown ? <img className="picture-preview" src={shown} alt="Imagem da publicação" /> : null}
       {failure ? (
