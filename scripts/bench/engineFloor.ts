@@ -1,7 +1,6 @@
 // The floor under the app's writes, added to the app's own page: the same rows by bare statements
 // sent to the app's own database worker (expo-sqlite's), which the page probe caught as the app
 // made it. It speaks the worker's messages with ids of its own, which the app's side ignores.
-import type { SqlValue } from '../../src/database/driver';
 import {
   bareWriteOn,
   emptyOn,
@@ -48,29 +47,12 @@ function send(type: string, data: Record<string, unknown>): Promise<unknown> {
 }
 
 const workerEngine: FloorEngine = async () => {
-  // As expo-sqlite names a handle and a statement: a number of their own each.
+  // As expo-sqlite names a handle: a number of its own.
   const nativeDatabaseId = nextId++;
   await send('open', { nativeDatabaseId, databasePath: `./${FLOOR_FILE}`, options: {} });
   return {
     exec: async (source) => {
       await send('exec', { nativeDatabaseId, source });
-    },
-    run: async (source, params: readonly SqlValue[]) => {
-      const nativeStatementId = nextId++;
-      await send('prepare', { nativeDatabaseId, nativeStatementId, source });
-      try {
-        const bindParams: Record<string, SqlValue> = {};
-        params.forEach((value, index) => (bindParams[index] = value));
-        await send('run', {
-          nativeDatabaseId,
-          nativeStatementId,
-          bindParams,
-          bindBlobParams: {},
-          shouldPassAsArray: true,
-        });
-      } finally {
-        await send('finalize', { nativeDatabaseId, nativeStatementId });
-      }
     },
     close: async () => {
       await send('close', { nativeDatabaseId });

@@ -2,7 +2,6 @@
 // expo-sqlite: the same rows by bare statements through the same web worker, into a file of its own.
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import type { SqlValue } from '../../src/database/driver';
 import { bareWriteOn, FLOOR_FILE, type FloorEngine, type PlanTableRows } from './floorWrite';
 
 export type { PlanTableRows } from './floorWrite';
@@ -11,9 +10,6 @@ const expoEngine: FloorEngine = async () => {
   const db = await openDatabaseAsync(FLOOR_FILE);
   return {
     exec: (sql) => db.execAsync(sql),
-    run: async (sql, params: readonly SqlValue[]) => {
-      await db.runAsync(sql, [...params]);
-    },
     close: () => db.closeAsync(),
   };
 };

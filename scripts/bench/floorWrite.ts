@@ -1,6 +1,6 @@
 // The floor under a plan's write: the same rows by bare statements, as the app sends them to its
 // engine, on whichever engine the page gives.
-import { insertAsJson, type SqlValue } from '../../src/database/driver';
+import { insertAsJsonText, type SqlValue } from '../../src/database/driver';
 import { SCHEMA, type PlanTable } from '../../src/database/schema';
 
 export type PlanTableRows = [table: PlanTable, columns: readonly string[], rows: SqlValue[][]][];
@@ -8,7 +8,6 @@ export type PlanTableRows = [table: PlanTable, columns: readonly string[], rows:
 /** One open handle on the floor's own file. */
 export interface FloorHandle {
   exec(sql: string): Promise<void>;
-  run(sql: string, params: readonly SqlValue[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -20,20 +19,18 @@ const EMPTY = 'DELETE FROM ExerciseData; DELETE FROM Section; DELETE FROM Exerci
 
 /**
  * As the app does, a handle opened and closed, one transaction, the three tables emptied and each
- * filled by one INSERT over json_each. Answers the time it took.
+ * filled by one INSERT over json_each of its rows as one JSON literal, a message each. Answers
+ * the time it took.
  */
 export async function bareWriteOn(engine: FloorEngine, tables: PlanTableRows): Promise<number> {
   const start = performance.now();
   const db = await engine();
   try {
     await db.exec(`${SCHEMA} BEGIN; ${EMPTY}`);
-    const runner = {
-      runAsync: async (sql: string, params: readonly SqlValue[] = []) => {
-        await db.run(sql, params);
-        return { changes: 0 };
-      },
-    };
-    for (const [table, columns, rows] of tables) await insertAsJson(runner, table, columns, rows);
+    const runner = { execAsync: (sql: string) => db.exec(sql) };
+    for (const [table, columns, rows] of tables) {
+      await insertAsJsonText(runner, table, columns, rows);
+    }
     await db.exec('COMMIT');
   } finally {
     await db.close();

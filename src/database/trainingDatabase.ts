@@ -61,7 +61,7 @@ interface Stamped {
 
 /** 0 in a file that no write has stamped yet, which matches no mirror. */
 async function readStamp(db: SqlDatabase): Promise<number> {
-  const [row] = await db.getAllAsync<Stamped>(
+  const row = await db.getFirstAsync<Stamped>(
     `SELECT user_version AS stamp FROM pragma_user_version`,
   );
   return row?.stamp ?? 0;
@@ -569,11 +569,11 @@ async function placePlan(
 }
 
 async function readStoredAnswer(db: SqlDatabase): Promise<Stamped & { answer: string | null }> {
-  const [stored] = await db.getAllAsync<Stamped & { answer: string | null }>(
+  const stored = await db.getFirstAsync<Stamped & { answer: string | null }>(
     `SELECT (SELECT rows FROM ${PLAN_DIGEST_TABLE} WHERE name = '${ANSWER}') AS answer,
       (SELECT user_version FROM pragma_user_version) AS stamp`,
   );
-  return stored;
+  return stored ?? { answer: null, stamp: 0 };
 }
 
 /** The stored row digests, or undefined when the stored plan is not laid out in place. */
@@ -729,15 +729,13 @@ async function storedDigests(
   answer: string,
   known: PlanMirror | undefined,
 ): Promise<{ unchanged: PlanMirror | undefined } | { stored: StoredDigests | undefined }> {
-  if (known) {
-    // The first read of the transaction, so nothing can write between it and the changes.
-    const stamp = await readStamp(db);
-    if (stamp === known.stamp && known.digests) {
-      return { stored: { tables: known.digests, answer: known.answer } };
-    }
+  // The first read of the transaction, so nothing can write between it and the changes; the
+  // stamp comes with the digest of all rows, in one statement.
+  const { answer: storedAnswer, stamp } = await readStoredAnswer(db);
+  if (known && stamp === known.stamp && known.digests) {
+    return { stored: { tables: known.digests, answer: known.answer } };
   }
   // The row digests hold a digest per row; the digest of them all settles an unchanged sync.
-  const { answer: storedAnswer, stamp } = await readStoredAnswer(db);
   if (storedAnswer === answer) {
     return { unchanged: stamp > 0 ? { stamp, answer } : undefined };
   }
@@ -807,8 +805,16 @@ export function replaceTraining(
     // Checked, laid out and digested first: the digest of the rows tells an unchanged plan.
     const plan = await placePlan(exercises, sections);
     const known = mirror;
-    // The run stored or checked these very rows, and no write came in between: nothing to do.
-    if (known?.answer === plan.answer && (await readStamp(db)) === known.stamp) return true;
+    if (known?.answer === plan.answer) {
+      const { answer, stamp } = await readStoredAnswer(db);
+      // The run stored or checked these very rows, and no write came in between: nothing to do.
+      if (stamp === known.stamp) return true;
+      // Another run wrote since, and left these very rows: nothing to do either.
+      if (answer === plan.answer && stamp > 0) {
+        mirror = { stamp, answer };
+        return true;
+      }
+    }
     mirror = undefined;
     let next: PlanMirror | undefined;
     await db.withTransactionAsync(async () => {
