@@ -100,10 +100,35 @@ const PAGE_PROBE = `(() => {
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   const realFetch = window.fetch.bind(window);
+  const OWN_RECORDS = /"collection":"[^"]*\\/(workout_sets|charges|workout_sessions|contract_acceptances)"/;
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof Request ? input.url : String(input);
-    if (probe.recording) probe.recording.push({ url, init });
-    return realFetch(input, init);
+    // The account's own records, whenever the app asks for them: they follow the plan, and are
+    // measured apart from it.
+    if (OWN_RECORDS.test(String(init?.body ?? ''))) {
+      if (probe.records.length >= 4) probe.records = [];
+      probe.records.push({ url, init });
+    } else if (probe.recording) probe.recording.push({ url, init });
+    inFlight += 1;
+    const settled = () => {
+      inFlight -= 1;
+      lastAnswer = performance.now();
+    };
+    const answer = realFetch(input, init);
+    answer.then(settled, settled);
+    return answer;
+  };
+  let inFlight = 0;
+  let lastAnswer = 0;
+  // A student taps an app at rest: what the last tap started after its plan (the account's
+  // records, the media kept offline) has ended, no request for a while and the thread idle.
+  probe.settle = async () => {
+    const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }));
+    for (let round = 0; round < 100; round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await idle();
+      if (inFlight === 0 && performance.now() - lastAnswer > 150) return;
+    }
   };
   const BAR = '[role="progressbar"]';
   const visible = (element) =>
@@ -171,7 +196,6 @@ const PAGE_PROBE = `(() => {
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
   };
-  const OWN_RECORDS = /"collection":"[^"]*\\/(workout_sets|charges|workout_sessions|contract_acceptances)"/;
   probe.result = async () => {
     const { end, frame } = await probe.shown;
     const start = probe.tapAt;
@@ -180,11 +204,7 @@ const PAGE_PROBE = `(() => {
       (init?.method ?? 'GET') !== 'PUT' &&
       !/"collection":"[^"]*publications"/.test(String(init?.body ?? '')));
     probe.recording = undefined;
-    // What the plan waits for; the account's own records, fetched once the plan shows, apart.
-    const own = reads.filter(({ init }) => OWN_RECORDS.test(String(init?.body ?? '')));
-    const plan = reads.filter((request) => !own.includes(request));
-    if (plan.length > 0) probe.requests = plan;
-    if (own.length > 0) probe.records = own;
+    if (reads.length > 0) probe.requests = reads;
     let longestTask = 0;
     for (const [at, duration] of probe.longTasks) {
       if (at + duration > start && at < end) longestTask = Math.max(longestTask, duration);
@@ -203,6 +223,10 @@ const PAGE_PROBE = `(() => {
   };
   // The account's own records, as the app asks for them: all together.
   probe.recordsFetch = async () => {
+    // They are asked for once the plan is painted: a second at most.
+    for (let wait = 0; wait < 50 && probe.records.length < 4; wait += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     if (probe.records.length === 0) return 0;
     const start = performance.now();
     await Promise.all(probe.records.map(read));
@@ -215,6 +239,7 @@ interface Probe {
   result(): Promise<Tap>;
   bareFetch(): Promise<number>;
   recordsFetch(): Promise<number>;
+  settle(): Promise<void>;
   requests: unknown[];
   records: unknown[];
 }
@@ -238,6 +263,7 @@ async function tap(
   text: string,
   afterLoading: boolean,
 ): Promise<Tap> {
+  await page.evaluate(() => (window as unknown as ProbeWindow).__screenProbe.settle());
   await page.evaluate(
     ([shown, loading]) => (window as unknown as ProbeWindow).__screenProbe.arm(shown, loading),
     [text, afterLoading] as const,
