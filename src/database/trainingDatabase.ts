@@ -101,13 +101,34 @@ async function openDatabase(): Promise<SqlDatabase> {
 }
 
 // Callers such as the training control do not await their writes; running the operations one
-// at a time keeps two transactions from meeting on one connection.
-let tail: Promise<unknown> = Promise.resolve();
+// at a time keeps two transactions from meeting on one connection. The plan's write and read-back
+// go before the other operations still waiting (records kept for the account, which nobody
+// watches for), since the student waits for the plan; within each kind the order of calls holds.
+type Priority = 'plan' | 'other';
+const waiting: Record<Priority, (() => Promise<void>)[]> = { plan: [], other: [] };
+let running = false;
 
-function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
-  const run = tail.then(task);
-  tail = run.catch(() => undefined);
-  return run;
+async function runWaiting(): Promise<void> {
+  for (let job = waiting.plan.shift() ?? waiting.other.shift(); job;) {
+    await job();
+    job = waiting.plan.shift() ?? waiting.other.shift();
+  }
+  running = false;
+}
+
+function oneAtATime<T>(task: () => Promise<T>, priority: Priority): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    waiting[priority].push(async () => {
+      try {
+        resolve(await task());
+      } catch (error) {
+        reject(error);
+      }
+    });
+    if (running) return;
+    running = true;
+    void Promise.resolve().then(runWaiting);
+  });
 }
 
 /**
@@ -118,6 +139,24 @@ export function withDatabase<T>(
   label: string,
   failure: T,
   work: (db: SqlDatabase) => Promise<T>,
+): Promise<T> {
+  return onHandle(label, failure, work, 'other');
+}
+
+/** As `withDatabase`, ahead of the other operations waiting. */
+function withPlanDatabase<T>(
+  label: string,
+  failure: T,
+  work: (db: SqlDatabase) => Promise<T>,
+): Promise<T> {
+  return onHandle(label, failure, work, 'plan');
+}
+
+function onHandle<T>(
+  label: string,
+  failure: T,
+  work: (db: SqlDatabase) => Promise<T>,
+  priority: Priority,
 ): Promise<T> {
   return oneAtATime(async () => {
     let db: SqlDatabase;
@@ -144,7 +183,7 @@ export function withDatabase<T>(
       log('DATABASE CLOSE ERROR: ', error);
     }
     return result;
-  });
+  }, priority);
 }
 
 /**
@@ -799,7 +838,7 @@ export function replaceTraining(
   exercises: readonly Exercise[],
   sections: readonly FetchedSection[],
 ): Promise<boolean> {
-  return withDatabase('REPLACE TRAINING ERROR: ', false, async (db) => {
+  return withPlanDatabase('REPLACE TRAINING ERROR: ', false, async (db) => {
     // Work resumes here after the open: a fresh slice, with no yield before the first part.
     startSlice();
     // Checked, laid out and digested first: the digest of the rows tells an unchanged plan.
@@ -858,7 +897,7 @@ async function readPlanRows(db: SqlDatabase): Promise<{ stamp: number; rows: Pla
  * `sections` holds no value when no section is stored, or when the plan could not be read.
  */
 export function localFetchTraining(): Promise<StoredTraining> {
-  return withDatabase<StoredTraining>(
+  return withPlanDatabase<StoredTraining>(
     'FETCH TRAINING ERROR: ',
     { sections: undefined },
     async (db) => {
