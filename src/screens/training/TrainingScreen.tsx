@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -247,7 +247,9 @@ export default function TrainingScreen({ navigation }: Props) {
   }, []);
 
   // The tab navigator keeps this screen mounted, so requests made from other tabs arrive here too.
-  useEffect(() => {
+  // Before the frame: the indicators and the first request then go out with the tap's own frame,
+  // where a browser runs no other task until that frame is drawn.
+  useLayoutEffect(() => {
     const before = updatingBefore.current;
     updatingBefore.current = updating;
     if (!before && updating) void runSync();
