@@ -234,7 +234,8 @@ export default function TrainingScreen({ navigation }: Props) {
     }
   }, [dispatch, isCurrent, placePlan, placeSignIn, startLoading]);
 
-  useEffect(() => {
+  // Before the first frame, as a request is (below): "Aceito e concordo" lands here.
+  useLayoutEffect(() => {
     alive.current = true;
     if (updatingBefore.current) void runSync();
     else void showFirstTime();
