@@ -61,6 +61,12 @@ const FIRST_PAGE_ROUNDS = 5;
 // The size the screen targets are set at.
 const TARGET_SIZE = 2000;
 const LONG_TASK_MS = 50;
+// "Sincronizar" with nothing changed is tapped this often at the target size, for its frames.
+const FRAME_TAPS = 20;
+const MAX_FRAME = 3;
+const FIRST_SIGN_IN_LIMIT = 1.5;
+const UNCHANGED_LIMIT = 1.3;
+const unchangedTaps = (exercises: number) => (exercises === TARGET_SIZE ? FRAME_TAPS : 0);
 const DETAIL_WARM_UP = 40;
 const DETAIL_VIEWS = 20;
 
@@ -194,23 +200,32 @@ function printScreen(figures: ScreenFigures[] | undefined): void {
     return;
   }
   console.log(
-    `Web build at 390 x 844, driven by its own controls; tap (pointerdown) to the frame that draws the plan, observed in the page; medians of ${BROWSER_RUNS} paired runs (${SCREEN_SIGN_INS} first sign-ins); baselines in the same page: the tap's own requests by bare fetch (with JSON parsing), the changed rows by bare statements through the same worker, and one render of the plan's rows (a tap on the first section's card, from another, to its rows)`,
+    `Web build at 390 x 844, driven by its own controls; tap (pointerdown) to the frame that draws a visible row of the plan with no progress bar showing, observed in the page; medians of ${BROWSER_RUNS} paired runs (${SCREEN_SIGN_INS} first sign-ins). Floors in the same page: the plan's own requests by bare fetch (with JSON parsing; the account's records, fetched once the plan shows, apart), the same plan's rows by bare statements through the app's own engine worker, and one render of the same rows from a tap (on the first section's card, from another, to its rows)`,
   );
   for (const f of figures) {
-    const atTarget = f.exercises === TARGET_SIZE;
-    const floor = f.changedFetch + f.bareWrite + f.render.ms;
+    const first = f.firstSignInFetch + f.firstSignInWrite + f.render.ms;
+    const unchanged = f.unchangedFetch + f.render.ms;
+    const changed = f.changedFetch + f.bareWrite + f.render.ms;
     console.log(
-      `  ${f.kind}, ${f.shape}, ${f.exercises} exercises / ${f.prescriptions} prescriptions, ${f.requests} requests:`,
+      `  ${f.kind}, ${f.shape}, ${f.exercises} exercises / ${f.prescriptions} prescriptions, ${f.requests} requests on the plan's path; the account's ${f.records} record queries after it by bare fetch ${ms(f.recordsFetch)}:`,
     );
     console.log(
-      `    "Aceito e concordo" to the plan: ${ms(f.firstSignIn.ms)} vs bare fetch ${ms(f.firstSignInFetch)}: ratio ${ratio(f.firstSignIn.ms, f.firstSignInFetch)}${target(atTarget, 3)}; longest task ${task(f.firstSignIn)}`,
+      `    "Aceito e concordo" to the plan: ${ms(f.firstSignIn.ms)} vs floor ${ms(first)} (bare fetch ${ms(f.firstSignInFetch)} + bare write ${ms(f.firstSignInWrite)} + one render ${ms(f.render.ms)}): ratio ${ratio(f.firstSignIn.ms, first)} (target <= ${FIRST_SIGN_IN_LIMIT}); to the bare fetch alone ${ratio(f.firstSignIn.ms, f.firstSignInFetch)}; longest task ${task(f.firstSignIn)}`,
     );
     console.log(
-      `    "Sincronizar", nothing changed: ${ms(f.unchanged.ms)} vs bare fetch ${ms(f.unchangedFetch)}: ratio ${ratio(f.unchanged.ms, f.unchangedFetch)}${target(atTarget && f.kind === 'regular profile', 1.5)}; longest task ${task(f.unchanged)}`,
+      `    "Sincronizar", nothing changed: ${ms(f.unchanged.ms)} vs floor ${ms(unchanged)} (bare fetch ${ms(f.unchangedFetch)} + one render ${ms(f.render.ms)}): ratio ${ratio(f.unchanged.ms, unchanged)} (target <= ${UNCHANGED_LIMIT}); to the bare fetch alone ${ratio(f.unchanged.ms, f.unchangedFetch)}; longest task ${task(f.unchanged)}`,
     );
     console.log(
-      `    "Sincronizar", every row changed: ${ms(f.changed.ms)} vs floor ${ms(floor)} (bare fetch ${ms(f.changedFetch)} + bare write ${ms(f.bareWrite)} + one render ${ms(f.render.ms)}): ratio ${ratio(f.changed.ms, floor)}${target(atTarget, 1.3)}; to the bare fetch alone ${ratio(f.changed.ms, f.changedFetch)}; longest task ${task(f.changed)}`,
+      `    "Sincronizar", every row changed: ${ms(f.changed.ms)} vs floor ${ms(changed)} (bare fetch ${ms(f.changedFetch)} + bare write ${ms(f.bareWrite)} + one render ${ms(f.render.ms)}): ratio ${ratio(f.changed.ms, changed)}${target(f.exercises === TARGET_SIZE, 1.3)}; to the bare fetch alone ${ratio(f.changed.ms, f.changedFetch)}; longest task ${task(f.changed)}`,
     );
+    if (f.exercises === TARGET_SIZE) {
+      const frames = f.unchangedTaps.map(({ frame }) => frame);
+      const late = frames.filter((frame) => frame > MAX_FRAME).length;
+      const longest = Math.max(...f.unchangedTaps.map(({ longestTask }) => longestTask));
+      console.log(
+        `    over ${frames.length} taps of "Sincronizar", nothing changed: drawn in frame ${Math.min(...frames)} to ${Math.max(...frames)} after the tap, ${late} past frame ${MAX_FRAME} (target: none); longest task ${longest > 0 ? ms(longest) : 'none over 50 ms'} (target: none over ${LONG_TASK_MS} ms)`,
+      );
+    }
   }
   const longest = Math.max(
     ...figures.flatMap((f) => [f.firstSignIn, f.unchanged, f.changed].map((t) => t.longestTask)),
@@ -268,7 +283,9 @@ function printHeap(heap: HeapFigures | undefined): void {
 
 async function main(): Promise<void> {
   if (SCREEN_ONLY) {
-    printScreen(await runScreenBench(SHAPES, BROWSER_SIZES, BROWSER_RUNS, SCREEN_SIGN_INS));
+    printScreen(
+      await runScreenBench(SHAPES, BROWSER_SIZES, BROWSER_RUNS, SCREEN_SIGN_INS, unchangedTaps),
+    );
     return;
   }
   const node = await runNodeBench();
@@ -277,7 +294,13 @@ async function main(): Promise<void> {
     return;
   }
   const browser = await runBrowserBench(BROWSER_SIZES, BROWSER_RUNS);
-  const screen = await runScreenBench(SHAPES, BROWSER_SIZES, BROWSER_RUNS, SCREEN_SIGN_INS);
+  const screen = await runScreenBench(
+    SHAPES,
+    BROWSER_SIZES,
+    BROWSER_RUNS,
+    SCREEN_SIGN_INS,
+    unchangedTaps,
+  );
   const heap = await runHeapBench(DETAIL_WARM_UP, DETAIL_VIEWS);
   const firstPage = await runFirstPageBench(FIRST_PAGE_ROUNDS, true);
 

@@ -45,7 +45,7 @@ export async function bundleBenchPage(folder: string): Promise<void> {
     ...common,
     entryPoints: {
       page: join(ROOT, 'scripts', 'bench', 'browserPage.ts'),
-      'bench-floor': join(ROOT, 'scripts', 'bench', 'floorPage.ts'),
+      'bench-floor': join(ROOT, 'scripts', 'bench', 'engineFloor.ts'),
     },
     plugins: [workerAddress],
   });

@@ -1,32 +1,18 @@
-// The floor under a sync's write, runnable in any page of the origin: the same rows by bare
-// statements through expo-sqlite's web worker, into a file of its own.
+// The floor under a sync's write in the bench page, which bundles the app's database code with
+// expo-sqlite: the same rows by bare statements through the same web worker, into a file of its own.
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { insertAsJson, type SqlValue } from '../../src/database/driver';
-import { SCHEMA, type PlanTable } from '../../src/database/schema';
+import { bareWriteOn, FLOOR_FILE, type FloorEngine, type PlanTableRows } from './floorWrite';
 
-export type PlanTableRows = [table: PlanTable, columns: readonly string[], rows: SqlValue[][]][];
+export type { PlanTableRows } from './floorWrite';
 
-/**
- * As the app does, a handle opened and closed, one transaction, the three tables emptied and each
- * filled by one INSERT over json_each.
- */
-export async function bareWrite(tables: PlanTableRows): Promise<number> {
-  const start = performance.now();
-  const db = await openDatabaseAsync('bench-floor.db');
-  try {
-    await db.execAsync(
-      `${SCHEMA} BEGIN; DELETE FROM ExerciseData; DELETE FROM Section; DELETE FROM Exercise;`,
-    );
-    const runner = {
-      runAsync: (sql: string, params: readonly SqlValue[] = []) => db.runAsync(sql, [...params]),
-    };
-    for (const [table, columns, rows] of tables) await insertAsJson(runner, table, columns, rows);
-    await db.execAsync('COMMIT');
-  } finally {
-    await db.closeAsync();
-  }
-  return performance.now() - start;
-}
+const expoEngine: FloorEngine = async () => {
+  const db = await openDatabaseAsync(FLOOR_FILE);
+  return {
+    exec: (sql) => db.execAsync(sql),
+    close: () => db.closeAsync(),
+  };
+};
 
-Object.assign(window, { benchFloor: { bareWrite } });
+export const bareWrite = (tables: PlanTableRows): Promise<number> =>
+  bareWriteOn(expoEngine, tables);

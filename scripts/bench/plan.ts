@@ -5,7 +5,7 @@ import type { SqlValue } from '../../src/database/driver';
 import type { Exercise, FetchedSection } from '../../src/database/records';
 import { pushPrescriptionValues } from '../../src/database/planRows';
 import { COLUMNS, type PlanTable } from '../../src/database/schema';
-import type { PlanTableRows } from './floorPage';
+import type { PlanTableRows } from './floorWrite';
 
 export const PRESCRIPTIONS_PER_SECTION = 30;
 export const TRAINER = 'p-bench';

@@ -12,7 +12,7 @@ import { findChromium } from '../../e2e/chromium';
 import { LAUNCH, PHONE } from '../../e2e/browser';
 import { REPO_ROOT, startServer, type RunningServer } from '../../server/src/startServer';
 import { bundleBenchPage } from './bundle';
-import type { PlanTableRows } from './floorPage';
+import type { PlanTableRows } from './floorWrite';
 import {
   makePlan,
   planDataset,
@@ -30,6 +30,8 @@ export interface Tap {
   ms: number;
   /** The longest main-thread task between the tap and the frame, 0 when none passed 50 ms. */
   longestTask: number;
+  /** Which frame after the tap drew it: 1 is the first. */
+  frame: number;
 }
 
 export interface ScreenFigures {
@@ -37,11 +39,19 @@ export interface ScreenFigures {
   shape: PlanShape;
   exercises: number;
   prescriptions: number;
+  /** The requests on the plan's path, and the account's own records fetched after it. */
   requests: number;
-  /** "Aceito e concordo" after the first sign-in, and its requests by bare fetch. */
+  records: number;
+  /** "Aceito e concordo" after the first sign-in, its plan's requests by bare fetch, and the bare
+   * write of the same plan through the same engine into empty tables. */
   firstSignIn: Tap;
   firstSignInFetch: number;
+  firstSignInWrite: number;
+  /** The account's records by bare fetch, which the app asks for once the plan shows. */
+  recordsFetch: number;
   unchanged: Tap;
+  /** Every "Sincronizar" with nothing changed at this size, for the frames and the long tasks. */
+  unchangedTaps: Tap[];
   unchangedFetch: number;
   changed: Tap;
   changedFetch: number;
@@ -51,40 +61,134 @@ export interface ScreenFigures {
   render: Tap;
 }
 
-// Runs before the app: notes the taps, the long tasks and the app's requests, and waits for a
-// text to show, in the page itself. Plain JavaScript, since it is not bundled.
+// Runs before the app: notes the taps, the frames after them, the long tasks, the app's requests
+// and its database worker, and waits for a row to show, in the page itself. Plain JavaScript,
+// since it is not bundled.
 const PAGE_PROBE = `(() => {
-  const probe = { tapAt: undefined, longTasks: [], recording: undefined, requests: [] };
+  const probe = { tapAt: undefined, longTasks: [], recording: undefined, requests: [], records: [] };
   window.__screenProbe = probe;
-  addEventListener('pointerdown', (event) => { probe.tapAt = event.timeStamp; }, true);
+  // The floor writes through the app's own engine: the worker expo-sqlite makes for it.
+  const RealWorker = window.Worker;
+  // It is known by the first message it gets, which opens a database.
+  window.Worker = class extends RealWorker {
+    postMessage(message, ...rest) {
+      if (!probe.engine && message?.type === 'open' && message.data?.databasePath) {
+        probe.engine = this;
+      }
+      return super.postMessage(message, ...rest);
+    }
+  };
+  // Frames since the tap: 1 is the first frame after it.
+  let frames = 0;
+  let counting = false;
+  const countFrame = () => {
+    if (!counting) return;
+    frames += 1;
+    requestAnimationFrame(countFrame);
+  };
+  addEventListener('pointerdown', (event) => {
+    probe.tapAt = event.timeStamp;
+    if (probe.recording && !counting) {
+      counting = true;
+      frames = 0;
+      requestAnimationFrame(countFrame);
+    }
+  }, true);
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   const realFetch = window.fetch.bind(window);
+  const OWN_RECORDS = /"collection":"[^"]*\\/(workout_sets|charges|workout_sessions|contract_acceptances)"/;
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof Request ? input.url : String(input);
-    if (probe.recording) probe.recording.push({ url, init });
-    return realFetch(input, init);
+    // The account's own records, whenever the app asks for them: they follow the plan, and are
+    // measured apart from it.
+    if (OWN_RECORDS.test(String(init?.body ?? ''))) {
+      if (probe.records.length >= 4) probe.records = [];
+      probe.records.push({ url, init });
+    } else if (probe.recording) probe.recording.push({ url, init });
+    inFlight += 1;
+    const settled = () => {
+      inFlight -= 1;
+      lastAnswer = performance.now();
+    };
+    const answer = realFetch(input, init);
+    answer.then(settled, settled);
+    return answer;
   };
-  const shows = (text) =>
-    document.evaluate('//*[text()=' + JSON.stringify(text) + ']', document.body, null,
-      XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null;
-  const busy = () => document.querySelector('[role="progressbar"]') !== null;
-  // The end is the frame that draws the text: its animation frame, then the task after it.
+  let inFlight = 0;
+  let lastAnswer = 0;
+  // A student taps an app at rest: what the last tap started after its plan (the account's
+  // records, the media kept offline) has ended, no request for a while and the thread idle.
+  probe.settle = async () => {
+    const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }));
+    for (let round = 0; round < 100; round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await idle();
+      if (inFlight === 0 && performance.now() - lastAnswer > 150) return;
+    }
+  };
+  const BAR = '[role="progressbar"]';
+  const visible = (element) =>
+    element.isConnected && element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  // The elements holding the text among the nodes given, never the whole document.
+  const holders = (root, text, found) => {
+    if (root.nodeType === Node.TEXT_NODE) {
+      if (root.data === text && root.parentElement) found.add(root.parentElement);
+      return;
+    }
+    if (root.nodeType !== Node.ELEMENT_NODE) return;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data === text && node.parentElement) found.add(node.parentElement);
+    }
+  };
+  // The end is the frame that draws a visible row with the text while no progress bar shows: its
+  // animation frame, then the task after it. Only the nodes each mutation adds are looked at.
   probe.arm = (text, afterLoading) => {
     probe.tapAt = undefined;
     probe.recording = [];
+    counting = false;
+    // Once, to start from what shows now.
+    const bars = new Set(document.querySelectorAll(BAR));
+    const rows = new Set();
+    holders(document.body, text, rows);
     let loadingSeen = !afterLoading;
     probe.shown = new Promise((resolve) => {
-      const check = () => {
-        if (busy()) { loadingSeen = true; return; }
-        if (!loadingSeen || !shows(text)) return;
+      const check = (mutations) => {
+        for (const mutation of mutations) {
+          if (mutation.type === 'characterData') {
+            holders(mutation.target, text, rows);
+            continue;
+          }
+          for (const node of mutation.addedNodes) {
+            if (node.nodeType === Node.ELEMENT_NODE) {
+              if (node.matches(BAR)) bars.add(node);
+              for (const bar of node.querySelectorAll(BAR)) bars.add(bar);
+            }
+            holders(node, text, rows);
+          }
+        }
+        for (const bar of bars) if (!bar.isConnected) bars.delete(bar);
+        for (const row of rows) if (!row.isConnected) rows.delete(row);
+        if (!loadingSeen) {
+          for (const bar of bars) if (visible(bar)) loadingSeen = true;
+          return;
+        }
+        // Styles are asked for only once a row may show.
+        if (rows.size === 0) return;
+        for (const bar of bars) if (visible(bar)) return;
+        let shown = false;
+        for (const row of rows) if (visible(row)) shown = true;
+        if (!shown) return;
         observer.disconnect();
         requestAnimationFrame(() => {
+          const frame = frames;
+          counting = false;
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port1.onmessage = () => resolve({ end: performance.now(), frame });
           channel.port2.postMessage(0);
         });
       };
@@ -93,27 +197,39 @@ const PAGE_PROBE = `(() => {
     });
   };
   probe.result = async () => {
-    const end = await probe.shown;
+    const { end, frame } = await probe.shown;
     const start = probe.tapAt;
-    // The sync's own requests: what the plan waits for, not the media kept offline after it.
-    const api = (probe.recording || []).filter(({ url, init }) =>
-      url.includes('/api/') && !url.includes('/api/files/') &&
+    const reads = (probe.recording || []).filter(({ url, init }) =>
+      url.includes('/api/') && !url.includes('/api/files/') && !url.includes('/api/write') &&
+      (init?.method ?? 'GET') !== 'PUT' &&
       !/"collection":"[^"]*publications"/.test(String(init?.body ?? '')));
     probe.recording = undefined;
-    if (api.length > 0) probe.requests = api;
+    if (reads.length > 0) probe.requests = reads;
     let longestTask = 0;
     for (const [at, duration] of probe.longTasks) {
       if (at + duration > start && at < end) longestTask = Math.max(longestTask, duration);
     }
-    return { ms: end - start, longestTask };
+    return { ms: end - start, longestTask, frame };
   };
-  // The requests of the last tap again, in the app's order: the profile, then the rest together.
+  const read = async ({ url, init }) => (await realFetch(url, init)).json();
+  // The plan's requests of the last tap again, in the app's order: the profile, then the rest
+  // together.
   probe.bareFetch = async () => {
     const [first, ...rest] = probe.requests;
-    const read = async ({ url, init }) => (await realFetch(url, init)).json();
     const start = performance.now();
     await read(first);
     await Promise.all(rest.map(read));
+    return performance.now() - start;
+  };
+  // The account's own records, as the app asks for them: all together.
+  probe.recordsFetch = async () => {
+    // They are asked for once the plan is painted: a second at most.
+    for (let wait = 0; wait < 50 && probe.records.length < 4; wait += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    if (probe.records.length === 0) return 0;
+    const start = performance.now();
+    await Promise.all(probe.records.map(read));
     return performance.now() - start;
   };
 })();`;
@@ -122,12 +238,15 @@ interface Probe {
   arm(text: string, afterLoading: boolean): void;
   result(): Promise<Tap>;
   bareFetch(): Promise<number>;
+  recordsFetch(): Promise<number>;
+  settle(): Promise<void>;
   requests: unknown[];
+  records: unknown[];
 }
 
 interface ProbeWindow {
   __screenProbe: Probe;
-  benchFloor: { bareWrite(tables: PlanTableRows): Promise<number> };
+  benchFloor: { bareWrite(tables: PlanTableRows): Promise<number>; empty(): Promise<void> };
 }
 
 const CONTEXT = { viewport: PHONE, deviceScaleFactor: 1, locale: 'pt-BR' };
@@ -144,6 +263,7 @@ async function tap(
   text: string,
   afterLoading: boolean,
 ): Promise<Tap> {
+  await page.evaluate(() => (window as unknown as ProbeWindow).__screenProbe.settle());
   await page.evaluate(
     ([shown, loading]) => (window as unknown as ProbeWindow).__screenProbe.arm(shown, loading),
     [text, afterLoading] as const,
@@ -155,10 +275,25 @@ async function tap(
 const bareFetch = (page: Page) =>
   page.evaluate(() => (window as unknown as ProbeWindow).__screenProbe.bareFetch());
 
+const recordsFetch = (page: Page) =>
+  page.evaluate(() => (window as unknown as ProbeWindow).__screenProbe.recordsFetch());
+
+/** The floor's write on the page, through the app's own engine worker. */
+async function floorWrite(page: Page, tables: PlanTableRows, empty: boolean): Promise<number> {
+  const loaded = await page.evaluate(() => 'benchFloor' in window);
+  if (!loaded) await page.addScriptTag({ url: '/bench-floor.js' });
+  if (empty) await page.evaluate(() => (window as unknown as ProbeWindow).benchFloor.empty());
+  return page.evaluate(
+    (written) => (window as unknown as ProbeWindow).benchFloor.bareWrite(written),
+    tables,
+  );
+}
+
 function medianTap(taps: readonly Tap[]): Tap {
   return {
     ms: median(taps.map(({ ms }) => ms)),
     longestTask: Math.max(...taps.map(({ longestTask }) => longestTask)),
+    frame: Math.max(...taps.map(({ frame }) => frame)),
   };
 }
 
@@ -188,30 +323,65 @@ async function openSignedIn(setting: Setting): Promise<{ context: BrowserContext
   return { context, page };
 }
 
-async function measure(setting: Setting, runs: number, signIns: number): Promise<ScreenFigures> {
+async function measure(
+  setting: Setting,
+  runs: number,
+  signIns: number,
+  unchangedTaps: number,
+): Promise<ScreenFigures> {
+  let open: { context: BrowserContext; page: Page } | undefined;
+  try {
+    return await measureOn(setting, runs, signIns, unchangedTaps, (next) => (open = next));
+  } finally {
+    await open?.context.close();
+  }
+}
+
+async function measureOn(
+  setting: Setting,
+  runs: number,
+  signIns: number,
+  unchangedTaps: number,
+  opened: (open: { context: BrowserContext; page: Page }) => void,
+): Promise<ScreenFigures> {
   const firstSignIns: Tap[] = [];
   const firstFetches: number[] = [];
+  const firstWrites: number[] = [];
+  const recordFetches: number[] = [];
+  const renders: Tap[] = [];
+  const card = (page: Page, plan: BenchPlan, section: number) => () =>
+    page.getByText(plan.sections[section].name.toUpperCase(), { exact: true }).click();
+  /** A tap on the first section's card, from the second, to its rows. */
+  const render = async (page: Page, plan: BenchPlan) => {
+    if (plan.sections.length < 2) return;
+    await tap(page, card(page, plan, 1), firstRowName(plan, 1), false);
+    renders.push(await tap(page, card(page, plan, 0), firstRowName(plan, 0), false));
+  };
   let open: { context: BrowserContext; page: Page } | undefined;
   for (let run = 0; run < signIns; run += 1) {
     if (open) await open.context.close();
     open = await openSignedIn(setting);
+    opened(open);
     const { page } = open;
+    const plan = setting.plan();
     firstSignIns.push(
       await tap(
         page,
         () => page.getByRole('button', { name: 'Aceito e concordo' }).click(),
-        firstRowName(setting.plan(), 0),
+        firstRowName(plan, 0),
         true,
       ),
     );
     firstFetches.push(await bareFetch(page));
+    recordFetches.push(await recordsFetch(page));
+    // As the app's first plan, into empty tables.
+    firstWrites.push(await floorWrite(page, planTableRows(plan), true));
+    await render(page, plan);
   }
   if (!open) throw new Error('no sign-in');
   const { context, page } = open;
   try {
     const sync = () => page.getByRole('button', { name: 'Sincronizar' }).click();
-    const card = (plan: BenchPlan, section: number) => () =>
-      page.getByText(plan.sections[section].name.toUpperCase(), { exact: true }).click();
     // Warms the unchanged path once.
     await tap(page, sync, firstRowName(setting.plan(), 0), true);
     const unchanged: Tap[] = [];
@@ -219,7 +389,6 @@ async function measure(setting: Setting, runs: number, signIns: number): Promise
     const unchangedFetches: number[] = [];
     const changedFetches: number[] = [];
     const bareWrites: number[] = [];
-    const renders: Tap[] = [];
     for (let run = 0; run < runs; run += 1) {
       const before = setting.plan();
       unchangedFetches.push(await bareFetch(page));
@@ -232,41 +401,37 @@ async function measure(setting: Setting, runs: number, signIns: number): Promise
       changed.push(await tap(page, sync, firstRowName(plan, 0), true));
 
       const tables = planTableRows(plan);
-      const write = () =>
-        page.evaluate(
-          (written) => (window as unknown as ProbeWindow).benchFloor.bareWrite(written),
-          tables,
-        );
-      if (run === 0) {
-        await page.addScriptTag({ url: '/bench-floor.js' });
-        // The first write makes the file and its tables.
-        await write();
-      }
-      bareWrites.push(await write());
-
-      if (plan.sections.length > 1) {
-        await tap(page, card(plan, 1), firstRowName(plan, 1), false);
-        renders.push(await tap(page, card(plan, 0), firstRowName(plan, 0), false));
-      }
+      // The first write at this size makes the floor's file and tables.
+      if (run === 0) await floorWrite(page, tables, false);
+      bareWrites.push(await floorWrite(page, tables, false));
+      await render(page, plan);
     }
-    const requests = await page.evaluate(
-      () => (window as unknown as ProbeWindow).__screenProbe.requests.length,
-    );
+    const everyUnchanged = [...unchanged];
+    while (everyUnchanged.length < unchangedTaps) {
+      everyUnchanged.push(await tap(page, sync, firstRowName(setting.plan(), 0), true));
+    }
+    const counts = await page.evaluate(() => {
+      const probe = (window as unknown as ProbeWindow).__screenProbe;
+      return { requests: probe.requests.length, records: probe.records.length };
+    });
     const plan = setting.plan();
     return {
       kind: setting.kind,
       shape: setting.shape,
       exercises: setting.exercises,
       prescriptions: plan.sections.reduce((sum, s) => sum + s.exercises.length, 0),
-      requests,
+      ...counts,
       firstSignIn: medianTap(firstSignIns),
       firstSignInFetch: median(firstFetches),
+      firstSignInWrite: median(firstWrites),
+      recordsFetch: median(recordFetches),
       unchanged: medianTap(unchanged),
+      unchangedTaps: everyUnchanged,
       unchangedFetch: median(unchangedFetches),
       changed: medianTap(changed),
       changedFetch: median(changedFetches),
       bareWrite: median(bareWrites),
-      render: renders.length > 0 ? medianTap(renders) : { ms: 0, longestTask: 0 },
+      render: renders.length > 0 ? medianTap(renders) : { ms: 0, longestTask: 0, frame: 0 },
     };
   } finally {
     await context.close();
@@ -291,6 +456,8 @@ export async function runScreenBench(
   sizes: readonly number[],
   runs: number,
   signIns: number,
+  /** Taps of "Sincronizar" with nothing changed at each size, for the frame counts. */
+  unchangedTaps: (exercises: number) => number,
 ): Promise<ScreenFigures[] | undefined> {
   if (!existsSync(join(REPO_ROOT, 'dist', 'index.html'))) return undefined;
   const executablePath = findChromium();
@@ -346,6 +513,7 @@ export async function runScreenBench(
                 },
                 runs,
                 signIns,
+                unchangedTaps(exercises),
               ),
             );
           } finally {

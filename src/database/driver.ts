@@ -13,6 +13,8 @@ export interface SqlDatabase {
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   getAllAsync<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** The first row only, or undefined: fewer round trips than all rows where each one costs. */
+  getFirstAsync<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined>;
   /**
    * Inserts many rows into one table, each driver in its fastest way. Table and column names
    * come from the schema, never from input.
@@ -63,6 +65,33 @@ export async function withSavepointAsync<T>(
 const MAX_TEXT_BYTES = 1_000_000_000;
 
 /**
+ * The rows as JSON texts, each short enough for one SQL text or value (a UTF-16 unit takes at
+ * most 3 bytes in UTF-8, and a quote doubled in a literal twice that).
+ */
+function jsonChunks(rows: readonly SqlValue[][]): string[] {
+  if (rows.length === 0) return [];
+  const text = JSON.stringify(rows);
+  if (text.length * 6 > MAX_TEXT_BYTES && rows.length > 1) {
+    const half = Math.ceil(rows.length / 2);
+    return [...jsonChunks(rows.slice(0, half)), ...jsonChunks(rows.slice(half))];
+  }
+  return [text];
+}
+
+/**
+ * One INSERT ... SELECT over json_each of `source`, a bound value or a literal. Each row is parsed
+ * once, into SQLite's binary JSON, which the column reads walk without parsing again; the LIMIT
+ * keeps SQLite from folding the inner query into every column read.
+ */
+function jsonInsert(table: string, columns: readonly string[], source: string): string {
+  const values = columns.map((_, index) => `row ->> ${index}`).join(', ');
+  return (
+    `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values} FROM ` +
+    `(SELECT key, jsonb(value) AS row FROM json_each(${source}) ORDER BY key LIMIT -1)`
+  );
+}
+
+/**
  * Inserts the rows with one INSERT ... SELECT over json_each per table: the rows travel as one
  * bound text and SQLite unpacks them natively, for drivers where each statement is a round trip
  * and each bound value costs a call (the web worker binds value by value in JavaScript).
@@ -73,21 +102,21 @@ export async function insertAsJson(
   columns: readonly string[],
   rows: readonly SqlValue[][],
 ): Promise<void> {
-  if (rows.length === 0) return;
-  const text = JSON.stringify(rows);
-  // A UTF-16 unit takes at most 3 bytes in UTF-8.
-  if (text.length * 3 > MAX_TEXT_BYTES && rows.length > 1) {
-    const half = Math.ceil(rows.length / 2);
-    await insertAsJson(db, table, columns, rows.slice(0, half));
-    await insertAsJson(db, table, columns, rows.slice(half));
-    return;
+  for (const text of jsonChunks(rows)) await db.runAsync(jsonInsert(table, columns, '?'), [text]);
+}
+
+/**
+ * The same insert, its JSON written into the statement as a quoted literal: one message to the
+ * engine instead of the three a prepared statement takes (prepare, run, finalize). JSON.stringify
+ * escapes every control character, NUL included, so doubling the quotes is all a literal needs.
+ */
+export async function insertAsJsonText(
+  db: Pick<SqlDatabase, 'execAsync'>,
+  table: string,
+  columns: readonly string[],
+  rows: readonly SqlValue[][],
+): Promise<void> {
+  for (const text of jsonChunks(rows)) {
+    await db.execAsync(jsonInsert(table, columns, `'${text.replaceAll("'", "''")}'`));
   }
-  // Each row is parsed once, into SQLite's binary JSON, which the column reads walk without
-  // parsing again; the LIMIT keeps SQLite from folding the inner query into every column read.
-  const values = columns.map((_, index) => `row ->> ${index}`).join(', ');
-  await db.runAsync(
-    `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values} FROM ` +
-      '(SELECT key, jsonb(value) AS row FROM json_each(?) ORDER BY key LIMIT -1)',
-    [text],
-  );
 }

@@ -3,7 +3,12 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { log } from '../utils/log';
-import { DatabaseUnavailableError, insertAsJson, type SqlDatabase, type SqlValue } from './driver';
+import {
+  DatabaseUnavailableError,
+  insertAsJsonText,
+  type SqlDatabase,
+  type SqlValue,
+} from './driver';
 
 export const DATABASE_NAME = 'vantelo-training.db';
 
@@ -26,9 +31,14 @@ function wrap(database: SQLiteDatabase): SqlDatabase {
     },
     getAllAsync: <Row>(sql: string, params: readonly SqlValue[] = []) =>
       database.getAllAsync<Row>(sql, [...params]),
-    // Every statement crosses to the native side (or the web worker) three times (prepare, run,
-    // finalize), and the web worker binds each value in JavaScript: one bound text is cheapest.
-    insertAsync: (table, columns, rows) => insertAsJson(db, table, columns, rows),
+    // The first row comes back with the run itself: no message for the rest.
+    async getFirstAsync<Row>(sql: string, params: readonly SqlValue[] = []) {
+      return (await database.getFirstAsync<Row>(sql, [...params])) ?? undefined;
+    },
+    // A prepared statement crosses to the native side (or the web worker) three times (prepare,
+    // run, finalize), and the web worker binds each value in JavaScript: the rows as one JSON
+    // literal in one statement cross once.
+    insertAsync: (table, columns, rows) => insertAsJsonText(db, table, columns, rows),
     withTransactionAsync: (task) => database.withTransactionAsync(task),
     closeAsync: () => database.closeAsync(),
   };

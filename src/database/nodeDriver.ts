@@ -33,6 +33,9 @@ export function wrapNodeDatabase(
     async getAllAsync<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
       return prepare(sql).all(...params) as Row[];
     },
+    async getFirstAsync<Row>(sql: string, params: readonly SqlValue[] = []) {
+      return prepare(sql).get(...params) as Row | undefined;
+    },
     // better-sqlite3 calls cost no round trip, and one prepared statement beats long VALUES lists.
     async insertAsync(table, columns, rows): Promise<void> {
       const statement = prepare(

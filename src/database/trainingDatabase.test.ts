@@ -1005,4 +1005,29 @@ describe('failures', () => {
     expect(answers[1]).toBe(true);
     expect(answers[2].sections).toHaveLength(sections.length);
   });
+
+  it("runs the plan's write and read-back before the other operations still waiting", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let opens = 0;
+    setDatabaseOpener(async () => {
+      // The first operation holds the database while the others are asked for.
+      if ((opens += 1) === 1) await held;
+      return healthy();
+    });
+    const order: string[] = [];
+    const running = localFetchTimesTraining();
+    const asked = [
+      saveTrainingTime({ user: 'ana', date: day(1), timeInMills: 1 }).then(() =>
+        order.push('training time'),
+      ),
+      localTestHasTrainingToDay('ana', day(1)).then(() => order.push('training day')),
+      replaceTraining(catalogue, sections).then(() => order.push('plan')),
+      localFetchTraining().then(() => order.push('read back')),
+    ];
+    release();
+    await Promise.all([running, ...asked]);
+
+    expect(order).toEqual(['plan', 'read back', 'training time', 'training day']);
+  });
 });

@@ -61,7 +61,7 @@ interface Stamped {
 
 /** 0 in a file that no write has stamped yet, which matches no mirror. */
 async function readStamp(db: SqlDatabase): Promise<number> {
-  const [row] = await db.getAllAsync<Stamped>(
+  const row = await db.getFirstAsync<Stamped>(
     `SELECT user_version AS stamp FROM pragma_user_version`,
   );
   return row?.stamp ?? 0;
@@ -101,13 +101,34 @@ async function openDatabase(): Promise<SqlDatabase> {
 }
 
 // Callers such as the training control do not await their writes; running the operations one
-// at a time keeps two transactions from meeting on one connection.
-let tail: Promise<unknown> = Promise.resolve();
+// at a time keeps two transactions from meeting on one connection. The plan's write and read-back
+// go before the other operations still waiting (records kept for the account, which nobody
+// watches for), since the student waits for the plan; within each kind the order of calls holds.
+type Priority = 'plan' | 'other';
+const waiting: Record<Priority, (() => Promise<void>)[]> = { plan: [], other: [] };
+let running = false;
 
-function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
-  const run = tail.then(task);
-  tail = run.catch(() => undefined);
-  return run;
+async function runWaiting(): Promise<void> {
+  for (let job = waiting.plan.shift() ?? waiting.other.shift(); job;) {
+    await job();
+    job = waiting.plan.shift() ?? waiting.other.shift();
+  }
+  running = false;
+}
+
+function oneAtATime<T>(task: () => Promise<T>, priority: Priority): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    waiting[priority].push(async () => {
+      try {
+        resolve(await task());
+      } catch (error) {
+        reject(error);
+      }
+    });
+    if (running) return;
+    running = true;
+    void Promise.resolve().then(runWaiting);
+  });
 }
 
 /**
@@ -118,6 +139,24 @@ export function withDatabase<T>(
   label: string,
   failure: T,
   work: (db: SqlDatabase) => Promise<T>,
+): Promise<T> {
+  return onHandle(label, failure, work, 'other');
+}
+
+/** As `withDatabase`, ahead of the other operations waiting. */
+function withPlanDatabase<T>(
+  label: string,
+  failure: T,
+  work: (db: SqlDatabase) => Promise<T>,
+): Promise<T> {
+  return onHandle(label, failure, work, 'plan');
+}
+
+function onHandle<T>(
+  label: string,
+  failure: T,
+  work: (db: SqlDatabase) => Promise<T>,
+  priority: Priority,
 ): Promise<T> {
   return oneAtATime(async () => {
     let db: SqlDatabase;
@@ -144,7 +183,7 @@ export function withDatabase<T>(
       log('DATABASE CLOSE ERROR: ', error);
     }
     return result;
-  });
+  }, priority);
 }
 
 /**
@@ -569,11 +608,11 @@ async function placePlan(
 }
 
 async function readStoredAnswer(db: SqlDatabase): Promise<Stamped & { answer: string | null }> {
-  const [stored] = await db.getAllAsync<Stamped & { answer: string | null }>(
+  const stored = await db.getFirstAsync<Stamped & { answer: string | null }>(
     `SELECT (SELECT rows FROM ${PLAN_DIGEST_TABLE} WHERE name = '${ANSWER}') AS answer,
       (SELECT user_version FROM pragma_user_version) AS stamp`,
   );
-  return stored;
+  return stored ?? { answer: null, stamp: 0 };
 }
 
 /** The stored row digests, or undefined when the stored plan is not laid out in place. */
@@ -729,15 +768,13 @@ async function storedDigests(
   answer: string,
   known: PlanMirror | undefined,
 ): Promise<{ unchanged: PlanMirror | undefined } | { stored: StoredDigests | undefined }> {
-  if (known) {
-    // The first read of the transaction, so nothing can write between it and the changes.
-    const stamp = await readStamp(db);
-    if (stamp === known.stamp && known.digests) {
-      return { stored: { tables: known.digests, answer: known.answer } };
-    }
+  // The first read of the transaction, so nothing can write between it and the changes; the
+  // stamp comes with the digest of all rows, in one statement.
+  const { answer: storedAnswer, stamp } = await readStoredAnswer(db);
+  if (known && stamp === known.stamp && known.digests) {
+    return { stored: { tables: known.digests, answer: known.answer } };
   }
   // The row digests hold a digest per row; the digest of them all settles an unchanged sync.
-  const { answer: storedAnswer, stamp } = await readStoredAnswer(db);
   if (storedAnswer === answer) {
     return { unchanged: stamp > 0 ? { stamp, answer } : undefined };
   }
@@ -801,14 +838,22 @@ export function replaceTraining(
   exercises: readonly Exercise[],
   sections: readonly FetchedSection[],
 ): Promise<boolean> {
-  return withDatabase('REPLACE TRAINING ERROR: ', false, async (db) => {
+  return withPlanDatabase('REPLACE TRAINING ERROR: ', false, async (db) => {
     // Work resumes here after the open: a fresh slice, with no yield before the first part.
     startSlice();
     // Checked, laid out and digested first: the digest of the rows tells an unchanged plan.
     const plan = await placePlan(exercises, sections);
     const known = mirror;
-    // The run stored or checked these very rows, and no write came in between: nothing to do.
-    if (known?.answer === plan.answer && (await readStamp(db)) === known.stamp) return true;
+    if (known?.answer === plan.answer) {
+      const { answer, stamp } = await readStoredAnswer(db);
+      // The run stored or checked these very rows, and no write came in between: nothing to do.
+      if (stamp === known.stamp) return true;
+      // Another run wrote since, and left these very rows: nothing to do either.
+      if (answer === plan.answer && stamp > 0) {
+        mirror = { stamp, answer };
+        return true;
+      }
+    }
     mirror = undefined;
     let next: PlanMirror | undefined;
     await db.withTransactionAsync(async () => {
@@ -852,7 +897,7 @@ async function readPlanRows(db: SqlDatabase): Promise<{ stamp: number; rows: Pla
  * `sections` holds no value when no section is stored, or when the plan could not be read.
  */
 export function localFetchTraining(): Promise<StoredTraining> {
-  return withDatabase<StoredTraining>(
+  return withPlanDatabase<StoredTraining>(
     'FETCH TRAINING ERROR: ',
     { sections: undefined },
     async (db) => {

@@ -1,4 +1,6 @@
 // Work that no screen waits for starts once the main thread has drawn what the student waits for.
+import { Platform } from 'react-native';
+
 type IdleScheduler = (callback: () => void, options?: { timeout: number }) => number;
 
 /** Longest wait before the work starts anyway, on a main thread that is never idle. */
@@ -35,4 +37,48 @@ export function afterFirstPaint(): Promise<void> {
     }, IDLE_TIMEOUT_MS);
     observer.observe({ type: 'paint', buffered: true });
   }).then(whenIdle);
+}
+
+// The longest wait for a frame: a hidden page draws none.
+const PAINT_TIMEOUT_MS = 250;
+
+/**
+ * Runs the task once the next frame is painted, so work that follows a change on screen does not
+ * hold that frame up; answers a cancel. Only the web waits: there the page's one thread draws the
+ * frames, natively the UI thread draws them while this one works. A hidden page draws no frame:
+ * the task then runs after a short wait.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  if (Platform.OS !== 'web') {
+    task();
+    return () => undefined;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    task();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const fallback = setTimeout(
+    run,
+    typeof requestAnimationFrame === 'function' ? PAINT_TIMEOUT_MS : 0,
+  );
+  if (typeof requestAnimationFrame === 'function') {
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      timer = setTimeout(run, 0);
+    });
+  }
+  function cancel() {
+    clearTimeout(fallback);
+    if (timer !== undefined) clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  }
+  return () => {
+    done = true;
+    cancel();
+  };
 }

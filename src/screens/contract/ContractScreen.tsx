@@ -7,8 +7,11 @@ import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import { switchTo } from '../../navigation/navigationRef';
 import type { RootParams } from '../../navigation/routes';
+import type { RootState } from '../../store/reducers';
 import { updatingAllData } from '../../store/actions';
+import { useStore } from 'react-redux';
 import { useAppDispatch } from '../../store/hooks';
+import { afterSyncEnds } from '../../training/syncEnd';
 import { storeData } from '../../utils/storage';
 import { deviceName, devicePlatform } from '../../utils/deviceName';
 import { sha256 } from '../../utils/sha256';
@@ -19,6 +22,7 @@ type Props = NativeStackScreenProps<RootParams, 'Contract'>;
 
 export default function ContractScreen({ route }: Props) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   // the text comes with the route and never changes while the screen shows
   const textContract = route.params?.contract ?? '';
 
@@ -29,17 +33,22 @@ export default function ContractScreen({ route }: Props) {
       storeData,
       raiseUpdating: () => dispatch(updatingAllData(true)),
       goToMain: () => switchTo('Main'),
-      recordAcceptance: () =>
-        recordContractAcceptance(
-          { uid: user?.uid, service: user?.service, text: textContract },
-          {
-            digest: sha256,
-            store: recordAcceptance,
-            now: Date.now,
-            platform: devicePlatform(),
-            device: deviceName(),
-          },
-        ),
+      recordAcceptance: () => {
+        const acceptedAt = Date.now();
+        // The proof follows the plan that the acceptance asks for: the student waits for the plan.
+        return afterSyncEnds(store).then(() =>
+          recordContractAcceptance(
+            { uid: user?.uid, service: user?.service, text: textContract },
+            {
+              digest: sha256,
+              store: recordAcceptance,
+              now: () => acceptedAt,
+              platform: devicePlatform(),
+              device: deviceName(),
+            },
+          ),
+        );
+      },
     });
 
   return (

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -27,6 +27,7 @@ import { fetchExercises, fetchSections } from '../../services/trainingCatalogue'
 import { setStatusBarColor, setUser, updatingAllData } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
+import { afterNextPaint } from '../../utils/idle';
 import { getData, storeData } from '../../utils/storage';
 import { readStoredCharges, shownCharge, type StoredCharges } from '../../training/charges';
 import { onRecordsMerged } from '../../workout/studentRecord';
@@ -132,21 +133,19 @@ export default function TrainingScreen({ navigation }: Props) {
 
   const isCurrent = useCallback((run: number) => alive.current && run === loadRun.current, []);
 
-  // A transition: the plan's first render is sliced with the rest of the main thread's work,
-  // and what follows its showing (status bar, charges) runs after it is painted.
+  // Rendered in one go: sliced, its frames went by without it. What follows its showing (status
+  // bar, charges, the fresh profile) waits until it is painted.
   const placePlan = useCallback((plan: Plan) => {
-    startTransition(() =>
-      setState((current) => ({
-        ...current,
-        load: false,
-        userActive: true,
-        localSections: plan,
-        selected: 0,
-        selectedColorSection: sectionColorAt(0),
-        notice: plan ? undefined : 'emptyPlan',
-        selection: current.selection + 1,
-      })),
-    );
+    setState((current) => ({
+      ...current,
+      load: false,
+      userActive: true,
+      localSections: plan,
+      selected: 0,
+      selectedColorSection: sectionColorAt(0),
+      notice: plan ? undefined : 'emptyPlan',
+      selection: current.selection + 1,
+    }));
   }, []);
 
   const placeSignIn = useCallback(
@@ -241,7 +240,8 @@ export default function TrainingScreen({ navigation }: Props) {
     }
   }, [dispatch, isCurrent, placePlan, placeSignIn, startLoading]);
 
-  useEffect(() => {
+  // Before the first frame, as a request is (below): "Aceito e concordo" lands here.
+  useLayoutEffect(() => {
     alive.current = true;
     if (updatingBefore.current) void runSync();
     else void showFirstTime();
@@ -254,7 +254,9 @@ export default function TrainingScreen({ navigation }: Props) {
   }, []);
 
   // The tab navigator keeps this screen mounted, so requests made from other tabs arrive here too.
-  useEffect(() => {
+  // Before the frame: the indicators and the first request then go out with the tap's own frame,
+  // where a browser runs no other task until that frame is drawn.
+  useLayoutEffect(() => {
     const before = updatingBefore.current;
     updatingBefore.current = updating;
     if (!before && updating) void runSync();
@@ -286,10 +288,18 @@ export default function TrainingScreen({ navigation }: Props) {
   );
 
   useEffect(() => {
-    runAfterPlacing();
-    if (state.selection === 0 || !entries) return;
-    dispatch(setStatusBarColor(state.selectedColorSection));
-    void doNewCharges(entries);
+    if (state.selection === 0 || !entries) {
+      runAfterPlacing();
+      return;
+    }
+    const shown = entries;
+    const color = state.selectedColorSection;
+    // Once the new state is painted: the store's changes redraw much, and would hold that frame.
+    return afterNextPaint(() => {
+      runAfterPlacing();
+      dispatch(setStatusBarColor(color));
+      void doNewCharges(shown);
+    });
     // Runs once per placing or choice, not on every redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.selection]);
