@@ -379,6 +379,7 @@ describe("the trainer's console: publications, exercises, documents and contract
       .getByRole('button', { name: /^Remover/ })
       .nth(2)
       .click();
+    await group.getByRole('button', { name: 'Remover de vez' }).click();
     await group.getByText('Documento removido.').waitFor();
     assert.equal(await group.getByRole('link', { name: /^Avaliação/ }).count(), 2);
     const status = await page.evaluate(

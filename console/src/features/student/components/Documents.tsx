@@ -48,7 +48,10 @@ function Group({
       setOutcome({ ok: false, text: `Não foi enviado: ${errorText(error)}` });
     }
   };
+  // the file goes for good: a second press confirms
+  const [confirming, setConfirming] = useState<number | null>(null);
   const drop = async (index: number, linkPdf: string) => {
+    setConfirming(null);
     setOutcome(null);
     try {
       await remove.mutateAsync({ group, index, linkPdf });
@@ -68,15 +71,32 @@ function Group({
             <MediaLink address={entry.linkPdf}>
               Avaliação {shownInstant(entry.dateInMillis)}
             </MediaLink>
-            <button
-              type="button"
-              className="link-button"
-              onClick={() => drop(entry.index, entry.linkPdf)}
-              disabled={busy}
-              aria-label={`Remover o documento de ${shownInstant(entry.dateInMillis)}`}
-            >
-              Remover
-            </button>
+            {confirming === entry.index ? (
+              <span className="confirm">
+                O aluno deixa de ver este PDF.{' '}
+                <button
+                  type="button"
+                  className="link-button danger-link"
+                  onClick={() => drop(entry.index, entry.linkPdf)}
+                  disabled={busy}
+                >
+                  Remover de vez
+                </button>{' '}
+                <button type="button" className="link-button" onClick={() => setConfirming(null)}>
+                  Cancelar
+                </button>
+              </span>
+            ) : (
+              <button
+                type="button"
+                className="link-button"
+                onClick={() => setConfirming(entry.index)}
+                disabled={busy}
+                aria-label={`Remover o documento de ${shownInstant(entry.dateInMillis)}`}
+              >
+                Remover
+              </button>
+            )}
           </li>
         ))}
       </ol>
