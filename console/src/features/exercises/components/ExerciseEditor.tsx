@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useEffect, useMemo, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 
 import { EXERCISE_CATEGORIES } from '../../../../../src/cloud/trainerDocuments';
 import { Field } from '../../../components/Field';
@@ -10,6 +10,7 @@ import { newId } from '../../../lib/newId';
 import { useMediaUri } from '../../../lib/useMediaUri';
 import type { CatalogueExercise } from '../catalogue';
 import { CATEGORY_LABELS } from '../categories';
+import { CategoryMark } from './CategoryMark';
 import { useSaveExercise } from '../hooks';
 import { exerciseSchema, type ExerciseForm } from '../schema';
 
@@ -26,7 +27,7 @@ export function ExerciseEditor({
   const save = useSaveExercise(newId);
   const [animation, setAnimation] = useState<PickedFile | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const { register, handleSubmit, formState } = useForm<ExerciseForm>({
+  const { register, handleSubmit, formState, control } = useForm<ExerciseForm>({
     resolver: zodResolver(exerciseSchema),
     defaultValues: {
       name: editing?.name ?? '',
@@ -34,6 +35,7 @@ export function ExerciseEditor({
       description: editing?.description ?? '',
     },
   });
+  const category = useWatch({ control, name: 'category' });
   const preview = useMemo(
     () => (animation ? URL.createObjectURL(animation.file) : null),
     [animation],
@@ -72,6 +74,9 @@ export function ExerciseEditor({
               </option>
             ))}
           </select>
+          <span className="field-hint">
+            <CategoryMark category={category} />
+          </span>
         </Field>
       </div>
       <Field id="ex-description" label="Descrição" error={errors.description?.message}>
