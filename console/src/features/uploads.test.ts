@@ -120,4 +120,25 @@ describe('media sent with a document', () => {
     expect(port.documents.get(path)?.title).toBe('Outra aba');
     expect(port.files.size).toBe(1);
   });
+
+  it("a new picture replaces the trainer's old one; a dataset's own file stays", async () => {
+    const port = setUp();
+    const path = 'professors/p1/publications/pub1';
+    const old = 'media/p1/publications/pub1-1.gif';
+    port.files.set(old, { body: gif.file, contentType: 'image/gif' });
+    port.files.set('media/feed/parque.png', { body: gif.file, contentType: 'image/png' });
+    const form = { title: 'T', text: 'x', filter: 'all' as const };
+    port.documents.set(path, { ...form, status: 'active', url_image: `/api/files/${old}` });
+    await savePublication(port, 'p1', { id: 'pub1', form, picture: gif }, () => '', 2);
+    expect(port.documents.get(path)?.url_image).toBe('/api/files/media/p1/publications/pub1-2.gif');
+    expect(port.files.has(old)).toBe(false);
+
+    port.documents.set(path, {
+      ...form,
+      status: 'active',
+      url_image: '/api/files/media/feed/parque.png',
+    });
+    await savePublication(port, 'p1', { id: 'pub1', form, picture: gif }, () => '', 3);
+    expect(port.files.has('media/feed/parque.png')).toBe(true);
+  });
 });

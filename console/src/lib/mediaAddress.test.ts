@@ -1,4 +1,4 @@
-import { localFilePath } from './mediaAddress';
+import { localFilePath, storedFilePath } from './mediaAddress';
 
 it.each([
   ['/api/files/media/p1/publications/a-1.png', 'media/p1/publications/a-1.png'],
@@ -10,4 +10,19 @@ it.each([
   ['', null],
 ])('%s is read through the file %s', (address, path) => {
   expect(localFilePath(address)).toBe(path);
+});
+
+it.each([
+  ['/api/files/media/p1/publications/a-1.png', 'media/p1/publications/a-1.png'],
+  [
+    'https://firebasestorage.googleapis.com/v0/b/x.appspot.com/o/media%2Fp1%2Fexercises%2Fe-2.gif?alt=media&token=t',
+    'media/p1/exercises/e-2.gif',
+  ],
+  [
+    'https://firebasestorage.googleapis.com/v0/b/x/o/media%2F..%2Fdocuments%2Fa.pdf?alt=media',
+    null,
+  ],
+  ['https://cdn.example.com/a.gif', null],
+])('the stored file of %s is %s', (address, path) => {
+  expect(storedFilePath(address)).toBe(path);
 });

@@ -16,3 +16,24 @@ export function localFilePath(address: string): string | null {
     return null;
   }
 }
+
+const SEGMENT = /^[A-Za-z0-9_.-]{1,128}$/;
+
+/**
+ * The file-store path an address from the data points at: the local server's `/api/files/<path>`
+ * or a Firebase download address (`…/o/<path, encoded>?alt=media…`); null for any other.
+ */
+export function storedFilePath(address: string): string | null {
+  const local = localFilePath(address);
+  if (local !== null) return local;
+  const match = /^https:\/\/[^/]+\/v0\/b\/[^/]+\/o\/([^?#/]+)(?:[?#].*)?$/.exec(address);
+  if (!match) return null;
+  let path: string;
+  try {
+    path = decodeURIComponent(match[1]);
+  } catch {
+    return null;
+  }
+  const segments = path.split('/');
+  return segments.every((s) => SEGMENT.test(s) && s !== '.' && s !== '..') ? path : null;
+}

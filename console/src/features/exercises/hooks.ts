@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { TrainerError, type TrainerPort } from '../../../../src/cloud/trainerPort';
 import { trainerPaths } from '../../../../src/cloud/trainerDocuments';
 import { useTrainerSession } from '../../app/session';
+import { dropReplacedFile, versionToExpect } from '../../lib/versions';
 import type { PickedFile } from '../../components/FileField';
 import { contentTypeOf, extensionOf } from '../../lib/fileCheck';
 import {
@@ -69,12 +70,14 @@ export async function saveExercise(
       current
         ? [{ kind: 'update', path, fields: editedExerciseFields(form, address) }]
         : [{ kind: 'set', path, data: newExerciseDocument(form, professor, nowMs, address) }],
-      [{ path, version: current ? (version !== undefined ? version : current.version) : null }],
+      [{ path, version: current ? versionToExpect(version, current.version) : null }],
     );
   } catch (error) {
     if (uploaded) await port.deleteFile(uploaded).catch(() => undefined);
     throw error;
   }
+  const folder = trainerPaths.media(professor, 'exercises', '');
+  await dropReplacedFile(port, current?.data?.url_gif, address, folder);
 }
 
 /** The exercise as read for editing, so a save over another tab's is refused. */

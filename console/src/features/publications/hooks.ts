@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { TrainerError, type TrainerPort } from '../../../../src/cloud/trainerPort';
 import { trainerPaths } from '../../../../src/cloud/trainerDocuments';
 import { useTrainerSession } from '../../app/session';
-import { versionToExpect } from '../../lib/versions';
+import { dropReplacedFile, versionToExpect } from '../../lib/versions';
 import type { PickedFile } from '../../components/FileField';
 import { contentTypeOf, extensionOf } from '../../lib/fileCheck';
 import {
@@ -49,8 +49,9 @@ export async function savePublication(
 ): Promise<void> {
   const publicationId = id ?? newId();
   const path = trainerPaths.publication(professor, publicationId);
-  const expected = id ? await versionToExpect(port, path, version) : null;
-  if (id && expected === null) throw new TrainerError('invalid', 'Publicação não encontrada.');
+  const current = id ? await port.getVersioned(path) : null;
+  if (current && !current.exists) throw new TrainerError('invalid', 'Publicação não encontrada.');
+  const folder = trainerPaths.media(professor, 'publications', '');
   let uploaded: string | null = null;
   let address: string | null = null;
   if (picture) {
@@ -65,7 +66,7 @@ export async function savePublication(
     if (id) {
       await port.commit(
         [{ kind: 'update', path, fields: editedPublicationFields(form, address) }],
-        [{ path, version: expected }],
+        [{ path, version: versionToExpect(version, current?.version ?? null) }],
       );
     } else {
       await port.commit(
@@ -77,6 +78,7 @@ export async function savePublication(
     if (uploaded) await port.deleteFile(uploaded).catch(() => undefined);
     throw error;
   }
+  await dropReplacedFile(port, current?.data?.url_image, address, folder);
 }
 
 /** The publication as read for editing, so a save over another tab's is refused. */

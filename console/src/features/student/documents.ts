@@ -1,6 +1,7 @@
 // The student's documents as the app reads them: five lists under `evaluations`, each entry a
 // date and the address of its PDF, shown in list order.
 import type { DocumentData } from '../../../../src/cloud/port';
+import { storedFilePath } from '../../lib/mediaAddress';
 
 export const DOCUMENT_GROUPS = [
   { key: 'type_1', title: 'ALONGAMENTOS' },
@@ -78,15 +79,9 @@ export const documentFileName = (group: DocumentGroup, ms: number) => `${group}-
  * documents (an address of the local server or a Firebase download address); null otherwise.
  */
 export function documentPathOf(uid: string, linkPdf: string): string | null {
-  let address: string;
-  try {
-    address = decodeURIComponent(linkPdf.split('?')[0]);
-  } catch {
-    return null;
-  }
-  const prefix = `documents/${uid}/`;
-  const at = address.lastIndexOf(prefix);
-  if (at < 0) return null;
-  const name = address.slice(at + prefix.length);
-  return /^[A-Za-z0-9_-]{1,128}\.pdf$/.test(name) ? prefix + name : null;
+  const path = storedFilePath(linkPdf);
+  if (path === null) return null;
+  const [root, owner, name, ...rest] = path.split('/');
+  const ok = root === 'documents' && owner === uid && rest.length === 0;
+  return ok && /^[A-Za-z0-9_-]{1,128}\.pdf$/.test(name ?? '') ? path : null;
 }
