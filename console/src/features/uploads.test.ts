@@ -141,4 +141,17 @@ describe('media sent with a document', () => {
     await savePublication(port, 'p1', { id: 'pub1', form, picture: gif }, () => '', 3);
     expect(port.files.has('media/feed/parque.png')).toBe(true);
   });
+
+  it('an edit may take the picture out: the field empties and the file goes', async () => {
+    const port = setUp();
+    const path = 'professors/p1/publications/pub1';
+    const old = 'media/p1/publications/pub1-1.gif';
+    port.files.set(old, { body: gif.file, contentType: 'image/gif' });
+    const form = { title: 'T', text: 'x', filter: 'all' as const };
+    port.documents.set(path, { ...form, status: 'active', url_image: `/api/files/${old}` });
+    const edit = { id: 'pub1', form, picture: null, dropPicture: true };
+    await savePublication(port, 'p1', edit, () => '', 2);
+    expect(port.documents.get(path)?.url_image).toBe('');
+    expect(port.files.has(old)).toBe(false);
+  });
 });

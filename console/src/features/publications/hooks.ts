@@ -34,6 +34,8 @@ export interface PublicationSave {
   version?: string | null;
   form: PublicationForm;
   picture: PickedFile | null;
+  /** The edit takes the picture out. */
+  dropPicture?: boolean;
 }
 
 /**
@@ -43,7 +45,7 @@ export interface PublicationSave {
 export async function savePublication(
   port: TrainerPort,
   professor: string,
-  { id, version, form, picture }: PublicationSave,
+  { id, version, form, picture, dropPicture }: PublicationSave,
   newId: () => string,
   nowMs: number,
 ): Promise<void> {
@@ -53,7 +55,7 @@ export async function savePublication(
   if (current && !current.exists) throw new TrainerError('invalid', 'Publicação não encontrada.');
   const folder = trainerPaths.media(professor, 'publications', '');
   let uploaded: string | null = null;
-  let address: string | null = null;
+  let address: string | null = dropPicture && id ? '' : null;
   if (picture) {
     uploaded = trainerPaths.media(
       professor,

@@ -53,7 +53,11 @@ export function newPublicationDocument(
   };
 }
 
-/** The fields an edit changes; the date and the status stay. */
+/**
+ * The fields an edit changes; the date and the status stay. The picture: a new address, '' to
+ * take it out (an update cannot drop a field; the app shows none for an empty one), or null to
+ * keep it.
+ */
 export function editedPublicationFields(
   form: PublicationForm,
   imageAddress: string | null,
@@ -62,6 +66,6 @@ export function editedPublicationFields(
     title: form.title.trim(),
     text: form.text.trim(),
     filter: form.filter,
-    ...(imageAddress ? { url_image: imageAddress } : {}),
+    ...(imageAddress === null ? {} : { url_image: imageAddress }),
   };
 }

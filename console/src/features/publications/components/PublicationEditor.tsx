@@ -29,6 +29,7 @@ export function PublicationEditor({
   const save = useSavePublication(newId);
   const [picture, setPicture] = useState<PickedFile | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const [dropPicture, setDropPicture] = useState(false);
   const { register, handleSubmit, formState, control } = useForm<PublicationForm>({
     resolver: zodResolver(publicationSchema),
     defaultValues: {
@@ -41,12 +42,12 @@ export function PublicationEditor({
   const preview = useMemo(() => (picture ? URL.createObjectURL(picture.file) : null), [picture]);
   useEffect(() => () => (preview ? URL.revokeObjectURL(preview) : undefined), [preview]);
   const stored = useMediaUri(editing?.imageAddress ?? null);
-  const shown = preview ?? (stored || null);
+  const shown = preview ?? (dropPicture ? null : stored || null);
 
   const submit = handleSubmit(async (form) => {
     setFailure(null);
     try {
-      await save.mutateAsync({ id: editing?.id, form, picture, version });
+      await save.mutateAsync({ id: editing?.id, form, picture, version, dropPicture });
       onDone(
         editing
           ? 'Publicação salva.'
@@ -100,6 +101,16 @@ export function PublicationEditor({
         maxPickedBytes={PICKED_PICTURE_MAX_BYTES}
       />
       {shown ? <img className="picture-preview" src={shown} alt="Imagem da publicação" /> : null}
+      {editing?.imageAddress && !picture ? (
+        <label className="check">
+          <input
+            type="checkbox"
+            checked={dropPicture}
+            onChange={(event) => setDropPicture(event.target.checked)}
+          />
+          Publicar sem imagem
+        </label>
+      ) : null}
       {failure ? (
         <p className="form-error" role="alert">
           {failure}
