@@ -7,15 +7,15 @@ import type { VersionedProfile } from '../../students/hooks';
 import { useAddDocument, useRemoveDocument } from '../documentHooks';
 import { DOCUMENT_GROUPS, evaluationsOf, groupEntries, type DocumentGroup } from '../documents';
 
-const shownInstant = (ms: number) =>
-  new Date(ms).toLocaleString('pt-BR', {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
+/** "DD/MM/YYYY HH:mm:ss" in this browser's time zone, as the app writes a document's date. */
+function shownInstant(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
 
 type Outcome = { ok: boolean; text: string };
 
