@@ -248,6 +248,16 @@ describe("the trainer's console: publications, exercises, documents and contract
     await group.getByText('Documento enviado.').waitFor();
     assert.equal(await group.getByRole('link', { name: /^Avaliação/ }).count(), 3);
     await shots(page, 'student-documents');
+    // the trainer opens it too, through its signed link
+    const href = await group
+      .getByRole('link', { name: /^Avaliação/ })
+      .nth(2)
+      .getAttribute('href');
+    const opened = await page.evaluate(async (address) => {
+      const answer = await fetch(address ?? '');
+      return [answer.status, answer.headers.get('content-type')];
+    }, href);
+    assert.deepEqual(opened, [200, 'application/pdf']);
     const evaluations = (await stored(page, `professors/${TRAINER}/users/${STUDENT.uid}`))
       .evaluations as Record<string, { dateInMillis: number; linkPdf: string }[]>;
     const sent = evaluations.type_2[2];
