@@ -148,10 +148,13 @@ export function PlanEditor({
     onRestart('Treino salvo. O aluno vê o treino novo ao tocar em "Sincronizar".');
   };
 
+  const [checked, setChecked] = useState(false);
   const invalid = () => {
     setMessage(undefined);
-    setProblem('Há campos a corrigir: veja as mensagens ao lado de cada campo.');
+    setProblem(undefined);
+    setChecked(true);
   };
+  const toCorrect = checked && Object.keys(formState.errors).length > 0;
 
   const replaceSections = (replacement: DraftSection[], said: string) => {
     sections.replace(replacement);
@@ -239,6 +242,11 @@ export function PlanEditor({
         </div>
 
         <div className="plan-notices">
+          {toCorrect ? (
+            <p role="alert" className="plan-notice plan-notice-error">
+              Há campos a corrigir: veja as mensagens ao lado de cada campo.
+            </p>
+          ) : null}
           {problem ? (
             <p role="alert" className={`plan-notice plan-notice-error${stale ? ' is-stale' : ''}`}>
               {problem}
@@ -282,7 +290,7 @@ export function PlanEditor({
                   id={field.id}
                   as="section"
                   className="plan-section"
-                  handleLabel={`Mover seção ${sectionTitle(index)}`}
+                  handleLabel={`Reordenar seção ${sectionTitle(index)}`}
                 >
                   <div className="plan-section-body">
                     <SectionCard

@@ -87,7 +87,7 @@ export function SectionCard({
                 key={field.id}
                 id={field.id}
                 className="plan-prescription"
-                handleLabel={`Mover exercício ${exerciseName(position)}`}
+                handleLabel={`Reordenar exercício ${exerciseName(position)}`}
               >
                 <PrescriptionFields
                   section={index}
