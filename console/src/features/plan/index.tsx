@@ -44,7 +44,7 @@ export default function PlanPage() {
   }
   return (
     <PlanEditor
-      key={generation}
+      key={`${uid}:${generation}`}
       studentUid={uid}
       studentName={plan.data.studentName}
       loaded={plan.data.loaded}

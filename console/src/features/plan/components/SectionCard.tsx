@@ -69,6 +69,11 @@ export function SectionCard({
           </button>
         )}
       </header>
+      {index >= COLOURED_SECTIONS ? (
+        <p className="plan-notice plan-notice-warn">
+          Sem cor própria no app: a {index + 1}ª seção aparece com a cor da primeira.
+        </p>
+      ) : null}
       <div className="plan-section-fields">
         <Field name={`sections.${index}.name`} label="Nome da seção" className="plan-grow-1" />
         <Field name={`sections.${index}.description`} label="Descrição" className="plan-grow-2" />
