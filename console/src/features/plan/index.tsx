@@ -16,11 +16,11 @@ export default function PlanPage() {
   const catalogue = useCatalogue();
   // A new editor after a save or a discarded draft, over the plan read afresh.
   const [generation, setGeneration] = useState(0);
-  const [notice, setNotice] = useState<string>();
+  const [notice, setNotice] = useState<{ uid: string; text?: string }>();
 
   const restart = async (said?: string) => {
     await queryClient.invalidateQueries({ queryKey: planQueryKey(professor, uid) });
-    setNotice(said);
+    setNotice({ uid, text: said });
     setGeneration((value) => value + 1);
   };
 
@@ -50,7 +50,7 @@ export default function PlanPage() {
       loaded={plan.data.loaded}
       catalogue={catalogue.data}
       catalogueError={catalogue.isError ? catalogue.error.message : undefined}
-      notice={notice}
+      notice={notice?.uid === uid ? notice.text : undefined}
       onRestart={(said) => void restart(said)}
     />
   );
