@@ -37,17 +37,38 @@ describe('saving a plan', () => {
       { ok: false, message: 'Não foi possível salvar. Verifique a conexão e tente de novo.' },
     ],
   ])('says why when %s, without raising', async (_case, error, outcome) => {
-    const port = portWith({ commit: () => Promise.reject(error) });
+    const port = portWith({ commit: () => Promise.reject(error), query: async () => [] });
     await expect(savePlan(port, emptyPlan(), base)).resolves.toEqual(outcome);
   });
 
   it('sends the whole plan in one commit', async () => {
     const commit = jest.fn().mockResolvedValue(undefined);
-    await expect(savePlan(portWith({ commit }), emptyPlan(), base)).resolves.toEqual({
+    const port = portWith({ commit, query: async () => [] });
+    await expect(savePlan(port, emptyPlan(), base)).resolves.toEqual({
       ok: true,
       value: undefined,
     });
     expect(commit).toHaveBeenCalledTimes(1);
+  });
+
+  it('is refused, writing nothing, when another window added a section to the plan', async () => {
+    const commit = jest.fn();
+    const read = {
+      ...base,
+      training: { id: 'plan-1' },
+      sections: [{ id: 'a', version: 'v', data: {} }],
+    };
+    const query = jest.fn().mockResolvedValue([
+      { id: 'a', data: {} },
+      { id: 'from-elsewhere', data: {} },
+    ]);
+    const draft = { ...emptyPlan(), planId: 'plan-1' };
+    await expect(savePlan(portWith({ commit, query }), draft, read)).resolves.toEqual({
+      ok: false,
+      message: STALE_MESSAGE,
+      stale: true,
+    });
+    expect(commit).not.toHaveBeenCalled();
   });
 });
 

@@ -99,14 +99,26 @@ export function loadStudentPlan(
   }, READ_FAILED);
 }
 
-/** Saves the whole plan in one commit, refused when anything read changed meanwhile. */
+/**
+ * Saves the whole plan in one commit, refused when anything read changed meanwhile. The commit
+ * expects each document read unchanged; a section another window added to the plan is no
+ * document read, so the plan's sections are looked at once more just before.
+ */
 export function savePlan(
   port: TrainerPort,
   draft: PlanDraft,
   base: LoadedPlan,
 ): Promise<Outcome<void>> {
-  const { writes, expect } = planCommit(draft, base, Date.now());
-  return attempt(() => port.commit(writes, expect), SAVE_FAILED);
+  return attempt(async () => {
+    const read = new Set(base.sections.map(({ id }) => id));
+    const plans = new Set([planIdOf(base.training), draft.planId]);
+    for (const planId of plans) {
+      const now = await readSections(port, base.professor, planId);
+      if (now.some(({ id }) => !read.has(id))) throw new TrainerError('stale', STALE_MESSAGE);
+    }
+    const { writes, expect } = planCommit(draft, base, Date.now());
+    await port.commit(writes, expect);
+  }, SAVE_FAILED);
 }
 
 export function loadCatalogue(port: TrainerPort): Promise<Outcome<CatalogueExercise[]>> {

@@ -52,9 +52,18 @@ describe('the checks of a plan before it is saved', () => {
     ],
     [
       'a charge too long',
-      (d) => (d.sections[0].prescriptions[0].charge = '9'.repeat(LIMITS.value + 1)),
+      (d) => (d.sections[0].prescriptions[0].charge = '9'.repeat(LIMITS.charge + 1)),
       'sections.0.prescriptions.0.charge',
-      MESSAGES.tooLong(LIMITS.value),
+      MESSAGES.tooLong(LIMITS.charge),
+    ],
+    [
+      'a section with too many exercises',
+      (d) =>
+        (d.sections[0].prescriptions = Array.from({ length: LIMITS.prescriptions + 1 }, () =>
+          newPrescription('supino'),
+        )),
+      'sections.0.prescriptions',
+      MESSAGES.prescriptions,
     ],
     ['a day that does not exist', (d) => (d.dueDay = '2027-02-30'), 'dueDay', MESSAGES.dueDay],
   ])('names %s beside its field', (_case, change, path, message) => {

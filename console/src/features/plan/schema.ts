@@ -6,12 +6,20 @@ import { z } from 'zod';
 import { isCalendarDay } from './dueDate';
 import type { PlanDraft } from './draft';
 
+// The bounds the backends hold every trainer's write to.
 export const LIMITS = {
-  sectionName: 80,
-  description: 300,
-  value: 60,
+  sectionName: 100,
+  description: 500,
+  series: 30,
+  repeatitions: 30,
+  charge: 60,
+  cadence: 30,
+  inter: 30,
   obs: 1000,
-  templateName: 80,
+  templateName: 100,
+  sections: 100,
+  prescriptions: 100,
+  templateSections: 20,
 } as const;
 
 /** The app shows six sections with colours of their own; more are allowed, with a warning. */
@@ -26,6 +34,9 @@ export const MESSAGES = {
   badCharacter: 'O texto tem um caractere inválido.',
   tooLong: (max: number) => `Use no máximo ${max} caracteres.`,
   exercise: 'Escolha um exercício do catálogo.',
+  prescriptions: `Uma seção admite no máximo ${LIMITS.prescriptions} exercícios.`,
+  sections: `Um treino admite no máximo ${LIMITS.sections} seções.`,
+  templateSections: `Um modelo admite no máximo ${LIMITS.templateSections} seções.`,
   dueDay: 'Informe uma data válida.',
 } as const;
 
@@ -46,11 +57,11 @@ export function planSchema(catalogue?: ReadonlySet<string>) {
   const prescription = z.object({
     key: z.string(),
     exerciseId,
-    series: text(LIMITS.value),
-    repeatitions: text(LIMITS.value),
-    charge: text(LIMITS.value),
-    cadence: text(LIMITS.value),
-    inter: text(LIMITS.value),
+    series: text(LIMITS.series),
+    repeatitions: text(LIMITS.repeatitions),
+    charge: text(LIMITS.charge),
+    cadence: text(LIMITS.cadence),
+    inter: text(LIMITS.inter),
     obs: text(LIMITS.obs),
     editing: z.boolean(),
   });
@@ -59,12 +70,12 @@ export function planSchema(catalogue?: ReadonlySet<string>) {
     dateCreate: timestamp.nullable(),
     name: text(LIMITS.sectionName, MESSAGES.sectionName),
     description: text(LIMITS.description),
-    prescriptions: z.array(prescription),
+    prescriptions: z.array(prescription).max(LIMITS.prescriptions, MESSAGES.prescriptions),
   });
   return z.object({
     planId: z.string().min(1),
     dueDay: z.string().refine((day) => day === '' || isCalendarDay(day), MESSAGES.dueDay),
-    sections: z.array(section),
+    sections: z.array(section).max(LIMITS.sections, MESSAGES.sections),
   });
 }
 

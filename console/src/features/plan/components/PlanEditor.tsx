@@ -9,11 +9,11 @@ import { dueTimestamp, formatDay, isCalendarDay, isPastDue } from '../dueDate';
 import { useKeptDraft, useLeaveGuard } from '../hooks';
 import { draftFromLoaded, type LoadedPlan } from '../layout';
 import { savePlan } from '../planService';
-import { planSchema, sectionColourWarning } from '../schema';
+import { LIMITS, MESSAGES, planSchema, sectionColourWarning } from '../schema';
 import { CopyPlanDialog } from './CopyPlanDialog';
 import { Dialog } from './Dialog';
 import { Field } from './Field';
-import { SectionCard } from './SectionCard';
+import { arrayProblem, SectionCard } from './SectionCard';
 import { SortableList, SortableRow } from './sortable';
 import { ApplyTemplateDialog, SaveTemplateDialog } from './TemplateDialogs';
 
@@ -170,9 +170,15 @@ export function PlanEditor({
   };
 
   const openTemplateSave = async () => {
-    if (await form.trigger('sections')) setDialog('template');
-    else invalid();
+    if (getValues('sections').length > LIMITS.templateSections) {
+      setMessage(undefined);
+      setProblem(MESSAGES.templateSections);
+    } else if (await form.trigger('sections')) {
+      setProblem(undefined);
+      setDialog('template');
+    } else invalid();
   };
+  const sectionsProblem = arrayProblem(formState.errors.sections);
 
   const colourWarning = sectionColourWarning(sections.fields.length);
   const due = isCalendarDay(dueDay) ? dueTimestamp(dueDay) : undefined;
@@ -267,6 +273,11 @@ export function PlanEditor({
           {keepFailed ? (
             <p className="plan-notice plan-notice-error">
               O navegador não guardou o rascunho: salve o treino antes de sair.
+            </p>
+          ) : null}
+          {sectionsProblem ? (
+            <p role="alert" className="plan-notice plan-notice-error">
+              {sectionsProblem}
             </p>
           ) : null}
           {colourWarning ? <p className="plan-notice plan-notice-warn">{colourWarning}</p> : null}

@@ -16,6 +16,14 @@ interface SectionCardProps {
   onRemove: () => void;
 }
 
+/** The message a list's own check left (its length), apart from its rows' messages. */
+export function arrayProblem(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { message, root } = error as { message?: unknown; root?: { message?: unknown } };
+  if (typeof message === 'string') return message;
+  return typeof root?.message === 'string' ? root.message : undefined;
+}
+
 const letter = (index: number) => String.fromCharCode(65 + (index % 26));
 
 export function SectionCard({
@@ -26,6 +34,8 @@ export function SectionCard({
   onRemove,
 }: SectionCardProps) {
   const { control } = useFormContext<PlanDraft>();
+  const { errors } = useFormState<PlanDraft>({ name: `sections.${index}.prescriptions` });
+  const listProblem = arrayProblem(get(errors, `sections.${index}.prescriptions`));
   const prescriptions = useFieldArray({ control, name: `sections.${index}.prescriptions` });
   const name = useWatch({ control, name: `sections.${index}.name` });
   const exerciseIds = useWatch({ control, name: `sections.${index}.prescriptions` }) ?? [];
@@ -107,6 +117,11 @@ export function SectionCard({
           </ol>
         </SortableList>
       )}
+      {listProblem ? (
+        <p role="alert" className="plan-field-error">
+          {listProblem}
+        </p>
+      ) : null}
       {picking ? (
         <ExercisePicker
           catalogue={catalogue}
