@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FormProvider, useFieldArray, useForm, useWatch, type Resolver } from 'react-hook-form';
 
 import { useTrainerSession } from '../../../app/session';
@@ -13,7 +13,7 @@ import { LIMITS, MESSAGES, planSchema, sectionColourWarning } from '../schema';
 import { CopyPlanDialog } from './CopyPlanDialog';
 import { Dialog } from './Dialog';
 import { Field } from './Field';
-import { arrayProblem, SectionCard } from './SectionCard';
+import { arrayProblem, SectionCard, sectionTitle } from './SectionCard';
 import { SortableList, SortableRow } from './sortable';
 import { ApplyTemplateDialog, SaveTemplateDialog } from './TemplateDialogs';
 
@@ -87,7 +87,6 @@ export function PlanEditor({
   });
   const { control, handleSubmit, formState, getValues, subscribe } = form;
   const sections = useFieldArray({ control, name: 'sections' });
-  const names = useWatch({ control, name: 'sections' });
   const dueDay = useWatch({ control, name: 'dueDay' });
 
   const [hasDraft, setHasDraft] = useState(restored !== undefined);
@@ -184,8 +183,10 @@ export function PlanEditor({
   const due = isCalendarDay(dueDay) ? dueTimestamp(dueDay) : undefined;
   const pastDue = due !== undefined && isPastDue(due, openedAt);
   const sectionIds = sections.fields.map(({ id }) => id);
-  const sectionTitle = (position: number) =>
-    names[position]?.name.trim() || `Seção ${position + 1}`;
+  const describeSection = (id: string | number) => {
+    const position = sectionIds.indexOf(String(id));
+    return `a seção ${sectionTitle(getValues(`sections.${position}.name`), position)}`;
+  };
 
   return (
     <FormProvider {...form}>
@@ -197,10 +198,7 @@ export function PlanEditor({
         <div className="plan-top">
           <div>
             <h1>Treino de {studentName || 'aluno'}</h1>
-            <p className="plan-muted">
-              {sections.fields.length} {sections.fields.length === 1 ? 'seção' : 'seções'},{' '}
-              {names.reduce((sum, section) => sum + section.prescriptions.length, 0)} exercícios
-            </p>
+            <PlanCounts />
           </div>
           <div className="plan-due">
             <Field name="dueDay" label="Vencimento" type="date" />
@@ -289,20 +287,10 @@ export function PlanEditor({
             outro aluno ou aplique um modelo.
           </p>
         ) : (
-          <SortableList
-            ids={sectionIds}
-            describe={(id) => `a seção ${sectionTitle(sectionIds.indexOf(String(id)))}`}
-            onMove={sections.move}
-          >
+          <SortableList ids={sectionIds} describe={describeSection} onMove={sections.move}>
             <div className="plan-sections">
               {sections.fields.map((field, index) => (
-                <SortableRow
-                  key={field.id}
-                  id={field.id}
-                  as="section"
-                  className="plan-section"
-                  handleLabel={`Reordenar seção ${sectionTitle(index)}`}
-                >
+                <SectionRow key={field.id} id={field.id} index={index}>
                   <div className="plan-section-body">
                     <SectionCard
                       key={`${field.id}-${index}`}
@@ -313,7 +301,7 @@ export function PlanEditor({
                       onRemove={() => sections.remove(index)}
                     />
                   </div>
-                </SortableRow>
+                </SectionRow>
               ))}
             </div>
           </SortableList>
@@ -381,5 +369,30 @@ export function PlanEditor({
         </div>
       </Dialog>
     </FormProvider>
+  );
+}
+
+function PlanCounts() {
+  const sections = useWatch<PlanDraft, 'sections'>({ name: 'sections' });
+  const prescriptions = sections.reduce((sum, section) => sum + section.prescriptions.length, 0);
+  return (
+    <p className="plan-muted">
+      {sections.length} {sections.length === 1 ? 'seção' : 'seções'}, {prescriptions}{' '}
+      {prescriptions === 1 ? 'exercício' : 'exercícios'}
+    </p>
+  );
+}
+
+function SectionRow({ id, index, children }: { id: string; index: number; children: ReactNode }) {
+  const name = useWatch<PlanDraft, `sections.${number}.name`>({ name: `sections.${index}.name` });
+  return (
+    <SortableRow
+      id={id}
+      as="section"
+      className="plan-section"
+      handleLabel={`Reordenar seção ${sectionTitle(name, index)}`}
+    >
+      {children}
+    </SortableRow>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { get, useFieldArray, useFormContext, useFormState, useWatch } from 'react-hook-form';
 
 import { categoryLabel, type CatalogueExercise } from '../catalogue';
@@ -26,6 +26,13 @@ export function arrayProblem(error: unknown): string | undefined {
 
 const letter = (index: number) => String.fromCharCode(65 + (index % 26));
 
+export function sectionTitle(name: string | undefined, index: number): string {
+  const trimmed = (name ?? '').trim();
+  return trimmed === '' ? `Seção ${index + 1}` : trimmed;
+}
+
+// Only the parts that show what is typed watch it: a key typed in a plan of sixty rows
+// redraws a title, not the section.
 export function SectionCard({
   index,
   catalogue,
@@ -33,52 +40,24 @@ export function SectionCard({
   catalogueError,
   onRemove,
 }: SectionCardProps) {
-  const { control } = useFormContext<PlanDraft>();
+  const { control, getValues } = useFormContext<PlanDraft>();
   const { errors } = useFormState<PlanDraft>({ name: `sections.${index}.prescriptions` });
   const listProblem = arrayProblem(get(errors, `sections.${index}.prescriptions`));
   const prescriptions = useFieldArray({ control, name: `sections.${index}.prescriptions` });
-  const name = useWatch({ control, name: `sections.${index}.name` });
-  const exerciseIds = useWatch({ control, name: `sections.${index}.prescriptions` }) ?? [];
   const [picking, setPicking] = useState(false);
-  const [confirmRemove, setConfirmRemove] = useState(false);
-  const title = name.trim() === '' ? `Seção ${index + 1}` : name.trim();
-  const colour = index < COLOURED_SECTIONS ? index : 0;
+  const titleId = useId();
+  // A row's exercise never changes, so the row as appended names it.
   const exerciseName = (position: number) => {
-    const exerciseId = exerciseIds[position]?.exerciseId ?? '';
+    const exerciseId = prescriptions.fields[position]?.exerciseId ?? '';
     return catalogueById.get(exerciseId)?.name ?? 'exercício fora do catálogo';
   };
   const ids = prescriptions.fields.map(({ id }) => id);
   const pick = (exercise: CatalogueExercise) => prescriptions.append(newPrescription(exercise.id));
-  const askRemove = () => (prescriptions.fields.length === 0 ? onRemove() : setConfirmRemove(true));
+  const count = prescriptions.fields.length;
 
   return (
     <>
-      <header className="plan-section-header">
-        <span className={`plan-badge plan-colour-${colour}`} aria-hidden="true">
-          {letter(index)}
-        </span>
-        <h2 className="plan-section-title">{title}</h2>
-        {confirmRemove ? (
-          <span className="plan-confirm" role="group" aria-label={`Remover a seção ${title}?`}>
-            <span>Remover a seção e seus {prescriptions.fields.length} exercícios?</span>
-            <button type="button" className="plan-button plan-danger" onClick={onRemove}>
-              Remover
-            </button>
-            <button type="button" className="plan-button" onClick={() => setConfirmRemove(false)}>
-              Cancelar
-            </button>
-          </span>
-        ) : (
-          <button
-            type="button"
-            className="plan-button plan-quiet"
-            onClick={askRemove}
-            aria-label={`Remover seção ${title}`}
-          >
-            Remover seção
-          </button>
-        )}
-      </header>
+      <SectionHeader index={index} titleId={titleId} count={count} onRemove={onRemove} />
       {index >= COLOURED_SECTIONS ? (
         <p className="plan-notice plan-notice-warn">
           Sem cor própria no app: a {index + 1}ª seção aparece com a cor da primeira.
@@ -88,15 +67,17 @@ export function SectionCard({
         <Field name={`sections.${index}.name`} label="Nome da seção" className="plan-grow-1" />
         <Field name={`sections.${index}.description`} label="Descrição" className="plan-grow-2" />
       </div>
-      {prescriptions.fields.length === 0 ? (
+      {count === 0 ? (
         <p className="plan-muted plan-empty">Nenhum exercício nesta seção.</p>
       ) : (
         <SortableList
           ids={ids}
-          describe={(id) => `o exercício ${exerciseName(ids.indexOf(String(id)))}`}
+          describe={(id) =>
+            `o exercício ${exerciseName(ids.indexOf(String(id)))} da seção ${sectionTitle(getValues(`sections.${index}.name`), index)}`
+          }
           onMove={prescriptions.move}
         >
-          <ol className="plan-prescriptions" aria-label={`Exercícios da seção ${title}`}>
+          <ol className="plan-prescriptions" aria-labelledby={titleId}>
             {prescriptions.fields.map((field, position) => (
               <SortableRow
                 key={field.id}
@@ -107,8 +88,8 @@ export function SectionCard({
                 <PrescriptionFields
                   section={index}
                   position={position}
-                  exercise={catalogueById.get(exerciseIds[position]?.exerciseId ?? '')}
-                  exerciseId={exerciseIds[position]?.exerciseId ?? ''}
+                  exercise={catalogueById.get(field.exerciseId)}
+                  exerciseId={field.exerciseId}
                   catalogueLoaded={catalogue !== undefined}
                   onRemove={() => prescriptions.remove(position)}
                 />
@@ -135,6 +116,52 @@ export function SectionCard({
         </button>
       )}
     </>
+  );
+}
+
+interface SectionHeaderProps {
+  index: number;
+  titleId: string;
+  count: number;
+  onRemove: () => void;
+}
+
+function SectionHeader({ index, titleId, count, onRemove }: SectionHeaderProps) {
+  const { control } = useFormContext<PlanDraft>();
+  const title = sectionTitle(useWatch({ control, name: `sections.${index}.name` }), index);
+  const [confirmRemove, setConfirmRemove] = useState(false);
+  const colour = index < COLOURED_SECTIONS ? index : 0;
+  return (
+    <header className="plan-section-header">
+      <span className={`plan-badge plan-colour-${colour}`} aria-hidden="true">
+        {letter(index)}
+      </span>
+      <h2 className="plan-section-title" id={titleId}>
+        {title}
+      </h2>
+      {confirmRemove ? (
+        <span className="plan-confirm" role="group" aria-label={`Remover a seção ${title}?`}>
+          <span>
+            Remover a seção e {count === 1 ? 'seu exercício' : `seus ${count} exercícios`}?
+          </span>
+          <button type="button" className="plan-button plan-danger" onClick={onRemove}>
+            Remover
+          </button>
+          <button type="button" className="plan-button" onClick={() => setConfirmRemove(false)}>
+            Cancelar
+          </button>
+        </span>
+      ) : (
+        <button
+          type="button"
+          className="plan-button plan-quiet"
+          onClick={() => (count === 0 ? onRemove() : setConfirmRemove(true))}
+          aria-label={`Remover seção ${title}`}
+        >
+          Remover seção
+        </button>
+      )}
+    </header>
   );
 }
 
