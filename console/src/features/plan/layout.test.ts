@@ -122,14 +122,14 @@ describe('the commit that saves a plan', () => {
     expect(data).not.toHaveProperty('description');
   });
 
-  it('deletes the sections read and no longer in the plan, and changes only the profile training', () => {
+  it('deletes the sections read and no longer in the plan, and changes only the profile plan id and due date', () => {
     expect(writes.filter(({ kind }) => kind !== 'set')).toEqual([
       { kind: 'delete', path: 'professors/p1/sections/gone' },
       {
         kind: 'update',
         path: 'professors/p1/users/s1',
         fields: {
-          training: { id: 'plan-1', note: 'kept', training_time: dueTimestamp('2027-02-01') },
+          training: { id: 'plan-1', training_time: dueTimestamp('2027-02-01') },
         },
       },
     ]);
@@ -149,7 +149,7 @@ describe('the commit that saves a plan', () => {
     expect(cleared.at(-1)).toEqual({
       kind: 'update',
       path: 'professors/p1/users/s1',
-      fields: { training: { id: 'plan-1', note: 'kept' } },
+      fields: { training: { id: 'plan-1' } },
     });
   });
 });

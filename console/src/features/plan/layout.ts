@@ -136,11 +136,9 @@ export function sectionDocument(
   };
 }
 
-/** The profile's new `training` map: its other members as read, the plan's id and due date. */
-export function trainingMap(draft: PlanDraft, read: DocumentData | undefined): DocumentData {
-  const { training_time: _dropped, ...others } = read ?? {};
+/** The profile's new `training` map: the plan's id and due date, the two members the app reads. */
+export function trainingMap(draft: PlanDraft): DocumentData {
   return {
-    ...others,
     id: draft.planId,
     ...(draft.dueDay === '' ? {} : { training_time: dueTimestamp(draft.dueDay) }),
   };
@@ -175,7 +173,7 @@ export function planCommit(
   writes.push({
     kind: 'update',
     path: profilePath(professor, uid),
-    fields: { training: trainingMap(draft, loaded.training) },
+    fields: { training: trainingMap(draft) },
   });
   const read = new Set(loaded.sections.map(({ id }) => id));
   const expect: WriteExpectation[] = [
