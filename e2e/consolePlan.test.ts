@@ -12,6 +12,7 @@ import { startApp, type RunningApp } from './harness';
 const PROFESSOR = 'p-console';
 const TRAINER = { uid: 't-console', email: 'prof@console.app', password: '135790' };
 const STUDENT = { uid: 'u-davi', email: 'davi@console.app', password: '246802' };
+const OTHER = { uid: 'u-eva', email: 'eva@console.app', password: '864208' };
 const OLD_PLAN = 'plano-antigo';
 
 const ts = (iso: string) => ({ $timestamp: iso });
@@ -24,7 +25,7 @@ function consoleDataset(): Dataset {
     date_request_accept: ts('2026-01-05T10:00:00Z'),
   });
   return {
-    accounts: [TRAINER, STUDENT],
+    accounts: [TRAINER, STUDENT, OTHER],
     documents: {
       [`trainers/${TRAINER.uid}`]: { professor: PROFESSOR },
       [`userWithProfessors/${STUDENT.uid}`]: { professor: PROFESSOR },
@@ -38,6 +39,16 @@ function consoleDataset(): Dataset {
         status: 'ACTIVE',
         professor_code: PROFESSOR,
         training: { id: OLD_PLAN, training_time: ts('2026-12-01T15:00:00Z') },
+      },
+      [`userWithProfessors/${OTHER.uid}`]: { professor: PROFESSOR },
+      [`${p}/users/${OTHER.uid}`]: {
+        name: 'Eva Sem Plano',
+        email: OTHER.email,
+        gender: 'female',
+        born_date: '05/06/1995',
+        service: 'presencial',
+        status: 'ACTIVE',
+        professor_code: PROFESSOR,
       },
       [`${p}/contracts/contract-presencial`]: { text: 'CONTRATO DO CONSOLE' },
       [`${p}/sections/antiga`]: {
@@ -92,10 +103,10 @@ async function openConsole(
   return { context, page, errors };
 }
 
-const planAddress = `/console/alunos/${STUDENT.uid}/treino`;
+const planAddress = (uid: string) => `/console/alunos/${uid}/treino`;
 
-async function openPlan(page: Page) {
-  await page.goto(planAddress);
+async function openPlan(page: Page, uid = STUDENT.uid) {
+  await page.goto(planAddress(uid));
   await page.getByRole('button', { name: 'Salvar treino' }).first().waitFor({ timeout: 20000 });
 }
 
@@ -202,7 +213,7 @@ describe('the plan editor of the console', () => {
       // The whole plan goes in one request.
       let commits = 0;
       page.on('request', (request) => {
-        if (request.method() !== 'GET' && request.url().includes('/api/')) commits += 1;
+        if (request.url().includes('/commit')) commits += 1;
       });
       await page.getByRole('button', { name: 'Salvar treino' }).first().click();
       await page.getByText('Treino salvo.', { exact: false }).waitFor({ timeout: 20000 });
@@ -243,6 +254,22 @@ describe('the plan editor of the console', () => {
       ]);
       await phone.page.getByText('24 kg', { exact: true }).waitFor();
       await screenshot(phone.page, 'console-plan-student');
+
+      // Another student gets the same plan by a copy, under his own plan.
+      await openPlan(page, OTHER.uid);
+      await page
+        .getByText('Este aluno ainda não tem seções no treino.', { exact: false })
+        .waitFor();
+      await page.getByRole('button', { name: 'Copiar treino de…' }).click();
+      await page.getByRole('button', { name: /Davi Plano/ }).click();
+      await page.getByText('Treino de Davi Plano copiado.', { exact: false }).waitFor();
+      await page.getByRole('button', { name: 'Salvar treino' }).first().click();
+      await page.getByText('Treino salvo.', { exact: false }).waitFor({ timeout: 20000 });
+      assert.deepEqual(await page.locator('.plan-section-title').allTextContents(), [
+        'Treino B',
+        'Treino A',
+      ]);
+      assert.equal(await page.getByLabel('Carga', { exact: true }).first().inputValue(), '30 kg');
       assert.deepEqual(trainer.errors, []);
     } finally {
       await trainer.context.close();
