@@ -113,7 +113,10 @@ export function SaveTemplateDialog({ open, draft, onClose, onSaved }: SaveTempla
             maxLength={LIMITS.templateName * 2}
             aria-invalid={problem ? true : undefined}
             aria-describedby={problem ? 'template-name-error' : undefined}
-            onChange={(event) => setName(event.target.value)}
+            onChange={(event) => {
+              setName(event.target.value);
+              setProblem(undefined);
+            }}
           />
           {problem ? (
             <span id="template-name-error" className="plan-field-error">
