@@ -235,6 +235,28 @@ describe('the plan editor of the console', () => {
       );
       await screenshot(second, 'console-plan-stale');
 
+      // Leaving with unsaved changes asks first; the draft outlives a reload until discarded.
+      await second.getByRole('link', { name: 'Alunos' }).click();
+      await second.getByRole('dialog', { name: 'Sair sem salvar?' }).waitFor();
+      await second.getByRole('button', { name: 'Continuar editando' }).click();
+      assert.match(new URL(second.url()).pathname, /\/treino$/);
+      second.on('dialog', (question) => void question.accept());
+      await openPlan(second);
+      assert.equal(
+        await second.getByLabel('Nome da seção').first().inputValue(),
+        'Treino da outra janela',
+      );
+      await second
+        .getByText('descarte o rascunho para ver a versão atual', { exact: false })
+        .waitFor();
+      await second.getByRole('button', { name: 'Descartar rascunho' }).click();
+      await second.getByText('Rascunho descartado.').waitFor({ timeout: 20000 });
+      assert.deepEqual(await second.locator('.plan-section-title').allTextContents(), [
+        'Treino B',
+        'Treino A',
+      ]);
+      await second.close();
+
       // The student synchronises and sees the new plan, in the order the trainer gave it.
       await phone.page.getByRole('button', { name: 'Sincronizar' }).click();
       await phone.page.getByText('TREINO B', { exact: true }).waitFor({ timeout: 20000 });
