@@ -2,7 +2,7 @@ import type { DocumentData } from '../../../../src/cloud/port';
 import type { TrainerWrite } from '../../../../src/cloud/trainerPort';
 import { newPrescription, newSection, type PlanDraft } from './draft';
 import { dueTimestamp } from './dueDate';
-import { draftFromLoaded, planCommit, type LoadedPlan } from './layout';
+import { draftFromLoaded, fitsOneCommit, planCommit, type LoadedPlan } from './layout';
 
 const NOW = Date.parse('2027-01-03T23:00:00.250Z');
 const CREATED = { seconds: 1700000000, nanoseconds: 0 };
@@ -135,13 +135,36 @@ describe('the commit that saves a plan', () => {
     ]);
   });
 
-  it('expects every document read unchanged and every new section id free', () => {
+  it('expects every document read unchanged', () => {
     expect(expected).toEqual([
       { path: 'professors/p1/users/s1', version: 'v-profile' },
       { path: 'professors/p1/sections/old-a', version: 'v-old-a' },
       { path: 'professors/p1/sections/gone', version: 'v-gone' },
-      { path: `professors/p1/sections/${added.sectionId}`, version: null },
     ]);
+  });
+
+  it.each([
+    ['six sections replacing six', 6, 6, true],
+    ['fifty new sections over forty-nine read', 50, 49, true],
+    ['fifty new sections over fifty read', 50, 50, false],
+  ])('fits one commit or not: %s', (_case, fresh, old, fits) => {
+    const read = loadedPlan(
+      Array.from({ length: old }, (_, index) => storedSection(`old${index}`, index + 1)),
+    );
+    const sections = Array.from({ length: fresh }, () => newSection('S'));
+    expect(fitsOneCommit(planCommit({ ...draft, sections }, read, NOW))).toBe(fits);
+  });
+
+  it('does not fit one commit past half a megabyte', () => {
+    const big = newSection('S');
+    big.prescriptions = Array.from({ length: 100 }, () =>
+      newPrescription('x', { obs: 'o'.repeat(1000) }),
+    );
+    const sections = Array.from({ length: 6 }, () => ({
+      ...big,
+      sectionId: newSection().sectionId,
+    }));
+    expect(fitsOneCommit(planCommit({ ...draft, sections }, loadedPlan(), NOW))).toBe(false);
   });
 
   it('drops the due date the trainer cleared', () => {

@@ -152,7 +152,9 @@ export function timestampOf(instant: number): CloudTimestamp {
 /**
  * The one commit that saves the draft: every section written whole at its place, the sections
  * read and no longer in the plan deleted, the profile's `training` changed alone, and every
- * document read expected unchanged, so a save over another window's save is refused.
+ * document read expected unchanged, so a save over another window's save is refused. (A new
+ * section's id is random, 20 letters and digits: it is not expected absent, which would cost
+ * one of the commit's hundred expectations.)
  */
 export function planCommit(
   draft: PlanDraft,
@@ -175,14 +177,26 @@ export function planCommit(
     path: profilePath(professor, uid),
     fields: { training: trainingMap(draft) },
   });
-  const read = new Set(loaded.sections.map(({ id }) => id));
   const expect: WriteExpectation[] = [
     { path: profilePath(professor, uid), version: loaded.profileVersion },
     ...loaded.sections.map(({ id, version }) => ({ path: sectionPath(professor, id), version })),
-    // A new section's id must still be free.
-    ...draft.sections
-      .filter(({ sectionId }) => !read.has(sectionId))
-      .map(({ sectionId }) => ({ path: sectionPath(professor, sectionId), version: null })),
   ];
   return { writes, expect };
+}
+
+/** What one commit may carry on every backend. */
+export const COMMIT_LIMITS = { writes: 100, expectations: 100, bytes: 500_000 } as const;
+
+export function fitsOneCommit({
+  writes,
+  expect,
+}: {
+  writes: readonly TrainerWrite[];
+  expect: readonly WriteExpectation[];
+}): boolean {
+  return (
+    writes.length <= COMMIT_LIMITS.writes &&
+    expect.length <= COMMIT_LIMITS.expectations &&
+    new TextEncoder().encode(JSON.stringify({ writes, expect })).length <= COMMIT_LIMITS.bytes
+  );
 }

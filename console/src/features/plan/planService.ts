@@ -6,6 +6,7 @@ import { catalogueFromDocuments, type CatalogueExercise } from './catalogue';
 import type { PlanDraft } from './draft';
 import { newDocumentId } from './ids';
 import {
+  fitsOneCommit,
   planCommit,
   profilePath,
   sectionPath,
@@ -26,6 +27,8 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string; 
 export const STALE_MESSAGE =
   'Este treino foi alterado em outra janela; recarregue para ver a versão atual.';
 const READ_FAILED = 'Não foi possível carregar os dados. Verifique a conexão e tente de novo.';
+const TOO_BIG =
+  'Este treino é grande demais para um só envio: remova seções ou exercícios e salve de novo.';
 const SAVE_FAILED = 'Não foi possível salvar. Verifique a conexão e tente de novo.';
 
 function refusal(error: unknown, fallback: string): Outcome<never> {
@@ -116,8 +119,9 @@ export function savePlan(
       const now = await readSections(port, base.professor, planId);
       if (now.some(({ id }) => !read.has(id))) throw new TrainerError('stale', STALE_MESSAGE);
     }
-    const { writes, expect } = planCommit(draft, base, Date.now());
-    await port.commit(writes, expect);
+    const commit = planCommit(draft, base, Date.now());
+    if (!fitsOneCommit(commit)) throw new TrainerError('invalid', TOO_BIG);
+    await port.commit(commit.writes, commit.expect);
   }, SAVE_FAILED);
 }
 
