@@ -1,6 +1,6 @@
 process.env.TZ = 'America/Sao_Paulo';
 
-const ignore = ['/node_modules/', '/e2e/', '/dist/', '/dist-firebase/'];
+const ignore = ['/node_modules/', '/e2e/', '/dist/', '/dist-firebase/', '/dist-console/'];
 // On a clean clone the first test of a file also pays for transforming its imports.
 const testTimeout = 30000;
 

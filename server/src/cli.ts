@@ -9,7 +9,8 @@ import { DatasetError, importDataset, type ImportSummary } from './dataset';
 import { DocumentStore } from './documents/store';
 import { FileStore } from './files';
 import { DEFAULT_DATA_DIR } from './startServer';
-import { formatLogCsv, formatLogText, parseLogOptions, readLocalLog } from './studentLog';
+import { readLocalLog } from './localLog';
+import { formatLogCsv, formatLogText, parseLogOptions } from './studentLog';
 
 const USAGE = [
   'Uso: npm run admin -- import [--firebase] <dataset.json>',

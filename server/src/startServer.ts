@@ -45,6 +45,8 @@ export interface StartOptions {
   dataDir?: string;
   /** The web build served at every address outside /api. */
   distDir?: string;
+  /** The trainer's console build, served under /console. */
+  consoleDistDir?: string;
   /**
    * Dataset imported when the data folder is empty: a path, true (or absent) for the demo
    * dataset when it exists, false for none.
@@ -122,6 +124,9 @@ async function startLocked(
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 8080;
   const distDir = path.resolve(options.distDir ?? path.join(REPO_ROOT, 'dist'));
+  const consoleDistDir = path.resolve(
+    options.consoleDistDir ?? path.join(REPO_ROOT, 'dist-console'),
+  );
   const inspected = inspectDataFolder(dataDir);
   if (!inspected.ok) throw new Error(inspected.message);
   const { fresh } = inspected.value;
@@ -172,6 +177,7 @@ async function startLocked(
     files,
     changes,
     distDir,
+    consoleDistDir,
     watchWaitMs: options.watchWaitMs ?? 25_000,
     queries,
     answerBudget: new AnswerBudget({ ...DEFAULT_ANSWER_BUDGET, ...options.answerBudget }),

@@ -1,0 +1,21 @@
+// A read or write that finds the console's session over sends the trainer to the sign-in,
+// whichever screen made it.
+import { TrainerError } from '../../../src/cloud/trainerPort';
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+
+export function isSessionEnd(error: unknown): boolean {
+  return error instanceof TrainerError && error.code === 'signed-out';
+}
+
+export function reportIfSessionEnded(error: unknown): void {
+  if (isSessionEnd(error)) for (const listener of listeners) listener();
+}
+
+export function onSessionEnded(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
