@@ -2,6 +2,9 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FormProvider, useFieldArray, useForm, useWatch, type Resolver } from 'react-hook-form';
 
+import { Link } from 'react-router';
+
+import { paths } from '../../../app/paths';
 import { useTrainerSession } from '../../../app/session';
 import type { CatalogueExercise } from '../catalogue';
 import { newSection, type DraftSection, type PlanDraft } from '../draft';
@@ -197,6 +200,9 @@ export function PlanEditor({
       >
         <div className="plan-top">
           <div>
+            <Link className="plan-back" to={paths.student(studentUid)}>
+              ← {studentName || 'Aluno'}
+            </Link>
             <h1>Treino de {studentName || 'aluno'}</h1>
             <PlanCounts />
           </div>
