@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { CloudPort, CollectionQuery, DocumentData } from '../../../../src/cloud/port';
+import { checkTrainerDocument } from '../../../../src/cloud/trainerDocuments';
 import type { TrainerWrite } from '../../../../src/cloud/trainerPort';
 import { createNodeOpener } from '../../../../src/database/nodeDriver';
 import type { Exercise } from '../../../../src/database/records';
@@ -33,8 +34,17 @@ const mockCloud = {
 } as Partial<CloudPort>;
 jest.mock('../../../../src/cloud/cloud', () => ({ getCloud: () => mockCloud }));
 
-/** The writes applied as the hosted side stores them: through JSON, as they travel. */
+/**
+ * The writes applied as the hosted side stores them: through JSON, as they travel, each document
+ * passing the backends' own field checks first.
+ */
 function apply(writes: TrainerWrite[]) {
+  for (const write of writes) {
+    if (write.kind !== 'set') continue;
+    const [, , collection, id] = write.path.split('/');
+    const kind = collection === 'templates' ? 'template' : 'section';
+    expect(checkTrainerDocument(kind, id, write.data, 'p1')).toBeNull();
+  }
   for (const write of JSON.parse(JSON.stringify(writes)) as TrainerWrite[]) {
     if (write.kind === 'set') documents.set(write.path, write.data);
     else if (write.kind === 'delete') documents.delete(write.path);
@@ -215,7 +225,9 @@ describe('a plan saved by the editor, on the student device', () => {
       dueDay: '',
       sections: [section('A', 'um', ['ex-0', 'ex-1']), section('B', '', ['ex-2'])],
     };
-    const template = JSON.parse(JSON.stringify(templateDocument('Hipertrofia', source, 0)));
+    const made = templateDocument('Hipertrofia', source, 0);
+    expect(checkTrainerDocument('template', 'modelo1', made, 'p1')).toBeNull();
+    const template = JSON.parse(JSON.stringify(made));
     const draft: PlanDraft = {
       planId: 'plan-1',
       dueDay: '',

@@ -1,7 +1,12 @@
 // The plan editor's reads and writes through the trainer's port. Each answers its outcome and
 // never raises; a refusal carries the Portuguese text the trainer reads.
 import type { DocumentData } from '../../../../src/cloud/port';
-import { TrainerError, type TrainerPort } from '../../../../src/cloud/trainerPort';
+import { checkTrainerDocument } from '../../../../src/cloud/trainerDocuments';
+import {
+  TrainerError,
+  type TrainerPort,
+  type TrainerWrite,
+} from '../../../../src/cloud/trainerPort';
 import { catalogueFromDocuments, type CatalogueExercise } from './catalogue';
 import type { PlanDraft } from './draft';
 import { newDocumentId } from './ids';
@@ -103,6 +108,24 @@ export function loadStudentPlan(
 }
 
 /**
+ * The backends' own check of each document written, the last word before sending: the editor's
+ * checks name the field beside it, this one only what they would have missed.
+ */
+function firstFault(
+  writes: readonly TrainerWrite[],
+  professor: string,
+  kind: 'section' | 'template',
+): string | undefined {
+  for (const write of writes) {
+    if (write.kind !== 'set') continue;
+    const id = write.path.slice(write.path.lastIndexOf('/') + 1);
+    const fault = checkTrainerDocument(kind, id, write.data, professor);
+    if (fault) return `Não foi possível salvar: ${fault}.`;
+  }
+  return undefined;
+}
+
+/**
  * Saves the whole plan in one commit, refused when anything read changed meanwhile. The commit
  * expects each document read unchanged; a section another window added to the plan is no
  * document read, so the plan's sections are looked at once more just before.
@@ -121,6 +144,8 @@ export function savePlan(
     }
     const commit = planCommit(draft, base, Date.now());
     if (!fitsOneCommit(commit)) throw new TrainerError('invalid', TOO_BIG);
+    const fault = firstFault(commit.writes, base.professor, 'section');
+    if (fault) throw new TrainerError('invalid', fault);
     await port.commit(commit.writes, commit.expect);
   }, SAVE_FAILED);
 }
@@ -200,12 +225,12 @@ export function saveTemplate(
   draft: PlanDraft,
 ): Promise<Outcome<void>> {
   const path = templatePath(professor, newDocumentId());
-  return attempt(
-    () =>
-      port.commit(
-        [{ kind: 'set', path, data: templateDocument(name, draft, Date.now()) }],
-        [{ path, version: null }],
-      ),
-    SAVE_FAILED,
-  );
+  return attempt(async () => {
+    const writes: TrainerWrite[] = [
+      { kind: 'set', path, data: templateDocument(name, draft, Date.now()) },
+    ];
+    const fault = firstFault(writes, professor, 'template');
+    if (fault) throw new TrainerError('invalid', fault);
+    await port.commit(writes, [{ path, version: null }]);
+  }, SAVE_FAILED);
 }
