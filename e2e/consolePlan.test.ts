@@ -1,6 +1,7 @@
 // The trainer builds a plan in the console; the student's app shows it, in that order, after
 // "Sincronizar"; a second window's save over it is refused.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -92,6 +93,8 @@ async function openConsole(
     timezoneId: 'America/Sao_Paulo',
     baseURL: url,
   });
+  // tsx names functions with a helper that page.evaluate bodies would otherwise lack
+  await context.addInitScript('window.__name = (fn) => fn;');
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -101,6 +104,24 @@ async function openConsole(
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForURL((address) => !/entrar|login/.test(address.pathname), { timeout: 20000 });
   return { context, page, errors };
+}
+
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe's serious and critical findings on what the page shows now. */
+async function assertAccessible(page: Page, where: string) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  const found = await page.evaluate(async () => {
+    type Violation = { id: string; impact: string; nodes: { html: string }[] };
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: Violation[];
+    };
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`);
+  });
+  assert.deepEqual(found, [], `axe on ${where}`);
 }
 
 const planAddress = (uid: string) => `/console/alunos/${uid}/treino`;
@@ -209,6 +230,7 @@ describe('the plan editor of the console', () => {
         'Supino reto',
       ]);
       await screenshotBoth(page, 'console-plan-editor');
+      await assertAccessible(page, 'the plan editor');
 
       // The whole plan goes in one request.
       let commits = 0;
@@ -234,6 +256,7 @@ describe('the plan editor of the console', () => {
         'Treino da outra janela',
       );
       await screenshot(second, 'console-plan-stale');
+      await assertAccessible(second, 'a refused save');
 
       // Leaving with unsaved changes asks first; the draft outlives a reload until discarded.
       await second.getByRole('link', { name: 'Alunos' }).click();
@@ -283,6 +306,9 @@ describe('the plan editor of the console', () => {
         .getByText('Este aluno ainda não tem seções no treino.', { exact: false })
         .waitFor();
       await page.getByRole('button', { name: 'Copiar treino de…' }).click();
+      await page.getByRole('dialog', { name: 'Copiar treino de…' }).waitFor();
+      await assertAccessible(page, 'the copy dialog');
+      await screenshotBoth(page, 'console-plan-copy');
       await page.getByRole('button', { name: /Davi Plano/ }).click();
       await page.getByText('Treino de Davi Plano copiado.', { exact: false }).waitFor();
       await page.getByRole('button', { name: 'Salvar treino' }).first().click();
