@@ -318,6 +318,22 @@ describe('the plan editor of the console', () => {
         'Treino A',
       ]);
       assert.equal(await page.getByLabel('Carga', { exact: true }).first().inputValue(), '30 kg');
+
+      // The plan kept as a template, and a template applied.
+      await page.getByRole('button', { name: 'Salvar como modelo' }).click();
+      await page.getByLabel('Nome do modelo').fill('Costas e peito');
+      await page.getByRole('button', { name: 'Salvar modelo' }).click();
+      await page.getByText('Modelo "Costas e peito" salvo.').waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Remover seção Treino B' }).click();
+      await page.getByRole('button', { name: 'Remover', exact: true }).click();
+      assert.deepEqual(await page.locator('.plan-section-title').allTextContents(), ['Treino A']);
+      await page.getByRole('button', { name: 'Aplicar modelo' }).click();
+      await page.getByRole('button', { name: 'Costas e peito' }).click();
+      await page.getByText('Modelo "Costas e peito" aplicado.', { exact: false }).waitFor();
+      assert.deepEqual(await page.locator('.plan-section-title').allTextContents(), [
+        'Treino B',
+        'Treino A',
+      ]);
       assert.deepEqual(trainer.errors, []);
     } finally {
       await trainer.context.close();
