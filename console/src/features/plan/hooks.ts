@@ -4,6 +4,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useBlocker } from 'react-router';
 
+import { TrainerError } from '../../../../src/cloud/trainerPort';
+import { reportIfSessionEnded } from '../../app/sessionEnd';
 import { useTrainerSession } from '../../app/session';
 import {
   draftKey,
@@ -21,11 +23,26 @@ import {
   type Outcome,
 } from './planService';
 
-/** What a query function hands TanStack Query: the value, or the refusal's text as its error. */
+function failureOf(outcome: Extract<Outcome<unknown>, { ok: false }>): Error {
+  return outcome.code
+    ? new TrainerError(outcome.code, outcome.message)
+    : new Error(outcome.message);
+}
+
+/**
+ * What a query function hands TanStack Query: the value, or the refusal as its error, with the
+ * port's code, so the console's client retries only what is worth it and an ended session leads
+ * to the sign-in.
+ */
 async function unwrap<T>(outcome: Promise<Outcome<T>>): Promise<T> {
   const answer = await outcome;
-  if (!answer.ok) throw new Error(answer.message);
+  if (!answer.ok) throw failureOf(answer);
   return answer.value;
+}
+
+/** A failed write or read of a button, told to the console: an ended session leads to the sign-in. */
+export function reportFailure(outcome: Outcome<unknown>): void {
+  if (!outcome.ok) reportIfSessionEnded(failureOf(outcome));
 }
 
 export const planQueryKey = (professor: string, uid: string) => ['plan', professor, uid] as const;
@@ -39,7 +56,6 @@ export function useStudentPlan(uid: string) {
     // The editor keeps the version it read: a fresh read only on a reload or after a save.
     staleTime: Infinity,
     refetchOnWindowFocus: false,
-    retry: 1,
   });
 }
 

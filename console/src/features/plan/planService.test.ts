@@ -24,12 +24,17 @@ describe('saving a plan', () => {
     [
       'another window saved first',
       new TrainerError('stale', 'x'),
-      { ok: false, message: STALE_MESSAGE, stale: true },
+      { ok: false, message: STALE_MESSAGE, stale: true, code: 'stale' },
     ],
     [
       'the rules refused it',
       new TrainerError('denied', 'Sem permissão.'),
-      { ok: false, message: 'Sem permissão.' },
+      { ok: false, message: 'Sem permissão.', code: 'denied' },
+    ],
+    [
+      'the session ended',
+      new TrainerError('signed-out', 'Sua sessão terminou.'),
+      { ok: false, message: 'Sua sessão terminou.', code: 'signed-out' },
     ],
     [
       'the network failed',
@@ -67,6 +72,7 @@ describe('saving a plan', () => {
       ok: false,
       message: STALE_MESSAGE,
       stale: true,
+      code: 'stale',
     });
     expect(commit).not.toHaveBeenCalled();
   });

@@ -4,6 +4,7 @@ import type { DocumentData } from '../../../../src/cloud/port';
 import { checkTrainerDocument } from '../../../../src/cloud/trainerDocuments';
 import {
   TrainerError,
+  type TrainerErrorCode,
   type TrainerPort,
   type TrainerWrite,
 } from '../../../../src/cloud/trainerPort';
@@ -27,7 +28,10 @@ import {
   type TemplateSummary,
 } from './templates';
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string; stale?: boolean };
+export type Outcome<T> =
+  | { ok: true; value: T }
+  /** `code`: the port's, when it refused (a session that ended, another window's save). */
+  | { ok: false; message: string; stale?: boolean; code?: TrainerErrorCode };
 
 export const STALE_MESSAGE =
   'Este treino foi alterado em outra janela; recarregue para ver a versão atual.';
@@ -37,11 +41,10 @@ const TOO_BIG =
 const SAVE_FAILED = 'Não foi possível salvar. Verifique a conexão e tente de novo.';
 
 function refusal(error: unknown, fallback: string): Outcome<never> {
-  if (error instanceof TrainerError) {
-    if (error.code === 'stale') return { ok: false, message: STALE_MESSAGE, stale: true };
-    if (error.message !== '') return { ok: false, message: error.message };
-  }
-  return { ok: false, message: fallback };
+  if (!(error instanceof TrainerError)) return { ok: false, message: fallback };
+  const { code } = error;
+  if (code === 'stale') return { ok: false, message: STALE_MESSAGE, stale: true, code };
+  return { ok: false, message: error.message === '' ? fallback : error.message, code };
 }
 
 async function attempt<T>(work: () => Promise<T>, fallback: string): Promise<Outcome<T>> {

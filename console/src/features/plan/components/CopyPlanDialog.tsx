@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { useTrainerSession } from '../../../app/session';
 import { folded } from '../catalogue';
 import type { DraftSection } from '../draft';
-import { useStudents } from '../hooks';
+import { reportFailure, useStudents } from '../hooks';
 import { loadSectionsOf } from '../planService';
 import { sectionsCopiedFrom } from '../templates';
 import { Dialog } from './Dialog';
@@ -37,6 +37,7 @@ export function CopyPlanDialog({ open, studentUid, onClose, onCopy }: CopyPlanDi
     setProblem(undefined);
     const outcome = await loadSectionsOf(port, professor, uid);
     setBusy(false);
+    reportFailure(outcome);
     if (!outcome.ok) return setProblem(outcome.message);
     if (outcome.value.length === 0) return setProblem(`${name} não tem seções no treino.`);
     onCopy(sectionsCopiedFrom(outcome.value), name);

@@ -8,7 +8,7 @@ import { useTrainerSession } from '../../../app/session';
 import type { CatalogueExercise } from '../catalogue';
 import { newSection, type DraftSection, type PlanDraft } from '../draft';
 import { dueTimestamp, formatDay, isCalendarDay, isPastDue } from '../dueDate';
-import { useKeptDraft, useLeaveGuard } from '../hooks';
+import { reportFailure, useKeptDraft, useLeaveGuard } from '../hooks';
 import { draftFromLoaded, type LoadedPlan } from '../layout';
 import { savePlan } from '../planService';
 import { LIMITS, MESSAGES, planSchema, sectionColourWarning } from '../schema';
@@ -136,6 +136,7 @@ export function PlanEditor({
     const outcome = await savePlan(port, draft, base);
     savingRef.current = false;
     setSaving(false);
+    reportFailure(outcome);
     if (!outcome.ok) {
       // The editor stays as it was, and so does its kept draft, up to the last key typed.
       setKeepFailed(!kept.keep({ draft: getValues(), base, keptAt: Date.now() }));

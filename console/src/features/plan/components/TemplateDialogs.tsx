@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { useTrainerSession } from '../../../app/session';
 import type { DraftSection, PlanDraft } from '../draft';
-import { templatesQueryKey, useTemplates } from '../hooks';
+import { reportFailure, templatesQueryKey, useTemplates } from '../hooks';
 import { loadTemplate, saveTemplate } from '../planService';
 import { LIMITS, templateNameSchema } from '../schema';
 import { sectionsFromTemplate } from '../templates';
@@ -25,6 +25,7 @@ export function ApplyTemplateDialog({ open, onClose, onApply }: ApplyTemplateDia
     setProblem(undefined);
     const outcome = await loadTemplate(port, professor, id);
     setBusy(false);
+    reportFailure(outcome);
     if (!outcome.ok) return setProblem(outcome.message);
     onApply(sectionsFromTemplate(outcome.value), name);
   };
@@ -91,6 +92,7 @@ export function SaveTemplateDialog({ open, draft, onClose, onSaved }: SaveTempla
     setProblem(undefined);
     const outcome = await saveTemplate(port, professor, name, draft());
     setBusy(false);
+    reportFailure(outcome);
     if (!outcome.ok) return setProblem(outcome.message);
     await queryClient.invalidateQueries({ queryKey: templatesQueryKey(professor) });
     setName('');
