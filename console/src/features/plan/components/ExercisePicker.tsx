@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 
 import {
   catalogueCategories,
@@ -27,7 +27,6 @@ export function ExercisePicker({
   const [typed, setTyped] = useState('');
   const [category, setCategory] = useState('');
   const [added, setAdded] = useState<string>();
-  const search = useRef<HTMLInputElement>(null);
   const categories = useMemo(() => catalogueCategories(catalogue ?? []), [catalogue]);
   const found = useMemo(
     () => searchCatalogue(catalogue ?? [], typed, category),
@@ -40,7 +39,6 @@ export function ExercisePicker({
           <label htmlFor={`${id}-search`}>Buscar exercício</label>
           <input
             id={`${id}-search`}
-            ref={search}
             type="search"
             value={typed}
             autoFocus
@@ -86,8 +84,6 @@ export function ExercisePicker({
                 onClick={() => {
                   onPick(exercise);
                   setAdded(exercise.name);
-                  // Back to the search, for the next exercise.
-                  search.current?.select();
                 }}
               >
                 <span>{exercise.name}</span>
