@@ -52,6 +52,7 @@ export function SectionCard({
     return catalogueById.get(exerciseId)?.name ?? 'exercício fora do catálogo';
   };
   const ids = prescriptions.fields.map(({ id }) => id);
+  // The new row takes the focus, so its values are typed next.
   const pick = (exercise: CatalogueExercise) => prescriptions.append(newPrescription(exercise.id));
   const count = prescriptions.fields.length;
 
