@@ -36,6 +36,9 @@ async function main(): Promise<void> {
     const student = activeStudent(dataset);
     if (student)
       console.log(`Aluno de demonstração: ${student.email} / senha: ${student.password}`);
+    for (const { email, password } of summary.madePasswords ?? []) {
+      console.log(`Professor de demonstração: ${email} / senha: ${password}`);
+    }
     console.log(
       `vantelo (Firebase, emuladores) pronto em ${addressOf(server)}. Ctrl-C para parar.`,
     );

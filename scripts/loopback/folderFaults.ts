@@ -107,8 +107,8 @@ async function setUpFolder(dataDir: string, set: string): Promise<void> {
 }
 
 // An import and a server start on one folder at nearly the same moment, both ways round, and
-// a lock left by a kill -9. Whichever comes second must be refused, and the import's message
-// must say what it did.
+// a lock left by a kill -9. A start during an import that runs alone is refused; an import
+// during a start waits for it; the import's message must say what it did.
 async function importBesideStart(work: string, report: Report): Promise<void> {
   const outcomes = { serverRefused: 0, importRefused: 0, oneAfterTheOther: 0 };
   let trueImports = 0;
@@ -155,20 +155,19 @@ async function importBesideStart(work: string, report: Report): Promise<void> {
 
   const dataDir = path.join(work, 'held');
   await setUpFolder(dataDir, path.join(work, 'set-0'));
+  // Beside a running server the import lands, in one transaction; after a kill -9 the next
+  // import takes the lock the dead server held.
   const server = await spawnServer(dataDir);
-  const refused = await runImport(dataDir, path.join(work, 'set-0', 'dataset.json'));
+  const beside = await runImport(dataDir, path.join(work, 'set-0', 'dataset.json'));
   await server.stop('SIGKILL');
   const afterKill = await runImport(dataDir, path.join(work, 'set-0', 'dataset.json'));
   const found = await served(dataDir);
+  const outcome = (exit: Exit) => (exit.code === 0 ? 'done' : `exit ${exit.code}`);
   report(
     'import while a server runs, then after its kill -9',
-    `${refused.code === 1 && /em uso/.test(refused.output) ? 'refused' : `exit ${refused.code}`}, then ` +
-      `${afterKill.code === 0 ? 'done' : `exit ${afterKill.code}`}, ${found.files}/${FILES} files`,
-    `refused, then done, ${FILES}/${FILES}`,
-    refused.code === 1 &&
-      /em uso/.test(refused.output) &&
-      afterKill.code === 0 &&
-      found.files === FILES,
+    `${outcome(beside)}, then ${outcome(afterKill)}, ${found.files}/${FILES} files`,
+    `done, then done, ${FILES}/${FILES}`,
+    beside.code === 0 && afterKill.code === 0 && found.files === FILES,
   );
 }
 

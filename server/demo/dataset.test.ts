@@ -2,7 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildDataset, type Document, type Value } from './dataset';
-import { INACTIVE_STUDENT, STUDENT, TRAINER } from './content/people';
+import { fromTaggedJson, Timestamp } from '../src/documents/values';
+import { checkTrainerDocument, trainerDocumentAddress } from '../../src/cloud/trainerDocuments';
+import { INACTIVE_STUDENT, STUDENT, TRAINER, TRAINER_ACCOUNT } from './content/people';
 
 const DIR = __dirname;
 const ROOT = path.resolve(DIR, '../..');
@@ -94,6 +96,26 @@ describe('demo dataset', () => {
     });
   });
 
+  it("passes the console's checks in every document a trainer writes, so he can edit them", () => {
+    const written = Object.entries(docs).flatMap(([docPath, data]) => {
+      const address = trainerDocumentAddress(docPath.split('/'));
+      return address ? [[docPath, address, data] as const] : [];
+    });
+    expect(written.length).toBeGreaterThan(5);
+    for (const [docPath, address, data] of written) {
+      const fault = checkTrainerDocument(
+        address.kind,
+        address.id,
+        fromTaggedJson(data),
+        TRAINER.id,
+        {
+          isTimestamp: (value) => value instanceof Timestamp,
+        },
+      );
+      expect([docPath, fault]).toEqual([docPath, null]);
+    }
+  });
+
   describe('accounts', () => {
     it.each([STUDENT, INACTIVE_STUDENT])('links $email to the trainer and a profile', (s) => {
       expect(dataset.accounts).toContainEqual({ uid: s.uid, email: s.email, password: s.password });
@@ -101,6 +123,11 @@ describe('demo dataset', () => {
       const user = docs[`${P}/users/${s.uid}`];
       expect(user).toMatchObject({ professor_code: TRAINER.id, service: s.service });
       expect(docs[`${P}/contracts/contract-${s.service}`]?.text).toEqual(expect.any(String));
+    });
+
+    it('holds the trainer of the console without a password, so the first start makes one', () => {
+      expect(dataset.trainers).toEqual([{ ...TRAINER_ACCOUNT, professor: TRAINER.id }]);
+      expect(docs[`userWithProfessors/${TRAINER_ACCOUNT.uid}`]).toBeUndefined();
     });
 
     it('marks only the second student as inactive', () => {

@@ -1,7 +1,7 @@
 import { CONTRACT_CONSULT, CONTRACT_PERSONAL } from './content/contracts';
 import { STUDENT_DOCUMENTS } from './content/documents';
 import { EXERCISES } from './content/exercises';
-import { INACTIVE_STUDENT, STUDENT, TRAINER, brasilia } from './content/people';
+import { INACTIVE_STUDENT, STUDENT, TRAINER, TRAINER_ACCOUNT, brasilia } from './content/people';
 import { SECTIONS } from './content/plan';
 import { PUBLICATIONS } from './content/publications';
 
@@ -12,6 +12,8 @@ export type Document = { [field: string]: Value };
 
 export type Dataset = {
   accounts: { uid: string; email: string; password: string }[];
+  /** Without a password: one is made when the dataset is first imported. */
+  trainers: { uid: string; email: string; professor: string }[];
   documents: Record<string, Document>;
   /** Store path → file path relative to the dataset file. */
   files: Record<string, string>;
@@ -170,6 +172,7 @@ export function buildDataset(): Dataset {
       email,
       password,
     })),
+    trainers: [{ ...TRAINER_ACCOUNT, professor: TRAINER.id }],
     documents,
     files: Object.fromEntries(
       Object.entries(files).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),

@@ -1,5 +1,6 @@
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   openSync,
   readdirSync,
@@ -15,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { importFile } from './cli';
-import { MARKER_FILE } from './dataFolder';
+import { MARKER_FILE, noteForeignWrites, watchForeignWrites } from './dataFolder';
 import { DATABASE_FILE } from './database';
 import { startServer, type RunningServer } from './startServer';
 import { startKit, writePictureDataset } from './testing/serverKit';
@@ -107,27 +108,96 @@ describe('one data folder, one process', () => {
     expect(await served()).toEqual({ documents: FILES, files: FILES });
   });
 
-  it('refuses an import while a server runs, and writes nothing', async () => {
+  it('imports while a server runs: its answers and live queries see the import at once', async () => {
     await setUpFolder();
-    const kit = await startKit(undefined, { dataDir });
+    const kit = await startKit(undefined, { dataDir, watchWaitMs: 20_000 });
     try {
-      await expect(importFile(writeDataset(), dataDir)).rejects.toThrow(IN_USE);
+      const token = await kit.signIn('ana@example.com', PASSWORD);
+      const q = encodeURIComponent(JSON.stringify({ collection: 'exercises' }));
+      const first = (await (await kit.fetch(`/api/watch?q=${q}`, { token })).json()) as {
+        version: string;
+      };
+      const waiting = kit.fetch(`/api/watch?q=${q}&after=${first.version}`, { token });
+      const started = Date.now();
+      expect(await importFile(writeDataset(), dataDir)).toEqual({
+        documents: FILES,
+        accounts: 1,
+        files: FILES,
+      });
+      const doc = await kit.fetch('/api/docs/exercises/e0', { token });
+      expect(await doc.json()).toMatchObject({ exists: true });
+      const woken = await waiting;
+      expect(woken.status).toBe(200);
+      expect(((await woken.json()) as { docs: unknown[] }).docs).toHaveLength(FILES);
+      // The live query answered on the import's word, long before its own wait ends.
+      expect(Date.now() - started).toBeLessThan(10_000);
     } finally {
       await kit.stop();
     }
-    expect(await served()).toEqual({ documents: 0, files: 0 });
+    expect(await served()).toEqual({ documents: FILES, files: FILES });
   });
 
-  it('takes over the lock of a server killed with -9', async () => {
+  it('lands an import made during a first start after the demo data, never under it', async () => {
+    const seed = writeDataset();
+    const change = path.join(work, 'change.json');
+    writeFileSync(change, JSON.stringify({ documents: { 'exercises/e0': { name: 'importado' } } }));
+    const starting = startServer({ port: 0, dataDir, seed });
+    await until(() => hasTemporaryFile(path.join(dataDir, 'files')));
+    const imported = await importFile(change, dataDir);
+    const server = await starting;
+    await server.close();
+    expect(imported).toMatchObject({ documents: 1 });
+    const kit = await startKit(undefined, { dataDir });
+    try {
+      const token = await kit.signIn('ana@example.com', PASSWORD);
+      const e0 = await kit.fetch('/api/docs/exercises/e0', { token });
+      expect(await e0.json()).toMatchObject({ data: { name: 'importado' } });
+      expect((await kit.fetch('/api/files/media/p1.jpg', { token })).status).toBe(200);
+    } finally {
+      await kit.stop();
+    }
+  });
+
+  it('imports beside a server of another process, and takes over its lock once killed with -9', async () => {
     await setUpFolder();
     const server = await spawnServer(dataDir);
     try {
-      await expect(importFile(writeDataset(), dataDir)).rejects.toThrow(IN_USE);
+      expect(await importFile(writeDataset(), dataDir)).toMatchObject({ files: FILES });
+      const signIn = await fetch(`${server.url}/api/auth/sign-in`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Client': 'native' },
+        body: JSON.stringify({ email: 'ana@example.com', password: PASSWORD }),
+      });
+      const { token } = (await signIn.json()) as { token: string };
+      const e0 = await fetch(`${server.url}/api/docs/exercises/e0`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(await e0.json()).toMatchObject({ exists: true });
     } finally {
       await server.stop('SIGKILL');
     }
+    // Killed, it holds nothing: a server starts, and an import with no server holds the lock.
     expect(await importFile(writeDataset(), dataDir)).toMatchObject({ files: FILES });
     expect(await served()).toEqual({ documents: FILES, files: FILES });
+  });
+});
+
+describe("another process's word that it wrote", () => {
+  it('reaches the server watching the folder, and no longer once it stops watching', async () => {
+    mkdirSync(dataDir, { recursive: true });
+    let heard = 0;
+    const stop = watchForeignWrites(dataDir, () => (heard += 1));
+    try {
+      writeFileSync(path.join(dataDir, 'other.txt'), 'x');
+      noteForeignWrites(dataDir);
+      await until(() => heard > 0, 5000);
+    } finally {
+      stop();
+    }
+    const before = heard;
+    noteForeignWrites(dataDir);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(heard).toBe(before);
   });
 });
 

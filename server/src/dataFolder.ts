@@ -3,6 +3,7 @@ import {
   chmodSync,
   closeSync,
   existsSync,
+  watch,
   mkdirSync,
   openSync,
   readdirSync,
@@ -15,8 +16,16 @@ import path from 'node:path';
 import { DATABASE_FILE } from './database';
 import { PRIVATE_DIR, PRIVATE_FILE } from './dataPermissions';
 
-/** Held by the one process (server or import) that works on a data folder. */
+/** Held by the one server of a data folder, or by an import while no server runs. */
 export const LOCK_FILE = 'vantelo.lock';
+/**
+ * Held by a server while it starts (the first data, the leftovers of interrupted writes) and by
+ * an import that runs beside a server: such an import waits for the start, and a start for it.
+ */
+export const START_LOCK_FILE = 'vantelo.start.lock';
+/** Written after an import beside a running server, which then reads the database again at once. */
+export const CHANGES_FILE = 'vantelo.changes';
+const OWN_FILES = new Set([LOCK_FILE, START_LOCK_FILE, CHANGES_FILE]);
 /** Written when a folder is first set up: from then on its database must be there. */
 export const MARKER_FILE = 'vantelo.folder';
 
@@ -43,8 +52,11 @@ function inode(file: string): number | undefined {
  * its own, which the system lets go when its process ends, however it ends: a process killed
  * mid-way leaves nothing that blocks the next one.
  */
-export function lockDataFolder(dataDir: string): Answer<FolderLock> {
-  const file = path.join(dataDir, LOCK_FILE);
+export function lockDataFolder(
+  dataDir: string,
+  { name = LOCK_FILE }: { name?: string } = {},
+): Answer<FolderLock> {
+  const file = path.join(dataDir, name);
   try {
     mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR });
     chmodSync(dataDir, PRIVATE_DIR);
@@ -102,6 +114,27 @@ export function lockDataFolder(dataDir: string): Answer<FolderLock> {
   };
 }
 
+/**
+ * Takes a lock, waiting up to `waitMs` for its holder without blocking the process (another
+ * holder may be this very process, starting a server).
+ */
+export async function waitForLock(
+  dataDir: string,
+  name: string,
+  waitMs: number,
+): Promise<Answer<FolderLock>> {
+  const end = Date.now() + waitMs;
+  for (;;) {
+    const locked = lockDataFolder(dataDir, { name });
+    if (locked.ok || Date.now() >= end || !isBusy(locked)) return locked;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function isBusy(answer: Answer<FolderLock>): boolean {
+  return !answer.ok && answer.message.includes('está em uso');
+}
+
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -155,7 +188,7 @@ export function inspectDataFolder(dataDir: string): Answer<FolderState> {
       };
     }
     const others = existsSync(dataDir)
-      ? readdirSync(dataDir).filter((name) => name !== LOCK_FILE && name !== DATABASE_FILE)
+      ? readdirSync(dataDir).filter((name) => !OWN_FILES.has(name) && name !== DATABASE_FILE)
       : [];
     return { ok: true, value: { fresh: others.length === 0 } };
   }
@@ -180,6 +213,28 @@ export function setUp(dataDir: string): void {
 /** Empties a folder whose first data failed to load, keeping its lock. */
 export function emptyDataFolder(dataDir: string): void {
   for (const entry of readdirSync(dataDir)) {
-    if (entry !== LOCK_FILE) rmSync(path.join(dataDir, entry), { recursive: true, force: true });
+    if (!OWN_FILES.has(entry)) rmSync(path.join(dataDir, entry), { recursive: true, force: true });
+  }
+}
+
+/** Tells a server running on the folder that another process has just committed writes. */
+export function noteForeignWrites(dataDir: string): void {
+  try {
+    writeFileSync(path.join(dataDir, CHANGES_FILE), `${Date.now()}\n`, { mode: PRIVATE_FILE });
+  } catch {
+    // The server still finds the writes on its own, within a tenth of a second.
+  }
+}
+
+/** Calls `onChange` whenever another process notes its writes; answers the function that stops. */
+export function watchForeignWrites(dataDir: string, onChange: () => void): () => void {
+  try {
+    const watcher = watch(dataDir, (_event, name) => {
+      if (name === CHANGES_FILE) onChange();
+    });
+    watcher.on('error', () => watcher.close());
+    return () => watcher.close();
+  } catch {
+    return () => undefined;
   }
 }

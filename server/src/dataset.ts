@@ -8,6 +8,8 @@ import { fromTaggedJson, type MapValue, ValueError } from './documents/values';
 import { swapIn, type FileStore, type StagedFile, type SwappedFiles } from './files';
 import { PathError, documentPath, splitPath } from './paths';
 import { log } from '../../src/utils/log';
+import { isConsolePassword, WEAK_PASSWORD } from '../../src/cloud/trainerDocuments';
+import { generateConsolePassword } from './consolePassword';
 
 /**
  * What the admin import loads. A timestamp is {"$timestamp": "<ISO 8601>"} or
@@ -16,8 +18,21 @@ import { log } from '../../src/utils/log';
  */
 export interface Dataset {
   accounts?: AccountEntry[];
+  /**
+   * Trainers' accounts: each gets trainers/{uid} naming his professor. Without a password, a new
+   * account gets one made at the import (answered once in the summary); an existing one keeps his.
+   */
+  trainers?: TrainerEntry[];
   documents?: Record<string, unknown>;
   files?: Record<string, string | { $base64: string }>;
+}
+
+export interface TrainerEntry {
+  uid: string;
+  email: string;
+  professor: string;
+  /** Digits only, at least 6, as the console sets them. */
+  password?: string;
 }
 
 export class DatasetError extends Error {}
@@ -26,6 +41,8 @@ export interface ImportSummary {
   documents: number;
   accounts: number;
   files: number;
+  /** The passwords made for new trainers' accounts, to be shown once. */
+  madePasswords?: { email: string; password: string }[];
 }
 
 export interface ImportTarget {
@@ -73,6 +90,40 @@ function checkAccounts(list: unknown): AccountEntry[] {
   });
 }
 
+function checkTrainers(list: unknown, accounts: AccountEntry[]): TrainerEntry[] {
+  if (list === undefined) return [];
+  if (!Array.isArray(list)) fail('trainers', 'deve ser uma lista');
+  const uids = new Set(accounts.map(({ uid }) => uid));
+  const emails = new Set(accounts.map(({ email }) => email.trim().toLowerCase()));
+  return list.map((entry: unknown, i) => {
+    const name = `trainers[${i}]`;
+    if (!isRecord(entry)) fail(name, 'deve ser um objeto {uid, email, professor, password?}');
+    const { uid, email, professor, password } = entry;
+    const extra = Object.keys(entry).find(
+      (key) => !['uid', 'email', 'professor', 'password'].includes(key),
+    );
+    if (extra !== undefined) fail(name, `campo desconhecido: ${extra}`);
+    if (typeof uid !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(uid)) {
+      fail(name, 'uid deve ter de 1 a 128 letras, dígitos, "_" ou "-"');
+    }
+    if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 320) {
+      fail(`${name} (${uid})`, 'e-mail inválido');
+    }
+    if (typeof professor !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(professor)) {
+      fail(`${name} (${uid})`, 'professor deve ter de 1 a 128 letras, dígitos, "_" ou "-"');
+    }
+    if (password !== undefined && !isConsolePassword(password)) {
+      fail(`${name} (${uid})`, WEAK_PASSWORD);
+    }
+    const key = email.trim().toLowerCase();
+    if (uids.has(uid)) fail(`${name} (${uid})`, 'uid repetido');
+    if (emails.has(key)) fail(`${name} (${uid})`, `e-mail repetido: ${email}`);
+    uids.add(uid);
+    emails.add(key);
+    return { uid, email, professor, ...(password === undefined ? {} : { password }) };
+  });
+}
+
 function checkDocuments(documents: unknown): [string, MapValue][] {
   if (documents === undefined) return [];
   if (!isRecord(documents)) fail('documents', 'deve ser um objeto de caminho para dados');
@@ -85,6 +136,8 @@ function checkDocuments(documents: unknown): [string, MapValue][] {
       fail(name, (error as PathError).message);
     }
     if (!isRecord(json) || '$timestamp' in json) fail(name, 'os dados devem ser um objeto');
+    const trainerFault = normalized.startsWith('trainers/') ? trainerFaultOf(json) : undefined;
+    if (trainerFault) fail(name, trainerFault);
     if (Buffer.byteLength(JSON.stringify(json)) > MAX_DOCUMENT_BYTES) {
       fail(name, 'documento maior que 1 MiB');
     }
@@ -95,6 +148,16 @@ function checkDocuments(documents: unknown): [string, MapValue][] {
       throw error;
     }
   });
+}
+
+/** A trainer's account document names his professor, and nothing else. */
+function trainerFaultOf(json: Record<string, unknown>): string | undefined {
+  const { professor, ...rest } = json;
+  if (typeof professor !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(professor)) {
+    return 'professor deve ser o id do documento do professor (1 a 128 letras, dígitos, "_" ou "-")';
+  }
+  const extra = Object.keys(rest)[0];
+  return extra === undefined ? undefined : `campo desconhecido: ${extra}`;
 }
 
 function isInside(folder: string, target: string): boolean {
@@ -151,6 +214,8 @@ async function readFiles(files: unknown, baseDir: string): Promise<[string[], Bu
 
 export interface CheckedDataset {
   accounts: AccountEntry[];
+  /** Their trainers/{uid} documents are among `documents`. */
+  trainers: TrainerEntry[];
   /** Normalized document paths and their values. */
   documents: [string, MapValue][];
   /** File paths as segments and their bytes. */
@@ -161,14 +226,21 @@ export interface CheckedDataset {
 export async function checkDataset(json: unknown, baseDir: string): Promise<CheckedDataset> {
   if (!isRecord(json)) throw new DatasetError('o conjunto de dados deve ser um objeto');
   const extra = Object.keys(json).find(
-    (key) => key !== 'accounts' && key !== 'documents' && key !== 'files',
+    (key) => !['accounts', 'trainers', 'documents', 'files'].includes(key),
   );
   if (extra !== undefined) throw new DatasetError(`campo desconhecido: "${extra}"`);
-  return {
-    accounts: checkAccounts(json.accounts),
-    documents: checkDocuments(json.documents),
-    files: await readFiles(json.files, baseDir),
-  };
+  const accounts = checkAccounts(json.accounts);
+  const trainers = checkTrainers(json.trainers, accounts);
+  const documents = checkDocuments(json.documents);
+  const paths = new Set(documents.map(([docPath]) => docPath));
+  for (const [i, { uid, professor }] of trainers.entries()) {
+    // A trainer is not a student: no link of his own.
+    if (paths.has(`userWithProfessors/${uid}`)) {
+      fail(`trainers[${i}] (${uid})`, 'um professor não pode ter vínculo de aluno');
+    }
+    documents.push([`trainers/${uid}`, { professor }]);
+  }
+  return { accounts, trainers, documents, files: await readFiles(json.files, baseDir) };
 }
 
 /** Checks a whole dataset first, then writes all of it in one transaction, or nothing. */
@@ -177,7 +249,21 @@ export async function importDataset(
   json: unknown,
   baseDir: string,
 ): Promise<ImportSummary> {
-  const { accounts, documents, files } = await checkDataset(json, baseDir);
+  const checked = await checkDataset(json, baseDir);
+  const { documents, files } = checked;
+  // A trainer without a password keeps his own; a new one gets one made here.
+  const madePasswords: { email: string; password: string }[] = [];
+  const accounts = [
+    ...checked.accounts,
+    ...checked.trainers
+      .filter(({ uid, password }) => password !== undefined || !target.accounts.exists(uid))
+      .map(({ uid, email, password }) => {
+        if (password !== undefined) return { uid, email, password };
+        const made = generateConsolePassword();
+        madePasswords.push({ email, password: made });
+        return { uid, email, password: made };
+      }),
+  ];
 
   const importedUids = new Set(accounts.map((account) => account.uid));
   accounts.forEach(({ uid, email }, i) => {
@@ -199,27 +285,31 @@ export async function importDataset(
           .catch((error: Error) => fail(name, error.message)),
       );
     }
-    target.db.transaction(() => {
-      for (const [docPath, data] of documents) target.documents.put(docPath, data);
-      prepared.forEach((account, i) => {
+    // Holding the write lock from its start: an import beside a running server never fails
+    // midway on a write of the server's.
+    target.db
+      .transaction(() => {
+        for (const [docPath, data] of documents) target.documents.put(docPath, data);
+        prepared.forEach((account, i) => {
+          try {
+            target.accounts.put(account);
+          } catch (error) {
+            const reason = (error as Error).message;
+            const taken = reason.includes('UNIQUE')
+              ? `e-mail já pertence a outra conta: ${account.email}`
+              : reason;
+            fail(`accounts[${i}] (${account.uid})`, taken);
+          }
+        });
+        // The files go in with the documents: a move that fails undoes the transaction, and a
+        // commit that fails puts the files back.
         try {
-          target.accounts.put(account);
+          swapped = swapIn(staged);
         } catch (error) {
-          const reason = (error as Error).message;
-          const taken = reason.includes('UNIQUE')
-            ? `e-mail já pertence a outra conta: ${account.email}`
-            : reason;
-          fail(`accounts[${i}] (${account.uid})`, taken);
+          fail('files', `não foi possível gravar um arquivo (${(error as Error).message})`);
         }
-      });
-      // The files go in with the documents: a move that fails undoes the transaction, and a
-      // commit that fails puts the files back.
-      try {
-        swapped = swapIn(staged);
-      } catch (error) {
-        fail('files', `não foi possível gravar um arquivo (${(error as Error).message})`);
-      }
-    })();
+      })
+      .immediate();
   } catch (error) {
     swapped?.undo();
     await Promise.all(staged.map((file) => file.discard()));
@@ -233,7 +323,12 @@ export async function importDataset(
   } catch (error) {
     log('ANALYZE FAILED AFTER IMPORT: ', (error as Error).message);
   }
-  return { documents: documents.length, accounts: accounts.length, files: files.length };
+  return {
+    documents: documents.length,
+    accounts: accounts.length,
+    files: files.length,
+    ...(madePasswords.length > 0 ? { madePasswords } : {}),
+  };
 }
 
 /** The dataset's active student (a link, an ACTIVE profile, not listed inactive), if any. */

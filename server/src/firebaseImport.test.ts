@@ -162,3 +162,61 @@ describe('import into Firebase', () => {
     }
   });
 });
+
+describe('trainers in Firebase', () => {
+  async function command(...args: string[]) {
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line) => lines.push(line));
+    const error = jest.spyOn(console, 'error').mockImplementation((line) => lines.push(line));
+    try {
+      const status = await runCli(['trainer', '--firebase', ...args], '/nonexistent');
+      return { status, output: lines.join('\n') };
+    } finally {
+      log.mockRestore();
+      error.mockRestore();
+    }
+  }
+
+  const trainerOf = async (uid: string) =>
+    (await getFirestore(admin).doc(`trainers/${uid}`).get()).data();
+
+  it('creates the account and trainers/{uid} with a password printed once, then sets a new one', async () => {
+    const created = await command('rafa@example.com', '--professor', 'p1');
+    expect(created.status).toBe(0);
+    expect(created.output).toMatch(/Senha: \d{8} /);
+    const user = await getAuth(admin).getUserByEmail('rafa@example.com');
+    expect(await trainerOf(user.uid)).toEqual({ professor: 'p1' });
+
+    const changed = await command('rafa@example.com', '--professor', 'p2', '--password', '975310');
+    expect(changed).toMatchObject({ status: 0, output: expect.not.stringMatching(/Senha:/) });
+    expect((await getAuth(admin).getUserByEmail('rafa@example.com')).uid).toBe(user.uid);
+    expect(await trainerOf(user.uid)).toEqual({ professor: 'p2' });
+  });
+
+  it("refuses a student's account and writes nothing", async () => {
+    await importToFirebase(
+      {
+        accounts: [{ uid: 'u-ana', email: 'ana@example.com', password: '135790' }],
+        documents: { 'userWithProfessors/u-ana': { professor: 'p1' } },
+      },
+      process.cwd(),
+    );
+    const refused = await command('ana@example.com', '--professor', 'p1');
+    expect(refused).toMatchObject({
+      status: 1,
+      output: expect.stringMatching(/conta de um aluno/),
+    });
+    expect(await trainerOf('u-ana')).toBeUndefined();
+  });
+
+  it('imports a dataset trainer, making his password only when he is new', async () => {
+    const dataset = { trainers: [{ uid: 't-bea', email: 'bea@example.com', professor: 'p2' }] };
+    const first = await importToFirebase(dataset, process.cwd());
+    expect(first.madePasswords).toEqual([
+      { email: 'bea@example.com', password: expect.stringMatching(/^\d{8}$/) },
+    ]);
+    expect(await trainerOf('t-bea')).toEqual({ professor: 'p2' });
+    const again = await importToFirebase(dataset, process.cwd());
+    expect(again.madePasswords).toBeUndefined();
+  });
+});

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { checkDataset, DatasetError, type ImportSummary } from './dataset';
 import { Timestamp, type Value } from './documents/values';
+import { generateConsolePassword } from './consolePassword';
 import { adminProject, openAdminApp } from './firebaseAdmin';
 
 export interface FirebaseImportSummary extends ImportSummary {
@@ -57,8 +58,9 @@ export async function importToFirebase(
   const app = openAdminApp('vantelo-import', bucket);
   try {
     const auth = getAuth(app);
-    const importedUids = new Set(dataset.accounts.map((account) => account.uid));
-    for (const [i, { uid, email }] of dataset.accounts.entries()) {
+    const everyAccount = [...dataset.accounts, ...dataset.trainers];
+    const importedUids = new Set(everyAccount.map((account) => account.uid));
+    for (const [i, { uid, email }] of everyAccount.entries()) {
       const owner = await auth.getUserByEmail(email).then(
         (user) => user.uid,
         (error: unknown) => {
@@ -88,6 +90,23 @@ export async function importToFirebase(
         return auth.createUser({ uid, email, password });
       });
     }
+    // A trainer without a password keeps his own; a new one gets one made here.
+    const madePasswords: { email: string; password: string }[] = [];
+    for (const { uid, email, password } of dataset.trainers) {
+      const exists = await auth.getUser(uid).then(
+        () => true,
+        (error: unknown) => {
+          if (isNotFound(error)) return false;
+          throw error;
+        },
+      );
+      if (exists && password !== undefined) await auth.updateUser(uid, { email, password });
+      if (!exists) {
+        const made = password ?? generateConsolePassword();
+        if (password === undefined) madePasswords.push({ email, password: made });
+        await auth.createUser({ uid, email, password: made });
+      }
+    }
 
     let skippedFiles: string | undefined;
     if (dataset.files.length > 0 && !bucket) {
@@ -102,9 +121,10 @@ export async function importToFirebase(
     }
     return {
       documents: dataset.documents.length,
-      accounts: dataset.accounts.length,
+      accounts: dataset.accounts.length + dataset.trainers.length,
       files: skippedFiles ? 0 : dataset.files.length,
       skippedFiles,
+      ...(madePasswords.length > 0 ? { madePasswords } : {}),
     };
   } finally {
     await deleteApp(app);

@@ -26,6 +26,7 @@ import {
   fileWrite,
   type Decision,
   type Directory,
+  type ListFilter,
 } from './rules';
 import { API_HEADERS, NOSNIFF } from './securityHeaders';
 import {
@@ -40,6 +41,7 @@ import type { WriteRate } from './writeRate';
 import type { UploadGate } from './uploadGate';
 import { consoleFile, consoleSubpath } from './consoleWeb';
 import { webFile } from './web';
+import { addConsoleRoutes, CONSOLE_COOKIE, CONSOLE_HEADER } from './consoleRoutes';
 
 export const SESSION_COOKIE = 'vantelo_session';
 // Names the browser at its next sign-in, so a device that signed in to an account before keeps
@@ -76,17 +78,19 @@ interface Session {
   uid: string | null;
 }
 
-type Env = {
+export type Env = {
   Bindings: HttpBindings;
   Variables: { session: Session };
 };
-type AppContextC = Context<Env>;
+export type AppContextC = Context<Env>;
 
-class RequestProblem extends Error {
+export class RequestProblem extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** A stable name of the refusal, for clients that act on it (the trainer's console). */
+    readonly code?: string,
   ) {
     super(message);
   }
@@ -243,6 +247,13 @@ function readQuery(json: unknown): Query {
   }
 }
 
+/** The query's equality conditions, which the rules of a list may ask for. */
+function equalities(query: Query): ListFilter {
+  return new Map(
+    query.where.filter(({ op }) => op === '==').map(({ field, value }) => [field, value]),
+  );
+}
+
 interface WriteRequest {
   path: string;
   segments: string[];
@@ -340,14 +351,36 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     const professor = documents.data(`userWithProfessors/${uid}`)?.professor;
     return typeof professor === 'string' ? professor : undefined;
   };
+  // The rules read a few documents (profiles, trainers) again and again: parsed once a version.
+  const parsed = new Map<string, Record<string, unknown> | undefined>();
+  let parsedVersion = '';
+  const dataOf = (path: string): Record<string, unknown> | undefined => {
+    const version = documents.version();
+    if (version !== parsedVersion || parsed.size >= 10_000) {
+      parsed.clear();
+      parsedVersion = version;
+    }
+    if (parsed.has(path)) return parsed.get(path);
+    const data = documents.data(path);
+    parsed.set(path, data);
+    return data;
+  };
   const directory: Directory = {
     trainerOf,
+    professorOf: (uid) => {
+      const professor = dataOf(`trainers/${uid}`)?.professor;
+      return typeof professor === 'string' && professor !== '' ? professor : undefined;
+    },
     exists: (path) => documents.get(path) !== undefined,
+    data: dataOf,
   };
 
   app.onError((error, c) => {
     if (error instanceof RequestProblem) {
-      return c.json({ error: error.message }, error.status, {
+      const body = error.code
+        ? { error: error.message, code: error.code }
+        : { error: error.message };
+      return c.json(body, error.status, {
         ...API_ANSWER_HEADERS,
         ...error.headers,
       });
@@ -366,7 +399,9 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     if (!session) {
       const header = c.req.header('Authorization');
       const bearer = header?.match(/^Bearer\s+(\S+)$/i)?.[1];
-      const token = bearer ?? getCookie(c, SESSION_COOKIE);
+      // The console marks its requests, so its session and the app's live apart in one browser.
+      const cookie = c.req.header(CONSOLE_HEADER) === undefined ? SESSION_COOKIE : CONSOLE_COOKIE;
+      const token = bearer ?? getCookie(c, cookie);
       session = { token, uid: accounts.sessionUid(token) };
       c.set('session', session);
     }
@@ -515,7 +550,13 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     query: Query,
     key?: string,
   ): Promise<Response | { answer: BuiltAnswer; grant?: Grant }> => {
-    const decision = documentRead(uidOf(c), 'list', splitPath(query.collection), directory);
+    const decision = documentRead(
+      uidOf(c),
+      'list',
+      splitPath(query.collection),
+      directory,
+      equalities(query),
+    );
     if (decision !== 'allow') return refusal(c, decision);
     let grant: Grant | undefined;
     const answer = await answers.answer(
@@ -648,6 +689,22 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
     } finally {
       slot();
     }
+  });
+
+  addConsoleRoutes(app, {
+    ...ctx,
+    directory,
+    tools: {
+      jsonBody,
+      jsonText,
+      parseJson,
+      pathAfter,
+      refusal,
+      clientAddress,
+      requestProtocol,
+      Problem: RequestProblem,
+      deviceCookie: { name: DEVICE_COOKIE, days: DEVICE_COOKIE_DAYS },
+    },
   });
 
   app.all('/api/*', (c) => problem(c, 404, messages.notFound));

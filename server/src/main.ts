@@ -3,7 +3,7 @@ import { startServer } from './startServer';
 import { diskFaultFromEnvironment } from './diskFull';
 
 // Settings come from the environment: HOST, PORT, VANTELO_DATA_DIR, VANTELO_DEMO_PASSWORD,
-// ALLOWED_HOSTS, TRUST_PROXY.
+// VANTELO_DEMO_TRAINER_PASSWORD, ALLOWED_HOSTS, TRUST_PROXY.
 async function main(): Promise<void> {
   const port = process.env.PORT === undefined ? 8080 : Number(process.env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -21,6 +21,12 @@ async function main(): Promise<void> {
   if (server.demo) {
     console.log(
       `Dados de demonstração importados. Aluno: ${server.demo.email} / senha: ${server.demo.password}`,
+    );
+  }
+  if (server.demoTrainer) {
+    // Made at this first start and shown only now.
+    console.log(
+      `Professor (console em /console): ${server.demoTrainer.email} / senha: ${server.demoTrainer.password}`,
     );
   }
   console.log(`vantelo pronto em ${server.url}`);

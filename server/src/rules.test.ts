@@ -8,7 +8,11 @@ import {
   getDoc,
   getDocs,
   getFirestore,
+  query,
   setDoc,
+  Timestamp,
+  updateDoc,
+  where,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -16,6 +20,7 @@ import { startEmulators, type RunningEmulators } from '../../scripts/firebase/em
 import { workoutSetRecord } from '../../src/cloud/testing/studentRecords';
 import { importToFirebase } from './firebaseImport';
 import { base64, GIF, JPEG, PDF, startKit, type Kit } from './testing/serverKit';
+import { prescription, profile, section, stamp, template } from './testing/trainerFixtures';
 
 const PASSWORD = 'senha-forte-1';
 
@@ -59,20 +64,36 @@ const acceptance = (id: string, change: Record<string, unknown> = {}) => ({
 
 // ana and caio train with p1 (caio listed inactive), bia with p2; dani's link names p1, which
 // holds no profile of hers (a student removed); solo has an account but no trainer document.
+// ana's plan is t1, bia's t2. rafa is the trainer of p1, bea of p2; eva is a student of p1 without
+// an account.
+const STUDENTS = ['ana', 'bia', 'caio', 'dani', 'solo'] as const;
+const TRAINERS = ['rafa', 'bea'] as const;
 const dataset = {
-  accounts: ['ana', 'bia', 'caio', 'dani', 'solo'].map((name) => ({
-    uid: `u-${name}`,
-    email: `${name}@example.com`,
-    password: PASSWORD,
-  })),
+  accounts: [
+    ...STUDENTS.map((name) => ({
+      uid: `u-${name}`,
+      email: `${name}@example.com`,
+      password: PASSWORD,
+    })),
+    ...TRAINERS.map((name) => ({
+      uid: `t-${name}`,
+      email: `${name}@example.com`,
+      password: PASSWORD,
+    })),
+  ],
   documents: {
+    'trainers/t-rafa': { professor: 'p1' },
+    'trainers/t-bea': { professor: 'p2' },
+    'professors/p1/users/u-eva': { name: 'Eva', status: 'ACTIVE', professor_code: 'p1' },
+    'professors/p1/templates/m1': template(),
+    'professors/p1/sections/s2': { name: 'B', training: 't-other' },
     'userWithProfessors/u-ana': { professor: 'p1' },
     'userWithProfessors/u-caio': { professor: 'p1' },
     'userWithProfessors/u-bia': { professor: 'p2' },
     'userWithProfessors/u-dani': { professor: 'p1' },
-    'professors/p1/users/u-ana': { name: 'Ana', status: 'ACTIVE' },
+    'professors/p1/users/u-ana': { name: 'Ana', status: 'ACTIVE', training: { id: 't1' } },
     'professors/p1/users/u-caio': { name: 'Caio', status: 'ACTIVE' },
-    'professors/p2/users/u-bia': { name: 'Bia', status: 'ACTIVE' },
+    'professors/p2/users/u-bia': { name: 'Bia', status: 'ACTIVE', training: { id: 't2' } },
     'professors/p1/inactive_users/u-caio': {},
     'professors/p1/contracts/contract-consult': { text: 'Contrato p1' },
     'professors/p2/contracts/contract-consult': { text: 'Contrato p2' },
@@ -102,7 +123,8 @@ const dataset = {
   },
 };
 
-type Who = 'ana' | 'bia' | 'caio' | 'dani' | 'solo' | 'signed out';
+type Who = (typeof STUDENTS)[number] | (typeof TRAINERS)[number] | 'signed out';
+const WHO: Exclude<Who, 'signed out'>[] = [...STUDENTS, ...TRAINERS];
 type DocumentOp = 'get' | 'list' | 'write';
 type FileOp = 'download' | 'upload';
 /** "missing": allowed, but nothing is there. */
@@ -144,14 +166,20 @@ const documentRules: Row<DocumentOp>[] = [
   ['ana', 'write', 'professors/p1/contracts/contract-consult', 'deny'],
   ['ana', 'list', 'professors/p1/contracts', 'allow'],
   ['ana', 'list', 'professors/p2/contracts', 'deny'],
+  // the sections of the student's own plan only (his profile names it); a list must ask for it
   ['ana', 'get', 'professors/p1/sections/s1', 'allow'],
+  ['ana', 'get', 'professors/p1/sections/s2', 'deny'],
   ['ana', 'get', 'professors/p2/sections/s1', 'deny'],
   ['ana', 'get', 'professors/p1/sections/s1/sub/x', 'deny'],
   ['ana', 'get', 'professors/p1/other/s1', 'deny'],
   ['ana', 'write', 'professors/p1/sections/s1', 'deny'],
-  ['ana', 'list', 'professors/p1/sections', 'allow'],
-  ['ana', 'list', 'professors/p2/sections', 'deny'],
-  ['solo', 'list', 'professors/p1/sections', 'deny'],
+  ['ana', 'list', 'professors/p1/sections?training=t1', 'allow'],
+  ['ana', 'list', 'professors/p1/sections?training=t-other', 'deny'],
+  ['ana', 'list', 'professors/p1/sections', 'deny'],
+  ['caio', 'list', 'professors/p1/sections?training=t1', 'deny'],
+  ['bia', 'list', 'professors/p2/sections?training=t2', 'allow'],
+  ['ana', 'list', 'professors/p2/sections?training=t2', 'deny'],
+  ['solo', 'list', 'professors/p1/sections?training=t1', 'deny'],
   ['ana', 'list', 'professors/p1/sections/s1/sub', 'deny'],
   ['ana', 'get', 'professors/p1/publications/n1', 'allow'],
   ['bia', 'get', 'professors/p2/publications/n1', 'allow'],
@@ -163,6 +191,47 @@ const documentRules: Row<DocumentOp>[] = [
   // the trainer's own document and the trainers' collection
   ['ana', 'get', 'professors/p1', 'deny'],
   ['ana', 'list', 'professors', 'deny'],
+  // templates: the trainer's alone
+  ['rafa', 'get', 'professors/p1/templates/m1', 'allow'],
+  ['ana', 'get', 'professors/p1/templates/m1', 'deny'],
+  ['ana', 'list', 'professors/p1/templates', 'deny'],
+  ['bea', 'get', 'professors/p1/templates/m1', 'deny'],
+  // a trainer's account: read by himself, written by nobody
+  ['rafa', 'get', 'trainers/t-rafa', 'allow'],
+  ['rafa', 'get', 'trainers/t-bea', 'deny'],
+  ['ana', 'get', 'trainers/t-rafa', 'deny'],
+  ['ana', 'get', 'trainers/u-ana', 'allow'],
+  ['rafa', 'list', 'trainers', 'deny'],
+  ['rafa', 'write', 'trainers/t-rafa', 'deny'],
+  // a trainer reads all under his own professor, nothing under another's
+  ['rafa', 'get', 'professors/p1', 'allow'],
+  ['bea', 'get', 'professors/p1', 'deny'],
+  ['rafa', 'get', 'professors/p1/users/u-ana', 'allow'],
+  ['rafa', 'get', 'professors/p1/users/u-caio', 'allow'],
+  ['bea', 'get', 'professors/p1/users/u-ana', 'deny'],
+  ['rafa', 'get', 'professors/p2/users/u-bia', 'deny'],
+  ['rafa', 'list', 'professors/p1/users', 'allow'],
+  ['rafa', 'list', 'professors/p2/users', 'deny'],
+  ['rafa', 'get', 'professors/p1/inactive_users/u-caio', 'allow'],
+  ['rafa', 'list', 'professors/p1/inactive_users', 'allow'],
+  ['bea', 'list', 'professors/p1/inactive_users', 'deny'],
+  ['rafa', 'list', 'professors/p1/sections', 'allow'],
+  ['rafa', 'list', 'professors/p2/sections', 'deny'],
+  ['rafa', 'list', 'professors/p1/contracts', 'allow'],
+  ['rafa', 'list', 'professors/p1/publications', 'allow'],
+  ['bea', 'list', 'professors/p1/publications', 'deny'],
+  ['rafa', 'write', 'professors/p1/users/u-ana', 'deny'],
+  // his students' records: read, never written
+  ['rafa', 'get', `${ANA}/workout_sets/w0`, 'allow'],
+  ['bea', 'get', `${ANA}/workout_sets/w0`, 'deny'],
+  ['rafa', 'list', `${ANA}/workout_sessions`, 'allow'],
+  ['rafa', 'list', 'professors/p1/users/u-caio/workout_sets', 'allow'],
+  ['rafa', 'list', 'professors/p2/users/u-bia/workout_sets', 'deny'],
+  ['bea', 'list', 'professors/p2/users/u-bia/workout_sets', 'allow'],
+  // the links naming him, not another trainer's
+  ['rafa', 'get', 'userWithProfessors/u-ana', 'allow'],
+  ['rafa', 'get', 'userWithProfessors/u-bia', 'deny'],
+  ['rafa', 'list', 'userWithProfessors', 'deny'],
   // the catalogue, for anyone signed in
   ['ana', 'get', 'exercises/e1', 'allow'],
   ['solo', 'get', 'exercises/e1', 'allow'],
@@ -364,6 +433,187 @@ const recordCases = recordRules.map(
   (row, i) => [`${i + 1}. ${row[0]}: ${row[1]} ${row[2]}: ${row[4]}`, ...row] as const,
 );
 
+type TrainerOp = 'set' | 'update' | 'delete';
+/**
+ * "invalid": refused by a field check on both backends. "invalid, local only": a member that
+ * firestore.rules does not reach (it checks top-level fields and list sizes only, within its
+ * expression limit), refused by the local server and the console. "deny, local only": a link to
+ * an account that exists, which Firestore cannot see (its console creates the account first);
+ * the local server creates both in one request. These rows run on the local server only.
+ */
+type TrainerOutcome = 'allow' | 'deny' | 'invalid' | 'invalid, local only' | 'deny, local only';
+type TrainerRow = [
+  who: Who,
+  op: TrainerOp,
+  path: string,
+  data: Record<string, unknown> | undefined,
+  outcome: TrainerOutcome,
+];
+
+const EVA = 'professors/p1/users/u-eva';
+const longSection = section('t1', 1, {
+  exercises: Array.from({ length: 101 }, (_, i) => prescription(`e${i}`, i + 1)),
+});
+
+// A trainer's batch, one write a row: each refusal one step from the allowed row above it
+// (another trainer, another trainer's path, a student asking, one field, the operation).
+const trainerRules: TrainerRow[] = [
+  // his students' profiles
+  ['rafa', 'set', 'professors/p1/users/u-new1', profile('p1', 'Nova'), 'allow'],
+  ['bea', 'set', 'professors/p1/users/u-new2', profile('p1', 'Nova'), 'deny'],
+  ['rafa', 'set', 'professors/p2/users/u-new3', profile('p2', 'Nova'), 'deny'],
+  ['ana', 'set', 'professors/p1/users/u-new4', profile('p1', 'Nova'), 'deny'],
+  ['signed out', 'set', 'professors/p1/users/u-new4', profile('p1', 'Nova'), 'deny'],
+  [
+    'rafa',
+    'set',
+    'professors/p1/users/u-new5',
+    profile('p1', 'Nova', { professor_code: 'p2' }),
+    'invalid',
+  ],
+  ['rafa', 'set', 'professors/p1/users/u-new6', profile('p1', 'Nova', { plan: 'x' }), 'invalid'],
+  [
+    'rafa',
+    'set',
+    'professors/p1/users/u-new7',
+    profile('p1', 'Nova', { status: 'ativo' }),
+    'invalid',
+  ],
+  [
+    'rafa',
+    'set',
+    'professors/p1/users/u-new8',
+    profile('p1', 'Nova', { training: 't1' }),
+    'invalid',
+  ],
+  [
+    'rafa',
+    'set',
+    'professors/p1/users/u-new9',
+    profile('p1', 'Nova', { infos_body: { weight: 'muito' } }),
+    'invalid, local only',
+  ],
+  ['rafa', 'update', EVA, { name: 'Eva Lima' }, 'allow'],
+  ['bea', 'update', EVA, { name: 'Eva Lima' }, 'deny'],
+  ['rafa', 'update', EVA, { professor_code: 'p2' }, 'invalid'],
+  ['rafa', 'update', EVA, { sessions_per_week: 3 }, 'allow'],
+  ['rafa', 'update', EVA, { sessions_per_week: 15 }, 'invalid'],
+  ['rafa', 'delete', EVA, undefined, 'deny'],
+  // the inactive marks of his students
+  [
+    'rafa',
+    'set',
+    'professors/p1/inactive_users/u-eva',
+    { date_inactive: stamp('2026-12-01T12:00:00Z') },
+    'allow',
+  ],
+  ['bea', 'set', 'professors/p1/inactive_users/u-eva', {}, 'deny'],
+  ['ana', 'set', 'professors/p1/inactive_users/u-ana', {}, 'deny'],
+  ['rafa', 'set', 'professors/p1/inactive_users/u-eva', { why: 'x' }, 'invalid'],
+  ['rafa', 'delete', 'professors/p1/inactive_users/u-new1', undefined, 'allow'],
+  ['bea', 'delete', 'professors/p1/inactive_users/u-caio', undefined, 'deny'],
+  // the plan's sections
+  ['rafa', 'set', 'professors/p1/sections/s10', section('t1', 1), 'allow'],
+  ['bea', 'set', 'professors/p1/sections/s11', section('t1', 1), 'deny'],
+  ['rafa', 'set', 'professors/p2/sections/s12', section('t2', 1), 'deny'],
+  ['ana', 'set', 'professors/p1/sections/s13', section('t1', 1), 'deny'],
+  ['rafa', 'set', 'professors/p1/sections/s14', section('t1', 1, { color: 'red' }), 'invalid'],
+  [
+    'rafa',
+    'set',
+    'professors/p1/sections/s15',
+    section('t1', 1, { position_in_training: '1' }),
+    'invalid',
+  ],
+  [
+    'rafa',
+    'set',
+    'professors/p1/sections/s16',
+    section('t1', 1, { date_create: '2026-12-01' }),
+    'invalid',
+  ],
+  ['rafa', 'set', 'professors/p1/sections/s17', longSection, 'invalid'],
+  [
+    'rafa',
+    'set',
+    'professors/p1/sections/s18',
+    section('t1', 1, { exercises: [{ id: 'supino', data: { infos: { series: '4' } } }] }),
+    'invalid, local only',
+  ],
+  [
+    'rafa',
+    'set',
+    'professors/p1/sections/s19',
+    section('t1', 1, { exercises: [prescription('supino', 1, { position_in_section: '1' })] }),
+    'invalid, local only',
+  ],
+  [
+    'rafa',
+    'update',
+    'professors/p1/sections/s1',
+    {
+      name: 'A1',
+      date_create: stamp('2026-12-01T12:00:00Z'),
+      position_in_training: 1,
+      exercises: [],
+    },
+    'allow',
+  ],
+  ['rafa', 'delete', 'professors/p1/sections/s20', undefined, 'allow'],
+  ['bea', 'delete', 'professors/p1/sections/s1', undefined, 'deny'],
+  ['ana', 'delete', 'professors/p1/sections/s1', undefined, 'deny'],
+  // his templates
+  ['rafa', 'set', 'professors/p1/templates/m2', template(), 'allow'],
+  ['bea', 'set', 'professors/p1/templates/m3', template(), 'deny'],
+  ['ana', 'set', 'professors/p1/templates/m3', template(), 'deny'],
+  [
+    'rafa',
+    'set',
+    'professors/p1/templates/m4',
+    template({ sections: Array.from({ length: 21 }, () => ({ name: 'A', exercises: [] })) }),
+    'invalid',
+  ],
+  [
+    'rafa',
+    'set',
+    'professors/p1/templates/m5',
+    template({ sections: [{ name: 'A', exercises: [{ id: 'supino' }] }] }),
+    'invalid, local only',
+  ],
+  ['rafa', 'delete', 'professors/p1/templates/m6', undefined, 'allow'],
+  // links: new ones naming himself only
+  ['rafa', 'set', 'userWithProfessors/u-new10', { professor: 'p1' }, 'allow'],
+  ['rafa', 'set', 'userWithProfessors/u-new11', { professor: 'p2' }, 'deny'],
+  ['bea', 'set', 'userWithProfessors/u-new12', { professor: 'p1' }, 'deny'],
+  ['rafa', 'set', 'userWithProfessors/u-ana', { professor: 'p1' }, 'deny'],
+  ['rafa', 'set', 'userWithProfessors/u-solo', { professor: 'p1' }, 'deny, local only'],
+  ['rafa', 'set', 'userWithProfessors/u-bia', { professor: 'p1' }, 'deny'],
+  ['rafa', 'set', 'userWithProfessors/t-bea', { professor: 'p1' }, 'deny'],
+  ['ana', 'set', 'userWithProfessors/u-new13', { professor: 'p1' }, 'deny'],
+  ['rafa', 'set', 'userWithProfessors/u-new14', { professor: 'p1', since: 1 }, 'invalid'],
+  ['rafa', 'update', 'userWithProfessors/u-ana', { professor: 'p1' }, 'deny'],
+  ['rafa', 'delete', 'userWithProfessors/u-ana', undefined, 'deny'],
+  // the trainers' own accounts, his students' records, what this release does not write
+  ['rafa', 'set', 'trainers/t-rafa', { professor: 'p2' }, 'deny'],
+  ['rafa', 'set', 'trainers/u-new15', { professor: 'p1' }, 'deny'],
+  ['ana', 'set', 'trainers/u-ana', { professor: 'p1' }, 'deny'],
+  ['rafa', 'set', `${SETS}/w50`, workoutSet('w50'), 'deny'],
+  ['rafa', 'delete', `${SETS}/w0`, undefined, 'deny'],
+  ['rafa', 'set', 'professors/p1/contracts/contract-consult', { text: 'Novo' }, 'deny'],
+  ['rafa', 'set', 'exercises/e9', { name: 'Remada' }, 'deny'],
+];
+
+const trainerCases = trainerRules.map(
+  (row, i) => [`${i + 1}. ${row[0]}: ${row[1]} ${row[2]}: ${row[4]}`, ...row] as const,
+);
+
+/** The query of a table's list row: `collection?field=value` asks for that field's value. */
+function listTarget(path: string): { collection: string; equal: [string, string][] } {
+  const [collection, filter] = path.split('?');
+  const equal = filter ? filter.split('&').map((pair) => pair.split('=') as [string, string]) : [];
+  return { collection, equal };
+}
+
 // Storage has no emulator that runs here: these rows run against the local server only.
 const fileRules: Row<FileOp>[] = [
   ['ana', 'download', 'media/exercises/e1.gif', 'allow'],
@@ -399,9 +649,7 @@ describe('access rules on the local server', () => {
 
   beforeAll(async () => {
     kit = await startKit(dataset);
-    for (const who of ['ana', 'bia', 'caio', 'dani', 'solo'] as const) {
-      tokens[who] = await kit.signIn(`${who}@example.com`, PASSWORD);
-    }
+    for (const who of WHO) tokens[who] = await kit.signIn(`${who}@example.com`, PASSWORD);
   });
   afterAll(() => kit.stop());
 
@@ -422,10 +670,14 @@ describe('access rules on the local server', () => {
     const token = tokens[who];
     if (op === 'get') return kit.fetch(`/api/docs/${path}`, { token });
     if (op === 'list') {
+      const { collection, equal } = listTarget(path);
       return kit.fetch('/api/query', {
         method: 'POST',
         token,
-        body: JSON.stringify({ collection: path }),
+        body: JSON.stringify({
+          collection,
+          where: equal.map(([field, value]) => [field, '==', value]),
+        }),
       });
     }
     return kit.fetch(`/api/docs/${path}`, { method: 'PUT', token, body: '{"x":1}' });
@@ -458,6 +710,22 @@ describe('access rules on the local server', () => {
     } else {
       await expectStatus(response, expectedStatus(who, outcome, 200));
     }
+  });
+
+  it.each(trainerCases)('trainer %s', async (_title, who, op, path, data, outcome) => {
+    const write =
+      op === 'delete'
+        ? { kind: op, path }
+        : { kind: op, path, [op === 'set' ? 'data' : 'fields']: data };
+    const response = await kit.fetch('/api/console/commit', {
+      method: 'POST',
+      token: tokens[who],
+      headers: { 'X-Vantelo-Console': '1' },
+      body: JSON.stringify({ writes: [write] }),
+    });
+    const denied = outcome === 'deny' || outcome === 'deny, local only';
+    const status = outcome === 'allow' ? 200 : denied ? (who === 'signed out' ? 401 : 403) : 400;
+    expect([response.status, await response.text()]).toEqual([status, expect.any(String)]);
   });
 
   it('keeps a refused acceptance as it was first sent', async () => {
@@ -525,7 +793,7 @@ describe('access rules of firestore.rules on the emulator', () => {
     emulators = await startEmulators();
     Object.assign(process.env, emulators.adminEnv);
     await importToFirebase(dataset, process.cwd());
-    for (const who of ['ana', 'bia', 'caio', 'dani', 'solo', 'signed out'] as const) {
+    for (const who of [...WHO, 'signed out'] as const) {
       const app = initializeApp({ apiKey: 'demo-key', projectId: emulators.projectId }, who);
       apps.push(app);
       const auth = getAuth(app);
@@ -547,9 +815,40 @@ describe('access rules of firestore.rules on the emulator', () => {
   function attempt(who: Who, op: DocumentOp, path: string): Promise<unknown> {
     const db = databases.get(who) as Firestore;
     if (op === 'get') return getDoc(doc(db, path));
-    if (op === 'list') return getDocs(collection(db, path));
+    if (op === 'list') {
+      const { collection: name, equal } = listTarget(path);
+      return getDocs(query(collection(db, name), ...equal.map(([f, v]) => where(f, '==', v))));
+    }
     return setDoc(doc(db, path), { x: 1 });
   }
+
+  // The tagged timestamps of the fixtures as the SDK's own.
+  function sdkValue(value: unknown): unknown {
+    if (Array.isArray(value)) return value.map(sdkValue);
+    if (typeof value !== 'object' || value === null) return value;
+    const tagged = (value as { $timestamp?: unknown }).$timestamp;
+    if (typeof tagged === 'string') return Timestamp.fromDate(new Date(tagged));
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, sdkValue(item)]));
+  }
+
+  function attemptTrainer(who: Who, op: TrainerOp, path: string, data: unknown) {
+    const db = databases.get(who) as Firestore;
+    const fields = sdkValue(data ?? {}) as Record<string, unknown>;
+    if (op === 'set') return setDoc(doc(db, path), fields);
+    if (op === 'update') return updateDoc(doc(db, path), fields);
+    return deleteDoc(doc(db, path));
+  }
+
+  // Members below the top level are the local server's and the console's to check.
+  const firestoreTrainerCases = trainerCases.filter((row) => !row[5].endsWith('local only'));
+
+  it.each(firestoreTrainerCases)('trainer %s', async (_title, who, op, path, data, outcome) => {
+    const answer = attemptTrainer(who, op, path, data).then(
+      () => 'allow',
+      (error: { code?: string }) => (error.code === 'permission-denied' ? 'deny' : error),
+    );
+    await expect(answer).resolves.toBe(outcome === 'allow' ? 'allow' : 'deny');
+  });
 
   function attemptRecord(
     who: Who,

@@ -2,6 +2,7 @@
 // storage.rules at the repository root state the same rules for the production project.
 
 import { recordAddress } from '../../src/cloud/studentRecords';
+import { trainerDocumentAddress } from '../../src/cloud/trainerDocuments';
 
 export type Decision = 'allow' | 'deny' | 'signed-out';
 
@@ -11,14 +12,21 @@ export type TrainerOf = (uid: string) => string | undefined;
 /** What the rules may look up in the stored documents. */
 export interface Directory {
   trainerOf: TrainerOf;
+  /** The professor a trainer's account runs (trainers/{uid}), undefined for any other account. */
+  professorOf(uid: string): string | undefined;
   /** Whether a document exists at this path. */
   exists(path: string): boolean;
+  /** A stored document's data as answered, for rules that compare with it. */
+  data(path: string): Record<string, unknown> | undefined;
 }
 
 export type DocumentAccess = 'get' | 'list';
 
+/** The equality conditions of a query (field path to value), which a rule on a list may ask for. */
+export type ListFilter = ReadonlyMap<string, unknown>;
+
 const ownDocumentCollections = new Set(['users', 'inactive_users']);
-const trainerCollections = new Set(['contracts', 'sections', 'publications']);
+const trainerCollections = new Set(['contracts', 'publications']);
 
 function decide(allowed: boolean, uid: string | null): Decision {
   if (allowed) return 'allow';
@@ -47,15 +55,65 @@ function ownRecord(uid: string, segments: string[], directory: Directory): boole
   );
 }
 
+/** The id of the student's own plan, from his profile under his trainer. */
+function ownPlanId(uid: string, professor: string, directory: Directory): string | undefined {
+  const training = directory.data(`professors/${professor}/users/${uid}`)?.training;
+  const id =
+    typeof training === 'object' && training !== null
+      ? (training as Record<string, unknown>).id
+      : undefined;
+  return typeof id === 'string' ? id : undefined;
+}
+
+/**
+ * A student reads only the sections of his own plan: a get of a section whose `training` is his
+ * plan's id, a list that asks for that `training` (the app's own query).
+ */
+function mayReadSections(
+  uid: string,
+  professor: string,
+  access: DocumentAccess,
+  segments: string[],
+  directory: Directory,
+  filter: ListFilter | undefined,
+): boolean {
+  if (directory.trainerOf(uid) !== professor) return false;
+  const plan = ownPlanId(uid, professor, directory);
+  if (plan === undefined) return false;
+  const training =
+    access === 'get' ? directory.data(segments.join('/'))?.training : filter?.get('training');
+  return training === plan;
+}
+
+/**
+ * What a trainer reads: his own account's document, the links naming him, and everything under
+ * his own professors/{professor} (his students' profiles and records, plans, templates).
+ */
+function trainerMayRead(
+  uid: string,
+  professor: string,
+  access: DocumentAccess,
+  segments: string[],
+  directory: Directory,
+): boolean {
+  const [root, second] = segments;
+  const depth = segments.length;
+  const isGet = access === 'get';
+  if (isGet !== (depth % 2 === 0)) return false;
+  if (root === 'userWithProfessors') return isGet && directory.trainerOf(second) === professor;
+  return root === 'professors' && second === professor && depth <= 6;
+}
+
 /**
  * Reads of the document database. `segments` is a document path for a get, a collection path
- * for a list (query).
+ * for a list (query), whose equality conditions `filter` holds.
  */
 export function documentRead(
   uid: string | null,
   access: DocumentAccess,
   segments: string[],
   directory: Directory,
+  filter?: ListFilter,
 ): Decision {
   if (uid === null) return 'signed-out';
   const { trainerOf } = directory;
@@ -63,12 +121,24 @@ export function documentRead(
   const isGet = access === 'get';
   const depth = segments.length;
 
+  const professor = directory.professorOf(uid);
+  if (professor !== undefined && trainerMayRead(uid, professor, access, segments, directory)) {
+    return 'allow';
+  }
+  if (root === 'trainers') return decide(isGet && depth === 2 && second === uid, uid);
   if (root === 'userWithProfessors') return decide(isGet && depth === 2 && second === uid, uid);
   if (root === 'exercises') return decide(depth <= 2, uid);
   if (root === 'professors' && (depth === 3 || depth === 4)) {
     if (ownDocumentCollections.has(third))
       return decide(isGet && depth === 4 && fourth === uid, uid);
     if (trainerCollections.has(third)) return decide(trainerOf(uid) === second, uid);
+    if (third === 'sections') {
+      return decide(
+        (depth === 4) === isGet &&
+          mayReadSections(uid, second, access, segments, directory, filter),
+        uid,
+      );
+    }
   }
   if (root === 'professors' && (depth === 5 || depth === 6)) {
     return decide((depth === 6) === isGet && ownRecord(uid, segments, directory), uid);
@@ -87,6 +157,47 @@ export function documentWrite(
 ): Decision {
   if (uid === null) return 'signed-out';
   return decide(segments.length === 6 && ownRecord(uid, segments, directory), uid);
+}
+
+export type TrainerWriteKind = 'set' | 'update' | 'delete';
+
+// What a trainer may do in each collection under his own professors/{professor}.
+const TRAINER_WRITES: Record<string, readonly TrainerWriteKind[]> = {
+  users: ['set', 'update'],
+  inactive_users: ['set', 'update', 'delete'],
+  sections: ['set', 'update', 'delete'],
+  templates: ['set', 'update', 'delete'],
+};
+
+/**
+ * One write of a trainer's batch: under his own professors/{professor}, his students' profiles
+ * and inactive marks, sections and templates (never their records, never another trainer's); and
+ * new links naming himself (`data` is what the link would hold). Field checks come after this.
+ */
+export function trainerWrite(
+  uid: string | null,
+  kind: TrainerWriteKind,
+  segments: string[],
+  data: Record<string, unknown> | undefined,
+  directory: Directory,
+): Decision {
+  if (uid === null) return 'signed-out';
+  const professor = directory.professorOf(uid);
+  const address = trainerDocumentAddress(segments);
+  if (professor === undefined || address === undefined) return 'deny';
+  if (address.kind === 'link') {
+    return decide(
+      kind === 'set' &&
+        !directory.exists(segments.join('/')) &&
+        directory.professorOf(address.id) === undefined &&
+        data?.professor === professor,
+      uid,
+    );
+  }
+  return decide(
+    address.professor === professor && (TRAINER_WRITES[segments[2]] ?? []).includes(kind),
+    uid,
+  );
 }
 
 /**

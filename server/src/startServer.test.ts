@@ -62,6 +62,35 @@ describe('demo data', () => {
     await again.close();
   });
 
+  it("makes the demo trainer's password at the first start only", async () => {
+    const dataDir = path.join(work, 'data');
+    const withTrainer = {
+      ...seed,
+      trainers: [{ uid: 't-p1', email: 'professor@example.com', professor: 'p1' }],
+    };
+    const server = await startServer({ port: 0, dataDir, seed: writeSeed(withTrainer) });
+    try {
+      expect(server.demoTrainer).toEqual({
+        email: 'professor@example.com',
+        password: expect.stringMatching(/^\d{8}$/),
+      });
+      const response = await fetch(`${server.url}/api/auth/console/sign-in`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          email: 'professor@example.com',
+          password: server.demoTrainer?.password,
+        }),
+      });
+      expect(await response.json()).toEqual({ uid: 't-p1', professor: 'p1' });
+    } finally {
+      await server.close();
+    }
+    const again = await startServer({ port: 0, dataDir, seed: writeSeed(withTrainer) });
+    expect(again.demoTrainer).toBeNull();
+    await again.close();
+  });
+
   it.each([
     ['the setting', 'env-senha-1', 'env-senha-1'],
     ["the dataset's password without it", undefined, 'placeholder'],

@@ -11,6 +11,9 @@ import {
   inspectDataFolder,
   lockDataFolder,
   setUp,
+  START_LOCK_FILE,
+  waitForLock,
+  watchForeignWrites,
   type FolderLock,
 } from './dataFolder';
 import { tightenDataDir } from './dataPermissions';
@@ -54,6 +57,11 @@ export interface StartOptions {
   seed?: boolean | string;
   /** Replaces the demo student's password of the seed; defaults to VANTELO_DEMO_PASSWORD. */
   demoPassword?: string;
+  /**
+   * The demo trainer's password at the first start; defaults to VANTELO_DEMO_TRAINER_PASSWORD,
+   * else a new one of 8 digits.
+   */
+  demoTrainerPassword?: string;
   throttle?: Partial<ThrottleSettings>;
   /** How long a live query waits for a change before answering 204. */
   watchWaitMs?: number;
@@ -83,6 +91,8 @@ export interface RunningServer {
   url: string;
   /** The active student of the seed imported at this start, or null. */
   demo: DemoStudent | null;
+  /** The trainer of the seed imported at this start, with his new password, or null. */
+  demoTrainer: DemoStudent | null;
   /** Imports a dataset into the running server; files are relative to baseDir. */
   importDataset(dataset: Dataset, baseDir: string): Promise<ImportSummary>;
   close(): Promise<void>;
@@ -116,6 +126,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
 }
 
+// How long a start waits for an import that runs beside another server to end.
+const START_WAIT_MS = 60_000;
+
 async function startLocked(
   options: StartOptions,
   dataDir: string,
@@ -124,47 +137,85 @@ async function startLocked(
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 8080;
   const distDir = path.resolve(options.distDir ?? path.join(REPO_ROOT, 'dist'));
-  const consoleDistDir = path.resolve(
-    options.consoleDistDir ?? path.join(REPO_ROOT, 'dist-console'),
-  );
-  const inspected = inspectDataFolder(dataDir);
-  if (!inspected.ok) throw new Error(inspected.message);
-  const { fresh } = inspected.value;
-  if (!fresh) {
-    const tightened = tightenDataDir(dataDir);
-    if (tightened > 0) {
-      console.log(`Pasta de dados ${dataDir}: permissões restritas ao dono em ${tightened} itens.`);
+  // An import beside a server waits for its start: the first data and the leftovers' removal
+  // never meet an import at work.
+  const starting = await waitForLock(dataDir, START_LOCK_FILE, START_WAIT_MS);
+  if (!starting.ok) throw new Error(starting.message);
+  let db: Db | undefined;
+  try {
+    const inspected = inspectDataFolder(dataDir);
+    if (!inspected.ok) throw new Error(inspected.message);
+    const { fresh } = inspected.value;
+    if (!fresh) {
+      const tightened = tightenDataDir(dataDir);
+      if (tightened > 0) {
+        console.log(
+          `Pasta de dados ${dataDir}: permissões restritas ao dono em ${tightened} itens.`,
+        );
+      }
     }
-  }
 
-  const db: Db = openDatabase(dataDir, options.diskFault);
-  setUp(dataDir);
-  const documents = new DocumentStore(db);
-  const accounts = new Accounts(db, { ...DEFAULT_THROTTLE, ...options.throttle });
-  const files = new FileStore(path.join(dataDir, 'files'), serverSecret(db), options.diskFault);
-  // No import can be staging files now: the folder's lock is held.
-  await files.removeLeftovers();
-  const target = { db, documents, accounts, files };
+    db = openDatabase(dataDir, options.diskFault);
+    setUp(dataDir);
+    const documents = new DocumentStore(db);
+    const accounts = new Accounts(db, { ...DEFAULT_THROTTLE, ...options.throttle });
+    const files = new FileStore(path.join(dataDir, 'files'), serverSecret(db), options.diskFault);
+    // No import can be staging files now: the start's lock is held.
+    await files.removeLeftovers();
+    const target = { db, documents, accounts, files };
 
-  let demo: DemoStudent | null = null;
-  const seed = fresh ? seedFile(options.seed) : undefined;
-  if (seed) {
-    try {
-      const dataset = JSON.parse(await readFile(seed, 'utf8')) as Dataset;
-      const student = activeStudent(dataset);
-      const password = options.demoPassword ?? process.env.VANTELO_DEMO_PASSWORD;
-      if (student && password) student.password = password;
-      await importDataset(target, dataset, path.dirname(seed));
-      if (student) demo = { email: student.email, password: student.password };
-    } catch (error) {
-      // The folder was empty before: leave it so, and the next start tries again.
-      db.close();
-      emptyDataFolder(dataDir);
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(`Falha ao importar ${seed}: ${reason}`);
+    let demo: DemoStudent | null = null;
+    let demoTrainer: DemoStudent | null = null;
+    const seed = fresh ? seedFile(options.seed) : undefined;
+    if (seed) {
+      try {
+        const dataset = JSON.parse(await readFile(seed, 'utf8')) as Dataset;
+        const student = activeStudent(dataset);
+        const password = options.demoPassword ?? process.env.VANTELO_DEMO_PASSWORD;
+        if (student && password) student.password = password;
+        // The demo trainer's password is made now, unless one is set.
+        const [trainer] = dataset.trainers ?? [];
+        const trainerPassword =
+          options.demoTrainerPassword ?? process.env.VANTELO_DEMO_TRAINER_PASSWORD;
+        if (trainer && trainerPassword) trainer.password = trainerPassword;
+        const summary = await importDataset(target, dataset, path.dirname(seed));
+        if (student) demo = { email: student.email, password: student.password };
+        const made = summary.madePasswords?.find(({ email }) => email === trainer?.email);
+        if (trainer) {
+          demoTrainer = { email: trainer.email, password: made?.password ?? trainerPassword ?? '' };
+        }
+      } catch (error) {
+        // The folder was empty before: leave it so, and the next start tries again.
+        db.close();
+        emptyDataFolder(dataDir);
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(`Falha ao importar ${seed}: ${reason}`);
+      }
     }
+    starting.value.release();
+    return await serve(options, { dataDir, host, port, distDir, lock, demo, demoTrainer, target });
+  } catch (error) {
+    if (db?.open) db.close();
+    throw error;
+  } finally {
+    starting.value.release();
   }
+}
 
+interface Started {
+  dataDir: string;
+  host: string;
+  port: number;
+  distDir: string;
+  lock: FolderLock;
+  demo: DemoStudent | null;
+  demoTrainer: DemoStudent | null;
+  target: { db: Db; documents: DocumentStore; accounts: Accounts; files: FileStore };
+}
+
+async function serve(options: StartOptions, started: Started): Promise<RunningServer> {
+  const { dataDir, host, port, distDir, lock, demo, demoTrainer, target } = started;
+  const { db, documents, accounts, files } = target;
   const changes = new ChangeFeed(() => documents.version());
   const workers = options.queryWorkers ?? 2;
   const queries =
@@ -177,7 +228,7 @@ async function startLocked(
     files,
     changes,
     distDir,
-    consoleDistDir,
+    consoleDistDir: path.resolve(options.consoleDistDir ?? path.join(REPO_ROOT, 'dist-console')),
     watchWaitMs: options.watchWaitMs ?? 25_000,
     queries,
     answerBudget: new AnswerBudget({ ...DEFAULT_ANSWER_BUDGET, ...options.answerBudget }),
@@ -188,6 +239,13 @@ async function startLocked(
     },
     writeRate: new WriteRate({ ...DEFAULT_WRITE_RATE, ...options.writeRate }),
   });
+  // An import beside this server says when it has committed: answers, sessions and live queries
+  // read the database again at once instead of within their next check.
+  const stopWatching = watchForeignWrites(dataDir, () => {
+    documents.noticeForeignWrites();
+    accounts.noticeForeignWrites();
+    changes.poke();
+  });
   const server = createHttpServer(app.fetch, host, HTTP_TIMEOUTS);
   limitConnections(server, { ...DEFAULT_CONNECTION_LIMITS, ...options.connections });
   server.listen(port, host);
@@ -195,7 +253,7 @@ async function startLocked(
   try {
     address = await listening(server);
   } catch (error) {
-    db.close();
+    stopWatching();
     throw error;
   }
   const shownHost = address.address.includes(':') ? `[${address.address}]` : address.address;
@@ -204,9 +262,11 @@ async function startLocked(
   return {
     url: `http://${shownHost}:${address.port}`,
     demo,
+    demoTrainer,
     importDataset: (dataset, baseDir) => importDataset(target, dataset, baseDir),
     close() {
       closing ??= new Promise<void>((resolve) => {
+        stopWatching();
         changes.close();
         server.close(async () => {
           await queries.close();

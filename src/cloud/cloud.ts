@@ -29,7 +29,10 @@ function createCloud(): CloudPort {
     const { createLocalCloud } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
       require('./local/localCloud') as typeof import('./local/localCloud');
-    return createLocalCloud({ baseUrl: settings.apiUrl });
+    const { platformSessionStore } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+      require('./local/sessionStore') as typeof import('./local/sessionStore');
+    return createLocalCloud({ baseUrl: settings.apiUrl, sessionStore: platformSessionStore() });
   }
 }
 

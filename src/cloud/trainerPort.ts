@@ -30,7 +30,9 @@ export type TrainerErrorCode =
   | 'invalid'
   | 'denied'
   | 'signed-out'
-  | 'offline';
+  | 'offline'
+  /** Too many writes or sign-ins for now, or the server is full: try again later. */
+  | 'busy';
 
 /** A refusal or failure of a trainer's operation; `message` is its Portuguese text for people. */
 export class TrainerError extends Error {

@@ -140,8 +140,14 @@ describe('fetchSections', () => {
   });
   afterAll(() => server.stop());
   beforeEach(() => server.signedInAs(student.email, student.password));
+  // A student reads only the sections of his own plan: his profile names the plan asked for.
+  const onPlan = (plan: string) =>
+    server.load({
+      documents: { 'professors/p1/users/u-ana': { professor_code: 'p1', training: { id: plan } } },
+    });
 
   it('answers the plan sections by position, nothing of another plan or trainer', async () => {
+    await onPlan('t1');
     const result = await fetchSections('p1', 't1');
 
     expect(result.success).toBe(true);
@@ -164,6 +170,7 @@ describe('fetchSections', () => {
   });
 
   it('keeps the order of the database for equal positions', async () => {
+    await onPlan('t4');
     const cloud = await server.signedInAs(student.email, student.password);
     const stored = await cloud.query({
       collection: 'professors/p1/sections',
@@ -177,10 +184,12 @@ describe('fetchSections', () => {
   });
 
   it('answers an empty list for a plan without sections', async () => {
+    await onPlan('t-none');
     await expect(fetchSections('p1', 't-none')).resolves.toEqual({ success: true, body: [] });
   });
 
   it('fails as a whole when one section lacks its date', async () => {
+    await onPlan('t3');
     const result = await fetchSections('p1', 't3');
 
     expect(result.success).toBe(false);

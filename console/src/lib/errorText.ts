@@ -9,6 +9,7 @@ const TEXTS: Record<TrainerErrorCode, string> = {
   denied: 'Você não tem permissão para esta operação.',
   'signed-out': 'Sua sessão terminou. Entre de novo.',
   offline: 'Sem conexão com o servidor. Tente de novo.',
+  busy: 'O servidor está ocupado agora. Tente de novo em instantes.',
 };
 
 /** What a person reads about a failed operation. */

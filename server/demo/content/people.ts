@@ -5,6 +5,12 @@ export const TRAINER = {
   role: 'Personal trainer e consultor esportivo',
 };
 
+/** The trainer's console account; its password is made at the server's first start. */
+export const TRAINER_ACCOUNT = {
+  uid: 'professor-rafael-monteiro',
+  email: 'professor@vantelo.app',
+};
+
 export const STUDENT = {
   uid: 'aluno-lucas-almeida',
   email: 'aluno@vantelo.app',

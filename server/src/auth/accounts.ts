@@ -82,6 +82,9 @@ export class Accounts {
       dataVersion: db.prepare('PRAGMA data_version').pluck(),
       dropSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       dropSessionsOf: db.prepare('DELETE FROM sessions WHERE uid = ?'),
+      dropOtherSessionsOf: db.prepare('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?'),
+      create: db.prepare('INSERT INTO accounts (uid, email, password_hash) VALUES (?, ?, ?)'),
+      setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?'),
       dropExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
       count: db.prepare('SELECT COUNT(*) FROM accounts').pluck(),
       emailOwner: db.prepare('SELECT uid FROM accounts WHERE email = ?').pluck(),
@@ -99,6 +102,11 @@ export class Accounts {
       this.seenVersion = version;
       this.cache.clear();
     }
+  }
+
+  /** Another connection has committed: the next session lookup checks for ended ones. */
+  noticeForeignWrites(): void {
+    this.versionCheckedAt = -Infinity;
   }
 
   private forgetSessionsOf(uid: string): void {
@@ -210,6 +218,35 @@ export class Accounts {
   /** The uid that holds an e-mail, if any. */
   emailOwner(email: string): string | undefined {
     return this.statements.emailOwner.get(normalizeEmail(email)) as string | undefined;
+  }
+
+  /** Whether the password is this account's (false for an unknown account). */
+  async passwordMatches(uid: string, password: string): Promise<boolean> {
+    const stored = this.statements.byUid.get(uid) as { password_hash: string } | undefined;
+    return verifyPassword(password, stored?.password_hash ?? (await decoyHash()));
+  }
+
+  exists(uid: string): boolean {
+    return this.statements.byUid.get(uid) !== undefined;
+  }
+
+  /** Creates a new account; throws when the uid or the e-mail is taken. Part of a transaction. */
+  create(uid: string, email: string, passwordHash: string): void {
+    this.statements.create.run(uid, normalizeEmail(email), passwordHash);
+  }
+
+  /**
+   * Gives an account a new password hash and ends its sessions, all but the one of `keepToken`
+   * (the trainer who changed his own).
+   */
+  setPassword(uid: string, passwordHash: string, keepToken?: string): void {
+    this.statements.setPassword.run(passwordHash, uid);
+    const kept = keepToken === undefined ? undefined : tokenHash(keepToken);
+    if (kept === undefined) this.statements.dropSessionsOf.run(uid);
+    else this.statements.dropOtherSessionsOf.run(uid, kept);
+    for (const [hash, session] of this.cache) {
+      if (session.uid === uid && hash !== kept) this.cache.delete(hash);
+    }
   }
 
   /** Creates or updates one account; part of an import's transaction. */

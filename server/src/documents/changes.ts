@@ -22,6 +22,11 @@ export class ChangeFeed {
     for (const wake of [...this.waiters]) wake();
   };
 
+  /** Looks for a change now (another process said it wrote). */
+  poke(): void {
+    if (this.waiters.size > 0) this.check();
+  }
+
   get closed(): boolean {
     return this.ended;
   }

@@ -111,6 +111,9 @@ export class DocumentStore {
         .pluck(),
       dropFields: db.prepare('DELETE FROM document_fields WHERE doc = ?'),
       putField: db.prepare('INSERT INTO document_fields (doc, field, key) VALUES (?, ?, ?)'),
+      remove: db
+        .prepare('DELETE FROM documents WHERE collection = ? AND id = ? RETURNING doc')
+        .pluck(),
       count: db.prepare('SELECT COUNT(*) AS n FROM documents'),
       dataVersion: db.prepare('PRAGMA data_version').pluck(),
     };
@@ -148,11 +151,36 @@ export class DocumentStore {
     this.localChanges += 1;
   }
 
+  /** Removes one document, if it exists. Call inside a transaction for batches. */
+  delete(path: string): void {
+    const { parent, id } = splitDocumentPath(path);
+    const collection = this.collectionId(parent);
+    if (collection === undefined) return;
+    const doc = this.statements.remove.get(collection, id) as number | undefined;
+    if (doc === undefined) return;
+    this.statements.dropFields.run(doc);
+    this.localChanges += 1;
+  }
+
+  /**
+   * Runs `work` in one transaction that holds the database's write lock from its start, so what
+   * it reads stays true until it commits, whichever connection writes next.
+   */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+
+  /** A document's data as answered, read from the database itself (no cache): for checks in a transaction. */
+  current(path: string): Record<string, unknown> | undefined {
+    const found = this.read(path);
+    return found && (JSON.parse(found.wire.toString()) as Record<string, unknown>);
+  }
+
   /** Writes every document or none, in one transaction. */
   putAll(writes: readonly (readonly [path: string, data: MapValue])[]): void {
-    this.db.transaction(() => {
+    this.transaction(() => {
       for (const [path, data] of writes) this.put(path, data);
-    })();
+    });
   }
 
   get(path: string): StoredDocument | undefined {
@@ -198,6 +226,11 @@ export class DocumentStore {
       this.foreignVersion = this.statements.dataVersion.get() as number;
     }
     return `${this.localChanges}:${this.foreignVersion}`;
+  }
+
+  /** Another connection has committed: the next `version` reads the database's own count. */
+  noticeForeignWrites(): void {
+    this.foreignCheckedAt = -Infinity;
   }
 
   query(query: Query): StoredDocument[] {

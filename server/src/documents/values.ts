@@ -141,6 +141,22 @@ export function toTaggedJson(value: Value): JsonValue {
   return toJson(value, ({ seconds, nanoseconds }) => ({ $timestamp: { seconds, nanoseconds } }));
 }
 
+/**
+ * Reads back the answered form of a stored document (to change some of its fields): a map of
+ * exactly whole `seconds` and `nanoseconds` is taken for the timestamp it was written as.
+ */
+export function fromWireJson(json: unknown): Value {
+  if (Array.isArray(json)) return json.map(fromWireJson);
+  if (isPlainObject(json)) {
+    const keys = Object.keys(json);
+    if (keys.length === 2 && Number.isInteger(json.seconds) && Number.isInteger(json.nanoseconds)) {
+      return new Timestamp(json.seconds as number, json.nanoseconds as number);
+    }
+    return Object.fromEntries(keys.map((key) => [key, fromWireJson(json[key])]));
+  }
+  return json as Value;
+}
+
 /** The form answered to clients: timestamps as plain {seconds, nanoseconds}. */
 export function toWireJson(value: Value): JsonValue {
   return toJson(value, ({ seconds, nanoseconds }) => ({ seconds, nanoseconds }));

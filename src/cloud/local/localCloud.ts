@@ -8,11 +8,12 @@ import type {
 } from '../port';
 import { reportReachable } from '../reachability';
 import { reportSessionEnded } from '../sessionEnd';
-import { platformSessionStore, type SessionStore } from './sessionStore';
+// Types only: this module imports nothing of the platform, so the trainer's console (a browser
+// bundle of its own) builds its adapter on it too.
+import type { SessionStore } from './sessionStore';
 
 export const NO_CONNECTION =
   'Sem conexão com o servidor. Verifique sua internet e tente novamente.';
-const SIGN_IN = '/api/auth/sign-in';
 const UNREADABLE_FILE = 'Não foi possível ler o arquivo escolhido.';
 
 /** A refusal or failure of the local server; `message` is its text for people. */
@@ -23,6 +24,8 @@ export class CloudError extends Error {
     readonly status?: number,
     /** With 429: how long the server asks the client to wait before sending again. */
     readonly retryAfterSeconds?: number,
+    /** The server's stable name of the refusal, when it gives one. */
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'CloudError';
@@ -33,12 +36,40 @@ export interface LocalCloudOptions {
   /** The server's address; '' on the web, where the page's own origin serves the API. */
   baseUrl: string;
   /**
-   * Where a native client keeps its session token. null: the browser's HttpOnly cookie holds
-   * the session. Absent: what this platform needs.
+   * Where a native client keeps its session token (the app passes `platformSessionStore()`).
+   * null or absent: the browser's HttpOnly cookie holds the session.
    */
   sessionStore?: SessionStore | null;
   /** Pause before a live query asks again after a network failure. */
   watchRetryMs?: number;
+}
+
+/** Where a kind of session signs in, out, and asks who it is. */
+export interface SessionRoutes {
+  signIn: string;
+  signOut: string;
+  me: string;
+}
+
+export const STUDENT_SESSION: SessionRoutes = {
+  signIn: '/api/auth/sign-in',
+  signOut: '/api/auth/sign-out',
+  me: '/api/auth/me',
+};
+
+export interface LocalCoreOptions extends LocalCloudOptions {
+  routes: SessionRoutes;
+  /** Sent with every request (the console names its session with one). */
+  headers?: Record<string, string>;
+}
+
+/** What an adapter built on this one reaches beside the port: the server, as this one calls it. */
+export interface LocalConnection {
+  /** A call to the server; answers the JSON body (undefined for 204), throws a CloudError. */
+  call(path: string, init?: RequestInit): Promise<unknown>;
+  postJson(path: string, body: unknown): Promise<unknown>;
+  /** Signs in and answers the whole body of the server's answer. */
+  signIn(email: string, password: string): Promise<Record<string, unknown>>;
 }
 
 interface Session {
@@ -53,7 +84,7 @@ function isRecord(value: unknown): value is JsonBody {
 }
 
 // Timestamps travel tagged, so the server can tell them from maps.
-function encodeValue(value: unknown): unknown {
+export function encodeValue(value: unknown): unknown {
   if (value instanceof Date) return { $timestamp: value.toISOString() };
   if (Array.isArray(value)) return value.map(encodeValue);
   if (isRecord(value)) {
@@ -100,7 +131,8 @@ async function failure(response: Response): Promise<CloudError> {
   try {
     const body: unknown = await response.json();
     if (isRecord(body) && typeof body.error === 'string') {
-      return new CloudError(body.error, response.status, retryAfter(response));
+      const code = typeof body.code === 'string' ? body.code : undefined;
+      return new CloudError(body.error, response.status, retryAfter(response), code);
     }
   } catch {
     // not JSON: a proxy or a crashed server answered
@@ -126,16 +158,28 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 export function createLocalCloud(options: LocalCloudOptions): CloudPort {
+  return createLocalCore({ ...options, routes: STUDENT_SESSION }).port;
+}
+
+/** The adapter's work for any kind of session: the student app's and the trainer's console's. */
+export function createLocalCore(options: LocalCoreOptions): {
+  port: CloudPort;
+  connection: LocalConnection;
+} {
   const base = options.baseUrl.replace(/\/+$/, '');
-  const store = options.sessionStore === undefined ? platformSessionStore() : options.sessionStore;
+  const store = options.sessionStore ?? null;
   const usesToken = store !== null;
+  const { routes } = options;
+  const fixedHeaders = options.headers ?? {};
   const watchRetryMs = options.watchRetryMs ?? 2000;
 
   let session: Session | null = null;
   let restoring: Promise<void> | undefined;
 
   function authHeaders(): Record<string, string> {
-    return usesToken && session?.token ? { Authorization: `Bearer ${session.token}` } : {};
+    return usesToken && session?.token
+      ? { ...fixedHeaders, Authorization: `Bearer ${session.token}` }
+      : fixedHeaders;
   }
 
   async function send(path: string, init: RequestInit = {}): Promise<Response> {
@@ -170,7 +214,7 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
       }
       let answered = false;
       try {
-        const response = await send('/api/auth/me');
+        const response = await send(routes.me);
         if (response.ok) {
           const body: unknown = await response.json();
           if (isRecord(body) && typeof body.uid === 'string') session = { uid: body.uid };
@@ -195,7 +239,7 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
       // A session the server no longer knows is over here too; a refused sign-in is no session.
       if (response.status === 401) {
         await forget();
-        if (path !== SIGN_IN) reportSessionEnded();
+        if (path !== routes.signIn) reportSessionEnded();
       }
       throw await failure(response);
     }
@@ -215,28 +259,32 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
     return `${base}${address.startsWith('/') ? '' : '/'}${address}`;
   }
 
-  return {
+  async function signIn(email: string, password: string): Promise<Record<string, unknown>> {
+    await restore();
+    const body = await postJson(
+      routes.signIn,
+      { email, password },
+      usesToken ? { 'X-Client': 'native' } : {},
+    );
+    if (!isRecord(body) || typeof body.uid !== 'string') {
+      throw new CloudError('Resposta inesperada do servidor.');
+    }
+    if (usesToken) {
+      if (typeof body.token !== 'string') throw new CloudError('Resposta inesperada do servidor.');
+      session = { uid: body.uid, token: body.token };
+      await store?.save({ uid: body.uid, token: body.token });
+    } else {
+      session = { uid: body.uid };
+    }
+    // The server has answered who is signed in; no later /me may undo it.
+    restoring = Promise.resolve();
+    return body;
+  }
+
+  const port: CloudPort = {
     async signIn(email, password) {
-      await restore();
-      const body = await postJson(
-        SIGN_IN,
-        { email, password },
-        usesToken ? { 'X-Client': 'native' } : {},
-      );
-      if (!isRecord(body) || typeof body.uid !== 'string') {
-        throw new CloudError('Resposta inesperada do servidor.');
-      }
-      if (usesToken) {
-        if (typeof body.token !== 'string')
-          throw new CloudError('Resposta inesperada do servidor.');
-        session = { uid: body.uid, token: body.token };
-        await store?.save({ uid: body.uid, token: body.token });
-      } else {
-        session = { uid: body.uid };
-      }
-      // The server has answered who is signed in; no later /me may undo it.
-      restoring = Promise.resolve();
-      return { uid: body.uid };
+      const body = await signIn(email, password);
+      return { uid: body.uid as string };
     },
 
     async signOut() {
@@ -246,7 +294,7 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
       // Signed out for this run, even when the server cannot be told.
       restoring = Promise.resolve();
       try {
-        await send('/api/auth/sign-out', { method: 'POST', headers });
+        await send(routes.signOut, { method: 'POST', headers });
       } catch {
         // Signed out here already; the server lets the session expire.
       }
@@ -357,4 +405,11 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPort {
       return ours && headers.Authorization ? { uri, headers } : { uri };
     },
   };
+
+  const connection: LocalConnection = {
+    call,
+    postJson: (path, body) => postJson(path, body),
+    signIn,
+  };
+  return { port, connection };
 }
