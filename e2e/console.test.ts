@@ -128,7 +128,7 @@ describe("the trainer's console", () => {
     await shots(page, 'week-before');
 
     // "Novo aluno": every field wrong first, then an e-mail in use, then saved.
-    await page.getByRole('link', { name: 'Alunos' }).click();
+    await page.getByRole('link', { name: 'Alunos', exact: true }).click();
     await page.getByRole('heading', { name: 'Alunos' }).waitFor();
     await shots(page, 'students');
     await page.getByRole('link', { name: 'Novo aluno' }).click();
@@ -232,7 +232,7 @@ describe("the trainer's console", () => {
       .waitFor({ state: 'hidden', timeout: 20000 });
 
     // "Esta semana" shows the training, its effort and note, and the contract he accepted.
-    await page.getByRole('link', { name: 'Esta semana' }).click();
+    await page.getByRole('link', { name: 'Esta semana', exact: true }).click();
     await page.reload();
     const row = page.getByRole('row').filter({ hasText: NEW.name });
     await row.getByText('Supino pesado; ombro ok.').waitFor({ timeout: 15000 });
@@ -295,7 +295,7 @@ describe("the trainer's console", () => {
     await dialog(student, 'Conta inativa').waitFor({ timeout: 15000 });
     await screenshot(student, 'console-student-app-inactive');
 
-    await page.getByRole('link', { name: 'Alunos' }).click();
+    await page.getByRole('link', { name: 'Alunos', exact: true }).click();
     await page.getByRole('tab', { name: /Inativos/ }).click();
     await page.getByRole('row').filter({ hasText: NEW.name }).waitFor();
     await page.getByLabel('Buscar por nome ou e-mail').fill('joao');
@@ -307,7 +307,7 @@ describe("the trainer's console", () => {
     await shots(page, 'password');
 
     // A session that ended leads to the sign-in, saying so.
-    await page.getByRole('link', { name: 'Esta semana' }).click();
+    await page.getByRole('link', { name: 'Esta semana', exact: true }).click();
     await page.getByRole('heading', { name: 'Esta semana' }).waitFor();
     await desk.context.clearCookies();
     await page.getByRole('button', { name: 'Atualizar' }).click();
