@@ -142,7 +142,7 @@ describe("the trainer's console", () => {
       'Data de nascimento': '31/02/1990',
       'Peso (kg)': '80kg',
       'Altura (m)': '180',
-      'Treinos por semana': '9',
+      'Treinos por semana': '15',
     };
     for (const [label, value] of Object.entries(form)) {
       await page.getByLabel(label, { exact: true }).fill(value);
@@ -154,8 +154,9 @@ describe("the trainer's console", () => {
       'E-mail inválido.',
       'Use só números.',
       'Use DD/MM/AAAA, com uma data que exista.',
-      'Digite um número, como 1,80.',
+      'Digite um número, como 70,5.',
       'Use metros, como 1,80.',
+      'De 1 a 14 treinos por semana.',
     ]) {
       await page.getByText(message).waitFor();
     }

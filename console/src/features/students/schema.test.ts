@@ -44,7 +44,7 @@ describe("the new student's form", () => {
     ['height', '180', 'Use metros, como 1,80.'],
     ['height', '1.8.0', 'Digite um número, como 1,80.'],
     ['height', '3,5', 'Altura até 3 m.'],
-    ['weight', '-70', 'Digite um número, como 1,80.'],
+    ['weight', '-70', 'Digite um número, como 70,5.'],
     ['weight', '700', 'Peso até 500 kg.'],
     ['sessions_per_week', '15', 'De 1 a 14 treinos por semana.'],
     ['sessions_per_week', '0', 'De 1 a 14 treinos por semana.'],

@@ -32,6 +32,7 @@ export function parseDecimal(text: string): number | null {
 }
 
 function optionalDecimal(
+  example: string,
   min: number,
   max: number,
   range: string,
@@ -44,7 +45,7 @@ function optionalDecimal(
       if (text === '') return;
       const value = parseDecimal(text);
       if (value === null) {
-        ctx.addIssue({ code: 'custom', message: 'Digite um número, como 1,80.' });
+        ctx.addIssue({ code: 'custom', message: `Digite um número, como ${example}.` });
         return;
       }
       const extra = hint?.(value);
@@ -77,8 +78,8 @@ const profileFields = {
   gender: z.enum(GENDER_VALUES, { message: 'Escolha o sexo.' }),
   born_date: bornDate,
   service: z.enum(SERVICE_VALUES, { message: 'Escolha o serviço.' }),
-  weight: optionalDecimal(0, 500, 'Peso até 500 kg.'),
-  height: optionalDecimal(0, 3, 'Altura até 3 m.', (value) =>
+  weight: optionalDecimal('70,5', 0, 500, 'Peso até 500 kg.'),
+  height: optionalDecimal('1,80', 0, 3, 'Altura até 3 m.', (value) =>
     value >= 50 && value <= 300 ? 'Use metros, como 1,80.' : null,
   ),
   sessions_per_week: z
