@@ -47,7 +47,7 @@ function Profile({ read }: { read: VersionedProfile }) {
   return (
     <dl className="facts card">
       {facts.map(([label, value]) => (
-        <div key={label}>
+        <div key={label} className={label === 'Email' ? 'wide' : undefined}>
           <dt>{label}</dt>
           <dd>{value}</dd>
         </div>
