@@ -309,7 +309,8 @@ describe("the trainer's console", () => {
 
     // A session that ended leads to the sign-in, saying so.
     await page.getByRole('link', { name: 'Esta semana', exact: true }).click();
-    await page.getByRole('heading', { name: 'Esta semana' }).waitFor();
+    // its reads done first, so the session ends under a screen at rest
+    await page.getByRole('button', { name: 'Atualizar' }).waitFor();
     await desk.context.clearCookies();
     await page.getByRole('button', { name: 'Atualizar' }).click();
     await page.waitForURL(/\/console\/entrar$/, { timeout: 15000 });
