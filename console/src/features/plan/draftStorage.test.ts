@@ -1,5 +1,12 @@
 import { emptyPlan } from './draft';
-import { draftKey, forgetDraft, keepDraft, readDraft, type TextStore } from './draftStorage';
+import {
+  draftKey,
+  forgetDraft,
+  keepDraft,
+  readDraft,
+  sameVersions,
+  type TextStore,
+} from './draftStorage';
 
 function memoryStore(): TextStore & { map: Map<string, string> } {
   const map = new Map<string, string>();
@@ -44,5 +51,59 @@ describe('the draft kept in the browser', () => {
       throw new Error('QuotaExceededError');
     };
     expect(keepDraft(store, 'k', { draft: emptyPlan(), base, keptAt: 1 })).toBe(false);
+  });
+});
+
+describe('a kept draft against the plan read now', () => {
+  const read = (profileVersion: string, sections: [string, string][]) => ({
+    ...base,
+    profileVersion,
+    sections: sections.map(([id, version]) => ({ id, version, data: {} })),
+  });
+  it.each([
+    [
+      'the same versions, read in another order',
+      read('v1', [
+        ['b', '2'],
+        ['a', '1'],
+      ]),
+      true,
+    ],
+    [
+      'another profile version',
+      read('v2', [
+        ['a', '1'],
+        ['b', '2'],
+      ]),
+      false,
+    ],
+    [
+      'a section changed',
+      read('v1', [
+        ['a', '1'],
+        ['b', '3'],
+      ]),
+      false,
+    ],
+    [
+      'a section added',
+      read('v1', [
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '1'],
+      ]),
+      false,
+    ],
+    ['a section gone', read('v1', [['a', '1']]), false],
+  ])('%s: still the same plan is %p', (_case, now, same) => {
+    expect(
+      sameVersions(
+        read('v1', [
+          ['a', '1'],
+          ['b', '2'],
+        ]),
+        now,
+      ),
+    ).toBe(same);
   });
 });

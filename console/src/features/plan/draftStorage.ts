@@ -69,3 +69,13 @@ export function forgetDraft(store: TextStore, key: string): void {
     // Storage disabled: nothing was kept either.
   }
 }
+
+/** Whether the plan read now is the very one a kept draft was made from. */
+export function sameVersions(a: LoadedPlan, b: LoadedPlan): boolean {
+  const versions = (plan: LoadedPlan) =>
+    [
+      plan.profileVersion,
+      ...plan.sections.map(({ id, version }) => `${id}:${version}`).sort(),
+    ].join('|');
+  return versions(a) === versions(b);
+}

@@ -9,6 +9,7 @@ import type { CatalogueExercise } from '../catalogue';
 import { newSection, type DraftSection, type PlanDraft } from '../draft';
 import { dueTimestamp, formatDay, isCalendarDay, isPastDue } from '../dueDate';
 import { reportFailure, useKeptDraft, useLeaveGuard } from '../hooks';
+import { sameVersions } from '../draftStorage';
 import { draftFromLoaded, type LoadedPlan } from '../layout';
 import { savePlan } from '../planService';
 import { LIMITS, MESSAGES, planSchema, sectionColourWarning } from '../schema';
@@ -33,16 +34,6 @@ interface PlanEditorProps {
 type Dialogs = 'copy' | 'apply' | 'template' | undefined;
 
 const KEEP_DELAY_MS = 400;
-
-/** Whether the plan read now is the one a kept draft was made from. */
-function sameVersions(a: LoadedPlan, b: LoadedPlan): boolean {
-  const versions = (plan: LoadedPlan) =>
-    [
-      plan.profileVersion,
-      ...plan.sections.map(({ id, version }) => `${id}:${version}`).sort(),
-    ].join('|');
-  return versions(a) === versions(b);
-}
 
 const keptTime = (at: number) =>
   new Date(at).toLocaleString('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
