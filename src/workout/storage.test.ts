@@ -222,7 +222,8 @@ describe('last time, record, chart and history', () => {
     });
     const read = await history();
     expect(read.days).toEqual([{ day: '2026-12-23', sets: 0, charge: '44kg' }]);
-    expect(read.record).toBe('44kg');
+    // a charge noted on the "Carga" line was never lifted: no record
+    expect(read.record).toBeUndefined();
     expect(read.lastTime).toBeUndefined();
   });
 });

@@ -23,6 +23,12 @@ import { chargeNumber } from './prescription';
 import { withLog } from './logDatabase';
 import { WORKOUT_COLUMNS } from './schema';
 import { epley, prescribedRepetitions } from './setEntry';
+import {
+  addToBasis,
+  emptyBasis,
+  FIRST_WARMUP_NUMBER,
+  type RecordBasis,
+} from './setRules';
 import type { DaySet } from './summary';
 
 /** One set of one section's entry on one day. */
@@ -440,7 +446,7 @@ async function readRecord(
   const rows = await db.getAllAsync<{ charge: string; value: number; day: DayKey }>(
     `SELECT charge, charge_value AS value, day FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL AND deleted = 0
-         AND warmup = 0
+         AND warmup = 0 AND set_number IS NOT NULL AND set_number < ${FIRST_WARMUP_NUMBER}
        ORDER BY charge_value DESC, at LIMIT 1`,
     [uid, exerciseId],
   );
@@ -496,6 +502,26 @@ async function readChart(db: SqlDatabase, uid: string, exerciseId: string): Prom
     const daySets = byDay.get(row.day);
     return daySets ? { ...row, sets: daySets } : row;
   });
+}
+
+/** The bar the exercise's working sets before `day` set (every one when none is named). */
+async function readRecordBasis(
+  db: SqlDatabase,
+  uid: string,
+  exerciseId: string,
+  day?: DayKey,
+): Promise<RecordBasis> {
+  const rows = await db.getAllAsync<{ value: number; reps: number }>(
+    `SELECT charge_value AS value, MAX(CAST(repeatitions AS INTEGER)) AS reps FROM WorkoutLog
+       WHERE uid = ? AND exercise_id = ? AND (? IS NULL OR day < ?) AND set_number IS NOT NULL
+         AND set_number < ${FIRST_WARMUP_NUMBER} AND deleted = 0 AND warmup = 0
+         AND charge_value IS NOT NULL
+       GROUP BY charge_value`,
+    [uid, exerciseId, day ?? null, day ?? null],
+  );
+  const basis = emptyBasis();
+  for (const row of rows) addToBasis(basis, row.value, row.reps);
+  return basis;
 }
 
 async function readDays(
@@ -565,6 +591,8 @@ export function readExerciseHistory(
         chart: await readChart(db, uid, exerciseId),
         days: await readDays(db, uid, exerciseId, recordSet?.day),
       };
+      const basis = await readRecordBasis(db, uid, exerciseId, today);
+      if (basis.heaviest !== undefined) read.recordBasis = basis;
       if (recordSet) read.recordSet = recordSet;
       const best = await readBest(db, uid, exerciseId);
       if (best) read.best = best;
@@ -621,53 +649,79 @@ export function readAllSets(uid: string): Promise<ExportedSet[] | false> {
   });
 }
 
-/**
- * The student's sets of one day, every exercise, and each exercise's heaviest working set before
- * that day; false when the read failed.
- */
-export function readDaySets(
+export interface DaySets {
+  sets: DaySet[];
+  previousBest: Record<string, number>;
+}
+
+/** Each exercise's most repetitions per charge (kg) before the day, of the day's exercises. */
+export function readPreviousReps(
   uid: string,
   day: DayKey,
-): Promise<{ sets: DaySet[]; previousBest: Record<string, number> } | false> {
-  return withLog<{ sets: DaySet[]; previousBest: Record<string, number> } | false>(
-    'READ DAY SETS ERROR: ',
+): Promise<Record<string, Record<string, number>> | false> {
+  return withLog<Record<string, Record<string, number>> | false>(
+    'READ PREVIOUS REPS ERROR: ',
     false,
     async (db) => {
-      const rows = await db.getAllAsync<{
-        exercise_id: string;
-        exercise_name: string;
-        section_id: string;
-        charge_value: number | null;
-        repeatitions: string;
-        warmup: number;
-      }>(
-        `SELECT exercise_id, exercise_name, section_id, charge_value, repeatitions, warmup
+      const rows = await db.getAllAsync<{ exercise_id: string; value: number; reps: number }>(
+        `SELECT exercise_id, charge_value AS value, MAX(CAST(repeatitions AS INTEGER)) AS reps
            FROM WorkoutLog
-           WHERE uid = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
-           ORDER BY at`,
-        [uid, day],
-      );
-      const best = await db.getAllAsync<{ exercise_id: string; value: number }>(
-        `SELECT exercise_id, MAX(charge_value) AS value FROM WorkoutLog
-           WHERE uid = ? AND day < ? AND set_number IS NOT NULL AND deleted = 0 AND warmup = 0
+           WHERE uid = ? AND day < ? AND set_number IS NOT NULL
+             AND set_number < ${FIRST_WARMUP_NUMBER} AND deleted = 0 AND warmup = 0
              AND charge_value IS NOT NULL
              AND exercise_id IN (SELECT exercise_id FROM WorkoutLog WHERE uid = ? AND day = ?)
-           GROUP BY exercise_id`,
+           GROUP BY exercise_id, charge_value`,
         [uid, day, uid, day],
       );
-      return {
-        sets: rows.map((row) => ({
-          exerciseId: row.exercise_id,
-          exerciseName: row.exercise_name,
-          sectionId: row.section_id,
-          value: row.charge_value,
-          repeatitions: row.repeatitions,
-          warmup: row.warmup === 1,
-        })),
-        previousBest: Object.fromEntries(best.map((row) => [row.exercise_id, row.value])),
-      };
+      const reps: Record<string, Record<string, number>> = {};
+      for (const row of rows) (reps[row.exercise_id] ??= {})[String(row.value)] = row.reps;
+      return reps;
     },
   );
+}
+
+/**
+ * The student's sets of one day, every exercise, in time order, and what each exercise's
+ * earlier working sets set as its record; false when the read failed.
+ */
+export function readDaySets(uid: string, day: DayKey): Promise<DaySets | false> {
+  return withLog<DaySets | false>('READ DAY SETS ERROR: ', false, async (db) => {
+    const rows = await db.getAllAsync<{
+      exercise_id: string;
+      exercise_name: string;
+      section_id: string;
+      charge_value: number | null;
+      repeatitions: string;
+      warmup: number;
+    }>(
+      `SELECT exercise_id, exercise_name, section_id, charge_value, repeatitions, warmup
+         FROM WorkoutLog
+         WHERE uid = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
+         ORDER BY at, id DESC`,
+      [uid, day],
+    );
+    const best = await db.getAllAsync<{ exercise_id: string; value: number }>(
+      `SELECT exercise_id, MAX(charge_value) AS value FROM WorkoutLog
+         WHERE uid = ? AND day < ? AND set_number IS NOT NULL AND deleted = 0 AND warmup = 0
+           AND charge_value IS NOT NULL
+           AND exercise_id IN (SELECT exercise_id FROM WorkoutLog WHERE uid = ? AND day = ?)
+         GROUP BY exercise_id`,
+      [uid, day, uid, day],
+    );
+    const previousBest = Object.fromEntries(best.map((row) => [row.exercise_id, row.value]));
+    const read: DaySets = {
+      sets: rows.map((row) => ({
+        exerciseId: row.exercise_id,
+        exerciseName: row.exercise_name,
+        sectionId: row.section_id,
+        value: row.charge_value,
+        repeatitions: row.repeatitions,
+        warmup: row.warmup === 1,
+      })),
+      previousBest,
+    };
+    return read;
+  });
 }
 
 /** Working sets of the day per exercise of one section; false when the read failed. */
