@@ -94,10 +94,11 @@ export function WorkoutLog({
   const [draft, setDraft] = useState<{ forSet: number | undefined; draft: SetDraft }>();
   const [error, setError] = useState<string>();
   const [newRecord, setNewRecord] = useState<LoggedSet>();
+  const [repetitionsRecord, setRepetitionsRecord] = useState(false);
   const shownDraft =
     draft && draft.forSet === next
       ? draft.draft
-      : prefillSet(next ?? 1, history.lastSets ?? [], charge, entry.repeatitions);
+      : prefillSet(next ?? 1, history.lastSets ?? [], charge, entry.repeatitions, working);
 
   const conclude = async (setNumber: number, warmup: boolean) => {
     if (busy.current || count === undefined) return;
@@ -122,6 +123,7 @@ export function WorkoutLog({
         charge,
         done: logged,
         recordValue: history.recordSet?.value,
+        recordBasis: history.recordBasis,
       },
       number,
       checked.set,
@@ -135,6 +137,7 @@ export function WorkoutLog({
       // Shown once, on the set that beat it.
       if (outcome.newRecord && !newRecord) {
         setNewRecord(outcome.done.find((set) => set.setNumber === number));
+        setRepetitionsRecord(outcome.recordKind === 'repetitions');
       }
     }
     onChanged();
@@ -198,6 +201,7 @@ export function WorkoutLog({
           restNext={shownRest === leading ? leading?.exerciseName : undefined}
           warmups={warmups}
           newRecord={newRecord}
+          repetitionsRecord={repetitionsRecord}
           onAddSet={() => setAdded((current) => current + 1)}
           form={
             <SetEntryForm
