@@ -1,5 +1,6 @@
 // The finished trainings and contract acceptances of the student's own record: stored on the
 // device and queued for his account in one transaction.
+import { FIRST_WARMUP_NUMBER } from './setRules';
 import type {
   AcceptancePlatform,
   ContractAcceptanceRecord,
@@ -78,9 +79,11 @@ export function recordFinishedTraining(
     const { uid, day } = training;
     const finishedAt = Math.max(training.finishedAt, training.startedAt);
     await db.withTransactionAsync(async () => {
+      // the working sets the summary counts, warm-ups apart
       const [{ sets }] = await db.getAllAsync<{ sets: number }>(
         `SELECT COUNT(*) AS sets FROM WorkoutLog
-           WHERE uid = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0`,
+           WHERE uid = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0 AND warmup = 0
+             AND set_number < ${FIRST_WARMUP_NUMBER}`,
         [uid, day],
       );
       const [latest] = await db.getAllAsync<{ section_id: string; name: string | null }>(

@@ -1,0 +1,382 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { getCloud } from '../../cloud/cloud';
+import { MyText } from '../../components/MyText';
+import { Palette } from '../../constants/Palette';
+import type { PrescriptionEntry } from '../../database/records';
+import { showAlert } from '../../utils/alert';
+import { concludeSet, type ConcludeSetDeps } from '../../workout/concludeSet';
+import type { ExerciseHistory, LoggedSet } from '../../workout/history';
+import { useExerciseLog } from '../../workout/hooks';
+import { checkSet, nextWarmupNumber } from '../../workout/setEntry';
+import { chargeNumber, parseSeriesCount } from '../../workout/prescription';
+import { recordLine, type RecordKind } from '../../workout/setRules';
+import { logSet, undoSet, type SetKey } from '../../workout/storage';
+import { COLUMN, SetRow } from './SetRow';
+import { buildRows, nextRow, prescriptionLine, type RowValues, type TableRow } from './tableRows';
+
+export const LOG_FAILED_MESSAGE = 'Não foi possível registrar a série. Tente novamente.';
+
+export interface ExerciseTableProps {
+  uid: string;
+  sectionId: string;
+  entry: PrescriptionEntry;
+  index: number;
+  markId: string;
+  color: string;
+  /** The charge the training screen shows: the student's own, else the prescribed one. */
+  charge: string;
+  day: string;
+  deps: ConcludeSetDeps;
+  onOpenDetail: (entry: PrescriptionEntry, markId: string) => void;
+  /** The exercise's last row was concluded. */
+  onFinished: (index: number) => void;
+  onLayoutY: (index: number, y: number) => void;
+  offerUndo: (text: string, undo: () => Promise<void>) => void;
+  onCorrect: (request: CorrectionRequest) => void;
+}
+
+export interface CorrectionRequest {
+  set: LoggedSet;
+  key: SetKey;
+  entry: PrescriptionEntry;
+  charge: string;
+  /** His heaviest working set, for telling a typo from a lift. */
+  record: number | undefined;
+  done: () => void;
+}
+
+function mediaSource(address: string | undefined) {
+  if (!address) return undefined;
+  try {
+    return getCloud().mediaSource(address);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The small animation: pressed, it grows a little and opens the exercise's detail. */
+function Thumbnail({
+  address,
+  name,
+  onPress,
+}: {
+  address?: string;
+  name: string;
+  onPress: () => void;
+}) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const source = useMemo(() => mediaSource(address), [address]);
+  const press = () => {
+    Animated.sequence([
+      Animated.timing(scale, {
+        toValue: 1.12,
+        duration: 90,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+      Animated.timing(scale, { toValue: 1, duration: 90, useNativeDriver: Platform.OS !== 'web' }),
+    ]).start(() => onPress());
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Detalhe de ${name}`}
+      onPress={press}
+      hitSlop={4}
+    >
+      <Animated.View style={[styles.thumb, { transform: [{ scale }] }]}>
+        {source ? (
+          <Image source={source} style={styles.thumbImage} contentFit="cover" autoplay />
+        ) : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** One exercise of the section: its name, its prescription and the table of its sets. */
+export const ExerciseTable = memo(function ExerciseTable({
+  uid,
+  sectionId,
+  entry,
+  index,
+  markId,
+  color,
+  charge,
+  day,
+  deps,
+  onOpenDetail,
+  onFinished,
+  onLayoutY,
+  offerUndo,
+  onCorrect,
+}: ExerciseTableProps) {
+  const { history, loaded, reload } = useExerciseLog(uid, entry.id_exercise, sectionId);
+  // What a conclusion wrote shows at once, until the log read again arrives.
+  const [written, setWritten] = useState<{ base: ExerciseHistory; done: LoggedSet[] }>();
+  const logged = written && written.base === history ? written.done : history.today;
+  const prescribed = parseSeriesCount(entry.series) ?? 1;
+  const [extra, setExtra] = useState(0);
+  const asksWarmup = /aquec/i.test(entry.obs ?? '');
+  const [warmupsWanted, setWarmupsWanted] = useState<number | undefined>();
+  const [edits, setEdits] = useState<Record<string, RowValues>>({});
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [record, setRecord] = useState<{ set: LoggedSet; kind: RecordKind }>();
+  const busy = useRef(false);
+
+  // The trainer's note asking for a warm-up offers its row before the first set of the day.
+  const warmups = warmupsWanted ?? (asksWarmup && loaded && history.today.length === 0 ? 1 : 0);
+  const rows = useMemo(
+    () =>
+      buildRows({
+        count: Math.max(0, prescribed + extra),
+        warmups,
+        today: logged,
+        lastSets: history.lastSets ?? [],
+        shownCharge: charge,
+        repeatitions: entry.repeatitions,
+        obs: entry.obs,
+        edits,
+      }),
+    [prescribed, extra, warmups, logged, history.lastSets, charge, entry, edits],
+  );
+  const current = nextRow(rows);
+  const workingCount = rows.filter((row) => !row.warmup).length;
+
+  const keyOf = useCallback(
+    (set: LoggedSet): SetKey => ({
+      uid,
+      sectionId,
+      exerciseId: entry.id_exercise,
+      day,
+      setNumber: set.setNumber,
+    }),
+    [uid, sectionId, entry.id_exercise, day],
+  );
+
+  const conclude = async (row: TableRow) => {
+    if (busy.current) return;
+    const checked = checkSet(
+      { ...row.values, warmup: row.warmup, rpe: '', rir: '', note: '' },
+      entry.charge,
+    );
+    if (!checked.ok) {
+      setErrors((current) => ({ ...current, [row.key]: checked.error }));
+      return;
+    }
+    const number = row.warmup ? nextWarmupNumber(logged) : row.number;
+    if (number === undefined) return;
+    busy.current = true;
+    setErrors((current) => ({ ...current, [row.key]: '' }));
+    const outcome = await concludeSet(
+      deps,
+      {
+        uid,
+        sectionId,
+        entry,
+        selectedColor: color,
+        markId,
+        count: workingCount,
+        charge,
+        done: logged,
+        recordValue: history.recordSet?.value,
+        recordBasis: history.recordBasis,
+      },
+      number,
+      checked.set,
+    );
+    busy.current = false;
+    if (outcome.kind === 'failed') {
+      showAlert('Opa!', LOG_FAILED_MESSAGE, 'OK', false, true);
+      return;
+    }
+    setWritten({ base: history, done: outcome.done });
+    setEdits(({ [row.key]: _, ...rest }) => rest);
+    if (row.warmup && warmupsWanted === undefined) setWarmupsWanted(warmups);
+    const concluded = outcome.done.find((set) => set.setNumber === number);
+    if (outcome.recordKind && concluded && !record) {
+      setRecord({ set: concluded, kind: outcome.recordKind });
+    }
+    reload();
+    const left = rows.filter((candidate) => !candidate.done && candidate.key !== row.key);
+    if (left.length === 0) onFinished(index);
+  };
+
+  const undo = async (row: TableRow) => {
+    const set = row.done;
+    if (!set || busy.current) return;
+    busy.current = true;
+    await undoSet(keyOf(set));
+    busy.current = false;
+    setWritten({ base: history, done: logged.filter((other) => other !== set) });
+    reload();
+    offerUndo(`${row.label} desfeita`, async () => {
+      await logSet({
+        ...keyOf(set),
+        exerciseName: entry.name ?? '',
+        charge: set.charge,
+        repeatitions: set.repeatitions,
+        at: set.at,
+        warmup: set.warmup,
+        rpe: set.rpe,
+        rir: set.rir,
+        note: set.note,
+      });
+      setWritten(undefined);
+      reload();
+    });
+  };
+
+  const check = useCallback(
+    (row: TableRow) => void (row.done ? undo(row) : conclude(row)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, logged, history, deps, record],
+  );
+  const change = useCallback((key: string, values: RowValues) => {
+    setEdits((current) => ({ ...current, [key]: values }));
+    setErrors((current) => ({ ...current, [key]: '' }));
+  }, []);
+  const open = useCallback(
+    (row: TableRow) => {
+      if (!row.done) return;
+      onCorrect({
+        set: row.done,
+        key: keyOf(row.done),
+        entry,
+        charge,
+        record: history.recordSet?.value,
+        done: () => {
+          setWritten(undefined);
+          reload();
+        },
+      });
+    },
+    [onCorrect, keyOf, entry, charge, history.recordSet, reload],
+  );
+
+  const addSet = () => setExtra((current) => current + 1);
+  const addWarmup = () => setWarmupsWanted(warmups + 1);
+  const removeSet = () => {
+    const last = rows[rows.length - 1];
+    if (!last) return;
+    if (last.done) {
+      void undo(last);
+      return;
+    }
+    if (last.warmup) setWarmupsWanted(warmups - 1);
+    else setExtra((current) => current - 1);
+    offerUndo(`${last.label} removida`, async () => {
+      if (last.warmup) setWarmupsWanted((current) => (current ?? 0) + 1);
+      else setExtra((current) => current + 1);
+    });
+  };
+
+  return (
+    <View
+      style={styles.block}
+      onLayout={(event) => onLayoutY(index, event.nativeEvent.layout.y)}
+      accessibilityLabel={entry.name}
+    >
+      <View style={styles.head}>
+        <Thumbnail
+          address={entry.url_gif}
+          name={entry.name ?? ''}
+          onPress={() => onOpenDetail(entry, markId)}
+        />
+        <View style={styles.headTexts}>
+          <MyText
+            bold
+            color={color}
+            numberOfLines={2}
+            style={styles.name}
+            accessibilityRole="header"
+          >
+            {entry.name}
+          </MyText>
+          <MyText w numberOfLines={1} style={styles.prescription}>
+            {prescriptionLine(entry, charge)}
+          </MyText>
+        </View>
+      </View>
+      <View style={styles.columns}>
+        <MyText style={[styles.column, { width: COLUMN.label }]}>Série</MyText>
+        <MyText style={[styles.column, { width: COLUMN.previous }]}>Anterior</MyText>
+        <MyText style={[styles.column, styles.chargeColumn]}>kg</MyText>
+        <MyText style={[styles.column, { width: COLUMN.reps }]}>Reps</MyText>
+        <MyText style={[styles.column, { width: COLUMN.check }]}>✓</MyText>
+      </View>
+      {rows.map((row) => (
+        <SetRow
+          key={row.key}
+          row={row}
+          color={color}
+          current={row === current}
+          error={errors[row.key] || undefined}
+          onChange={change}
+          onCheck={check}
+          onOpen={open}
+        />
+      ))}
+      {record ? (
+        <MyText bold color={color} style={styles.record} accessibilityLiveRegion="polite">
+          {record.kind === 'repetitions'
+            ? `Novo recorde! ${recordLine('repetitions', chargeNumber(record.set.charge) ?? 0)}`
+            : `Novo recorde! Série ${record.set.setNumber} · ${record.set.charge}`}
+        </MyText>
+      ) : null}
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={addSet} style={styles.action}>
+          <MyText w bold style={styles.actionText}>
+            Adicionar série
+          </MyText>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={addWarmup} style={styles.action}>
+          <MyText w bold style={styles.actionText}>
+            Aquecimento
+          </MyText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Remover série"
+          onPress={removeSet}
+          style={styles.action}
+        >
+          <MyText w bold style={styles.actionText}>
+            Remover
+          </MyText>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: {
+    backgroundColor: Palette.colorAuxCardColor,
+    marginHorizontal: 10,
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 10,
+    gap: 4,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 6 },
+  thumb: { width: 52, height: 52, borderRadius: 8, backgroundColor: '#000000', overflow: 'hidden' },
+  thumbImage: { width: '100%', height: '100%' },
+  headTexts: { flex: 1 },
+  name: { fontSize: 16 },
+  prescription: { fontSize: 12, marginTop: 2 },
+  columns: { flexDirection: 'row', gap: 6, paddingHorizontal: 4 },
+  column: { fontSize: 11, color: '#BDBDBD', textAlign: 'center' },
+  chargeColumn: { flex: 1 },
+  record: { fontSize: 14, textAlign: 'center', marginTop: 6 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 6, flexWrap: 'wrap' },
+  action: {
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+  },
+  actionText: { fontSize: 12 },
+});
