@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MyText } from '../../components/MyText';
 import { chargeStep, stepCharge } from '../../workout/setEntry';
-import type { RowValues, TableRow } from './tableRows';
+import { fieldCharge, type RowValues, type TableRow } from './tableRows';
 
 export interface SetRowProps {
   row: TableRow;
@@ -42,9 +42,20 @@ export const SetRow = memo(function SetRow({
           onPress={() => onOpen(row)}
           style={styles.labelCell}
         >
-          <MyText w bold numberOfLines={2} style={row.warmup ? styles.warmupLabel : styles.label}>
-            {row.warmup ? name : String(row.number)}
-          </MyText>
+          {row.warmup ? (
+            <>
+              <MyText w bold style={styles.warmupLabel}>
+                Aquecimento
+              </MyText>
+              <MyText w bold style={styles.label}>
+                {String(row.number)}
+              </MyText>
+            </>
+          ) : (
+            <MyText w bold style={styles.label}>
+              {String(row.number)}
+            </MyText>
+          )}
         </Pressable>
         <MyText color="#BDBDBD" numberOfLines={2} style={styles.previous}>
           {row.previous || '—'}
@@ -65,7 +76,7 @@ export const SetRow = memo(function SetRow({
           ) : null}
           <TextInput
             accessibilityLabel={`Carga · ${name}`}
-            value={row.values.charge}
+            value={fieldCharge(row.values.charge)}
             editable={!done}
             onChangeText={(charge) => change({ charge })}
             onSubmitEditing={() => onCheck(row)}
@@ -133,7 +144,7 @@ export const SetRow = memo(function SetRow({
   );
 });
 
-export const COLUMN = { label: 56, previous: 70, reps: 46, check: 40 };
+export const COLUMN = { label: 62, previous: 64, reps: 44, check: 40 };
 
 const styles = StyleSheet.create({
   row: {
@@ -149,11 +160,11 @@ const styles = StyleSheet.create({
   doneRow: { backgroundColor: 'rgba(255,255,255,0.06)' },
   labelCell: { width: COLUMN.label, justifyContent: 'center' },
   label: { fontSize: 15, textAlign: 'center' },
-  warmupLabel: { fontSize: 11, lineHeight: 13 },
+  warmupLabel: { fontSize: 9, lineHeight: 11, textAlign: 'center' },
   previous: { width: COLUMN.previous, fontSize: 11, lineHeight: 14 },
   chargeCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   step: {
-    width: 28,
+    width: 26,
     height: 36,
     borderRadius: 6,
     borderWidth: 1,

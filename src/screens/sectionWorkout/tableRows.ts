@@ -17,7 +17,7 @@ export interface TableRow {
   number: number;
   /** "Série 2", "Aquecimento 1". */
   label: string;
-  /** Last time's same set, "40 kg × 10", or ''. */
+  /** Last time's same set, "40 × 10", or ''. */
   previous: string;
   /** The set as concluded today. */
   done?: LoggedSet;
@@ -38,8 +38,9 @@ export interface TableInput {
   edits: Readonly<Record<string, RowValues>>;
 }
 
+/** "40 × 10", "16 cada × 12": the column names the kg. */
 const shown = (set: Pick<LoggedSet, 'charge' | 'repeatitions'>) =>
-  `${set.charge} × ${set.repeatitions}`;
+  `${set.charge.replace(/\s*kg\b/i, '')} × ${set.repeatitions}`;
 
 export function buildRows(input: TableInput): TableRow[] {
   const warmupsDone = input.today.filter((set) => isWarmupSet(set)).sort(bySetTime);
@@ -117,4 +118,9 @@ export function prescriptionLine(
 ): string {
   const sets = [entry.series, entry.repeatitions].filter(Boolean).join(' × ');
   return [sets, charge, entry.inter, entry.cadence].filter(Boolean).join(' · ');
+}
+
+/** The column says kg already: "42,5", "16 cada"; a trainer's text stays whole. */
+export function fieldCharge(charge: string): string {
+  return charge.replace(/^(\d+(?:[.,]\d+)?)\s*kg\b\s*/i, '$1 ').trim();
 }
