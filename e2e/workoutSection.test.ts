@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { formatLogText, readLocalLog } from '../server/src/studentLog';
-import { dialog, launchBrowser, openPhone, screenshot, screenshotBoth, signIn } from './browser';
+import {
+  dialog,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  screenshotBoth,
+  signIn,
+  waitUntil,
+} from './browser';
 import { makeDataset, PLAN, STUDENT, TRAINER } from './dataset';
 import { startApp, type RunningApp } from './harness';
 
@@ -204,6 +212,24 @@ describe('the section at the bench', () => {
       await block(page, 'Agachamento livre').getByRole('button', { name: 'Remover série' }).click();
       await page.getByText('Série 5 removida').waitFor();
       assert.equal(await check(page, 'Agachamento livre', 'Série 5').count(), 0);
+
+      // A correction far from his own asks first; mended, it is stored with its effort.
+      await block(page, 'Rosca direta').getByRole('button', { name: 'Corrigir Série 1' }).click();
+      await page.getByLabel('Repetições da série').fill('180');
+      await page.getByRole('button', { name: 'SALVAR' }).click();
+      await page.getByText('Confirmar 180 repetições?').waitFor();
+      await screenshotBoth(page, 'section-correction-confirm');
+      await page.getByLabel('Repetições da série').fill('11');
+      await page.getByLabel('RPE da série').fill('8');
+      assert.equal(await page.getByText('Confirmar 180 repetições?').count(), 0);
+      await page.getByRole('button', { name: 'SALVAR' }).click();
+      await page.getByLabel('Repetições da série').waitFor({ state: 'hidden' });
+      await waitUntil(
+        'the corrected set',
+        async () =>
+          (await block(page, 'Rosca direta').getByLabel('Repetições · Série 1').inputValue()) ===
+          '11',
+      );
       await pending(page).waitFor({ state: 'hidden', timeout: 20000 });
 
       // The summary, the history and the trainer's log count alike.
@@ -212,8 +238,8 @@ describe('the section at the bench', () => {
       await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
       await page.getByText('Treino concluído', { exact: true }).waitFor();
       await page.getByText('6 de 6').waitFor();
-      // 40 × 10 + 42,5 × 10 × 3 + 18 × 12 × 4 + 20 × 12 × 4 + 40 × 10 × 4 + 12 × 10 × 4 + 30 × 10 × 4
-      await page.getByText('6.779 kg').waitFor();
+      // 40 × 10 + 42,5 × 10 × 3 + 18 × 12 × 4 + 20 × 12 × 4 + 40 × 10 × 4 + 12 × 41 + 30 × 10 × 4
+      await page.getByText('6.791 kg').waitFor();
       await screenshotBoth(page, 'section-summary');
       const summary = await page.locator('body').innerText();
       assert.match(summary, /Séries\s+24/);
@@ -223,7 +249,11 @@ describe('the section at the bench', () => {
       await pending(page).waitFor({ state: 'hidden', timeout: 20000 });
       const log = readLocalLog(app.dataDir, STUDENT.email);
       const text = formatLogText(log);
-      assert.match(text, /Treino A {2}\d+ min {2}24 séries/);
+      assert.match(
+        text,
+        /Treino A {2}início \d\d:\d\d {2}\d+ min {2}24 séries {2}volume 6791 kg {2}0 recordes/,
+      );
+      assert.match(text, /série 1 {2}12 kg × 11 {2}Treino A {2}esforço 8\/10/);
       assert.doesNotMatch(text, /série 5\d/);
       assert.equal((text.match(/aquecimento 1/g) ?? []).length, 2);
     } catch (error) {

@@ -17,6 +17,7 @@ import {
   RPE_ERROR,
   stepCharge,
   stepRepetitions,
+  unlikelySetQuestion,
   type SetDraft,
 } from './setEntry';
 import type { LoggedSet } from './history';
@@ -183,5 +184,18 @@ describe('loads that follow the lifter', () => {
     ['Peso corporal', undefined, 'Peso corporal'],
   ])('warms up from %s (note %s) at %s', (charge, obs, warm) => {
     expect(prefillWarmup(draft({ charge }), obs)).toMatchObject({ charge: warm, warmup: true });
+  });
+});
+
+describe('a value far from the student’s own', () => {
+  it.each<[string, string, number | undefined, string | undefined]>([
+    ['40 kg', '180', 40, 'Confirmar 180 repetições?'],
+    ['40 kg', '50', 40, undefined],
+    ['61 kg', '10', 40, 'Confirmar 61 kg?'],
+    ['60 kg', '10', 40, undefined],
+    ['200 kg', '10', undefined, undefined],
+    ['Peso corporal', '20', 40, undefined],
+  ])('%s × %s with a record of %s asks %s', (charge, reps, record, question) => {
+    expect(unlikelySetQuestion(charge, reps, record)).toBe(question);
   });
 });

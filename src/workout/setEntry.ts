@@ -191,3 +191,33 @@ export function nextWarmupNumber(done: readonly LoggedSet[]): number | undefined
   const next = taken.length === 0 ? FIRST_WARMUP_NUMBER : Math.max(...taken) + 1;
   return next <= LAST_SET_NUMBER ? next : undefined;
 }
+
+/** Repetitions past this are asked again before they are stored. */
+export const MAX_LIKELY_REPETITIONS = 50;
+/** A charge this much above the student's record is asked again. */
+export const MAX_LIKELY_OVER_RECORD = 1.5;
+
+/**
+ * The question a value far from the student's own asks before it is stored ("Confirmar 180
+ * repetições?"), or none.
+ */
+export function unlikelySetQuestion(
+  charge: string,
+  repeatitions: string,
+  record: number | undefined,
+): string | undefined {
+  const repetitions = /^\d+$/.test(repeatitions.trim()) ? Number(repeatitions) : undefined;
+  if (repetitions !== undefined && repetitions > MAX_LIKELY_REPETITIONS) {
+    return `Confirmar ${repetitions} repetições?`;
+  }
+  const value = chargeNumber(charge);
+  if (
+    value !== undefined &&
+    record !== undefined &&
+    record > 0 &&
+    value > record * MAX_LIKELY_OVER_RECORD
+  ) {
+    return `Confirmar ${formatChargeNumber(value)} kg?`;
+  }
+  return undefined;
+}

@@ -191,6 +191,7 @@ export default function SectionWorkoutScreen({ navigation, route }: Props) {
             charge: [correcting.entry.charge, correcting.charge],
             repeatitions: [correcting.entry.repeatitions],
           }}
+          record={correcting.record}
           onSave={(change) =>
             void correctSet(correcting.key, change).then(() => finishCorrection(correcting))
           }
