@@ -21,6 +21,8 @@ export interface LoggedSet {
   charge: string;
   repeatitions: string;
   at: number;
+  /** The record's id, when read from the log. */
+  id?: string;
   warmup?: boolean;
   rpe?: number | null;
   rir?: number | null;

@@ -25,8 +25,10 @@ import { WORKOUT_COLUMNS } from './schema';
 import { epley, prescribedRepetitions } from './setEntry';
 import {
   addToBasis,
+  bySetTime,
   emptyBasis,
   FIRST_WARMUP_NUMBER,
+  isWarmupSet,
   type RecordBasis,
 } from './setRules';
 import type { DaySet } from './summary';
@@ -39,6 +41,8 @@ export interface SetKey {
   exerciseId: string;
   day: DayKey;
   setNumber: number;
+  /** The record's id: the one set meant, when two devices logged the same number. */
+  id?: string;
 }
 
 /** What describes a set beyond its charge and repetitions. */
@@ -54,6 +58,11 @@ export interface SetToLog extends SetKey, SetDetails {
   charge: string;
   repeatitions: string;
   at: number;
+  /**
+   * A set just concluded: it takes the first number from `setNumber` on that no set of the day
+   * holds, so it never replaces one that another device logged.
+   */
+  asNew?: boolean;
 }
 
 export interface SetChange extends SetDetails {
@@ -102,6 +111,23 @@ const keyValues = (key: SetKey): SqlValue[] => [
   key.day,
   key.setNumber,
 ];
+const ONE_SET = 'uid = ? AND id = ?';
+/** The set a key names: by its id when it has one, else by its number. */
+const keyed = (key: SetKey): [string, SqlValue[]] =>
+  key.id ? [ONE_SET, [key.uid, key.id]] : [SAME_SET, keyValues(key)];
+
+async function freeNumber(db: SqlDatabase, set: SetToLog): Promise<number> {
+  const rows = await db.getAllAsync<{ set_number: number }>(
+    `SELECT DISTINCT set_number FROM WorkoutLog
+       WHERE uid = ? AND section_id = ? AND exercise_id = ? AND day = ? AND deleted = 0
+         AND set_number >= ?`,
+    [set.uid, set.sectionId, set.exerciseId, set.day, set.setNumber],
+  );
+  const taken = new Set(rows.map((row) => row.set_number));
+  let number = set.setNumber;
+  while (taken.has(number)) number += 1;
+  return number;
+}
 
 function numberOf(charge: string): number | null {
   return chargeNumber(charge) ?? null;
@@ -174,7 +200,8 @@ async function findSet(db: SqlDatabase, key: SetKey): Promise<string | undefined
 export function logSet(set: SetToLog): Promise<boolean> {
   return withLog('LOG SET ERROR: ', false, async (db) => {
     await changeAndQueue(db, async () => {
-      const existing = await findSet(db, set);
+      const setNumber = set.asNew ? await freeNumber(db, set) : set.setNumber;
+      const existing = await findSet(db, { ...set, setNumber });
       const id = existing ?? newRecordId(set.at);
       await db.runAsync('DELETE FROM WorkoutLog WHERE id = ?', [id]);
       await db.runAsync(
@@ -186,7 +213,7 @@ export function logSet(set: SetToLog): Promise<boolean> {
           exercise_id: set.exerciseId,
           exercise_name: set.exerciseName,
           day: set.day,
-          set_number: set.setNumber,
+          set_number: setNumber,
           charge: set.charge,
           charge_value: numberOf(set.charge),
           repeatitions: set.repeatitions,
@@ -213,9 +240,10 @@ export function correctSet(key: SetKey, change: SetChange, now = Date.now()): Pr
   return withLog('CORRECT SET ERROR: ', false, async (db) => {
     let found = false;
     await changeAndQueue(db, async () => {
+      const [where, values] = keyed(key);
       const rows = await db.getAllAsync<LogRecordRow>(
-        `SELECT ${WORKOUT_COLUMNS.join(', ')} FROM WorkoutLog WHERE ${SAME_SET} AND deleted = 0`,
-        keyValues(key),
+        `SELECT ${WORKOUT_COLUMNS.join(', ')} FROM WorkoutLog WHERE ${where} AND deleted = 0`,
+        values,
       );
       for (const row of rows) {
         await db.runAsync(
@@ -245,9 +273,10 @@ export function correctSet(key: SetKey, change: SetChange, now = Date.now()): Pr
 export function undoSet(key: SetKey, now = Date.now()): Promise<boolean> {
   return withLog('UNDO SET ERROR: ', false, async (db) => {
     await changeAndQueue(db, async () => {
+      const [where, values] = keyed(key);
       const rows = await db.getAllAsync<{ id: string; updated_at: number }>(
-        `SELECT id, updated_at FROM WorkoutLog WHERE ${SAME_SET} AND deleted = 0`,
-        keyValues(key),
+        `SELECT id, updated_at FROM WorkoutLog WHERE ${where} AND deleted = 0`,
+        values,
       );
       for (const row of rows) {
         await db.runAsync('UPDATE WorkoutLog SET deleted = 1, updated_at = ? WHERE id = ?', [
@@ -258,6 +287,24 @@ export function undoSet(key: SetKey, now = Date.now()): Promise<boolean> {
       }
     });
     return true;
+  });
+}
+
+/** Brings back a set taken back a moment ago, under its own id. */
+export function restoreSet(uid: string, id: string, now = Date.now()): Promise<boolean> {
+  return withLog('RESTORE SET ERROR: ', false, async (db) => {
+    let found = false;
+    await changeAndQueue(db, async () => {
+      const row = await readRow(db, id);
+      if (!row || row.uid !== uid || row.deleted === 0) return;
+      await db.runAsync('UPDATE WorkoutLog SET deleted = 0, updated_at = ? WHERE id = ?', [
+        Math.max(now, row.updated_at + 1),
+        id,
+      ]);
+      await queueRow(db, id, now);
+      found = true;
+    });
+    return found;
   });
 }
 
@@ -356,6 +403,7 @@ export function countSetsOnDay(uid: string, day: DayKey): Promise<number | false
 }
 
 interface SetRow {
+  id: string;
   set_number: number;
   charge: string;
   repeatitions: string;
@@ -366,7 +414,7 @@ interface SetRow {
   note: string;
 }
 
-const SET_FIELDS = 'set_number, charge, repeatitions, at, warmup, rpe, rir, note';
+const SET_FIELDS = 'id, set_number, charge, repeatitions, at, warmup, rpe, rir, note';
 
 function loggedSet(row: SetRow): LoggedSet {
   const set: LoggedSet = {
@@ -374,6 +422,7 @@ function loggedSet(row: SetRow): LoggedSet {
     charge: row.charge,
     repeatitions: row.repeatitions,
     at: row.at,
+    id: row.id,
   };
   if (row.warmup === 1) set.warmup = true;
   if (row.rpe !== null) set.rpe = row.rpe;
@@ -382,11 +431,17 @@ function loggedSet(row: SetRow): LoggedSet {
   return set;
 }
 
-/** One entry per set number; two devices may have logged the same set, the later change shows. */
-function bySetNumber(rows: readonly SetRow[]): LoggedSet[] {
-  const bySet = new Map<number, LoggedSet>();
-  for (const row of rows) bySet.set(row.set_number, loggedSet(row));
-  return [...bySet.values()];
+/**
+ * Every set of the day, also those two devices logged under one number: the working sets
+ * numbered by their time (the greater id first at one time, as on every device), then the
+ * warm-ups with their own numbers.
+ */
+function numberedByTime(rows: readonly SetRow[]): LoggedSet[] {
+  const sets = rows.map(loggedSet).sort(bySetTime);
+  const working = sets.filter((set) => !isWarmupSet(set));
+  const warmups = sets.filter((set) => isWarmupSet(set));
+  working.forEach((set, index) => (set.setNumber = index + 1));
+  return [...working, ...warmups];
 }
 
 async function readToday(
@@ -400,10 +455,10 @@ async function readToday(
     `SELECT ${SET_FIELDS} FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
          AND (? IS NULL OR section_id = ?)
-       ORDER BY set_number, updated_at`,
+       ORDER BY at, id DESC`,
     [uid, exerciseId, today, sectionId ?? null, sectionId ?? null],
   );
-  return bySetNumber(rows);
+  return numberedByTime(rows);
 }
 
 async function readLastSets(
@@ -416,10 +471,10 @@ async function readLastSets(
   const rows = await db.getAllAsync<SetRow>(
     `SELECT ${SET_FIELDS} FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
-       ORDER BY set_number, updated_at`,
+       ORDER BY at, id DESC`,
     [uid, exerciseId, lastDay],
   );
-  return bySetNumber(rows);
+  return numberedByTime(rows);
 }
 
 async function readLastTime(

@@ -149,6 +149,7 @@ export function WorkoutLog({
     exerciseId: entry.id_exercise,
     day,
     setNumber: set.setNumber,
+    id: set.id,
   });
 
   const save = async (set: LoggedSet, change: { charge: string; repeatitions: string }) => {

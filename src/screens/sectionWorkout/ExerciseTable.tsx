@@ -5,6 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { getCloud } from '../../cloud/cloud';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
+import { CategoryIcon } from '../../icons/categoryIcon';
 import type { PrescriptionEntry } from '../../database/records';
 import { showAlert } from '../../utils/alert';
 import { concludeSet, type ConcludeSetDeps } from '../../workout/concludeSet';
@@ -13,7 +14,7 @@ import { useExerciseLog } from '../../workout/hooks';
 import { checkSet, nextWarmupNumber } from '../../workout/setEntry';
 import { chargeNumber, parseSeriesCount } from '../../workout/prescription';
 import { recordLine, type RecordKind } from '../../workout/setRules';
-import { logSet, undoSet, type SetKey } from '../../workout/storage';
+import { restoreSet, undoSet, type SetKey } from '../../workout/storage';
 import { COLUMN, SetRow } from './SetRow';
 import { buildRows, nextRow, prescriptionLine, type RowValues, type TableRow } from './tableRows';
 
@@ -60,10 +61,14 @@ function mediaSource(address: string | undefined) {
 /** The small animation: pressed, it grows a little and opens the exercise's detail. */
 function Thumbnail({
   address,
+  category,
+  color,
   name,
   onPress,
 }: {
   address?: string;
+  category?: string;
+  color: string;
   name: string;
   onPress: () => void;
 }) {
@@ -89,7 +94,9 @@ function Thumbnail({
       <Animated.View style={[styles.thumb, { transform: [{ scale }] }]}>
         {source ? (
           <Image source={source} style={styles.thumbImage} contentFit="cover" autoplay />
-        ) : null}
+        ) : (
+          <CategoryIcon category={category ?? ''} size={34} color={color} />
+        )}
       </Animated.View>
     </Pressable>
   );
@@ -151,6 +158,7 @@ export const ExerciseTable = memo(function ExerciseTable({
       exerciseId: entry.id_exercise,
       day,
       setNumber: set.setNumber,
+      id: set.id,
     }),
     [uid, sectionId, entry.id_exercise, day],
   );
@@ -212,17 +220,7 @@ export const ExerciseTable = memo(function ExerciseTable({
     setWritten({ base: history, done: logged.filter((other) => other !== set) });
     reload();
     offerUndo(`${row.label} desfeita`, async () => {
-      await logSet({
-        ...keyOf(set),
-        exerciseName: entry.name ?? '',
-        charge: set.charge,
-        repeatitions: set.repeatitions,
-        at: set.at,
-        warmup: set.warmup,
-        rpe: set.rpe,
-        rir: set.rir,
-        note: set.note,
-      });
+      if (set.id) await restoreSet(uid, set.id);
       setWritten(undefined);
       reload();
     });
@@ -281,6 +279,8 @@ export const ExerciseTable = memo(function ExerciseTable({
       <View style={styles.head}>
         <Thumbnail
           address={entry.url_gif}
+          category={entry.category}
+          color={color}
           name={entry.name ?? ''}
           onPress={() => onOpenDetail(entry, markId)}
         />
@@ -361,12 +361,20 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 6 },
-  thumb: { width: 52, height: 52, borderRadius: 8, backgroundColor: '#000000', overflow: 'hidden' },
+  thumb: {
+    width: 52,
+    height: 52,
+    borderRadius: 8,
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   thumbImage: { width: '100%', height: '100%' },
   headTexts: { flex: 1 },
   name: { fontSize: 16 },
   prescription: { fontSize: 12, marginTop: 2 },
-  columns: { flexDirection: 'row', gap: 6, paddingHorizontal: 4 },
+  columns: { flexDirection: 'row', gap: 4, paddingHorizontal: 5 },
   column: { fontSize: 11, color: '#BDBDBD', textAlign: 'center' },
   chargeColumn: { flex: 1 },
   record: { fontSize: 14, textAlign: 'center', marginTop: 6 },

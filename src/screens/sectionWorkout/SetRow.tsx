@@ -144,13 +144,13 @@ export const SetRow = memo(function SetRow({
   );
 });
 
-export const COLUMN = { label: 62, previous: 64, reps: 44, check: 40 };
+export const COLUMN = { label: 58, previous: 56, reps: 40, check: 38 };
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: 4,
     paddingVertical: 5,
     paddingHorizontal: 4,
     borderRadius: 6,
@@ -160,11 +160,11 @@ const styles = StyleSheet.create({
   doneRow: { backgroundColor: 'rgba(255,255,255,0.06)' },
   labelCell: { width: COLUMN.label, justifyContent: 'center' },
   label: { fontSize: 15, textAlign: 'center' },
-  warmupLabel: { fontSize: 9, lineHeight: 11, textAlign: 'center' },
+  warmupLabel: { fontSize: 8, lineHeight: 10, textAlign: 'center', letterSpacing: -0.2 },
   previous: { width: COLUMN.previous, fontSize: 11, lineHeight: 14 },
-  chargeCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  chargeCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 3 },
   step: {
-    width: 26,
+    width: 24,
     height: 36,
     borderRadius: 6,
     borderWidth: 1,
@@ -177,8 +177,8 @@ const styles = StyleSheet.create({
     height: 36,
     backgroundColor: '#FFFFFF',
     borderRadius: 6,
-    paddingHorizontal: 4,
-    fontSize: 14,
+    paddingHorizontal: 2,
+    fontSize: 13,
     fontFamily: 'Montserrat-Regular',
     color: '#000000',
     textAlign: 'center',
