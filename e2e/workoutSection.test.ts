@@ -265,3 +265,96 @@ describe('the section at the bench', () => {
     }
   });
 });
+
+/** The page hidden and shown again, as a phone's app sent to the back and brought to the front. */
+async function backToFront(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      Object.defineProperty(document, 'hidden', {
+        value: visibility === 'hidden',
+        configurable: true,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The done rows of an exercise, as "Série 1 40 × 10". */
+async function doneRows(page: Page, name: string): Promise<string[]> {
+  const rows: string[] = [];
+  for (let number = 1; number <= 8; number++) {
+    const row = `Série ${number}`;
+    const undo = block(page, name).getByRole('checkbox', { name: `Desfazer ${row}` });
+    if ((await undo.count()) === 0) continue;
+    const charge = await chargeOf(page, name, row).inputValue();
+    const reps = await block(page, name).getByLabel(`Repetições · ${row}`).inputValue();
+    rows.push(`${row} ${charge} × ${reps}`);
+  }
+  return rows;
+}
+
+describe('two devices, one log', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp(await sectionDataset());
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('shows every set of one exercise logged on both, numbered alike', async () => {
+    const phones = [await openPhone(browser, app.url), await openPhone(browser, app.url)];
+    try {
+      for (const { page, context } of phones) {
+        await context.grantPermissions(['notifications'], { origin: app.url });
+        await signIn(page, STUDENT.email, STUDENT.password);
+        await page.getByRole('button', { name: 'Aceito e concordo' }).click({ timeout: 20000 });
+        await page.getByRole('button', { name: 'Treinar seção' }).click({ timeout: 20000 });
+        await block(page, 'Supino reto').getByText('Anterior').waitFor();
+      }
+      const [first, second] = phones.map((phone) => phone.page);
+      const none = { taps: 0 };
+      // the first phone logs sets 1 and 2, the second its own "série 1" a moment later
+      await conclude(first, 'Supino reto', 'Série 1', none);
+      await dialog(first, 'Vamos lá!').getByRole('button', { name: 'Cancelar' }).click();
+      await conclude(first, 'Supino reto', 'Série 2', none);
+      await pending(first).waitFor({ state: 'hidden', timeout: 20000 });
+      await chargeOf(second, 'Supino reto', 'Série 1').fill('45');
+      await conclude(second, 'Supino reto', 'Série 1', none);
+      await dialog(second, 'Vamos lá!').getByRole('button', { name: 'Cancelar' }).click();
+      await pending(second).waitFor({ state: 'hidden', timeout: 20000 });
+
+      // back in front, each pulls the other's sets: no "Sincronizar"
+      const expected = ['Série 1 40 × 10', 'Série 2 40 × 10', 'Série 3 45 × 10'];
+      for (const page of [first, second]) {
+        await backToFront(page);
+        await waitUntil(
+          'every set of both phones',
+          async () => (await doneRows(page, 'Supino reto')).length === 3,
+          20000,
+        );
+        assert.deepEqual(await doneRows(page, 'Supino reto'), expected);
+      }
+      await screenshotBoth(second, 'section-two-devices');
+
+      // a set of the other phone is taken back here, and goes there too
+      await block(first, 'Supino reto').getByRole('checkbox', { name: 'Desfazer Série 3' }).click();
+      await first.getByText('Série 3 desfeita').waitFor();
+      await pending(first).waitFor({ state: 'hidden', timeout: 20000 });
+      await backToFront(second);
+      await waitUntil(
+        'the set taken back on the other phone',
+        async () => (await doneRows(second, 'Supino reto')).length === 2,
+        20000,
+      );
+    } finally {
+      for (const phone of phones) await phone.context.close();
+    }
+  });
+});

@@ -119,7 +119,7 @@ export const ExerciseTable = memo(function ExerciseTable({
   offerUndo,
   onCorrect,
 }: ExerciseTableProps) {
-  const { history, loaded, reload } = useExerciseLog(uid, entry.id_exercise, sectionId);
+  const { history, reload } = useExerciseLog(uid, entry.id_exercise, sectionId);
   // What a conclusion wrote shows at once, until the log read again arrives.
   const [written, setWritten] = useState<{ base: ExerciseHistory; done: LoggedSet[] }>();
   const logged = written && written.base === history ? written.done : history.today;
@@ -132,8 +132,8 @@ export const ExerciseTable = memo(function ExerciseTable({
   const [record, setRecord] = useState<{ set: LoggedSet; kind: RecordKind }>();
   const busy = useRef(false);
 
-  // The trainer's note asking for a warm-up offers its row before the first set of the day.
-  const warmups = warmupsWanted ?? (asksWarmup && loaded && history.today.length === 0 ? 1 : 0);
+  // The trainer's note asking for a warm-up offers its row above the first set.
+  const warmups = warmupsWanted ?? (asksWarmup ? 1 : 0);
   const rows = useMemo(
     () =>
       buildRows({

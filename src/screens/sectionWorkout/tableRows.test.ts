@@ -69,6 +69,10 @@ describe("an exercise's table of sets", () => {
   it('goes on with the first row not done', () => {
     const rows = buildRows(input({ today: [set(1, '40 kg', '10')] }));
     expect(nextRow(rows)?.key).toBe('w2');
+    // a warm-up skipped stays above, the next set goes on
+    const skipped = buildRows(input({ warmups: 1, today: [set(1, '40 kg', '10')] }));
+    expect(nextRow(skipped)?.key).toBe('w2');
+    expect(nextRow(buildRows(input({ warmups: 1 })))?.key).toBe('a1');
     expect(rows.find((row) => row.key === 'w1')?.previous).toBe('');
     const withLast = buildRows(input({ lastSets: [set(1, '16 kg cada', '12')] }));
     expect(withLast[0].previous).toBe('16 cada × 12');

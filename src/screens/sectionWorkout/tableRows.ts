@@ -101,9 +101,16 @@ export function buildRows(input: TableInput): TableRow[] {
   return rows;
 }
 
-/** The row the student does next: the first warm-up or set not concluded. */
+/**
+ * The row the student does next: the first not concluded after the last concluded one (a
+ * warm-up skipped stays offered above), else the first not concluded.
+ */
 export function nextRow(rows: readonly TableRow[]): TableRow | undefined {
-  return rows.find((row) => !row.done);
+  let last = -1;
+  rows.forEach((row, index) => {
+    if (row.done) last = index;
+  });
+  return rows.slice(last + 1).find((row) => !row.done) ?? rows.find((row) => !row.done);
 }
 
 /** "4 × 10 a 12 · 40 kg · 60s": the prescription in one line. */
