@@ -290,14 +290,19 @@ describe('a training at the bench', () => {
         'Repetições',
         'Seção',
         'Aquecimento',
-        'Esforço',
+        'RPE',
+        'Repetições em reserva',
         'Nota',
+        'Início do treino',
+        'Duração do treino (min)',
+        'Esforço do treino',
+        'Nota do treino',
       ]);
       const sets = rows.slice(1);
       assert.equal(sets.length, 7);
-      assert.deepEqual(sets[0].slice(2), [
+      assert.deepEqual(sets[0].slice(2, 12), [
         'Supino reto',
-        '51',
+        'Aquecimento 1',
         '10',
         '10 kg',
         '12',
@@ -305,17 +310,22 @@ describe('a training at the bench', () => {
         'Sim',
         '',
         '',
+        '',
       ]);
       const heavy = sets.find((row) => row[3] === '2' && row[0] === '23/12/2026');
-      assert.deepEqual(heavy?.slice(4), [
+      assert.deepEqual(heavy?.slice(4, 12), [
         '22,5',
         '22,5 kg',
         '10',
         'Treino A',
         'Não',
-        'RPE 8',
+        '8',
+        '',
         'dor no ombro',
       ]);
+      // the day's training beside its sets: its start and its whole minutes
+      assert.match(heavy?.[12] ?? '', /^\d{2}:\d{2}$/);
+      assert.match(heavy?.[13] ?? '', /^\d+$/);
       assert.match(sets[6][1], /^\d{2}:\d{2}$/);
       assert.equal(sets[6][0], '24/12/2026');
 

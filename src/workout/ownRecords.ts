@@ -220,3 +220,15 @@ export function readSession(
     },
   );
 }
+
+/** Every finished training of the student, by day; false when the read failed. */
+export function readAllSessions(uid: string): Promise<WorkoutSessionRecord[] | false> {
+  return withLog<WorkoutSessionRecord[] | false>('READ SESSIONS ERROR: ', false, async (db) => {
+    const rows = await db.getAllAsync<SessionRow & { day: DayKey }>(
+      `SELECT day, section_id, section_name, started_at, finished_at, duration_seconds, sets_done,
+         rating, note, updated_at FROM WorkoutSession WHERE uid = ? ORDER BY day`,
+      [uid],
+    );
+    return rows.map((row) => sessionDocument(row.day, row));
+  });
+}

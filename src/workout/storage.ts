@@ -684,7 +684,7 @@ export function readAllSets(uid: string): Promise<ExportedSet[] | false> {
          (SELECT s.name FROM Section s WHERE s.id = w.section_id ORDER BY s.rowid LIMIT 1) AS section,
          w.warmup, w.rpe, w.rir, w.note
        FROM WorkoutLog w WHERE w.uid = ? AND w.set_number IS NOT NULL AND w.deleted = 0
-       ORDER BY w.day, w.at, w.set_number`,
+       ORDER BY w.day, w.at, w.id DESC`,
       [uid],
     );
     return rows.map((row) => ({
