@@ -161,6 +161,7 @@ describe('the section at the bench', () => {
       );
       assert.equal(await chargeOf(page, 'Supino reto', 'Série 2').inputValue(), '42,5');
       await conclude(page, 'Supino reto', 'Série 2', counter);
+      await block(page, 'Supino reto').getByText('Novo recorde! Série 2 · 42,5 kg').waitFor();
       assert.equal(await chargeOf(page, 'Supino reto', 'Série 3').inputValue(), '42,5');
       await conclude(page, 'Supino reto', 'Série 3', counter);
       await conclude(page, 'Supino reto', 'Série 4', counter);
@@ -243,7 +244,8 @@ describe('the section at the bench', () => {
       await screenshotBoth(page, 'section-summary');
       const summary = await page.locator('body').innerText();
       assert.match(summary, /Séries\s+24/);
-      assert.match(summary, /Recordes batidos\s+0/);
+      // the raised set 2 beat set 1, the card said so, and the summary counts it
+      assert.match(summary, /Recordes batidos\s+1 \(Supino reto 42,5 kg\)/);
       await page.getByRole('button', { name: 'Fechar' }).click();
       await page.getByRole('button', { name: 'Pular avaliação' }).click();
       await pending(page).waitFor({ state: 'hidden', timeout: 20000 });
@@ -251,7 +253,7 @@ describe('the section at the bench', () => {
       const text = formatLogText(log);
       assert.match(
         text,
-        /Treino A {2}início \d\d:\d\d {2}\d+ min {2}24 séries {2}volume 6791 kg {2}0 recordes/,
+        /Treino A {2}início \d\d:\d\d {2}\d+ min {2}24 séries {2}volume 6791 kg {2}1 recorde {2}/,
       );
       assert.match(text, /série 1 {2}12 kg × 11 {2}Treino A {2}esforço 8\/10/);
       assert.doesNotMatch(text, /série 5\d/);

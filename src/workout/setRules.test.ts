@@ -91,14 +91,14 @@ describe('a record', () => {
     expect(recordOfNewSet(before, today, 47.5, 5, chargeNumber)).toBe('charge');
   });
 
-  it("is none on the exercise's first day", () => {
-    expect(recordOfNewSet(basis(0), [], 40, 10, chargeNumber)).toBe('charge');
-    expect(
-      recordOfNewSet({ heaviest: undefined, repsAt: new Map() }, [], 40, 10, chargeNumber),
-    ).toBeUndefined();
+  it("is none for the exercise's first set ever; on its first day the next sets beat it", () => {
+    const first = { heaviest: undefined, repsAt: new Map<number, number>() };
+    expect(recordOfNewSet(first, [], 40, 10, chargeNumber)).toBeUndefined();
+    expect(recordOfNewSet(first, [set('40 kg', '10')], 42.5, 8, chargeNumber)).toBe('charge');
+    expect(recordOfNewSet(first, [set('40 kg', '10')], 40, 10, chargeNumber)).toBeUndefined();
   });
 
-  it('is marked over days in time order, the first day setting the bar', () => {
+  it('is marked over days in time order, the first set setting the bar', () => {
     const row = (
       day: string,
       value: number,
@@ -125,6 +125,7 @@ describe('a record', () => {
     ];
     const marked = markRecords(rows);
     expect([...marked].map(([r, kind]) => [r.label, kind])).toEqual([
+      ['d1 42.5×8', 'charge'],
       ['d2 42.5×9', 'repetitions'],
       ['d3 45×4', 'charge'],
     ]);

@@ -63,8 +63,8 @@ export type RecordKind = 'charge' | 'repetitions';
 
 /**
  * Whether a working set beats the earlier ones: heavier than all of them, or more repetitions
- * than all of them at its charge. The exercise's first set ever, and a set at a charge lifted
- * before only lighter, set the bar and beat none.
+ * than all of them at its charge. The exercise's first set ever, and a lighter set at a charge
+ * never lifted, beat none.
  */
 export function recordOf(
   basis: RecordBasis,
@@ -102,50 +102,39 @@ export interface TimedSet extends CountedSet {
   exerciseId: string;
   value: number | null;
   repeatitions: string;
-  /** The set's day; sets without one are of one day. */
   day?: string;
 }
 
 /**
- * Each working set's record, the sets given in time order (`bySetTime`), over the bases of the
- * days before them (`before`, by exercise). An exercise's first day sets the bar and beats
+ * Each working set's record, the sets given in time order (`bySetTime`), over the bases of what
+ * came before them (`before`, by exercise); an exercise's first set ever sets the bar and beats
  * nothing; warm-ups beat nothing.
  */
 export function markRecords<T extends TimedSet>(
   sets: readonly T[],
   before: ReadonlyMap<string, RecordBasis> = new Map(),
 ): Map<T, RecordKind> {
-  const bases = new Map<string, { basis: RecordBasis; firstDay: string | undefined }>();
+  const bases = new Map<string, RecordBasis>();
   const records = new Map<T, RecordKind>();
   for (const set of sets) {
     if (!isWorkingSet(set)) continue;
-    let known = bases.get(set.exerciseId);
-    if (!known) {
+    let basis = bases.get(set.exerciseId);
+    if (!basis) {
       const earlier = before.get(set.exerciseId);
-      known =
-        earlier && earlier.heaviest !== undefined
-          ? {
-              basis: { heaviest: earlier.heaviest, repsAt: new Map(earlier.repsAt) },
-              firstDay: undefined,
-            }
-          : { basis: emptyBasis(), firstDay: set.day ?? '' };
-      bases.set(set.exerciseId, known);
+      basis = earlier
+        ? { heaviest: earlier.heaviest, repsAt: new Map(earlier.repsAt) }
+        : emptyBasis();
+      bases.set(set.exerciseId, basis);
     }
     const repetitions = repetitionsOf(set.repeatitions);
-    const kind =
-      known.firstDay === (set.day ?? '')
-        ? undefined
-        : recordOf(known.basis, set.value, repetitions);
+    const kind = recordOf(basis, set.value, repetitions);
     if (kind) records.set(set, kind);
-    addToBasis(known.basis, set.value, repetitions);
+    addToBasis(basis, set.value, repetitions);
   }
   return records;
 }
 
-/**
- * The record a new working set beats: the days before today set the bar (none on the first
- * day), raised by today's earlier sets.
- */
+/** The record a new working set beats: every earlier set, the days before and today's. */
 export function recordOfNewSet(
   beforeToday: RecordBasis,
   today: readonly (CountedSet & { charge: string; repeatitions: string })[],
@@ -153,7 +142,6 @@ export function recordOfNewSet(
   repetitions: number,
   chargeValue: (charge: string) => number | undefined,
 ): RecordKind | undefined {
-  if (beforeToday.heaviest === undefined) return undefined;
   const basis: RecordBasis = {
     heaviest: beforeToday.heaviest,
     repsAt: new Map(beforeToday.repsAt),

@@ -24,6 +24,7 @@ import {
   prefillSet,
   type SetDraft,
 } from '../../workout/setEntry';
+import { emptyBasis } from '../../workout/setRules';
 import { correctSet, undoSet } from '../../workout/storage';
 import { SetEntryForm } from './SetEntryForm';
 import { ChargeChart } from './ChargeChart';
@@ -123,7 +124,7 @@ export function WorkoutLog({
         charge,
         done: logged,
         recordValue: history.recordSet?.value,
-        recordBasis: history.recordBasis,
+        recordBasis: history.recordBasis ?? emptyBasis(),
       },
       number,
       checked.set,

@@ -13,7 +13,7 @@ import type { ExerciseHistory, LoggedSet } from '../../workout/history';
 import { useExerciseLog } from '../../workout/hooks';
 import { checkSet, nextWarmupNumber } from '../../workout/setEntry';
 import { chargeNumber, parseSeriesCount } from '../../workout/prescription';
-import { recordLine, type RecordKind } from '../../workout/setRules';
+import { emptyBasis, recordLine, type RecordKind } from '../../workout/setRules';
 import { restoreSet, undoSet, type SetKey } from '../../workout/storage';
 import { COLUMN, SetRow } from './SetRow';
 import { buildRows, nextRow, prescriptionLine, type RowValues, type TableRow } from './tableRows';
@@ -189,7 +189,7 @@ export const ExerciseTable = memo(function ExerciseTable({
         charge,
         done: logged,
         recordValue: history.recordSet?.value,
-        recordBasis: history.recordBasis,
+        recordBasis: history.recordBasis ?? emptyBasis(),
       },
       number,
       checked.set,
