@@ -9,12 +9,12 @@ import { CategoryIcon } from '../../icons/categoryIcon';
 import type { PrescriptionEntry } from '../../database/records';
 import { showAlert } from '../../utils/alert';
 import { concludeSet, type ConcludeSetDeps } from '../../workout/concludeSet';
-import type { ExerciseHistory, LoggedSet } from '../../workout/history';
+import type { LoggedSet } from '../../workout/history';
 import { useExerciseLog } from '../../workout/hooks';
 import { checkSet, nextWarmupNumber } from '../../workout/setEntry';
 import { chargeNumber, parseSeriesCount } from '../../workout/prescription';
 import { emptyBasis, recordLine, type RecordKind } from '../../workout/setRules';
-import { restoreSet, undoSet, type SetKey } from '../../workout/storage';
+import { logSet, restoreSet, undoSet, type SetKey } from '../../workout/storage';
 import { COLUMN, SetRow } from './SetRow';
 import { buildRows, nextRow, prescriptionLine, type RowValues, type TableRow } from './tableRows';
 
@@ -121,8 +121,29 @@ export const ExerciseTable = memo(function ExerciseTable({
 }: ExerciseTableProps) {
   const { history, reload } = useExerciseLog(uid, entry.id_exercise, sectionId);
   // What a conclusion wrote shows at once, until the log read again arrives.
-  const [written, setWritten] = useState<{ base: ExerciseHistory; done: LoggedSet[] }>();
-  const logged = written && written.base === history ? written.done : history.today;
+  // Sets shown done before their write is read back, and sets taken back before that, by the
+  // instant they were concluded (the log stores that same instant).
+  const [pending, setPending] = useState<readonly LoggedSet[]>([]);
+  const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
+  const logged = useMemo(() => {
+    const read = history.today.filter((set) => !hidden.has(set.at));
+    const extra = pending.filter(
+      (set) => !hidden.has(set.at) && !read.some((other) => other.at === set.at),
+    );
+    return [...read, ...extra];
+  }, [history.today, pending, hidden]);
+  // Once read back, a set is the log's: taken back on another device, it is not shown again.
+  const prune = () => {
+    const read = new Set(history.today.map((set) => set.at));
+    setPending((current) => current.filter((set) => !read.has(set.at)));
+  };
+  const hide = (at: number, on: boolean) =>
+    setHidden((current) => {
+      const next = new Set(current);
+      if (on) next.add(at);
+      else next.delete(at);
+      return next;
+    });
   const prescribed = parseSeriesCount(entry.series) ?? 1;
   const [extra, setExtra] = useState(0);
   const asksWarmup = /aquec/i.test(entry.obs ?? '');
@@ -130,7 +151,6 @@ export const ExerciseTable = memo(function ExerciseTable({
   const [edits, setEdits] = useState<Record<string, RowValues>>({});
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [record, setRecord] = useState<{ set: LoggedSet; kind: RecordKind }>();
-  const busy = useRef(false);
 
   // The trainer's note asking for a warm-up offers its row above the first set.
   const warmups = warmupsWanted ?? (asksWarmup ? 1 : 0);
@@ -163,8 +183,19 @@ export const ExerciseTable = memo(function ExerciseTable({
     [uid, sectionId, entry.id_exercise, day],
   );
 
-  const conclude = async (row: TableRow) => {
-    if (busy.current) return;
+  // Writes go one after another, behind rows already shown done; the log is read again once
+  // none is left, so a read never drops a row still being written.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const inFlight = useRef(0);
+  const enqueue = (work: () => Promise<void>) => {
+    inFlight.current += 1;
+    queue.current = queue.current.then(work).finally(() => {
+      inFlight.current -= 1;
+      if (inFlight.current === 0) reload();
+    });
+  };
+
+  const conclude = (row: TableRow) => {
     const checked = checkSet(
       { ...row.values, warmup: row.warmup, rpe: '', rir: '', note: '' },
       entry.charge,
@@ -175,59 +206,80 @@ export const ExerciseTable = memo(function ExerciseTable({
     }
     const number = row.warmup ? nextWarmupNumber(logged) : row.number;
     if (number === undefined) return;
-    busy.current = true;
     setErrors((current) => ({ ...current, [row.key]: '' }));
-    const outcome = await concludeSet(
-      deps,
-      {
-        uid,
-        sectionId,
-        entry,
-        selectedColor: color,
-        markId,
-        count: workingCount,
-        charge,
-        done: logged,
-        recordValue: history.recordSet?.value,
-        recordBasis: history.recordBasis ?? emptyBasis(),
-      },
-      number,
-      checked.set,
-    );
-    busy.current = false;
-    if (outcome.kind === 'failed') {
-      showAlert('Opa!', LOG_FAILED_MESSAGE, 'OK', false, true);
-      return;
-    }
-    setWritten({ base: history, done: outcome.done });
+    // The row shows done in the frame of the tap; the log is written behind it.
+    const shown: LoggedSet = {
+      setNumber: number,
+      charge: checked.set.charge,
+      repeatitions: checked.set.repeatitions,
+      at: Date.now(),
+      ...(row.warmup ? { warmup: true } : {}),
+    };
+    const before = logged;
+    prune();
+    setPending((current) => [...current, shown]);
     setEdits(({ [row.key]: _, ...rest }) => rest);
     if (row.warmup && warmupsWanted === undefined) setWarmupsWanted(warmups);
-    const concluded = outcome.done.find((set) => set.setNumber === number);
-    if (outcome.recordKind && concluded && !record) {
-      setRecord({ set: concluded, kind: outcome.recordKind });
-    }
-    reload();
     const left = rows.filter((candidate) => !candidate.done && candidate.key !== row.key);
     if (left.length === 0) onFinished(index);
+    const context = {
+      uid,
+      sectionId,
+      entry,
+      selectedColor: color,
+      markId,
+      count: workingCount,
+      charge,
+      done: before,
+      recordValue: history.recordSet?.value,
+      recordBasis: history.recordBasis ?? emptyBasis(),
+    };
+    // stored at the instant shown, so the row read back is known as this one
+    const at = { ...deps, now: () => new Date(shown.at) };
+    enqueue(async () => {
+      const outcome = await concludeSet(at, context, number, checked.set);
+      if (outcome.kind === 'failed') {
+        setPending((current) => current.filter((set) => set !== shown));
+        setEdits((current) => ({ ...current, [row.key]: row.values }));
+        showAlert('Opa!', LOG_FAILED_MESSAGE, 'OK', false, true);
+        return;
+      }
+      if (outcome.recordKind) {
+        setRecord((current) => current ?? { set: shown, kind: outcome.recordKind! });
+      }
+    });
   };
 
-  const undo = async (row: TableRow) => {
+  const undo = (row: TableRow) => {
     const set = row.done;
-    if (!set || busy.current) return;
-    busy.current = true;
-    await undoSet(keyOf(set));
-    busy.current = false;
-    setWritten({ base: history, done: logged.filter((other) => other !== set) });
-    reload();
+    if (!set) return;
+    prune();
+    hide(set.at, true);
+    enqueue(async () => {
+      await undoSet(keyOf(set));
+    });
     offerUndo(`${row.label} desfeita`, async () => {
-      if (set.id) await restoreSet(uid, set.id);
-      setWritten(undefined);
-      reload();
+      hide(set.at, false);
+      setPending((current) => (current.includes(set) ? current : [...current, set]));
+      enqueue(async () => {
+        // a set shown before its write came back has no id yet: its tombstone is found by number
+        if (set.id) await restoreSet(uid, set.id);
+        else {
+          await logSet({
+            ...keyOf(set),
+            exerciseName: entry.name ?? '',
+            charge: set.charge,
+            repeatitions: set.repeatitions,
+            at: set.at,
+            warmup: set.warmup,
+          });
+        }
+      });
     });
   };
 
   const check = useCallback(
-    (row: TableRow) => void (row.done ? undo(row) : conclude(row)),
+    (row: TableRow) => (row.done ? undo(row) : conclude(row)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [rows, logged, history, deps, record],
   );
@@ -244,10 +296,7 @@ export const ExerciseTable = memo(function ExerciseTable({
         entry,
         charge,
         record: history.recordSet?.value,
-        done: () => {
-          setWritten(undefined);
-          reload();
-        },
+        done: reload,
       });
     },
     [onCorrect, keyOf, entry, charge, history.recordSet, reload],
