@@ -779,7 +779,10 @@ export function readDaySets(uid: string, day: DayKey): Promise<DaySets | false> 
   });
 }
 
-/** Working sets of the day per exercise of one section; false when the read failed. */
+/**
+ * Working sets of the day per exercise of one section, each counted (two devices may have logged
+ * one number); false when the read failed.
+ */
 export function readSectionProgress(
   uid: string,
   sectionId: string,
@@ -787,9 +790,9 @@ export function readSectionProgress(
 ): Promise<Record<string, number> | false> {
   return withLog<Record<string, number> | false>('READ PROGRESS ERROR: ', false, async (db) => {
     const rows = await db.getAllAsync<{ exercise_id: string; sets: number }>(
-      `SELECT exercise_id, COUNT(DISTINCT set_number) AS sets FROM WorkoutLog
+      `SELECT exercise_id, COUNT(*) AS sets FROM WorkoutLog
          WHERE uid = ? AND section_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
-           AND warmup = 0
+           AND warmup = 0 AND set_number < ${FIRST_WARMUP_NUMBER}
          GROUP BY exercise_id`,
       [uid, sectionId, day],
     );
