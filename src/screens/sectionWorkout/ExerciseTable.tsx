@@ -120,7 +120,6 @@ export const ExerciseTable = memo(function ExerciseTable({
   onCorrect,
 }: ExerciseTableProps) {
   const { history, reload } = useExerciseLog(uid, entry.id_exercise, sectionId);
-  // What a conclusion wrote shows at once, until the log read again arrives.
   // Sets shown done before their write is read back, and sets taken back before that, by the
   // instant they were concluded (the log stores that same instant).
   const [pending, setPending] = useState<readonly LoggedSet[]>([]);
