@@ -258,6 +258,14 @@ describe('the section at the bench', () => {
       assert.match(text, /série 1 {2}12 kg × 11 {2}Treino A {2}esforço 8\/10/);
       assert.doesNotMatch(text, /série 5\d/);
       assert.equal((text.match(/aquecimento 1/g) ?? []).length, 2);
+
+      // The address comes back after a reload, the day's sets with it.
+      await page.goto('/treino/s-a/treinar');
+      await block(page, 'Agachamento livre')
+        .getByRole('checkbox', { name: 'Desfazer Série 4' })
+        .waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Voltar' }).first().click();
+      await page.getByRole('button', { name: 'Treinar seção' }).waitFor();
     } catch (error) {
       await screenshot(page, 'section-failure');
       console.log(logs.slice(-30).join('\n'));

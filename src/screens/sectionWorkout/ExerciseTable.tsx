@@ -211,7 +211,8 @@ export const ExerciseTable = memo(function ExerciseTable({
       setNumber: number,
       charge: checked.set.charge,
       repeatitions: checked.set.repeatitions,
-      at: Date.now(),
+      // an instant of its own: the row read back is known by it
+      at: Math.max(Date.now(), ...logged.map((set) => set.at + 1)),
       ...(row.warmup ? { warmup: true } : {}),
     };
     const before = logged;
