@@ -74,7 +74,8 @@ async function tap(page: Page, target: Locator, counter: { taps: number }) {
     box.y >= 0 && box.y + box.height <= viewport.height,
     `the control is in view without a scroll (y ${Math.round(box.y)})`,
   );
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // in view already, so the click scrolls nothing; it waits for nothing to cover the control
+  await target.click();
   counter.taps += 1;
 }
 
