@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { formatLogText, readLocalLog } from '../server/src/studentLog';
+import { Palette } from '../src/constants/Palette';
 import {
   dialog,
   launchBrowser,
@@ -62,6 +64,42 @@ async function sectionDataset() {
     ],
   };
   return dataset;
+}
+
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+// The sections' colours are the plan's own, kept on the dark cards as everywhere in the app.
+const SECTION_COLOURS = [
+  Palette.section1,
+  Palette.section2,
+  Palette.section3,
+  Palette.section4,
+  Palette.section5,
+  Palette.section6,
+].map((colour) => colour.toLowerCase());
+
+/** axe's serious and critical findings on the screen, less the sections' own colours. */
+async function accessibilityFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  const found = await page.evaluate(async () => {
+    type Node = { html: string; any: { data?: { fgColor?: string } }[] };
+    type Violation = { id: string; impact: string; nodes: Node[] };
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: Violation[];
+    };
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) =>
+        v.nodes.map((node) => ({
+          rule: v.id,
+          html: node.html.slice(0, 120),
+          fg: node.any.find((check) => check.data?.fgColor)?.data?.fgColor?.toLowerCase(),
+        })),
+      );
+  });
+  return found
+    .filter((f) => !(f.rule === 'color-contrast' && f.fg && SECTION_COLOURS.includes(f.fg)))
+    .map((f) => `${f.rule}: ${f.html}`);
 }
 
 /** One tap counted, at the element's place on the screen, which must already be in view. */
@@ -128,6 +166,7 @@ describe('the section at the bench', () => {
       assert.match(page.url(), /\/treino\/s-a\/treinar$/);
       await block(page, 'Supino reto').getByText('Anterior').waitFor();
       await screenshotBoth(page, 'section-workout');
+      assert.deepEqual(await accessibilityFindings(page), []);
 
       // Everything from here to the last set is counted: taps, keys and scrolls.
       const counter = { taps: 0 };

@@ -93,7 +93,13 @@ function Thumbnail({
     >
       <Animated.View style={[styles.thumb, { transform: [{ scale }] }]}>
         {source ? (
-          <Image source={source} style={styles.thumbImage} contentFit="cover" autoplay />
+          <Image
+            source={source}
+            style={styles.thumbImage}
+            contentFit="cover"
+            autoplay
+            accessibilityLabel={`Animação de ${name}`}
+          />
         ) : (
           <CategoryIcon category={category ?? ''} size={34} color={color} />
         )}

@@ -32,31 +32,37 @@ export const SetRow = memo(function SetRow({
   const stepText = String(step).replace('.', ',');
   const change = (over: Partial<RowValues>) => onChange(row.key, { ...row.values, ...over });
   const name = row.label;
+  const label = row.warmup ? (
+    <>
+      <MyText w bold style={styles.warmupLabel}>
+        Aquecimento
+      </MyText>
+      <MyText w bold style={styles.label}>
+        {String(row.number)}
+      </MyText>
+    </>
+  ) : (
+    <MyText w bold style={styles.label}>
+      {String(row.number)}
+    </MyText>
+  );
   return (
     <View>
       <View style={[styles.row, done && styles.doneRow, current && { borderColor: color }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={done ? `Corrigir ${name}` : name}
-          disabled={!done}
-          onPress={() => onOpen(row)}
-          style={styles.labelCell}
-        >
-          {row.warmup ? (
-            <>
-              <MyText w bold style={styles.warmupLabel}>
-                Aquecimento
-              </MyText>
-              <MyText w bold style={styles.label}>
-                {String(row.number)}
-              </MyText>
-            </>
-          ) : (
-            <MyText w bold style={styles.label}>
-              {String(row.number)}
-            </MyText>
-          )}
-        </Pressable>
+        {done ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Corrigir ${name}`}
+            onPress={() => onOpen(row)}
+            style={styles.labelCell}
+          >
+            {label}
+          </Pressable>
+        ) : (
+          <View style={styles.labelCell} accessible accessibilityLabel={name}>
+            {label}
+          </View>
+        )}
         <MyText color="#BDBDBD" numberOfLines={2} style={styles.previous}>
           {row.previous || '—'}
         </MyText>
