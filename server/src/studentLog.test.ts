@@ -11,7 +11,7 @@ import {
 } from '../../src/cloud/studentRecords';
 import { workoutSetRecord } from '../../src/cloud/testing/studentRecords';
 import { runCli } from './cli';
-import { formatLogCsv, formatLogText } from './studentLog';
+import { formatLogCsv, formatLogText, LOG_CSV_HEADER } from './studentLog';
 import { importToFirebase } from './firebaseImport';
 import { startKit, type Kit } from './testing/serverKit';
 
@@ -294,7 +294,8 @@ describe('two devices logging one set at the same instant', () => {
       skipped: 0,
     });
     const lines = csv.split('\r\n').filter((line) => line.startsWith('Série'));
-    expect(lines.map((line) => line.split(';')[5])).toEqual(['45 kg', '40 kg']);
+    const charge = LOG_CSV_HEADER.indexOf('Carga');
+    expect(lines.map((line) => line.split(';')[charge])).toEqual(['45 kg', '40 kg']);
   });
 });
 

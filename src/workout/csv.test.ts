@@ -121,7 +121,8 @@ describe('buildCsv', () => {
       },
     ]);
     const [, row] = parse(text, { bom: true, delimiter: ';' }) as string[][];
-    expect([row[2], row[5], row[6], row[7], row[10]]).toEqual([
+    const cell = (name: string) => row[CSV_HEADER.indexOf(name)];
+    expect(['Exercício', 'Carga', 'Repetições', 'Seção', 'Nota'].map(cell)).toEqual([
       "'=Supino",
       "'-10 kg",
       "'+12",

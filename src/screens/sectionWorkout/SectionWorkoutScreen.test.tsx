@@ -24,6 +24,7 @@ jest.mock('../../cloud/cloud', () => ({
 jest.mock('../../workout/restNotification', () => ({
   scheduleRestNotification: jest.fn(async () => 'notice'),
   cancelRestNotification: jest.fn(async () => undefined),
+  askRestNotice: jest.fn(),
 }));
 jest.mock('../../workout/restSignal', () => ({ signalRestEnd: jest.fn() }));
 
