@@ -128,7 +128,7 @@ describe("the trainer's console", () => {
     await shots(page, 'week-before');
 
     // "Novo aluno": every field wrong first, then an e-mail in use, then saved.
-    await page.getByRole('link', { name: 'Alunos' }).click();
+    await page.getByRole('link', { name: 'Alunos', exact: true }).click();
     await page.getByRole('heading', { name: 'Alunos' }).waitFor();
     await shots(page, 'students');
     await page.getByRole('link', { name: 'Novo aluno' }).click();
@@ -142,7 +142,7 @@ describe("the trainer's console", () => {
       'Data de nascimento': '31/02/1990',
       'Peso (kg)': '80kg',
       'Altura (m)': '180',
-      'Treinos por semana': '9',
+      'Treinos por semana': '15',
     };
     for (const [label, value] of Object.entries(form)) {
       await page.getByLabel(label, { exact: true }).fill(value);
@@ -154,8 +154,9 @@ describe("the trainer's console", () => {
       'E-mail inválido.',
       'Use só números.',
       'Use DD/MM/AAAA, com uma data que exista.',
-      'Digite um número, como 1,80.',
+      'Digite um número, como 70,5.',
       'Use metros, como 1,80.',
+      'De 1 a 14 treinos por semana.',
     ]) {
       await page.getByText(message).waitFor();
     }
@@ -232,7 +233,7 @@ describe("the trainer's console", () => {
       .waitFor({ state: 'hidden', timeout: 20000 });
 
     // "Esta semana" shows the training, its effort and note, and the contract he accepted.
-    await page.getByRole('link', { name: 'Esta semana' }).click();
+    await page.getByRole('link', { name: 'Esta semana', exact: true }).click();
     await page.reload();
     const row = page.getByRole('row').filter({ hasText: NEW.name });
     await row.getByText('Supino pesado; ombro ok.').waitFor({ timeout: 15000 });
@@ -295,7 +296,7 @@ describe("the trainer's console", () => {
     await dialog(student, 'Conta inativa').waitFor({ timeout: 15000 });
     await screenshot(student, 'console-student-app-inactive');
 
-    await page.getByRole('link', { name: 'Alunos' }).click();
+    await page.getByRole('link', { name: 'Alunos', exact: true }).click();
     await page.getByRole('tab', { name: /Inativos/ }).click();
     await page.getByRole('row').filter({ hasText: NEW.name }).waitFor();
     await page.getByLabel('Buscar por nome ou e-mail').fill('joao');
@@ -307,8 +308,9 @@ describe("the trainer's console", () => {
     await shots(page, 'password');
 
     // A session that ended leads to the sign-in, saying so.
-    await page.getByRole('link', { name: 'Esta semana' }).click();
-    await page.getByRole('heading', { name: 'Esta semana' }).waitFor();
+    await page.getByRole('link', { name: 'Esta semana', exact: true }).click();
+    // its reads done first, so the session ends under a screen at rest
+    await page.getByRole('button', { name: 'Atualizar' }).waitFor();
     await desk.context.clearCookies();
     await page.getByRole('button', { name: 'Atualizar' }).click();
     await page.waitForURL(/\/console\/entrar$/, { timeout: 15000 });

@@ -3,6 +3,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 
+import { subscribeSessionEnded } from '../../src/cloud/sessionEnd';
 import type { TrainerPort } from '../../src/cloud/trainerPort';
 import { loadTrainerPort } from './app/cloud';
 import { createQueryClient } from './app/queryClient';
@@ -13,13 +14,14 @@ import './styles.css';
 
 function SessionEndWatcher() {
   const { state, signedOut } = useSessionControl();
-  useEffect(
-    () =>
-      onSessionEnded(() => {
-        if (state.kind === 'signed-in') signedOut(true);
-      }),
-    [state, signedOut],
-  );
+  useEffect(() => {
+    const ended = () => {
+      if (state.kind === 'signed-in') signedOut(true);
+    };
+    // the failed read's own error, and the adapter's word that the server ended the session
+    const stops = [onSessionEnded(ended), subscribeSessionEnded(ended)];
+    return () => stops.forEach((stop) => stop());
+  }, [state, signedOut]);
   return null;
 }
 

@@ -137,9 +137,6 @@ async function startLocked(
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 8080;
   const distDir = path.resolve(options.distDir ?? path.join(REPO_ROOT, 'dist'));
-  const consoleDistDir = path.resolve(
-    options.consoleDistDir ?? path.join(REPO_ROOT, 'dist-console'),
-  );
   // An import beside a server waits for its start: the first data and the leftovers' removal
   // never meet an import at work.
   const starting = await waitForLock(dataDir, START_LOCK_FILE, START_WAIT_MS);
@@ -196,17 +193,7 @@ async function startLocked(
       }
     }
     starting.value.release();
-    return await serve(options, {
-      dataDir,
-      host,
-      port,
-      distDir,
-      consoleDistDir,
-      lock,
-      demo,
-      demoTrainer,
-      target,
-    });
+    return await serve(options, { dataDir, host, port, distDir, lock, demo, demoTrainer, target });
   } catch (error) {
     if (db?.open) db.close();
     throw error;
@@ -220,7 +207,6 @@ interface Started {
   host: string;
   port: number;
   distDir: string;
-  consoleDistDir: string;
   lock: FolderLock;
   demo: DemoStudent | null;
   demoTrainer: DemoStudent | null;
@@ -228,7 +214,7 @@ interface Started {
 }
 
 async function serve(options: StartOptions, started: Started): Promise<RunningServer> {
-  const { dataDir, host, port, distDir, consoleDistDir, lock, demo, demoTrainer, target } = started;
+  const { dataDir, host, port, distDir, lock, demo, demoTrainer, target } = started;
   const { db, documents, accounts, files } = target;
   const changes = new ChangeFeed(() => documents.version());
   const workers = options.queryWorkers ?? 2;
@@ -242,7 +228,7 @@ async function serve(options: StartOptions, started: Started): Promise<RunningSe
     files,
     changes,
     distDir,
-    consoleDistDir,
+    consoleDistDir: path.resolve(options.consoleDistDir ?? path.join(REPO_ROOT, 'dist-console')),
     watchWaitMs: options.watchWaitMs ?? 25_000,
     queries,
     answerBudget: new AnswerBudget({ ...DEFAULT_ANSWER_BUDGET, ...options.answerBudget }),

@@ -7,7 +7,6 @@ import type { TrainerPort } from '../../../src/cloud/trainerPort';
 // browser is never replaced.
 export const CONSOLE_FIREBASE_APP = 'vantelo-console';
 
-type LocalFactory = (options: { baseUrl: string }) => TrainerPort;
 type FirebaseFactory = (
   config: Record<string, string>,
   options: { emulators: ReturnType<typeof parseEmulatorSetting>; appName: string },
@@ -21,7 +20,8 @@ async function loadOnly<T>(modules: Record<string, () => Promise<T>>, what: stri
 
 /** Loads the adapter of this build; the other one and its SDK are never bundled. */
 export async function loadTrainerPort(): Promise<TrainerPort> {
-  // Each branch finds its adapter by pattern, so the bundler drops the branch not taken whole.
+  // The bundler drops the branch not taken whole; the Firebase adapter is found by pattern, as
+  // a build of the local side may lack it.
   if (import.meta.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     const modules = import.meta.glob<{ createFirebaseTrainerCloud: FirebaseFactory }>(
       '../../../src/cloud/firebase/firebaseTrainerCloud.ts',
@@ -38,9 +38,6 @@ export async function loadTrainerPort(): Promise<TrainerPort> {
     const emulators = parseEmulatorSetting(import.meta.env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '');
     return createFirebaseTrainerCloud(config, { emulators, appName: CONSOLE_FIREBASE_APP });
   }
-  const modules = import.meta.glob<{ createLocalTrainerCloud: LocalFactory }>(
-    '../../../src/cloud/local/localTrainerCloud.ts',
-  );
-  const { createLocalTrainerCloud } = await loadOnly(modules, 'local');
+  const { createLocalTrainerCloud } = await import('../../../src/cloud/local/localTrainerCloud');
   return createLocalTrainerCloud({ baseUrl: '' });
 }

@@ -1,11 +1,12 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { TrainerError } from '../../../src/cloud/trainerPort';
-import { reportIfSessionEnded } from './sessionEnd';
+import { isSessionEnd, reportIfSessionEnded } from './sessionEnd';
 
 /** Only a network failure is worth another try; a refusal answers the same again. */
 export function shouldRetry(failures: number, error: unknown): boolean {
   if (error instanceof TrainerError && error.code !== 'offline') return false;
+  if (isSessionEnd(error)) return false;
   return failures < 2;
 }
 

@@ -6,7 +6,9 @@ type Listener = () => void;
 const listeners = new Set<Listener>();
 
 export function isSessionEnd(error: unknown): boolean {
-  return error instanceof TrainerError && error.code === 'signed-out';
+  if (error instanceof TrainerError) return error.code === 'signed-out';
+  // the adapters' plain reads answer the server's own refusal: 401 is a session it ended
+  return (error as { status?: unknown } | null)?.status === 401;
 }
 
 export function reportIfSessionEnded(error: unknown): void {

@@ -49,7 +49,7 @@ function Profile({ read }: { read: VersionedProfile }) {
   return (
     <dl className="facts card">
       {facts.map(([label, value]) => (
-        <div key={label}>
+        <div key={label} className={label === 'Email' ? 'wide' : undefined}>
           <dt>{label}</dt>
           <dd>{value}</dd>
         </div>
@@ -138,7 +138,7 @@ function Record({ read, record }: { read: VersionedProfile; record: StudentRecor
         </button>
       </div>
       <div className="table-wrap">
-        <table>
+        <table className="cards">
           <thead>
             <tr>
               <th scope="col">Dia</th>
@@ -152,12 +152,24 @@ function Record({ read, record }: { read: VersionedProfile; record: StudentRecor
           <tbody>
             {shown.map((t) => (
               <tr key={t.day}>
-                <td className="num">{shownDay(t.day)}</td>
-                <td>{t.sectionName || record.sectionNames[t.sectionId] || '—'}</td>
-                <td className="num">{durationText(t.durationSeconds)}</td>
-                <td className="num">{t.setsDone}</td>
-                <td className="num">{t.rating === null ? '—' : `${t.rating}/10`}</td>
-                <td className="note">{t.note || '—'}</td>
+                <td className="num" data-label="Dia">
+                  {shownDay(t.day)}
+                </td>
+                <td data-label="Seção">
+                  {t.sectionName || record.sectionNames[t.sectionId] || '—'}
+                </td>
+                <td className="num" data-label="Duração">
+                  {durationText(t.durationSeconds)}
+                </td>
+                <td className="num" data-label="Séries">
+                  {t.setsDone}
+                </td>
+                <td className="num" data-label="Esforço">
+                  {t.rating === null ? '—' : `${t.rating}/10`}
+                </td>
+                <td className="note" data-label="Nota">
+                  {t.note || '—'}
+                </td>
               </tr>
             ))}
             {trainings.length === 0 ? (

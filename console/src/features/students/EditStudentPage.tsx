@@ -28,7 +28,7 @@ function EditForm({ read, onReload }: { read: VersionedProfile; onReload: () => 
     setFailure(null);
     setStale(false);
     try {
-      await save.mutateAsync({ fields: profileUpdate(form, read.data), version: read.version });
+      await save.mutateAsync({ fields: profileUpdate(form, read.data), read });
       navigate(paths.student(uid));
     } catch (error) {
       if (errorCode(error) === 'stale') setStale(true);

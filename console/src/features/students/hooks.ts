@@ -5,6 +5,7 @@ import type { TrainerPort } from '../../../../src/cloud/trainerPort';
 import { useTrainerSession } from '../../app/session';
 import {
   activationWrites,
+  assertStorableProfile,
   inactivePath,
   newProfileDocument,
   profilePath,
@@ -79,12 +80,12 @@ export function useCreateStudent() {
   const { port, professor } = useTrainerSession();
   const refresh = useRefreshStudents();
   return useMutation({
-    mutationFn: (form: NewStudentForm) =>
-      port.createStudent({
-        email: form.email.trim(),
-        password: form.password,
-        profile: newProfileDocument(form, professor, Date.now()),
-      }),
+    mutationFn: (form: NewStudentForm) => {
+      const profile = newProfileDocument(form, professor, Date.now());
+      // the account's id is the server's to choose; any valid one stands in for the check
+      assertStorableProfile(professor, 'novo', profile);
+      return port.createStudent({ email: form.email.trim(), password: form.password, profile });
+    },
     onSuccess: () => refresh(),
   });
 }
@@ -93,9 +94,10 @@ export function useSaveProfile(uid: string) {
   const { port, professor } = useTrainerSession();
   const refresh = useRefreshStudents();
   return useMutation({
-    mutationFn: ({ fields, version }: { fields: DocumentData; version: string | null }) => {
+    mutationFn: async ({ fields, read }: { fields: DocumentData; read: VersionedProfile }) => {
+      assertStorableProfile(professor, uid, { ...read.data, ...fields });
       const path = profilePath(professor, uid);
-      return port.commit([{ kind: 'update', path, fields }], [{ path, version }]);
+      return port.commit([{ kind: 'update', path, fields }], [{ path, version: read.version }]);
     },
     onSuccess: () => refresh(uid),
   });

@@ -1,7 +1,8 @@
 // Between the student's profile document and the console's form. A save writes only the fields
 // the form owns; everything else in the document (plan, documents, photo) stays as it is.
 import type { CloudTimestamp, DocumentData } from '../../../../src/cloud/port';
-import type { TrainerWrite } from '../../../../src/cloud/trainerPort';
+import { checkTrainerDocument } from '../../../../src/cloud/trainerDocuments';
+import { TrainerError, type TrainerWrite } from '../../../../src/cloud/trainerPort';
 import { parseDecimal, type EditStudentForm, type NewStudentForm } from './schema';
 
 export const ACTIVE = 'ACTIVE';
@@ -175,4 +176,13 @@ export function activationWrites(
           data: { date_inactive: { seconds: Math.floor(nowMs / 1000), nanoseconds: 0 } },
         },
       ];
+}
+
+/**
+ * The shared field checks on the whole profile as it will be stored, before anything is sent:
+ * a refusal names what is wrong as the server would.
+ */
+export function assertStorableProfile(professor: string, uid: string, profile: DocumentData): void {
+  const fault = checkTrainerDocument('profile', uid, profile, professor);
+  if (fault !== null) throw new TrainerError('invalid', `Cadastro recusado: ${fault}.`);
 }

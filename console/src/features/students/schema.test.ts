@@ -1,3 +1,4 @@
+import { checkTrainerDocument } from '../../../../src/cloud/trainerDocuments';
 import { formOfProfile, newProfileDocument, profileUpdate, readProfile } from './profileDocument';
 import { EMPTY_STUDENT, newStudentSchema, parseDecimal, type NewStudentForm } from './schema';
 
@@ -42,11 +43,13 @@ describe("the new student's form", () => {
     ['born_date', '01/01/2999', 'Data de nascimento fora do possível.'],
     ['height', '180', 'Use metros, como 1,80.'],
     ['height', '1.8.0', 'Digite um número, como 1,80.'],
-    ['height', '3', 'Altura entre 0,50 e 2,60 m.'],
-    ['weight', '-70', 'Digite um número, como 1,80.'],
-    ['weight', '700', 'Peso entre 20 e 350 kg.'],
-    ['sessions_per_week', '8', 'De 1 a 7 treinos por semana.'],
-    ['sessions_per_week', '2,5', 'De 1 a 7 treinos por semana.'],
+    ['height', '3,5', 'Altura até 3 m.'],
+    ['weight', '-70', 'Digite um número, como 70,5.'],
+    ['weight', '700', 'Peso até 500 kg.'],
+    ['sessions_per_week', '15', 'De 1 a 14 treinos por semana.'],
+    ['sessions_per_week', '0', 'De 1 a 14 treinos por semana.'],
+    ['sessions_per_week', '2,5', 'De 1 a 14 treinos por semana.'],
+    ['password', '1'.repeat(65), 'No máximo 64 dígitos.'],
     ['name', '   ', 'Informe o nome.'],
   ] as const)('%s %p: %s', (field, value, message) => {
     expect(problems({ ...valid, [field]: value })).toEqual({ [field]: message });
@@ -139,5 +142,21 @@ describe("the student's profile document", () => {
       planId: null,
       dueSeconds: null,
     });
+  });
+});
+
+describe('one meaning with the shared field checks', () => {
+  it.each([
+    ['a complete form', valid],
+    ['no measures', { ...valid, weight: '', height: '', sessions_per_week: '' }],
+    [
+      'the bounds',
+      { ...valid, weight: '500', height: '3', sessions_per_week: '14', service: 'personal' },
+    ],
+    ['a comma and a point', { ...valid, weight: '0,5', height: '1.99', gender: 'male' }],
+  ] as const)('what the form accepts the server stores: %s', (_, form) => {
+    expect(problems(form)).toEqual({});
+    const doc = newProfileDocument(form, 'p1', Date.parse('2027-01-03T12:00:00Z'));
+    expect(checkTrainerDocument('profile', 'u1', doc, 'p1')).toBeNull();
   });
 });

@@ -2,19 +2,27 @@
 // into the profile document's own fields.
 import { z } from 'zod';
 
+import {
+  DATE_DMY,
+  GENDERS as GENDER_VALUES,
+  SERVICES as SERVICE_VALUES,
+} from '../../../../src/cloud/trainerDocuments';
 import { validateEmail } from '../../../../src/utils/email';
 import { dayNumber, parseShownDay } from '../../lib/days';
 import { digitsPassword } from '../password/schema';
 
-export const SERVICES = [
-  { value: 'personal', label: 'Personal trainer' },
-  { value: 'consult', label: 'Consultoria' },
-] as const;
+// The values are the shared checks' own; the console only names them.
+const SERVICE_LABELS: Record<(typeof SERVICE_VALUES)[number], string> = {
+  personal: 'Personal trainer',
+  consult: 'Consultoria',
+};
+const GENDER_LABELS: Record<(typeof GENDER_VALUES)[number], string> = {
+  male: 'Masculino',
+  female: 'Feminino',
+};
 
-export const GENDERS = [
-  { value: 'male', label: 'Masculino' },
-  { value: 'female', label: 'Feminino' },
-] as const;
+export const SERVICES = SERVICE_VALUES.map((value) => ({ value, label: SERVICE_LABELS[value] }));
+export const GENDERS = GENDER_VALUES.map((value) => ({ value, label: GENDER_LABELS[value] }));
 
 /** A number typed with a comma or a point ("1,80", "81.4"); null for anything else. */
 export function parseDecimal(text: string): number | null {
@@ -24,6 +32,7 @@ export function parseDecimal(text: string): number | null {
 }
 
 function optionalDecimal(
+  example: string,
   min: number,
   max: number,
   range: string,
@@ -36,7 +45,7 @@ function optionalDecimal(
       if (text === '') return;
       const value = parseDecimal(text);
       if (value === null) {
-        ctx.addIssue({ code: 'custom', message: 'Digite um número, como 1,80.' });
+        ctx.addIssue({ code: 'custom', message: `Digite um número, como ${example}.` });
         return;
       }
       const extra = hint?.(value);
@@ -53,7 +62,7 @@ const bornDate = z
       ctx.addIssue({ code: 'custom', message: 'Informe a data de nascimento.' });
       return;
     }
-    const day = parseShownDay(text);
+    const day = DATE_DMY.test(text) ? parseShownDay(text) : null;
     if (day === null) {
       ctx.addIssue({ code: 'custom', message: 'Use DD/MM/AAAA, com uma data que exista.' });
       return;
@@ -66,17 +75,17 @@ const bornDate = z
 
 const profileFields = {
   name: z.string().trim().min(1, 'Informe o nome.').max(120, 'No máximo 120 caracteres.'),
-  gender: z.enum(['male', 'female'], { message: 'Escolha o sexo.' }),
+  gender: z.enum(GENDER_VALUES, { message: 'Escolha o sexo.' }),
   born_date: bornDate,
-  service: z.enum(['personal', 'consult'], { message: 'Escolha o serviço.' }),
-  weight: optionalDecimal(20, 350, 'Peso entre 20 e 350 kg.'),
-  height: optionalDecimal(0.5, 2.6, 'Altura entre 0,50 e 2,60 m.', (value) =>
-    value >= 50 && value <= 260 ? 'Use metros, como 1,80.' : null,
+  service: z.enum(SERVICE_VALUES, { message: 'Escolha o serviço.' }),
+  weight: optionalDecimal('70,5', 0, 500, 'Peso até 500 kg.'),
+  height: optionalDecimal('1,80', 0, 3, 'Altura até 3 m.', (value) =>
+    value >= 50 && value <= 300 ? 'Use metros, como 1,80.' : null,
   ),
   sessions_per_week: z
     .string()
     .trim()
-    .regex(/^([1-7])?$/, 'De 1 a 7 treinos por semana.'),
+    .regex(/^(1[0-4]|[1-9])?$/, 'De 1 a 14 treinos por semana.'),
 };
 
 export const editStudentSchema = z.object(profileFields);
@@ -87,6 +96,7 @@ export const newStudentSchema = z.object({
     .string()
     .trim()
     .min(1, 'Informe o e-mail.')
+    .max(320, 'No máximo 320 caracteres.')
     .refine((text) => validateEmail(text), 'E-mail inválido.'),
   password: digitsPassword,
 });

@@ -145,7 +145,8 @@ export default function WeekPage() {
         <div className="actions">
           {week.data ? (
             <span className="muted">
-              {week.data.length} alunos ativos · {attention} precisam de atenção
+              {week.data.length === 1 ? '1 aluno ativo' : `${week.data.length} alunos ativos`} ·{' '}
+              {attention === 1 ? '1 precisa de atenção' : `${attention} precisam de atenção`}
             </span>
           ) : null}
           <button type="button" onClick={() => void week.refetch()} disabled={week.isFetching}>

@@ -74,7 +74,7 @@ export function StudentFields<T extends ProfileFormValues>({
         id="sessions_per_week"
         label="Treinos por semana"
         error={error('sessions_per_week')}
-        hint="De 1 a 7; vazio: um por seção do treino."
+        hint="De 1 a 14; vazio: um por seção do treino."
       >
         <input type="text" inputMode="numeric" {...input('sessions_per_week')} />
       </Field>
