@@ -171,10 +171,26 @@ describe("the trainer's console: publications, exercises, documents and contract
     await page.getByLabel('Buscar por nome').fill('pelvica');
     const row = page.getByRole('row').filter({ hasText: 'Elevação pélvica' });
     await shots(page, 'exercises');
-    // archived: out of his editor's search, still in the plan below
+    // his plan editor's search offers it, until it is archived (the plan below keeps it)
+    const offered = async () => {
+      await page.goto(`/console/alunos/${STUDENT.uid}/treino`);
+      const section = page.locator('.plan-section').first();
+      await section.getByRole('button', { name: 'Adicionar exercício' }).click();
+      await section.getByLabel('Buscar exercício').fill('pelvica');
+      await section
+        .getByRole('list', { name: 'Exercícios encontrados' })
+        .or(section.getByText(/Nenhum/))
+        .first()
+        .waitFor();
+      return section.getByRole('button', { name: 'Adicionar Elevação pélvica' }).count();
+    };
+    assert.equal(await offered(), 1);
+    await page.goto('/console/exercicios');
+    await page.getByLabel('Buscar por nome').fill('pelvica');
     await row.getByRole('button', { name: 'Arquivar' }).click();
     await row.getByRole('button', { name: 'Restaurar' }).waitFor();
     await row.getByText('Arquivado').waitFor();
+    assert.equal(await offered(), 0);
     const exercises = (await page.evaluate(
       async (headers) =>
         (

@@ -1,10 +1,4 @@
-import {
-  inEditorSearch,
-  matchesExercise,
-  offeredInEditor,
-  newExerciseDocument,
-  readExercise,
-} from './catalogue';
+import { matchesExercise, newExerciseDocument, readExercise, visibleTo } from './catalogue';
 import { exerciseSchema } from './schema';
 
 const shared = readExercise('e1', { name: 'Supino reto', category: 'PEITO' });
@@ -24,17 +18,10 @@ const theirs = readExercise('e4', { name: 'Rosca', category: 'BICEPS', owner: 'p
 it.each([
   [shared, true],
   [mine, true],
-  [archived, false],
+  [archived, true],
   [theirs, false],
-])("the editor's search of p1 offers %o: %s", (exercise, expected) => {
-  expect(inEditorSearch(exercise, 'p1')).toBe(expected);
-});
-
-it('a stored document is offered to its owner only, and not once archived', () => {
-  const data = { name: 'Ponte', category: 'ABDOMINAL', owner: 'p1' };
-  expect(offeredInEditor('e', data, 'p1')).toBe(true);
-  expect(offeredInEditor('e', data, 'p2')).toBe(false);
-  expect(offeredInEditor('e', { ...data, archived: true }, 'p1')).toBe(false);
+])('the exercises page of p1 lists %o: %s', (exercise, expected) => {
+  expect(visibleTo(exercise, 'p1')).toBe(expected);
 });
 
 it.each([

@@ -34,14 +34,6 @@ export function readExercise(id: string, data: DocumentData): CatalogueExercise 
 export const visibleTo = (exercise: CatalogueExercise, professor: string) =>
   exercise.owner === null || exercise.owner === professor;
 
-/** What the plan editor's search offers this trainer: no other trainer's, none archived. */
-export const inEditorSearch = (exercise: CatalogueExercise, professor: string) =>
-  visibleTo(exercise, professor) && !exercise.archived;
-
-/** The same test on a stored document, for the plan editor's own reading of the catalogue. */
-export const offeredInEditor = (id: string, data: DocumentData, professor: string) =>
-  inEditorSearch(readExercise(id, data), professor);
-
 const folded = (value: string) => value.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 /** Search by a part of the name (accents and case aside) and by category ('' for any). */

@@ -99,7 +99,12 @@ export function useSaveExercise(newId: () => string) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (save: ExerciseSave) => saveExercise(port, professor, save, newId, Date.now()),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: catalogueKey }),
+    // the plan editor's own reading of the catalogue too
+    onSettled: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: catalogueKey }),
+        queryClient.invalidateQueries({ queryKey: ['catalogue'] }),
+      ]),
   });
 }
 
@@ -116,6 +121,11 @@ export function useArchiveExercise() {
         [{ path, version: current.version }],
       );
     },
-    onSettled: () => queryClient.invalidateQueries({ queryKey: catalogueKey }),
+    // the plan editor's own reading of the catalogue too
+    onSettled: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: catalogueKey }),
+        queryClient.invalidateQueries({ queryKey: ['catalogue'] }),
+      ]),
   });
 }

@@ -27,4 +27,20 @@ describe('the catalogue search', () => {
   it('names the categories present, by their Portuguese label', () => {
     expect(catalogueCategories(catalogue)).toEqual(['COSTAS', 'MEMBROS_INFERIORES', 'PEITO']);
   });
+
+  it("offers his own exercises, never another trainer's nor an archived one, yet keeps them", () => {
+    const mixed = catalogueFromDocuments(
+      [
+        { id: 'mine', data: { name: 'Ponte', category: 'ABDOMINAL', owner: 'p1' } },
+        { id: 'theirs', data: { name: 'Ponte lateral', category: 'ABDOMINAL', owner: 'p2' } },
+        {
+          id: 'old',
+          data: { name: 'Ponte antiga', category: 'ABDOMINAL', owner: 'p1', archived: true },
+        },
+      ],
+      'p1',
+    );
+    expect(mixed.map(({ id }) => id)).toEqual(['mine', 'old', 'theirs']);
+    expect(searchCatalogue(mixed, 'ponte', '').map(({ id }) => id)).toEqual(['mine']);
+  });
 });

@@ -5,6 +5,14 @@ export interface CatalogueExercise {
   id: string;
   name: string;
   category: string;
+  /** Not offered by the search (archived, or another trainer's own); plans that hold it keep it. */
+  hidden?: true;
+}
+
+/** Another trainer's own exercise, or an archived one, is no exercise to pick. */
+function hiddenFrom(data: DocumentData, professor: string | undefined): boolean {
+  if (data.archived === true) return true;
+  return typeof data.owner === 'string' && data.owner !== professor;
 }
 
 const CATEGORY_LABELS: Record<string, string> = {
@@ -27,11 +35,14 @@ export function categoryLabel(category: string): string {
 /** The catalogue by name; documents without a name or category are no exercise to pick. */
 export function catalogueFromDocuments(
   docs: readonly { id: string; data: DocumentData }[],
+  professor?: string,
 ): CatalogueExercise[] {
   const exercises: CatalogueExercise[] = [];
   for (const { id, data } of docs) {
     if (typeof data.name === 'string' && typeof data.category === 'string') {
-      exercises.push({ id, name: data.name, category: data.category });
+      const exercise: CatalogueExercise = { id, name: data.name, category: data.category };
+      if (hiddenFrom(data, professor)) exercise.hidden = true;
+      exercises.push(exercise);
     }
   }
   return exercises.sort((a, b) => a.name.localeCompare(b.name, 'pt-BR'));
@@ -51,6 +62,7 @@ export function searchCatalogue(
   const words = folded(typed).split(/\s+/).filter(Boolean);
   return catalogue.filter(
     (exercise) =>
+      !exercise.hidden &&
       (category === '' || exercise.category === category) &&
       words.every((word) => folded(exercise.name).includes(word)),
   );

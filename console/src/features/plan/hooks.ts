@@ -60,10 +60,10 @@ export function useStudentPlan(uid: string) {
 }
 
 export function useCatalogue() {
-  const { port } = useTrainerSession();
+  const { port, professor } = useTrainerSession();
   return useQuery({
-    queryKey: ['catalogue'],
-    queryFn: () => unwrap(loadCatalogue(port)),
+    queryKey: ['catalogue', professor],
+    queryFn: () => unwrap(loadCatalogue(port, professor)),
     staleTime: 5 * 60_000,
   });
 }

@@ -153,9 +153,12 @@ export function savePlan(
   }, SAVE_FAILED);
 }
 
-export function loadCatalogue(port: TrainerPort): Promise<Outcome<CatalogueExercise[]>> {
+export function loadCatalogue(
+  port: TrainerPort,
+  professor: string,
+): Promise<Outcome<CatalogueExercise[]>> {
   return attempt(
-    async () => catalogueFromDocuments(await port.query({ collection: 'exercises' })),
+    async () => catalogueFromDocuments(await port.query({ collection: 'exercises' }), professor),
     READ_FAILED,
   );
 }
