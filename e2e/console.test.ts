@@ -247,6 +247,7 @@ describe("the trainer's console", () => {
     await row.getByRole('link', { name: NEW.name }).click();
     await page.getByRole('heading', { name: /Treinos \(1\)/ }).waitFor();
     await page.getByText('Supino pesado; ombro ok.').waitFor();
+    await page.getByText(/^Aceito em \d{2}\/\d{2}\/\d{4}$/).waitFor();
     await page.getByRole('tab', { name: 'Por exercício' }).click();
     await shots(page, 'student-record');
     const [download] = await Promise.all([
