@@ -1,9 +1,12 @@
 // Whether each student's last acceptance is of the contract text now in force.
-import type { QueryDocument } from '../../../../src/cloud/port';
 import { recordCollectionPath } from '../../../../src/cloud/studentRecords';
 import type { TrainerPort } from '../../../../src/cloud/trainerPort';
-import { sha256Pure } from '../../../../src/utils/sha256';
-import { contractState, type Acceptance, type ContractState } from '../week/weekRows';
+import {
+  acceptancesOf,
+  contractDigest,
+  contractState,
+  type ContractState,
+} from '../../lib/contract';
 
 export const ACCEPTANCE_LABELS: Record<ContractState, string> = {
   current: 'Aceitou a versão atual',
@@ -11,14 +14,6 @@ export const ACCEPTANCE_LABELS: Record<ContractState, string> = {
   never: 'Não aceitou',
   'no-contract': 'Sem contrato',
 };
-
-function acceptancesOf(docs: QueryDocument[]): Acceptance[] {
-  return docs.flatMap(({ data }) =>
-    typeof data.textDigest === 'string' && typeof data.acceptedAt === 'number'
-      ? [{ textDigest: data.textDigest, acceptedAt: data.acceptedAt }]
-      : [],
-  );
-}
 
 export const contractPath = (professor: string, service: string) =>
   `professors/${professor}/contracts/contract-${service}`;
@@ -33,10 +28,7 @@ export async function fetchAcceptanceStates(
   const digestOf = (service: string) => {
     let digest = digests.get(service);
     if (!digest) {
-      digest = port.getDocument(contractPath(professor, service)).then((doc) => {
-        const text = doc.exists ? doc.data?.text : undefined;
-        return typeof text === 'string' ? sha256Pure(text) : null;
-      });
+      digest = contractDigest(port, professor, service);
       digests.set(service, digest);
     }
     return digest;
