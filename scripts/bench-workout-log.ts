@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { createNodeOpener } from '../src/database/nodeDriver';
-import { setDatabaseOpener } from '../src/database/trainingDatabase';
+import { setDatabaseOpener } from '../src/database/connection';
 import { dayKey } from '../src/workout/history';
 import { chargeNumber } from '../src/workout/prescription';
 import { WORKOUT_COLUMNS } from '../src/workout/schema';

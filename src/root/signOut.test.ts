@@ -4,13 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createNodeOpener } from '../database/nodeDriver';
-import {
-  localFetchTimesTraining,
-  localFetchTraining,
-  replaceTraining,
-  saveTrainingTime,
-  setDatabaseOpener,
-} from '../database/trainingDatabase';
+import { setDatabaseOpener } from '../database/connection';
+import { localFetchTraining } from '../database/planReads';
+import { replaceTraining } from '../database/planWrites';
+import { localFetchTimesTraining, saveTrainingTime } from '../database/trainingTimeRecords';
 import { switchTo } from '../navigation/navigationRef';
 import { singOut } from '../services/account';
 import { countPending } from '../workout/outbox';
@@ -300,7 +297,7 @@ describe('a session bundle that cannot load', () => {
   it('stops the sign-out before anything is wiped, as a failed delete does', async () => {
     let fresh: typeof import('./signOut') | undefined;
     jest.isolateModules(() => {
-      jest.doMock('../database/trainingDatabase', () => {
+      jest.doMock('../database/planWrites', () => {
         throw new Error('chunk failed to load');
       });
       fresh = jest.requireActual<typeof import('./signOut')>('./signOut');

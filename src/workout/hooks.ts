@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { PrescriptionEntry } from '../database/records';
-import { localFetchTraining, localTestHasTrainingToDay } from '../database/trainingDatabase';
+import { localFetchTraining } from '../database/planReads';
+import { localTestHasTrainingToDay } from '../database/trainingTimeRecords';
 import { useAppDispatch } from '../store/hooks';
 import { markId as markIdOf, readDoneMarks, toggleDoneMark } from '../training/doneMarks';
 import { trainingControlDeps } from '../training/hooks';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { CloudError } from '../cloud/local/localCloud';
 import type { DocumentWrite } from '../cloud/port';
 import { createNodeOpener } from '../database/nodeDriver';
-import { setDatabaseOpener } from '../database/trainingDatabase';
+import { setDatabaseOpener } from '../database/connection';
 import {
   countPending,
   cutText,

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { checkRecord } from '../cloud/studentRecords';
 import { createNodeOpener } from '../database/nodeDriver';
-import { setDatabaseOpener } from '../database/trainingDatabase';
+import { setDatabaseOpener } from '../database/connection';
 import { recordContractAcceptance } from '../screens/contract/contractActions';
 import { sha256 } from '../utils/sha256';
 import { readQueuedOf } from './outbox';

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import type { CollectionQuery, QueryDocument } from '../cloud/port';
 import { createNodeOpener } from '../database/nodeDriver';
-import { localFetchTimesTraining, setDatabaseOpener } from '../database/trainingDatabase';
+import { setDatabaseOpener } from '../database/connection';
+import { localFetchTimesTraining } from '../database/trainingTimeRecords';
 import { countPending, readQueuedOf } from './outbox';
 import { readSession } from './ownRecords';
 import { forgetStudentRecord, mergeRecords, type AccountRecords } from './recordMerge';

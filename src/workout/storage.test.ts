@@ -5,14 +5,10 @@ import { join } from 'node:path';
 
 import { createNodeOpener } from '../database/nodeDriver';
 import type { Exercise, FetchedSection } from '../database/records';
-import {
-  deleteAll,
-  localFetchTimesTraining,
-  localFetchTraining,
-  saveItems,
-  saveTrainingTime,
-  setDatabaseOpener,
-} from '../database/trainingDatabase';
+import { setDatabaseOpener } from '../database/connection';
+import { localFetchTraining } from '../database/planReads';
+import { deleteAll, saveItems } from '../database/planWrites';
+import { localFetchTimesTraining, saveTrainingTime } from '../database/trainingTimeRecords';
 import { WORKOUT_SCHEMA_VERSION } from './schema';
 import {
   correctSet,

@@ -1,5 +1,5 @@
 // The summary shown when a training is finished, read from the day's log and the stored plan.
-import { localFetchTraining } from '../database/trainingDatabase';
+import { localFetchTraining } from '../database/planReads';
 import { log } from '../utils/log';
 import { dayKey } from './history';
 import { readDaySets } from './storage';

@@ -7,7 +7,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createNodeOpener } from '../../database/nodeDriver';
-import { setDatabaseOpener } from '../../database/trainingDatabase';
+import { setDatabaseOpener } from '../../database/connection';
 import { switchTo } from '../../navigation/navigationRef';
 import type { RootParams } from '../../navigation/routes';
 import { makeStore } from '../../store/store';

@@ -7,11 +7,9 @@ import { endSession } from '../../root/session';
 import { runSignOut } from '../../root/signOut';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection } from '../../database/records';
-import {
-  isDatabaseHeldElsewhere,
-  localFetchTraining,
-  replaceTraining,
-} from '../../database/trainingDatabase';
+import { isDatabaseHeldElsewhere } from '../../database/connection';
+import { localFetchTraining } from '../../database/planReads';
+import { replaceTraining } from '../../database/planWrites';
 import { switchTo } from '../../navigation/navigationRef';
 import { fetchContract, getUser } from '../../services/account';
 import { fail, succeed } from '../../services/serviceResult';
@@ -39,9 +37,13 @@ jest.mock('../../services/trainingCatalogue', () => ({
   fetchExercises: jest.fn(),
   fetchSections: jest.fn(),
 }));
-jest.mock('../../database/trainingDatabase', () => ({
+jest.mock('../../database/planWrites', () => ({
   replaceTraining: jest.fn(),
+}));
+jest.mock('../../database/planReads', () => ({
   localFetchTraining: jest.fn(),
+}));
+jest.mock('../../database/connection', () => ({
   isDatabaseHeldElsewhere: jest.fn(() => false),
   // the workout log's own operations answer their failure: no database here
   withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),

@@ -13,11 +13,9 @@ import { useStripScroll } from '../../components/useStripScroll';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection, PrescriptionEntry } from '../../database/records';
-import {
-  isDatabaseHeldElsewhere,
-  localFetchTraining,
-  replaceTraining,
-} from '../../database/trainingDatabase';
+import { isDatabaseHeldElsewhere } from '../../database/connection';
+import { localFetchTraining } from '../../database/planReads';
+import { replaceTraining } from '../../database/planWrites';
 import { currentSession, isSameSession, mayWrite } from '../../root/session';
 import { switchTo } from '../../navigation/navigationRef';
 import type { TrainingStackParams } from '../../navigation/routes';
