@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-firebase/*',
+      'dist-console/*',
       '.data/*',
       'node_modules/*',
       'android/*',

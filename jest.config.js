@@ -1,6 +1,6 @@
 process.env.TZ = 'America/Sao_Paulo';
 
-const ignore = ['/node_modules/', '/e2e/', '/dist/', '/dist-firebase/'];
+const ignore = ['/node_modules/', '/e2e/', '/dist/', '/dist-firebase/', '/dist-console/'];
 // On a clean clone the first test of a file also pays for transforming its imports.
 const testTimeout = 30000;
 
@@ -29,6 +29,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/console/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(hono|@hono/.*)/)'],

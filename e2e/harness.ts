@@ -7,6 +7,8 @@ import { startServer } from '../server/src/startServer';
 
 export interface RunningApp {
   url: string;
+  /** The server's data folder, for the admin command. */
+  dataDir: string;
   /** Loads more data into the running server, as the trainer's back office would. */
   load(dataset: Dataset): Promise<void>;
   stop(): Promise<void>;
@@ -46,6 +48,7 @@ export async function startApp(dataset?: Dataset, options: AppOptions = {}): Pro
   }
   return {
     url: server.url,
+    dataDir,
     load,
     stop: async () => {
       await server.close();

@@ -25,6 +25,14 @@ if (!process.env.E2E_SKIP_BUILD || !existsSync(join(root, 'dist', 'index.html'))
   });
 }
 
+if (!process.env.E2E_SKIP_BUILD || !existsSync(join(root, 'dist-console', 'index.html'))) {
+  execFileSync('npx', ['tsx', 'scripts/build-console.ts', '--if-changed'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_BACKEND: 'local' },
+  });
+}
+
 const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.ts'))

@@ -63,10 +63,14 @@ export function backendOf(env: Environment): string {
   return env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
 }
 
-export function stampOf(root: string, env: Environment): BuildStamp {
+export function stampOf(
+  root: string,
+  env: Environment,
+  inputs: readonly string[] = BUILD_INPUTS,
+): BuildStamp {
   const hash = createHash('sha256');
   const files: string[] = [];
-  for (const entry of BUILD_INPUTS) filesUnder(root, entry, files);
+  for (const entry of inputs) filesUnder(root, entry, files);
   for (const file of files) {
     hash.update(relative(root, join(root, file)).split(sep).join('/'));
     hash.update('\0');

@@ -42,9 +42,10 @@ export async function writeServiceWorker(
     maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
     // Expo names these by content hash already
     dontCacheBustURLsMatching: /^_expo\/static\//,
-    // every address of the app is the one page; the API answers for itself
+    // every address of the app is the one page; the API and the trainer's console (a build of
+    // its own) answer for themselves
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//],
+    navigateFallbackDenylist: [/^\/api\//, /^\/console(\/|$)/],
     // the new build waits until no tab runs the old one
     skipWaiting: false,
     clientsClaim: false,

@@ -17,7 +17,8 @@ import { DatasetError, importDataset, type ImportSummary, type ImportTarget } fr
 import { DocumentStore } from './documents/store';
 import { FileStore } from './files';
 import { DEFAULT_DATA_DIR } from './startServer';
-import { formatLogCsv, formatLogText, parseLogOptions, readLocalLog } from './studentLog';
+import { readLocalLog } from './localLog';
+import { formatLogCsv, formatLogText, parseLogOptions } from './studentLog';
 import { putTrainer, trainerRequestFault, type TrainerRequest } from './trainerAccount';
 
 const USAGE = [

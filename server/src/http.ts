@@ -42,6 +42,7 @@ import { log } from '../../src/utils/log';
 import { fromTaggedJson, type MapValue } from './documents/values';
 import type { WriteRate } from './writeRate';
 import type { UploadGate } from './uploadGate';
+import { consoleFile, consoleSubpath } from './consoleWeb';
 import { webFile } from './web';
 import { addConsoleRoutes, CONSOLE_COOKIE, CONSOLE_HEADER } from './consoleRoutes';
 
@@ -60,6 +61,8 @@ export interface AppContext {
   files: FileStore;
   changes: ChangeFeed;
   distDir: string;
+  /** The trainer's console build, served under /console. */
+  consoleDistDir?: string;
   /** How long a live query waits for a change before answering 204. */
   watchWaitMs: number;
   uploads: UploadGate;
@@ -742,7 +745,12 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
 
   app.get('*', async (c) => {
     const acceptsGzip = /\bgzip\b/.test(c.req.header('accept-encoding') ?? '');
-    const file = await webFile(ctx.distDir, new URL(c.req.url).pathname, acceptsGzip);
+    const pathname = new URL(c.req.url).pathname;
+    const inConsole = consoleSubpath(pathname);
+    const file =
+      inConsole === undefined
+        ? await webFile(ctx.distDir, pathname, acceptsGzip)
+        : await consoleFile(ctx.consoleDistDir, inConsole, acceptsGzip);
     return c.body(
       typeof file.body === 'string' ? file.body : new Uint8Array(file.body),
       file.status,

@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     );
   }
   console.log(`vantelo pronto em ${server.url}`);
+  console.log(`Console do professor em ${server.url}/console`);
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

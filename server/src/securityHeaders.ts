@@ -91,3 +91,34 @@ export function pageSecurityHeaders(
     'Permissions-Policy': PERMISSIONS_POLICY,
   };
 }
+
+/**
+ * The trainer's console: a plain Vite build, so no inline script beyond a hashed one, no wasm, no
+ * inline style element and no cross-origin isolation.
+ */
+export function consoleSecurityHeaders(
+  html: string,
+  backendOrigins: readonly string[] = [],
+): Record<string, string> {
+  const backend = backendOrigins.map((origin) => ` ${origin}`).join('');
+  const policy = [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
+    "style-src 'self'",
+    `img-src 'self' data: blob:${backend}`,
+    "font-src 'self'",
+    `connect-src 'self'${backend}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    ...API_HEADERS,
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Content-Security-Policy': policy,
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'same-origin',
+    'Permissions-Policy': PERMISSIONS_POLICY.replace('camera=(self)', 'camera=()'),
+  };
+}

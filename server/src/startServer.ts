@@ -48,6 +48,8 @@ export interface StartOptions {
   dataDir?: string;
   /** The web build served at every address outside /api. */
   distDir?: string;
+  /** The trainer's console build, served under /console. */
+  consoleDistDir?: string;
   /**
    * Dataset imported when the data folder is empty: a path, true (or absent) for the demo
    * dataset when it exists, false for none.
@@ -226,6 +228,7 @@ async function serve(options: StartOptions, started: Started): Promise<RunningSe
     files,
     changes,
     distDir,
+    consoleDistDir: path.resolve(options.consoleDistDir ?? path.join(REPO_ROOT, 'dist-console')),
     watchWaitMs: options.watchWaitMs ?? 25_000,
     queries,
     answerBudget: new AnswerBudget({ ...DEFAULT_ANSWER_BUDGET, ...options.answerBudget }),

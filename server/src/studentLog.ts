@@ -1,21 +1,13 @@
 // What a student did, as his trainer reads it: his finished trainings (duration, effort, note)
-// and his sets per exercise, as text for a terminal or as CSV for a spreadsheet.
-import path from 'node:path';
-import { existsSync } from 'node:fs';
-
+// and his sets per exercise, as text for a terminal or as CSV for a spreadsheet. Pure: the
+// trainer's console builds the same file in the browser (the folder's reader is localLog.ts).
 import {
   checkRecord,
   DAY,
-  recordCollectionPath,
   type WorkoutSessionRecord,
   type WorkoutSetRecord,
 } from '../../src/cloud/studentRecords';
 import { csvCell } from '../../src/workout/csvCell';
-import { Accounts } from './auth/accounts';
-import { DEFAULT_THROTTLE } from './auth/throttle';
-import { DATABASE_FILE, openDatabase } from './database';
-import { parseQuery } from './documents/query';
-import { DocumentStore } from './documents/store';
 
 export interface StudentLog {
   email: string;
@@ -227,44 +219,4 @@ export function formatLogCsv(log: StudentLog, since?: string): string {
     }
   }
   return `\uFEFF${rows.map((row) => row.map(csvCell).join(';')).join('\r\n')}\r\n`;
-}
-
-/** The student's log from a local data folder (the server may be running on it). */
-export function readLocalLog(dataDir: string, email: string): StudentLog {
-  if (!existsSync(path.join(dataDir, DATABASE_FILE))) {
-    throw new LogError(`nenhum banco de dados em ${dataDir}`);
-  }
-  const db = openDatabase(dataDir);
-  try {
-    const uid = new Accounts(db, DEFAULT_THROTTLE).emailOwner(email);
-    if (uid === undefined) throw new LogError(`nenhuma conta com o e-mail ${email}`);
-    const documents = new DocumentStore(db);
-    const professor = documents.data(`userWithProfessors/${uid}`)?.professor;
-    if (typeof professor !== 'string') {
-      throw new LogError(`${email} não está vinculado a um professor`);
-    }
-    const all = (collection: string) =>
-      documents.query(parseQuery({ collection })).map(({ id, wire }) => ({
-        id,
-        data: JSON.parse(wire.toString()) as Record<string, unknown>,
-      }));
-    const name = documents.data(`professors/${professor}/users/${uid}`)?.name;
-    return {
-      email,
-      name: typeof name === 'string' ? name : '',
-      professor,
-      ...shapedRecords(
-        all(recordCollectionPath(professor, uid, 'workout_sessions')),
-        all(recordCollectionPath(professor, uid, 'workout_sets')),
-      ),
-      sectionNames: Object.fromEntries(
-        all(`professors/${professor}/sections`).map(({ id, data }) => [
-          id,
-          typeof data.name === 'string' ? data.name : id,
-        ]),
-      ),
-    };
-  } finally {
-    db.close();
-  }
 }

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { PathError, splitEncodedPath } from './paths';
 import { API_HEADERS, pageSecurityHeaders } from './securityHeaders';
 
-const TYPES: Record<string, string> = {
+export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -51,7 +51,7 @@ function htmlHeaders(html: Buffer, backendOrigins: readonly string[]): Record<st
   return lastPage.headers;
 }
 
-const COMPRESSIBLE = new Set([
+export const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',
@@ -66,7 +66,7 @@ const COMPRESSIBLE = new Set([
 // The build's bundles are a few megabytes; each is compressed once per content.
 const gzipped = new Map<string, { size: number; mtime: number; body: Buffer }>();
 
-async function gzipOf(file: string, body: Buffer): Promise<Buffer> {
+export async function gzipOf(file: string, body: Buffer): Promise<Buffer> {
   const info = await stat(file);
   const kept = gzipped.get(file);
   if (kept && kept.size === info.size && kept.mtime === info.mtimeMs) return kept.body;
@@ -81,7 +81,7 @@ export interface WebFile {
   headers: Record<string, string>;
 }
 
-async function fileAt(file: string): Promise<Buffer | undefined> {
+export async function fileAt(file: string): Promise<Buffer | undefined> {
   try {
     return (await stat(file)).isFile() ? await readFile(file) : undefined;
   } catch {

@@ -1,0 +1,22 @@
+import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
+
+import { TrainerError } from '../../../src/cloud/trainerPort';
+import { isSessionEnd, reportIfSessionEnded } from './sessionEnd';
+
+/** Only a network failure is worth another try; a refusal answers the same again. */
+export function shouldRetry(failures: number, error: unknown): boolean {
+  if (error instanceof TrainerError && error.code !== 'offline') return false;
+  if (isSessionEnd(error)) return false;
+  return failures < 2;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    queryCache: new QueryCache({ onError: reportIfSessionEnded }),
+    mutationCache: new MutationCache({ onError: reportIfSessionEnded }),
+    defaultOptions: {
+      queries: { retry: shouldRetry, staleTime: 30_000, refetchOnWindowFocus: true },
+      mutations: { retry: false },
+    },
+  });
+}

@@ -1,0 +1,64 @@
+// The catalogue exercises a trainer picks from, found by name and category.
+import type { DocumentData } from '../../../../src/cloud/port';
+
+export interface CatalogueExercise {
+  id: string;
+  name: string;
+  category: string;
+}
+
+const CATEGORY_LABELS: Record<string, string> = {
+  PEITO: 'Peito',
+  COSTAS: 'Costas',
+  BICEPS: 'Bíceps',
+  TRICEPS: 'Tríceps',
+  MEMBROS_INFERIORES: 'Membros inferiores',
+  OMBRO: 'Ombro',
+  ABDOMINAL: 'Abdominal',
+  AEROBIO: 'Aeróbio',
+  FUNCIONAL: 'Funcional',
+  TRAPEZIO: 'Trapézio',
+};
+
+export function categoryLabel(category: string): string {
+  return CATEGORY_LABELS[category] ?? category;
+}
+
+/** The catalogue by name; documents without a name or category are no exercise to pick. */
+export function catalogueFromDocuments(
+  docs: readonly { id: string; data: DocumentData }[],
+): CatalogueExercise[] {
+  const exercises: CatalogueExercise[] = [];
+  for (const { id, data } of docs) {
+    if (typeof data.name === 'string' && typeof data.category === 'string') {
+      exercises.push({ id, name: data.name, category: data.category });
+    }
+  }
+  return exercises.sort((a, b) => a.name.localeCompare(b.name, 'pt-BR'));
+}
+
+/** Lower case without accents, so "supino inclinado" finds "Supino Inclinado" and "maquina" "Máquina". */
+export function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
+}
+
+/** The exercises whose name holds every typed word, of the chosen category (empty: any). */
+export function searchCatalogue(
+  catalogue: readonly CatalogueExercise[],
+  typed: string,
+  category: string,
+): CatalogueExercise[] {
+  const words = folded(typed).split(/\s+/).filter(Boolean);
+  return catalogue.filter(
+    (exercise) =>
+      (category === '' || exercise.category === category) &&
+      words.every((word) => folded(exercise.name).includes(word)),
+  );
+}
+
+/** The categories present in the catalogue, by label. */
+export function catalogueCategories(catalogue: readonly CatalogueExercise[]): string[] {
+  return [...new Set(catalogue.map(({ category }) => category))].sort((a, b) =>
+    categoryLabel(a).localeCompare(categoryLabel(b), 'pt-BR'),
+  );
+}

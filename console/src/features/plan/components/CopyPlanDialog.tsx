@@ -1,0 +1,97 @@
+import { useMemo, useState } from 'react';
+
+import { useTrainerSession } from '../../../app/session';
+import { folded } from '../catalogue';
+import type { DraftSection } from '../draft';
+import { reportFailure, useStudents } from '../hooks';
+import { loadSectionsOf } from '../planService';
+import { sectionsCopiedFrom } from '../templates';
+import { Dialog } from './Dialog';
+
+interface CopyPlanDialogProps {
+  open: boolean;
+  studentUid: string;
+  onClose: () => void;
+  onCopy: (sections: DraftSection[], from: string) => void;
+}
+
+/** Another student's plan as new sections of this one: its values and order, new ids. */
+export function CopyPlanDialog({ open, studentUid, onClose, onCopy }: CopyPlanDialogProps) {
+  const { port, professor } = useTrainerSession();
+  const students = useStudents(open);
+  const [typed, setTyped] = useState('');
+  const [problem, setProblem] = useState<string>();
+  const [busy, setBusy] = useState(false);
+  const others = useMemo(() => {
+    const words = folded(typed);
+    return (students.data ?? []).filter(
+      (student) =>
+        student.uid !== studentUid &&
+        student.planId !== undefined &&
+        (folded(student.name).includes(words) || folded(student.email).includes(words)),
+    );
+  }, [students.data, typed, studentUid]);
+
+  const copy = async (uid: string, name: string) => {
+    setBusy(true);
+    setProblem(undefined);
+    const outcome = await loadSectionsOf(port, professor, uid);
+    setBusy(false);
+    reportFailure(outcome);
+    if (!outcome.ok) return setProblem(outcome.message);
+    if (outcome.value.length === 0) return setProblem(`${name} não tem seções no treino.`);
+    onCopy(sectionsCopiedFrom(outcome.value), name);
+  };
+
+  return (
+    <Dialog title="Copiar treino de…" open={open} onClose={onClose}>
+      <p className="plan-muted">
+        As seções do aluno escolhido substituem as deste treino. Nada muda até você salvar.
+      </p>
+      <div className="plan-field">
+        <label htmlFor="copy-search">Buscar aluno</label>
+        <input
+          id="copy-search"
+          type="search"
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+        />
+      </div>
+      {students.isError ? (
+        <p role="alert" className="plan-error">
+          {students.error.message}
+        </p>
+      ) : students.isPending ? (
+        <p>Carregando alunos…</p>
+      ) : others.length === 0 ? (
+        <p>Nenhum outro aluno com treino.</p>
+      ) : (
+        <ul className="plan-choices">
+          {others.map((student) => (
+            <li key={student.uid}>
+              <button
+                type="button"
+                className="plan-choice"
+                disabled={busy}
+                onClick={() => void copy(student.uid, student.name)}
+              >
+                <span>{student.name}</span>
+                <span className="plan-muted">{student.email}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      {problem ? (
+        <p role="alert" className="plan-error">
+          {problem}
+        </p>
+      ) : null}
+      <div className="plan-dialog-actions">
+        <button type="button" className="plan-button" onClick={onClose}>
+          Cancelar
+        </button>
+      </div>
+    </Dialog>
+  );
+}

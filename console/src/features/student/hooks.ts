@@ -1,0 +1,45 @@
+import { useQuery } from '@tanstack/react-query';
+
+import type { TrainerPort } from '../../../../src/cloud/trainerPort';
+import { recordCollectionPath } from '../../../../src/cloud/studentRecords';
+import { shapedRecords, type StudentLog } from '../../../../server/src/studentLog';
+import { useTrainerSession } from '../../app/session';
+import type { StudentProfile } from '../students/profileDocument';
+
+export type StudentRecord = Omit<StudentLog, 'email' | 'name' | 'professor'>;
+
+/** His finished trainings and sets, read as the admin command reads them. */
+export async function fetchRecord(
+  port: TrainerPort,
+  professor: string,
+  uid: string,
+): Promise<StudentRecord> {
+  const [sessions, sets, sections] = await Promise.all([
+    port.query({ collection: recordCollectionPath(professor, uid, 'workout_sessions') }),
+    port.query({ collection: recordCollectionPath(professor, uid, 'workout_sets') }),
+    port.query({ collection: `professors/${professor}/sections` }),
+  ]);
+  return {
+    ...shapedRecords(sessions, sets),
+    sectionNames: Object.fromEntries(
+      sections.map(({ id, data }) => [id, typeof data.name === 'string' ? data.name : id]),
+    ),
+  };
+}
+
+export function useStudentRecord(uid: string) {
+  const { port, professor } = useTrainerSession();
+  return useQuery({
+    queryKey: ['record', professor, uid],
+    queryFn: () => fetchRecord(port, professor, uid),
+  });
+}
+
+/** The log the CSV is made of: the same that `admin log` reads from the data folder. */
+export function studentLogOf(
+  profile: StudentProfile,
+  professor: string,
+  record: StudentRecord,
+): StudentLog {
+  return { email: profile.email, name: profile.name, professor, ...record };
+}
