@@ -217,8 +217,9 @@ describe('a training at the bench', () => {
       await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
       await page.getByText('Treino concluído', { exact: true }).waitFor();
       await page.getByText('2 de 3').waitFor();
-      // 20 × 12 + 22,5 × 10 + 20 × 12 + 20 × 12 + 10 × 12; the warm-up adds nothing
-      await page.getByText('1.065 kg').waitFor();
+      // 20 × 12 + 22,5 × 10 + 22,5 × 12 + 22,5 × 12 + 10 × 12: the sets after the raised one
+      // follow it; the warm-up adds nothing
+      await page.getByText('1.125 kg').waitFor();
       await waitUntil('the wake lock released', async () => (await signals(page)).released === 1);
       // the dialog slides in
       await page.waitForTimeout(600);
@@ -239,7 +240,7 @@ describe('a training at the bench', () => {
       await page.reload();
       await openExercise(page, 'Supino reto');
       await page.getByText(/^Recorde: 22,5 kg em 23\/12\/2026/).waitFor();
-      await page.getByText(/^1RM estimado: 30 kg \(fórmula de Epley/).waitFor();
+      await page.getByText(/^1RM estimado: 31,5 kg \(fórmula de Epley/).waitFor();
       await scrollDetail(page);
       assert.equal(await chargeField(page).inputValue(), '20 kg');
       await chargeField(page).fill('25');
@@ -248,9 +249,9 @@ describe('a training at the bench', () => {
       await page.getByText('Novo recorde! Série 1 · 25 kg').waitFor();
       await skipRest(page);
       await page.getByText('CONCLUIR SÉRIE 2').waitFor();
-      // Set 2 starts from set 2 of last time.
-      assert.equal(await chargeField(page).inputValue(), '22,5 kg');
-      assert.equal(await repsField(page).inputValue(), '10');
+      // Set 2 follows the raised set 1, not set 2 of last time.
+      assert.equal(await chargeField(page).inputValue(), '25 kg');
+      assert.equal(await repsField(page).inputValue(), '12');
 
       // The chart: an axis in kg and a point per day that tells its sets.
       await scrollDetail(page, 900);
@@ -260,7 +261,7 @@ describe('a training at the bench', () => {
         .waitFor();
       await page.getByRole('button', { name: 'Dia 23/12/2026' }).click();
       await page.getByText(/^23\/12\/2026 · maior carga 22,5 kg/).waitFor();
-      await page.getByText('20 kg × 12 · 22,5 kg × 10 · 20 kg × 12 · 20 kg × 12').waitFor();
+      await page.getByText('20 kg × 12 · 22,5 kg × 10 · 22,5 kg × 12 · 22,5 kg × 12').waitFor();
       await page
         .getByText(/^23\/12\/2026 · 4 séries · 20–22,5 kg · RPE 8 · dor no ombro$/)
         .waitFor();
@@ -290,14 +291,19 @@ describe('a training at the bench', () => {
         'Repetições',
         'Seção',
         'Aquecimento',
-        'Esforço',
+        'RPE',
+        'Repetições em reserva',
         'Nota',
+        'Início do treino',
+        'Duração do treino (min)',
+        'Esforço do treino',
+        'Nota do treino',
       ]);
       const sets = rows.slice(1);
       assert.equal(sets.length, 7);
-      assert.deepEqual(sets[0].slice(2), [
+      assert.deepEqual(sets[0].slice(2, 12), [
         'Supino reto',
-        '51',
+        'Aquecimento 1',
         '10',
         '10 kg',
         '12',
@@ -305,17 +311,22 @@ describe('a training at the bench', () => {
         'Sim',
         '',
         '',
+        '',
       ]);
       const heavy = sets.find((row) => row[3] === '2' && row[0] === '23/12/2026');
-      assert.deepEqual(heavy?.slice(4), [
+      assert.deepEqual(heavy?.slice(4, 12), [
         '22,5',
         '22,5 kg',
         '10',
         'Treino A',
         'Não',
-        'RPE 8',
+        '8',
+        '',
         'dor no ombro',
       ]);
+      // the day's training beside its sets: its start and its whole minutes
+      assert.match(heavy?.[12] ?? '', /^\d{2}:\d{2}$/);
+      assert.match(heavy?.[13] ?? '', /^\d+$/);
       assert.match(sets[6][1], /^\d{2}:\d{2}$/);
       assert.equal(sets[6][0], '24/12/2026');
 

@@ -103,10 +103,13 @@ describe('demo dataset', () => {
     });
     expect(written.length).toBeGreaterThan(5);
     for (const [docPath, address, data] of written) {
+      // The shared catalogue has no owner; each exercise must pass as a trainer's own would.
+      const owned =
+        address.kind === 'exercise' && !('owner' in data) ? { ...data, owner: TRAINER.id } : data;
       const fault = checkTrainerDocument(
         address.kind,
         address.id,
-        fromTaggedJson(data),
+        fromTaggedJson(owned),
         TRAINER.id,
         {
           isTimestamp: (value) => value instanceof Timestamp,

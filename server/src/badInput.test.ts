@@ -178,7 +178,7 @@ describe('unknown addresses', () => {
   it.each([
     ['GET', '/api/nothing'],
     ['PUT', '/api/query'],
-    ['DELETE', '/api/files/images_profile/u-ana.jpg'],
+    ['PATCH', '/api/files/images_profile/u-ana.jpg'],
   ])('answers 404 to %s %s', async (method, target) => {
     const response = await kit.fetch(target, { method, token });
     expect(response.status).toBe(404);

@@ -8,6 +8,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Accounts } from './auth/accounts';
 import { hashPassword } from './auth/passwords';
 import type { DocumentStore } from './documents/store';
+import type { FileStore } from './files';
 import {
   fromTaggedJson,
   fromWireJson,
@@ -35,10 +36,12 @@ import {
   checkTrainerDocument,
   DOCUMENT_ID,
   isConsolePassword,
+  RECORD_COLLECTIONS,
   trainerDocumentAddress,
   trainerPaths,
   WEAK_PASSWORD,
 } from '../../src/cloud/trainerDocuments';
+import { parseQuery } from './documents/query';
 
 export const CONSOLE_COOKIE = 'vantelo_console';
 /** Sent by the console with every request, so the server reads the console's cookie for it. */
@@ -75,6 +78,7 @@ export interface HttpTools {
 
 export interface ConsoleContext {
   documents: DocumentStore;
+  files: FileStore;
   accounts: Accounts;
   origin: OriginSettings;
   writeRate: WriteRate;
@@ -190,7 +194,7 @@ function staleMessage(path: string): string {
 const isServerTimestamp = (value: unknown) => value instanceof Timestamp;
 
 export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
-  const { documents, accounts, directory } = ctx;
+  const { documents, accounts, directory, files } = ctx;
   const { jsonBody, jsonText, parseJson, pathAfter, refusal, clientAddress, requestProtocol } =
     ctx.tools;
   const { Problem } = ctx.tools;
@@ -342,7 +346,8 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
       // Here a student's account and his link come together (POST /api/console/students): a link
       // of its own would claim an account that exists, whose password he could then set.
       const address = trainerDocumentAddress(write.segments);
-      if (address?.kind === 'link' && accounts.exists(address.id)) return refusal(c, 'deny');
+      const claims = address?.kind === 'link' && write.kind !== 'delete';
+      if (claims && accounts.exists(address.id)) return refusal(c, 'deny');
     }
     const versions = await storing(trainer.uid, count, () =>
       documents.transaction(() => {
@@ -423,6 +428,75 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
     return c.json({ uid }, 201, API_ANSWER_HEADERS);
   });
 
+  /** A student of this trainer: his link names the trainer; never a trainer's account. */
+  const isStudentOf = (trainer: Trainer, uid: string) =>
+    DOCUMENT_ID.test(uid) &&
+    directory.trainerOf(uid) === trainer.professor &&
+    directory.professorOf(uid) === undefined;
+
+  /** The documents of one collection, each with its id and its data as answered. */
+  const documentsIn = (collection: string) =>
+    documents
+      .query(parseQuery({ collection }))
+      .map(({ id, wire }) => ({ id, data: JSON.parse(wire.toString()) as unknown }));
+
+  const studentFiles = async (uid: string) =>
+    (await files.list(['documents', uid])).map((name) => {
+      const path = trainerPaths.document(uid, name);
+      return { path, address: `/api/files/${path.split('/').map(encodeURIComponent).join('/')}` };
+    });
+
+  // What the trainer keeps of a student, in one object, as the student may ask for it.
+  app.get('/api/console/students/:uid/export', async (c) => {
+    const trainer = trainerOf(c);
+    const uid = c.req.param('uid');
+    if (!isStudentOf(trainer, uid)) return refusal(c, 'deny');
+    const profilePath = trainerPaths.profile(trainer.professor, uid);
+    const records = Object.fromEntries(
+      RECORD_COLLECTIONS.map((name) => [name, documentsIn(`${profilePath}/${name}`)]),
+    );
+    return c.json(
+      {
+        uid,
+        email: accounts.emailOf(uid) ?? null,
+        exportedAt: new Date().toISOString(),
+        link: documents.data(trainerPaths.link(uid)) ?? null,
+        profile: documents.data(profilePath) ?? null,
+        inactive: documents.data(trainerPaths.inactive(trainer.professor, uid)) ?? null,
+        documents: await studentFiles(uid),
+        records,
+      },
+      200,
+      API_ANSWER_HEADERS,
+    );
+  });
+
+  // A student's data deleted on his request: his files first (so a failure leaves his link, and
+  // the trainer can try again), then his account, link, profile, inactive mark and record in one
+  // transaction.
+  app.delete('/api/console/students/:uid', async (c) => {
+    const trainer = trainerOf(c);
+    const uid = c.req.param('uid');
+    if (!isStudentOf(trainer, uid)) return refusal(c, 'deny');
+    await withinRate(trainer.uid, 1, async () => {
+      await files.removeFolder(['documents', uid]);
+      await files.remove(['images_profile', `${uid}.jpg`]);
+      const profilePath = trainerPaths.profile(trainer.professor, uid);
+      documents.transaction(() => {
+        for (const name of RECORD_COLLECTIONS) {
+          for (const { id } of documentsIn(`${profilePath}/${name}`)) {
+            documents.delete(`${profilePath}/${name}/${id}`);
+          }
+        }
+        documents.delete(trainerPaths.inactive(trainer.professor, uid));
+        documents.delete(profilePath);
+        documents.delete(trainerPaths.link(uid));
+        accounts.remove(uid);
+      });
+    });
+    return c.body(null, 204, API_ANSWER_HEADERS);
+  });
+
   // Sets a student's password at once and ends his sessions: only a student of this trainer,
   // never a trainer's account.
   app.post('/api/console/students/:uid/password', async (c) => {
@@ -430,10 +504,8 @@ export function addConsoleRoutes(app: Hono<Env>, ctx: ConsoleContext): void {
     const uid = c.req.param('uid');
     const body = await jsonBody(c);
     const isStudent =
-      DOCUMENT_ID.test(uid) &&
-      directory.trainerOf(uid) === trainer.professor &&
+      isStudentOf(trainer, uid) &&
       directory.exists(trainerPaths.profile(trainer.professor, uid)) &&
-      directory.professorOf(uid) === undefined &&
       accounts.exists(uid);
     if (!isStudent) return refusal(c, 'deny');
     const password = isObject(body) ? body.password : undefined;

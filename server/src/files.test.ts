@@ -2,8 +2,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { contentTypeOf, FileStore, LINK_TTL_SECONDS } from './files';
-import { base64, GIF, JPEG, PDF, PNG, startKit, type Kit } from './testing/serverKit';
+import { contentTypeOf, FileStore, fileTypeOf, HEAD_LIMIT, LINK_TTL_SECONDS } from './files';
+import {
+  ANIMATED_WEBP,
+  base64,
+  GIF,
+  JPEG,
+  PDF,
+  PNG,
+  startKit,
+  STILL_WEBP,
+  vp8x,
+  webp,
+  type Kit,
+} from './testing/serverKit';
 
 const PASSWORD = 'senha-forte-1';
 
@@ -15,8 +27,47 @@ describe('contentTypeOf', () => {
     ['x.bin', PDF, 'application/pdf'],
     ['x.pdf', Buffer.from('?'), 'application/pdf'],
     ['x', Buffer.from('?'), 'application/octet-stream'],
+    ['x.gif', ANIMATED_WEBP, 'image/webp'],
   ])('%s holding %p is %s', (name, bytes, type) => {
     expect(contentTypeOf(name, bytes)).toBe(type);
+  });
+});
+
+describe('fileTypeOf', () => {
+  const big = Buffer.alloc(HEAD_LIMIT);
+  it.each<[string, Buffer, boolean, ReturnType<typeof fileTypeOf>]>([
+    ['a GIF', GIF, true, 'image/gif'],
+    ['GIF87a', Buffer.from('GIF87a', 'latin1'), true, 'image/gif'],
+    ['a GIF cut before its version', Buffer.from('GIF8', 'latin1'), false, 'need-more'],
+    ['the same, when that is all of it', Buffer.from('GIF8', 'latin1'), true, undefined],
+    ['a PDF', PDF, true, 'application/pdf'],
+    ['a PDF without its dash', Buffer.from('%PDF1.4', 'latin1'), true, undefined],
+    ['a still WebP', STILL_WEBP, true, 'image/webp'],
+    ['a WebP whose VP8X sets the animation flag', webp(vp8x(0x02)), true, 'image/webp; animated'],
+    [
+      'a WebP with an ANIM chunk but no flag',
+      webp(vp8x(0x10), ['ANIM', Buffer.alloc(6)]),
+      true,
+      'image/webp; animated',
+    ],
+    [
+      'a WebP whose VP8X has only other flags, then its picture',
+      webp(vp8x(0x10), ['ICCP', Buffer.alloc(9)], ['VP8L', Buffer.alloc(5)]),
+      true,
+      'image/webp',
+    ],
+    ['a WebP cut inside its first chunk header', STILL_WEBP.subarray(0, 15), false, 'need-more'],
+    ['a WebP cut after RIFF', STILL_WEBP.subarray(0, 6), false, 'need-more'],
+    [
+      'a WebP whose colour profile outgrows the bytes looked at',
+      webp(vp8x(0), ['ICCP', big], ['ANIM', Buffer.alloc(6)]).subarray(0, HEAD_LIMIT),
+      false,
+      'image/webp',
+    ],
+    ['a RIFF that is not a WebP', Buffer.from('RIFF\0\0\0\0WAVEfmt ', 'latin1'), false, undefined],
+    ['a text', Buffer.from('<svg>', 'latin1'), false, undefined],
+  ])('tells %s', (_, bytes, complete, type) => {
+    expect(fileTypeOf(bytes, complete)).toBe(type);
   });
 });
 

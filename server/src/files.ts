@@ -14,19 +14,12 @@ import path from 'node:path';
 
 import { makePrivateDir, PRIVATE_FILE } from './dataPermissions';
 import { checkFilesFault, isDiskFull, type DiskFault } from './diskFull';
+import { fileTypeOf, HEAD_LIMIT } from '../../src/cloud/fileTypes';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export { fileTypeOf, HEAD_LIMIT, type FileType } from '../../src/cloud/fileTypes';
+
 /** How long a download address stays valid. */
 export const LINK_TTL_SECONDS = 60 * 60;
-
-export type ImageType = 'image/jpeg' | 'image/png';
-
-export function imageTypeOf(bytes: Uint8Array): ImageType | undefined {
-  const starts = (...prefix: number[]) => prefix.every((byte, i) => bytes[i] === byte);
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  return undefined;
-}
 
 const TYPES_BY_EXTENSION: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -37,13 +30,11 @@ const TYPES_BY_EXTENSION: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-/** The type a file is served with: its bytes decide for pictures, its name for the rest. */
+/** The type a file is served with: its bytes decide for known formats, its name for the rest. */
 export function contentTypeOf(name: string, bytes: Uint8Array): string {
-  const image = imageTypeOf(bytes);
-  if (image) return image;
-  const text = Buffer.from(bytes.subarray(0, 6)).toString('latin1');
-  if (text.startsWith('GIF8')) return 'image/gif';
-  if (text.startsWith('%PDF-')) return 'application/pdf';
+  const type = fileTypeOf(bytes.subarray(0, HEAD_LIMIT), true);
+  if (type === 'image/webp; animated') return 'image/webp';
+  if (type && type !== 'need-more') return type;
   return TYPES_BY_EXTENSION[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -108,8 +99,15 @@ export function swapIn(files: StagedFile[]): SwappedFiles {
   };
 }
 
-export type ReceivedUpload =
-  { ok: true; file: StagedFile } | { ok: false; reason: 'empty' | 'not-an-image' | 'too-large' };
+export type UploadRefusal = 'empty' | 'wrong-type' | 'wrong-extension' | 'too-large';
+
+export type ReceivedUpload = { ok: true; file: StagedFile } | { ok: false; reason: UploadRefusal };
+
+/** Tells from an upload's first bytes whether it may be stored; `complete`: that is all of it. */
+export type HeadCheck = (
+  head: Uint8Array,
+  complete: boolean,
+) => 'ok' | 'wrong-type' | 'wrong-extension' | 'need-more';
 
 export interface StoredFile {
   bytes: Buffer;
@@ -174,6 +172,32 @@ export class FileStore {
     }
   }
 
+  /** Removes one file; answers whether it was there. */
+  async remove(segments: string[]): Promise<boolean> {
+    const file = this.resolve(segments);
+    if (!(await this.exists(segments))) return false;
+    await rm(file, { force: true });
+    return true;
+  }
+
+  /** The names of the files in one folder (none when it does not exist), temporary ones left out. */
+  async list(segments: string[]): Promise<string[]> {
+    try {
+      const entries = await readdir(this.resolve(segments), { withFileTypes: true });
+      return entries
+        .filter((entry) => entry.isFile() && !TEMPORARY_NAME.test(entry.name))
+        .map((entry) => entry.name)
+        .sort();
+    } catch {
+      return [];
+    }
+  }
+
+  /** Removes a folder with everything in it. */
+  async removeFolder(segments: string[]): Promise<void> {
+    await rm(this.resolve(segments), { recursive: true, force: true });
+  }
+
   /** Writes a file beside its place; commit() moves it in, discard() removes it. */
   async stage(segments: string[], bytes: Uint8Array): Promise<StagedFile> {
     const { target, temporary } = await this.temporaryFor(segments);
@@ -188,13 +212,14 @@ export class FileStore {
   }
 
   /**
-   * Streams a picture to a temporary file beside its place, at most maxBytes, checking its
+   * Streams an upload to a temporary file beside its place, at most maxBytes, checking its
    * first bytes as they come: a refused upload stops being read and leaves nothing behind.
    */
   async receive(
     segments: string[],
     body: ReadableStream<Uint8Array> | null,
     maxBytes: number,
+    check: HeadCheck,
   ): Promise<ReceivedUpload> {
     if (!body) return { ok: false, reason: 'empty' };
     const reader = body.getReader();
@@ -206,13 +231,14 @@ export class FileStore {
       throw error;
     }
     const { target, temporary } = place;
-    let refused: 'empty' | 'not-an-image' | 'too-large' | undefined;
+    let refused: UploadRefusal | undefined;
     let handle: FileHandle | undefined;
     let size = 0;
     try {
       checkFilesFault(this.fault, 'open');
       handle = await open(temporary, 'wx', PRIVATE_FILE);
       let head = Buffer.alloc(0);
+      let verdict: ReturnType<HeadCheck> = 'need-more';
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
@@ -221,10 +247,11 @@ export class FileStore {
           refused = 'too-large';
           break;
         }
-        if (head.length < 8) {
-          head = Buffer.concat([head, value]).subarray(0, 8);
-          if (head.length === 8 && !imageTypeOf(head)) {
-            refused = 'not-an-image';
+        if (verdict === 'need-more') {
+          head = Buffer.concat([head, value]).subarray(0, HEAD_LIMIT);
+          verdict = check(head, false);
+          if (verdict === 'wrong-type' || verdict === 'wrong-extension') {
+            refused = verdict;
             break;
           }
         }
@@ -232,7 +259,10 @@ export class FileStore {
         await handle.write(value);
       }
       if (!refused && size === 0) refused = 'empty';
-      else if (!refused && !imageTypeOf(head)) refused = 'not-an-image';
+      else if (!refused && verdict === 'need-more') {
+        const last = check(head, true);
+        if (last !== 'ok') refused = last === 'need-more' ? 'wrong-type' : last;
+      }
       if (!refused) await handle.datasync();
       // A full disk may be told only when the file is closed.
       await handle.close();

@@ -13,7 +13,7 @@ import type { ChangeFeed } from './documents/changes';
 import { parseQuery, QueryError, type Query } from './documents/query';
 import type { QueryRunner } from './documents/queryPool';
 import type { DocumentStore } from './documents/store';
-import { FileStore, MAX_UPLOAD_BYTES } from './files';
+import { FileStore } from './files';
 import { DISK_FULL_RETRY_SECONDS, noteDiskFull } from './diskFull';
 import type { Fetch } from './httpLayer';
 import { messages } from './messages';
@@ -22,6 +22,7 @@ import { isOwnHost, lastForwarded, type OriginSettings } from './requestOrigin';
 import {
   documentRead,
   documentWrite,
+  fileDelete,
   fileRead,
   fileWrite,
   type Decision,
@@ -43,6 +44,12 @@ import { fromTaggedJson, type MapValue } from './documents/values';
 import type { WriteRate } from './writeRate';
 import type { UploadGate } from './uploadGate';
 import { consoleFile, consoleSubpath } from './consoleWeb';
+import {
+  judgeHead,
+  STORED_FILE_NAME,
+  uploadKindOf,
+  WRONG_EXTENSION,
+} from '../../src/cloud/uploadKinds';
 import { webFile } from './web';
 import { addConsoleRoutes, CONSOLE_COOKIE, CONSOLE_HEADER } from './consoleRoutes';
 
@@ -670,7 +677,7 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
         return problem(c, 403, messages.forbidden);
       }
     } else {
-      const decision = fileRead(uidOf(c), segments);
+      const decision = fileRead(uidOf(c), segments, directory);
       if (decision !== 'allow') return refusal(c, decision);
     }
     if (signature === undefined && c.req.query('link') !== undefined) {
@@ -690,15 +697,28 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
   });
 
   const mayUpload: MiddlewareHandler<Env> = async (c, next) => {
-    const decision = fileWrite(uidOf(c), pathAfter(c, '/api/files/'));
+    const decision = fileWrite(uidOf(c), pathAfter(c, '/api/files/'), directory);
     if (decision !== 'allow') return refusal(c, decision);
     await next();
   };
 
+  const fileAddress = (segments: string[]) =>
+    `/api/files/${segments.map(encodeURIComponent).join('/')}`;
+
+  // Written beside its place and moved in whole: the file it replaces stays until then.
   app.post('/api/files/*', mayUpload, async (c) => {
     const segments = pathAfter(c, '/api/files/');
-    if (Number(c.req.header('Content-Length')) > MAX_UPLOAD_BYTES) {
-      return problem(c, 413, messages.imageTooLarge);
+    const kind = uploadKindOf(segments);
+    if (!kind) return refusal(c, 'deny');
+    const name = segments[segments.length - 1];
+    if (kind.name !== 'photo' && !STORED_FILE_NAME.test(name)) {
+      throw new RequestProblem(
+        400,
+        messages.badRequest('nome de arquivo inválido (letras, números, "-" ou "_", e a extensão)'),
+      );
+    }
+    if (Number(c.req.header('Content-Length')) > kind.maxBytes) {
+      return problem(c, 413, kind.tooLarge);
     }
     const slot = ctx.uploads.enter(uidOf(c) ?? '');
     if (slot === 'account-busy') return problem(c, 429, messages.uploadsPerAccount);
@@ -707,11 +727,17 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
       return problem(c, 503, messages.uploadsBusy);
     }
     try {
-      const received = await files.receive(segments, c.req.raw.body, MAX_UPLOAD_BYTES);
+      const received = await files.receive(
+        segments,
+        c.req.raw.body,
+        kind.maxBytes,
+        (head, complete) => judgeHead(kind, name, head, complete),
+      );
       if (!received.ok) {
-        if (received.reason === 'too-large') return problem(c, 413, messages.imageTooLarge);
+        if (received.reason === 'too-large') return problem(c, 413, kind.tooLarge);
         if (received.reason === 'empty') return problem(c, 400, messages.emptyUpload);
-        return problem(c, 415, messages.notAnImage);
+        if (received.reason === 'wrong-extension') return problem(c, 415, WRONG_EXTENSION);
+        return problem(c, 415, kind.wrongType);
       }
       try {
         await received.file.commit();
@@ -719,10 +745,23 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
         await received.file.discard().catch(() => undefined);
         throw error;
       }
-      return c.json({ path: segments.join('/') }, 201, API_ANSWER_HEADERS);
+      return c.json(
+        { path: segments.join('/'), address: fileAddress(segments) },
+        201,
+        API_ANSWER_HEADERS,
+      );
     } finally {
       slot();
     }
+  });
+
+  // Gone at once: its address stops answering. A file already gone is no fault.
+  app.delete('/api/files/*', async (c) => {
+    const segments = pathAfter(c, '/api/files/');
+    const decision = fileDelete(uidOf(c), segments, directory);
+    if (decision !== 'allow') return refusal(c, decision);
+    await files.remove(segments);
+    return c.body(null, 204, API_ANSWER_HEADERS);
   });
 
   addConsoleRoutes(app, {

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import {
@@ -20,7 +23,15 @@ import { startEmulators, type RunningEmulators } from '../../scripts/firebase/em
 import { workoutSetRecord } from '../../src/cloud/testing/studentRecords';
 import { importToFirebase } from './firebaseImport';
 import { base64, GIF, JPEG, PDF, startKit, type Kit } from './testing/serverKit';
-import { prescription, profile, section, stamp, template } from './testing/trainerFixtures';
+import {
+  exercise,
+  prescription,
+  profile,
+  publication,
+  section,
+  stamp,
+  template,
+} from './testing/trainerFixtures';
 
 const PASSWORD = 'senha-forte-1';
 
@@ -65,8 +76,8 @@ const acceptance = (id: string, change: Record<string, unknown> = {}) => ({
 // ana and caio train with p1 (caio listed inactive), bia with p2; dani's link names p1, which
 // holds no profile of hers (a student removed); solo has an account but no trainer document.
 // ana's plan is t1, bia's t2. rafa is the trainer of p1, bea of p2; eva is a student of p1 without
-// an account.
-const STUDENTS = ['ana', 'bia', 'caio', 'dani', 'solo'] as const;
+// an account; gone is a student of p1 whose data rafa deletes.
+const STUDENTS = ['ana', 'bia', 'caio', 'dani', 'solo', 'gone'] as const;
 const TRAINERS = ['rafa', 'bea'] as const;
 const dataset = {
   accounts: [
@@ -107,6 +118,11 @@ const dataset = {
     'professors/p1/publications/n1': { title: 'Oi', status: 'active' },
     'professors/p2/publications/n1': { title: 'Oi', status: 'active' },
     'exercises/e1': { name: 'Supino' },
+    'exercises/own1': exercise('p1'),
+    'professors/p1/publications/n5': publication(),
+    // a student whose trainer deletes his data
+    'userWithProfessors/u-gone': { professor: 'p1' },
+    'professors/p1/users/u-gone': { name: 'Gone', status: 'ACTIVE', professor_code: 'p1' },
     // the students' own records, already sent
     [`${ANA}/workout_sets/w0`]: workoutSet('w0'),
     [`${ANA}/charges/e1`]: charge('e1'),
@@ -136,13 +152,17 @@ const dataset = {
     'private/u-ana.jpg': base64(JPEG),
     'x/u-ana.jpg/y': base64(JPEG),
     'images_profile/u-ana/avaliacao-1.pdf': base64(PDF),
+    'media/p1/publications/n1.jpg': base64(JPEG),
+    'media/p1/publications/old.jpg': base64(JPEG),
+    'media/p1/exercises/old.gif': base64(GIF),
+    'documents/u-ana/remover.pdf': base64(PDF),
   },
 };
 
 type Who = (typeof STUDENTS)[number] | (typeof TRAINERS)[number] | 'signed out';
 const WHO: Exclude<Who, 'signed out'>[] = [...STUDENTS, ...TRAINERS];
 type DocumentOp = 'get' | 'list' | 'write';
-type FileOp = 'download' | 'upload';
+type FileOp = 'download' | 'upload' | 'delete';
 /** "missing": allowed, but nothing is there. */
 type Outcome = 'allow' | 'deny' | 'missing';
 type Row<Op> = [who: Who, op: Op, path: string, outcome: Outcome];
@@ -524,6 +544,7 @@ type TrainerRow = [
 ];
 
 const EVA = 'professors/p1/users/u-eva';
+const { url_gif: _gif, description: _description, ...bareExercise } = exercise('p1');
 const longSection = section('t1', 1, {
   exercises: Array.from({ length: 101 }, (_, i) => prescription(`e${i}`, i + 1)),
 });
@@ -571,7 +592,6 @@ const trainerRules: TrainerRow[] = [
   ['rafa', 'update', EVA, { professor_code: 'p2' }, 'invalid'],
   ['rafa', 'update', EVA, { sessions_per_week: 3 }, 'allow'],
   ['rafa', 'update', EVA, { sessions_per_week: 15 }, 'invalid'],
-  ['rafa', 'delete', EVA, undefined, 'deny'],
   // the inactive marks of his students
   [
     'rafa',
@@ -665,15 +685,106 @@ const trainerRules: TrainerRow[] = [
   ['ana', 'set', 'userWithProfessors/u-new13', { professor: 'p1' }, 'deny'],
   ['rafa', 'set', 'userWithProfessors/u-new14', { professor: 'p1', since: 1 }, 'invalid'],
   ['rafa', 'update', 'userWithProfessors/u-ana', { professor: 'p1' }, 'deny'],
-  ['rafa', 'delete', 'userWithProfessors/u-ana', undefined, 'deny'],
-  // the trainers' own accounts, his students' records, what this release does not write
+  ['bea', 'delete', 'userWithProfessors/u-ana', undefined, 'deny'],
+  ['rafa', 'delete', 'userWithProfessors/u-bia', undefined, 'deny'],
+  ['ana', 'delete', 'userWithProfessors/u-ana', undefined, 'deny'],
+  // the trainers' own accounts; his students' records, which he never writes
   ['rafa', 'set', 'trainers/t-rafa', { professor: 'p2' }, 'deny'],
   ['rafa', 'set', 'trainers/u-new15', { professor: 'p1' }, 'deny'],
   ['ana', 'set', 'trainers/u-ana', { professor: 'p1' }, 'deny'],
   ['rafa', 'set', `${SETS}/w50`, workoutSet('w50'), 'deny'],
-  ['rafa', 'delete', `${SETS}/w0`, undefined, 'deny'],
-  ['rafa', 'set', 'professors/p1/contracts/contract-consult', { text: 'Novo' }, 'deny'],
-  ['rafa', 'set', 'exercises/e9', { name: 'Remada' }, 'deny'],
+  ['rafa', 'update', `${SETS}/w0`, { note: 'x' }, 'deny'],
+  // a student's data deleted on his request: link, profile and record, by his own trainer only
+  ['rafa', 'delete', 'professors/p1/users/u-caio/workout_sets/w0', undefined, 'allow'],
+  ['bea', 'delete', `${SETS}/w0`, undefined, 'deny'],
+  ['rafa', 'delete', 'professors/p2/users/u-bia/workout_sets/w0', undefined, 'deny'],
+  ['rafa', 'delete', 'professors/p1/users/u-gone/charges/e1', undefined, 'allow'],
+  ['rafa', 'delete', 'professors/p1/users/u-gone/workout_sessions/2026-12-19', undefined, 'allow'],
+  ['rafa', 'delete', 'professors/p1/users/u-gone/contract_acceptances/acc-1', undefined, 'allow'],
+  ['rafa', 'delete', 'professors/p1/users/u-gone/notes/n1', undefined, 'deny'],
+  ['bea', 'delete', 'professors/p1/users/u-gone', undefined, 'deny'],
+  ['rafa', 'delete', 'professors/p2/users/u-bia', undefined, 'deny'],
+  ['rafa', 'delete', 'professors/p1/users/u-gone', undefined, 'allow'],
+  ['bea', 'delete', 'userWithProfessors/u-gone', undefined, 'deny'],
+  ['rafa', 'delete', 'userWithProfessors/u-gone', undefined, 'allow'],
+  // the contract texts: the two of his own professor
+  ['rafa', 'set', 'professors/p1/contracts/contract-consult', { text: 'Novo' }, 'allow'],
+  ['bea', 'set', 'professors/p1/contracts/contract-consult', { text: 'Novo' }, 'deny'],
+  ['ana', 'set', 'professors/p1/contracts/contract-consult', { text: 'Novo' }, 'deny'],
+  ['rafa', 'set', 'professors/p1/contracts/contract-vip', { text: 'Novo' }, 'deny'],
+  ['rafa', 'set', 'professors/p1/contracts/contract-personal', { text: '' }, 'invalid'],
+  ['rafa', 'set', 'professors/p1/contracts/contract-personal', { text: 'x', v: 2 }, 'invalid'],
+  ['rafa', 'update', 'professors/p1/contracts/contract-consult', { text: 'Outro' }, 'allow'],
+  ['rafa', 'delete', 'professors/p1/contracts/contract-consult', undefined, 'deny'],
+  // his publications: never deleted, made inactive instead
+  ['rafa', 'set', 'professors/p1/publications/n2', publication(), 'allow'],
+  [
+    'rafa',
+    'set',
+    'professors/p1/publications/n3',
+    publication({ url_image: '/api/files/media/p1/publications/n3.jpg', filter: 'consult' }),
+    'allow',
+  ],
+  ['bea', 'set', 'professors/p1/publications/n4', publication(), 'deny'],
+  ['ana', 'set', 'professors/p1/publications/n4', publication(), 'deny'],
+  ['rafa', 'set', 'professors/p2/publications/n4', publication(), 'deny'],
+  ['rafa', 'set', 'professors/p1/publications/n4', publication({ filter: 'vip' }), 'invalid'],
+  ['rafa', 'set', 'professors/p1/publications/n4', publication({ status: 'draft' }), 'invalid'],
+  ['rafa', 'set', 'professors/p1/publications/n4', publication({ title: '' }), 'invalid'],
+  [
+    'rafa',
+    'set',
+    'professors/p1/publications/n4',
+    publication({ date_create: '2026-12-20' }),
+    'invalid',
+  ],
+  ['rafa', 'set', 'professors/p1/publications/n4', { title: 'Sem data', text: 'x' }, 'invalid'],
+  ['rafa', 'update', 'professors/p1/publications/n5', { status: 'inactive' }, 'allow'],
+  ['bea', 'update', 'professors/p1/publications/n5', { status: 'inactive' }, 'deny'],
+  ['rafa', 'delete', 'professors/p1/publications/n5', undefined, 'deny'],
+  // his own catalogue exercises: created, updated while his, never deleted
+  ['rafa', 'set', 'exercises/e9', exercise('p1'), 'allow'],
+  ['rafa', 'set', 'exercises/e10', { name: 'Remada' }, 'invalid'],
+  ['rafa', 'set', 'exercises/e11', exercise('p2'), 'invalid'],
+  ['bea', 'set', 'exercises/e12', exercise('p1'), 'invalid'],
+  ['ana', 'set', 'exercises/e12', exercise('p1'), 'deny'],
+  ['signed out', 'set', 'exercises/e12', exercise('p1'), 'deny'],
+  ['rafa', 'set', 'exercises/e13', exercise('p1', { category: 'PERNAS' }), 'invalid'],
+  ['rafa', 'set', 'exercises/e14', exercise('p1', { date_request_accept: null }), 'invalid'],
+  ['rafa', 'set', 'exercises/e15', exercise('p1', { archived: 'sim' }), 'invalid'],
+  ['rafa', 'set', 'exercises/e16', { ...bareExercise, archived: false }, 'allow'],
+  ['rafa', 'update', 'exercises/own1', { archived: true }, 'allow'],
+  ['bea', 'update', 'exercises/own1', { archived: true }, 'deny'],
+  ['rafa', 'update', 'exercises/own1', { owner: 'p2' }, 'invalid'],
+  ['rafa', 'set', 'exercises/own1', exercise('p1', { name: 'Remada alta' }), 'allow'],
+  ['rafa', 'update', 'exercises/e1', { name: 'Supino reto' }, 'deny'],
+  ['rafa', 'set', 'exercises/e1', exercise('p1'), 'deny'],
+  ['rafa', 'delete', 'exercises/own1', undefined, 'deny'],
+  ['rafa', 'set', 'exercises/own1/sub/x', exercise('p1'), 'deny'],
+  // a student's documents in his profile's five groups
+  [
+    'rafa',
+    'update',
+    EVA,
+    { evaluations: { type_2: [{ dateInMillis: 1, linkPdf: '/api/files/documents/u-eva/a.pdf' }] } },
+    'allow',
+  ],
+  ['rafa', 'update', EVA, { evaluations: [] }, 'invalid'],
+  [
+    'rafa',
+    'update',
+    EVA,
+    { evaluations: { type_2: [{ dateInMillis: '1', linkPdf: 'x' }] } },
+    'invalid, local only',
+  ],
+  [
+    'rafa',
+    'update',
+    EVA,
+    { evaluations: { type_2: [{ dateInMillis: 1 }] } },
+    'invalid, local only',
+  ],
+  ['rafa', 'update', EVA, { evaluations: { type_6: [] } }, 'invalid, local only'],
 ];
 
 const trainerCases = trainerRules.map(
@@ -716,7 +827,56 @@ const fileRules: Row<FileOp>[] = [
   ['ana', 'upload', 'images_profile/u-ana.jpg/x', 'deny'],
   ['ana', 'upload', 'media/exercises/e1.gif', 'deny'],
   ['ana', 'upload', 'documents/u-ana/avaliacao-1.pdf', 'deny'],
+  // a trainer's media: under his own professor, in its two folders; read by anyone signed in
+  ['ana', 'download', 'media/p1/publications/n1.jpg', 'allow'],
+  ['bia', 'download', 'media/p1/publications/n1.jpg', 'allow'],
+  ['rafa', 'upload', 'media/p1/publications/n2.jpg', 'allow'],
+  ['bea', 'upload', 'media/p1/publications/n2.jpg', 'deny'],
+  ['rafa', 'upload', 'media/p2/publications/n2.jpg', 'deny'],
+  ['ana', 'upload', 'media/p1/publications/n2.jpg', 'deny'],
+  ['signed out', 'upload', 'media/p1/publications/n2.jpg', 'deny'],
+  ['rafa', 'upload', 'media/p1/other/n2.jpg', 'deny'],
+  ['rafa', 'upload', 'media/p1/publications/x/n2.jpg', 'deny'],
+  ['rafa', 'upload', 'media/p1/n2.jpg', 'deny'],
+  ['rafa', 'upload', 'media/p1/exercises/e2.gif', 'allow'],
+  ['bea', 'upload', 'media/p1/exercises/e2.gif', 'deny'],
+  ['rafa', 'delete', 'media/p1/publications/old.jpg', 'allow'],
+  ['bea', 'delete', 'media/p1/exercises/old.gif', 'deny'],
+  ['ana', 'delete', 'media/p1/exercises/old.gif', 'deny'],
+  ['signed out', 'delete', 'media/p1/exercises/old.gif', 'deny'],
+  ['rafa', 'delete', 'media/p1/exercises/old.gif', 'allow'],
+  ['rafa', 'delete', 'media/exercises/e1.gif', 'deny'],
+  // his students' documents: read, written and deleted by him; each student reads his own
+  ['rafa', 'download', 'documents/u-ana/avaliacao-1.pdf', 'allow'],
+  ['bea', 'download', 'documents/u-ana/avaliacao-1.pdf', 'deny'],
+  ['rafa', 'download', 'documents/u-bia/avaliacao-1.pdf', 'deny'],
+  ['rafa', 'upload', 'documents/u-ana/novo.pdf', 'allow'],
+  ['ana', 'download', 'documents/u-ana/novo.pdf', 'allow'],
+  ['bia', 'download', 'documents/u-ana/novo.pdf', 'deny'],
+  ['ana', 'upload', 'documents/u-ana/novo.pdf', 'deny'],
+  ['bea', 'upload', 'documents/u-ana/novo.pdf', 'deny'],
+  ['rafa', 'upload', 'documents/u-bia/novo.pdf', 'deny'],
+  ['rafa', 'upload', 'documents/u-ana/sub/novo.pdf', 'deny'],
+  ['rafa', 'upload', 'documents/t-rafa/novo.pdf', 'deny'],
+  ['rafa', 'delete', 'documents/u-ana/remover.pdf', 'allow'],
+  ['ana', 'delete', 'documents/u-ana/avaliacao-1.pdf', 'deny'],
+  ['bea', 'delete', 'documents/u-ana/avaliacao-1.pdf', 'deny'],
+  ['rafa', 'delete', 'documents/u-bia/avaliacao-1.pdf', 'deny'],
+  // a photo: written by its student alone, removed by him or his trainer
+  ['rafa', 'upload', 'images_profile/u-ana.jpg', 'deny'],
+  ['rafa', 'download', 'images_profile/u-ana.jpg', 'deny'],
+  ['bea', 'delete', 'images_profile/u-ana.jpg', 'deny'],
+  ['rafa', 'delete', 'images_profile/u-bia.jpg', 'deny'],
+  ['rafa', 'delete', 'images_profile/u-ana.png', 'deny'],
+  ['rafa', 'delete', 'images_profile/u-ana.jpg', 'allow'],
+  ['ana', 'delete', 'images_profile/u-bia.jpg', 'deny'],
+  ['bia', 'delete', 'images_profile/u-bia.jpg', 'allow'],
 ];
+
+/** A body of the format each kind of place takes, by the file's ending. */
+const uploadBody = (path: string) =>
+  path.endsWith('.pdf') ? PDF : path.endsWith('.gif') ? GIF : JPEG;
+const uploadStatus: Record<FileOp, number> = { download: 200, upload: 201, delete: 204 };
 
 const expectedStatus = (who: Who, outcome: Outcome, allowed: number) =>
   outcome === 'allow' ? allowed : outcome === 'missing' ? 404 : who === 'signed out' ? 401 : 403;
@@ -820,13 +980,18 @@ describe('access rules on the local server', () => {
     const response =
       op === 'download'
         ? await kit.fetch(`/api/files/${path}`, { token })
-        : await kit.fetch(`/api/files/${path}`, {
-            method: 'POST',
-            token,
-            headers: { 'Content-Type': 'image/jpeg' },
-            body: new Uint8Array(JPEG),
-          });
-    await expectStatus(response, expectedStatus(who, outcome, op === 'upload' ? 201 : 200));
+        : op === 'delete'
+          ? await kit.fetch(`/api/files/${path}`, { method: 'DELETE', token })
+          : await kit.fetch(`/api/files/${path}`, {
+              method: 'POST',
+              token,
+              headers: { 'Content-Type': 'application/octet-stream' },
+              body: new Uint8Array(uploadBody(path)),
+            });
+    await expectStatus(response, expectedStatus(who, outcome, uploadStatus[op]));
+    if (op === 'delete' && outcome === 'allow') {
+      expect(existsSync(join(kit.dataDir, 'files', path))).toBe(false);
+    }
   });
 
   it('refuses by path alone, so a refusal tells nothing of existence', async () => {

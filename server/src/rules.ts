@@ -2,7 +2,7 @@
 // storage.rules at the repository root state the same rules for the production project.
 
 import { recordAddress } from '../../src/cloud/studentRecords';
-import { trainerDocumentAddress } from '../../src/cloud/trainerDocuments';
+import { CONTRACT_IDS, trainerDocumentAddress } from '../../src/cloud/trainerDocuments';
 
 export type Decision = 'allow' | 'deny' | 'signed-out';
 
@@ -161,18 +161,23 @@ export function documentWrite(
 
 export type TrainerWriteKind = 'set' | 'update' | 'delete';
 
-// What a trainer may do in each collection under his own professors/{professor}.
+// What a trainer may do in each collection under his own professors/{professor}. A profile is
+// deleted only with the rest of the student's data, on the student's request.
 const TRAINER_WRITES: Record<string, readonly TrainerWriteKind[]> = {
-  users: ['set', 'update'],
+  users: ['set', 'update', 'delete'],
   inactive_users: ['set', 'update', 'delete'],
   sections: ['set', 'update', 'delete'],
   templates: ['set', 'update', 'delete'],
+  publications: ['set', 'update'],
+  contracts: ['set', 'update'],
 };
 
 /**
  * One write of a trainer's batch: under his own professors/{professor}, his students' profiles
- * and inactive marks, sections and templates (never their records, never another trainer's); and
- * new links naming himself (`data` is what the link would hold). Field checks come after this.
+ * and inactive marks, sections, templates, publications and the two contract texts; new links
+ * naming himself (`data` is what the link would hold); the catalogue's exercises he owns (made
+ * by him, never deleted). His students' records he never writes, and deletes only with the rest
+ * of a student's data (link, profile), as the student may ask. Field checks come after this.
  */
 export function trainerWrite(
   uid: string | null,
@@ -183,16 +188,36 @@ export function trainerWrite(
 ): Decision {
   if (uid === null) return 'signed-out';
   const professor = directory.professorOf(uid);
+  if (professor === undefined) return 'deny';
+  const record = recordAddress(segments);
+  if (record !== undefined) {
+    return decide(
+      kind === 'delete' && record.id !== undefined && record.professor === professor,
+      uid,
+    );
+  }
   const address = trainerDocumentAddress(segments);
-  if (professor === undefined || address === undefined) return 'deny';
+  if (address === undefined) return 'deny';
+  const path = segments.join('/');
   if (address.kind === 'link') {
+    if (kind === 'delete') return decide(directory.data(path)?.professor === professor, uid);
     return decide(
       kind === 'set' &&
-        !directory.exists(segments.join('/')) &&
+        !directory.exists(path) &&
         directory.professorOf(address.id) === undefined &&
         data?.professor === professor,
       uid,
     );
+  }
+  if (address.kind === 'exercise') {
+    const existing = directory.data(path);
+    return decide(
+      kind !== 'delete' && (existing === undefined ? kind === 'set' : existing.owner === professor),
+      uid,
+    );
+  }
+  if (address.kind === 'contract' && !(CONTRACT_IDS as readonly string[]).includes(address.id)) {
+    return 'deny';
   }
   return decide(
     address.professor === professor && (TRAINER_WRITES[segments[2]] ?? []).includes(kind),
@@ -200,23 +225,70 @@ export function trainerWrite(
   );
 }
 
+/** The trainer's account runs the professor whose student `student` is (his link names it). */
+function isTrainerOfStudent(uid: string, student: string, directory: Directory): boolean {
+  const professor = directory.professorOf(uid);
+  return professor !== undefined && directory.trainerOf(student) === professor;
+}
+
+/**
+ * What a trainer writes and deletes in the file store: the pictures and animations under his
+ * own media/{professor}/publications and media/{professor}/exercises, and his students'
+ * documents/{uid}/<name>.
+ */
+function trainerFile(uid: string, segments: string[], directory: Directory): boolean {
+  const [root, second, third] = segments;
+  if (root === 'media') {
+    return (
+      segments.length === 4 &&
+      (third === 'publications' || third === 'exercises') &&
+      directory.professorOf(uid) === second
+    );
+  }
+  return (
+    root === 'documents' && segments.length === 3 && isTrainerOfStudent(uid, second, directory)
+  );
+}
+
 /**
  * Reads of the file store: media (exercise animations, publication pictures) by anyone signed
- * in, documents/{uid}/… and images_profile/{uid}.jpg only by that uid.
+ * in, documents/{uid}/… by that uid and by his trainer, images_profile/{uid}.jpg only by that uid.
  */
-export function fileRead(uid: string | null, segments: string[]): Decision {
+export function fileRead(uid: string | null, segments: string[], directory: Directory): Decision {
   if (uid === null) return 'signed-out';
   const [root, second] = segments;
   if (root === 'media' && segments.length >= 2) return 'allow';
-  if (root === 'documents' && segments.length >= 3) return decide(second === uid, uid);
+  if (root === 'documents' && segments.length >= 3) {
+    return decide(second === uid || isTrainerOfStudent(uid, second, directory), uid);
+  }
   if (root === 'images_profile' && segments.length === 2)
     return decide(second === `${uid}.jpg`, uid);
   return 'deny';
 }
 
-/** Writes to the file store: a student's own profile photo, nothing else. */
-export function fileWrite(uid: string | null, segments: string[]): Decision {
+/** Writes to the file store: a student's own profile photo, and a trainer's files (above). */
+export function fileWrite(uid: string | null, segments: string[], directory: Directory): Decision {
   if (uid === null) return 'signed-out';
   const [root, second] = segments;
-  return decide(root === 'images_profile' && segments.length === 2 && second === `${uid}.jpg`, uid);
+  if (root === 'images_profile') {
+    return decide(segments.length === 2 && second === `${uid}.jpg`, uid);
+  }
+  return decide(trainerFile(uid, segments, directory), uid);
+}
+
+/**
+ * Deletes in the file store: a trainer's own files (above), and a profile photo by its student
+ * or his trainer (who removes it with the student's data).
+ */
+export function fileDelete(uid: string | null, segments: string[], directory: Directory): Decision {
+  if (uid === null) return 'signed-out';
+  const [root, second] = segments;
+  if (root === 'images_profile') {
+    const owner = segments.length === 2 ? /^([^.]+)\.jpg$/.exec(second)?.[1] : undefined;
+    return decide(
+      owner !== undefined && (owner === uid || isTrainerOfStudent(uid, owner, directory)),
+      uid,
+    );
+  }
+  return decide(trainerFile(uid, segments, directory), uid);
 }

@@ -11,7 +11,7 @@ import {
 } from '../../src/cloud/studentRecords';
 import { workoutSetRecord } from '../../src/cloud/testing/studentRecords';
 import { runCli } from './cli';
-import { formatLogCsv } from './studentLog';
+import { formatLogCsv, formatLogText, LOG_CSV_HEADER } from './studentLog';
 import { importToFirebase } from './firebaseImport';
 import { startKit, type Kit } from './testing/serverKit';
 
@@ -95,18 +95,18 @@ const records: [string, object][] = [
   ...sessions.map((s): [string, object] => [workoutSessionPath('p1', 'u-ana', s.day), s]),
 ];
 
-const TEXT = `Registro de Ana Souza (ana@example.com), professor p1
+const TEXT = `Registro de Ana Souza (ana@example.com) · todo o período
 
 Treinos (2)
-  18/12/2026  Treino B  46 min  1 série  esforço não informado
-  20/12/2026  Treino A  1 h 02 min  12 séries  esforço 7/10
+  18/12/2026  Treino B  início 06:00  45 min  1 série  volume 0 kg  0 recordes  esforço não informado
+  20/12/2026  Treino A  início 06:00  1 h 02 min  2 séries  volume 765 kg  0 recordes  esforço 7/10
       Nota: Pesado hoje; "ombro" doeu
 
 Séries por exercício (2)
   Agachamento livre
     18/12/2026  série 1  Peso corporal × 15  Treino B
   Supino reto
-    20/12/2026  série 1  20 kg × 10  Treino A  aquecimento  esforço 4/10
+    20/12/2026  aquecimento 1  20 kg × 10  Treino A  esforço 4/10
       Nota: Leve
     20/12/2026  série 1  42,5 kg × 10  Treino A
     20/12/2026  série 2  42,5 kg × 8  Treino A
@@ -114,14 +114,16 @@ Séries por exercício (2)
 `;
 
 const CSV = [
-  '\uFEFFTipo;Data;Treino;Exercício;Série;Carga;Carga (kg);Repetições;Duração (min);Séries feitas;Esforço;Nota',
-  'Treino;18/12/2026;Treino B;;;;;;45,5;1;;',
-  'Treino;20/12/2026;Treino A;;;;;;62;12;7;"Pesado hoje; ""ombro"" doeu"',
-  'Série;18/12/2026;Treino B;Agachamento livre;1;Peso corporal;;15;;;;',
-  'Aquecimento;20/12/2026;Treino A;Supino reto;1;20 kg;20;10;;;4;Leve',
-  'Série;20/12/2026;Treino A;Supino reto;1;42,5 kg;42,5;10;;;;',
-  'Série;20/12/2026;Treino A;Supino reto;2;42,5 kg;42,5;8;;;;',
-  'Carga;21/12/2026;;Supino reto;;45 kg;45;;;;;',
+  '\uFEFFRegistro de Ana Souza (ana@example.com) · todo o período',
+  'Tipo;Data;Início;Treino;Exercício;Série;Carga;Carga (kg);Repetições;Recorde;RPE;Repetições em reserva;Nota da série;Duração (min);Séries feitas;Volume (kg);Recordes batidos;Esforço do treino;Nota do treino',
+  // the sets counted from the record, warm-ups apart, whatever the device stored
+  'Treino;18/12/2026;06:00;Treino B;;;;;;;;;;45;1;0;0;;',
+  'Treino;20/12/2026;06:00;Treino A;;;;;;;;;;62;2;765;0;7;"Pesado hoje; ""ombro"" doeu"',
+  'Série;18/12/2026;06:10;Treino B;Agachamento livre;1;Peso corporal;;15;;;;;;;;;;',
+  'Aquecimento;20/12/2026;07:00;Treino A;Supino reto;1;20 kg;20;10;;4;;Leve;;;;;;',
+  'Série;20/12/2026;07:01;Treino A;Supino reto;1;42,5 kg;42,5;10;;;;;;;;;;',
+  'Série;20/12/2026;07:03;Treino A;Supino reto;2;42,5 kg;42,5;8;;;;;;;;;;',
+  'Carga;21/12/2026;05:01;;Supino reto;;45 kg;45;;;;;;;;;;;',
   '',
 ].join('\r\n');
 
@@ -213,7 +215,15 @@ describe.each(backends)('the admin log command on the $name', (backend) => {
 
   it('starts at the day given with --since', async () => {
     const { out } = await log('ana@example.com', '--since', '2026-12-20', '--csv');
-    expect(out.split('\r\n').map((line) => line.split(';')[1])).toEqual([
+    expect(out.split('\r\n')[0]).toBe(
+      '\uFEFFRegistro de Ana Souza (ana@example.com) · desde 20/12/2026',
+    );
+    expect(
+      out
+        .split('\r\n')
+        .slice(1)
+        .map((line) => line.split(';')[1]),
+    ).toEqual([
       'Data',
       '20/12/2026',
       '20/12/2026',
@@ -284,6 +294,48 @@ describe('two devices logging one set at the same instant', () => {
       skipped: 0,
     });
     const lines = csv.split('\r\n').filter((line) => line.startsWith('Série'));
-    expect(lines.map((line) => line.split(';')[5])).toEqual(['45 kg', '40 kg']);
+    const charge = LOG_CSV_HEADER.indexOf('Carga');
+    expect(lines.map((line) => line.split(';')[charge])).toEqual(['45 kg', '40 kg']);
+  });
+});
+
+describe("the trainer's log counts as the student's summary", () => {
+  const at = (iso: string) => time(iso);
+  const lift = (id: string, day: string, clock: string, charge: number, reps: string) =>
+    set(id, {
+      day,
+      charge: `${String(charge).replace('.', ',')} kg`,
+      chargeValue: charge,
+      repeatitions: reps,
+      at: at(`${day}T${clock}:00Z`),
+      setNumber: 1,
+    });
+  const log = {
+    email: 'ana@example.com',
+    name: 'Ana Souza',
+    professor: 'p1',
+    sessions: [session('2026-12-21', { setsDone: 3 })],
+    sets: [
+      lift('d1', '2026-12-20', '10:00', 40, '10'),
+      // the next day: more repetitions at 40 kg, then a heavier set
+      lift('d2', '2026-12-21', '10:00', 40, '11'),
+      // a second device logged its "série 1" at the same minute
+      lift('d3', '2026-12-21', '10:00', 42.5, '6'),
+      { ...lift('d4', '2026-12-21', '09:55', 60, '3'), warmup: true },
+    ],
+    sectionNames: { s1: 'Treino A' },
+    skipped: 0,
+  };
+
+  it('numbers one day by time, the greater id first at one time, and names the records', () => {
+    const lines = formatLogText(log).split('\n');
+    expect(lines).toContain(
+      '  21/12/2026  Treino A  início 06:00  1 h 02 min  2 séries  volume 695 kg  1 recorde  esforço 7/10',
+    );
+    expect(lines.filter((line) => line.startsWith('    21/12/2026'))).toEqual([
+      '    21/12/2026  aquecimento 1  60 kg × 3  Treino A',
+      '    21/12/2026  série 1  42,5 kg × 6  Treino A  recorde de carga',
+      '    21/12/2026  série 2  40 kg × 11  Treino A  recorde de repetições',
+    ]);
   });
 });

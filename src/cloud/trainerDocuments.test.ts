@@ -35,6 +35,21 @@ const profile = (change: Record<string, unknown> = {}) => ({
   ...change,
 });
 const { obs: _obs, ...withoutObs } = infos;
+const exercise = (change: Record<string, unknown> = {}) => ({
+  name: 'Remada baixa',
+  category: 'COSTAS',
+  date_request_accept: at,
+  owner: 'p1',
+  ...change,
+});
+const publication = (change: Record<string, unknown> = {}) => ({
+  title: 'Novo horário',
+  text: 'A academia abre às 6h.',
+  filter: 'all',
+  status: 'active',
+  date_create: at,
+  ...change,
+});
 
 type Case = [what: string, kind: TrainerDocumentKind, data: unknown, fault: string | null];
 
@@ -153,6 +168,69 @@ const cases: Case[] = [
     null,
   ],
   [
+    'a document entry without its file',
+    'profile',
+    profile({ evaluations: { type_1: [{ dateInMillis: 1 }] } }),
+    'falta o campo evaluations.type_1[0].linkPdf',
+  ],
+  [
+    'a document entry dated by a text',
+    'profile',
+    profile({ evaluations: { type_1: [{ dateInMillis: '1', linkPdf: '/a.pdf' }] } }),
+    'evaluations.type_1[0].dateInMillis deve ser um número',
+  ],
+  ['an exercise of his own', 'exercise', exercise(), null],
+  [
+    'an exercise with all its fields, archived',
+    'exercise',
+    exercise({
+      description: 'Puxe',
+      url_gif: '/api/files/media/p1/exercises/a.gif',
+      archived: true,
+    }),
+    null,
+  ],
+  [
+    'an exercise without its date',
+    'exercise',
+    exercise({ date_request_accept: undefined }),
+    'falta o campo date_request_accept',
+  ],
+  ['an exercise of another trainer', 'exercise', exercise({ owner: 'p2' }), 'owner deve ser "p1"'],
+  [
+    'an exercise of no known category',
+    'exercise',
+    exercise({ category: 'PERNAS' }),
+    'category deve ser um destes: "PEITO", "COSTAS", "BICEPS", "TRICEPS", "MEMBROS_INFERIORES", "OMBRO", "ABDOMINAL", "AEROBIO", "FUNCIONAL", "TRAPEZIO"',
+  ],
+  [
+    'an exercise without a name',
+    'exercise',
+    exercise({ name: '' }),
+    'name deve ter de 1 a 120 caracteres',
+  ],
+  ['a publication', 'publication', publication(), null],
+  [
+    'a publication with a picture, inactive',
+    'publication',
+    publication({ url_image: '/api/files/media/p1/publications/a.jpg', status: 'inactive' }),
+    null,
+  ],
+  [
+    'a publication without its date',
+    'publication',
+    publication({ date_create: undefined }),
+    'falta o campo date_create',
+  ],
+  [
+    'a publication for an unknown audience',
+    'publication',
+    publication({ filter: 'vip' }),
+    'filter deve ser um destes: "all", "consult", "personal"',
+  ],
+  ['a contract text', 'contract', { text: 'Cláusula 1' }, null],
+  ['an empty contract text', 'contract', { text: '' }, 'text deve ter de 1 a 100000 caracteres'],
+  [
     'a template of a bad prescription',
     'template',
     { name: 'Base', date_create: at, sections: [{ name: 'A', exercises: [{ id: 'x' }] }] },
@@ -178,7 +256,11 @@ describe('trainerDocumentAddress', () => {
     ['professors/p1/users/u1', { kind: 'profile', professor: 'p1', id: 'u1' }],
     ['professors/p1/templates/m1', { kind: 'template', professor: 'p1', id: 'm1' }],
     ['professors/p1/users/u1/charges/e1', undefined],
-    ['professors/p1/contracts/c1', undefined],
+    ['professors/p1/contracts/c1', { kind: 'contract', professor: 'p1', id: 'c1' }],
+    ['professors/p1/publications/n1', { kind: 'publication', professor: 'p1', id: 'n1' }],
+    ['exercises/e1', { kind: 'exercise', id: 'e1' }],
+    ['exercises/e1/sub/x', undefined],
+    ['professors/p1/other/c1', undefined],
     ['trainers/u1', undefined],
   ])('reads %s', (path, address) => {
     expect(trainerDocumentAddress(path.split('/'))).toEqual(address);

@@ -1,7 +1,8 @@
-// What the trainer writes: his students' links and profiles, the inactive marks, the plan's
-// sections with their prescriptions and his plan templates. Their paths and the field checks that
-// the local server applies to every write and the console applies before it sends one
-// (firestore.rules checks the top-level fields and the list sizes of the same documents).
+// What the trainer writes: his students' links and profiles (with their documents' lists), the
+// inactive marks, the plan's sections with their prescriptions, his plan templates, his own
+// catalogue exercises, his publications and the two contract texts. Their paths and the field
+// checks that the local server applies to every write and the console applies before it sends
+// one (firestore.rules checks the top-level fields and the list sizes of the same documents).
 
 /** The digits-only passwords that the console and the admin command set (the app asks for the numeric keypad). */
 export const CONSOLE_PASSWORD = /^[0-9]{6,64}$/;
@@ -15,7 +16,40 @@ export const MAX_SECTION_EXERCISES = 100;
 export const MAX_TEMPLATE_SECTIONS = 20;
 export const MAX_EVALUATIONS = 100;
 
-export type TrainerDocumentKind = 'link' | 'profile' | 'inactive' | 'section' | 'template';
+export type TrainerDocumentKind =
+  | 'link'
+  | 'profile'
+  | 'inactive'
+  | 'section'
+  | 'template'
+  | 'exercise'
+  | 'publication'
+  | 'contract';
+
+/** The muscle groups the app knows, each with its icon. */
+export const EXERCISE_CATEGORIES = [
+  'PEITO',
+  'COSTAS',
+  'BICEPS',
+  'TRICEPS',
+  'MEMBROS_INFERIORES',
+  'OMBRO',
+  'ABDOMINAL',
+  'AEROBIO',
+  'FUNCIONAL',
+  'TRAPEZIO',
+] as const;
+export const PUBLICATION_FILTERS = ['all', 'consult', 'personal'] as const;
+export const PUBLICATION_STATUSES = ['active', 'inactive'] as const;
+/** The two contract texts, one a kind of service. */
+export const CONTRACT_IDS = ['contract-personal', 'contract-consult'] as const;
+/** The four collections of a student's own record under his profile. */
+export const RECORD_COLLECTIONS = [
+  'workout_sets',
+  'charges',
+  'workout_sessions',
+  'contract_acceptances',
+] as const;
 
 export const trainerPaths = {
   trainer: (uid: string) => `trainers/${uid}`,
@@ -24,6 +58,15 @@ export const trainerPaths = {
   inactive: (professor: string, uid: string) => `professors/${professor}/inactive_users/${uid}`,
   section: (professor: string, id: string) => `professors/${professor}/sections/${id}`,
   template: (professor: string, id: string) => `professors/${professor}/templates/${id}`,
+  exercise: (id: string) => `exercises/${id}`,
+  publication: (professor: string, id: string) => `professors/${professor}/publications/${id}`,
+  contract: (professor: string, id: string) => `professors/${professor}/contracts/${id}`,
+  /** A trainer's media: a publication's picture, an exercise's animation. */
+  media: (professor: string, folder: 'publications' | 'exercises', name: string) =>
+    `media/${professor}/${folder}/${name}`,
+  /** A student's document (a PDF file). */
+  document: (uid: string, name: string) => `documents/${uid}/${name}`,
+  photo: (uid: string) => `images_profile/${uid}.jpg`,
 };
 
 const KIND_OF_COLLECTION: Record<string, TrainerDocumentKind> = {
@@ -31,6 +74,8 @@ const KIND_OF_COLLECTION: Record<string, TrainerDocumentKind> = {
   inactive_users: 'inactive',
   sections: 'section',
   templates: 'template',
+  publications: 'publication',
+  contracts: 'contract',
 };
 
 /** The kind of a trainer's document by its path segments, and the professor it lies under. */
@@ -39,6 +84,9 @@ export function trainerDocumentAddress(
 ): { kind: TrainerDocumentKind; professor?: string; id: string } | undefined {
   if (segments.length === 2 && segments[0] === 'userWithProfessors') {
     return { kind: 'link', id: segments[1] };
+  }
+  if (segments.length === 2 && segments[0] === 'exercises') {
+    return { kind: 'exercise', id: segments[1] };
   }
   if (segments.length !== 4 || segments[0] !== 'professors') return undefined;
   const kind = KIND_OF_COLLECTION[segments[2]];
@@ -109,8 +157,8 @@ const prescription = map({
 });
 
 const evaluation = map({
-  dateInMillis: optional({ kind: 'number', min: 0, max: 253402300799999 }),
-  linkPdf: optional(text(0, 2000)),
+  dateInMillis: required({ kind: 'number', min: 0, max: 253402300799999 }),
+  linkPdf: required(text(1, 2000)),
 });
 
 const evaluationGroups: Fields = Object.fromEntries(
@@ -162,6 +210,31 @@ const templateFields: Fields = {
   ),
 };
 
+/** A catalogue exercise of a trainer's own; every field the app's fetch needs is required. */
+function exerciseFields(professor: string): Fields {
+  return {
+    name: required(text(1, 120)),
+    category: required({ kind: 'oneOf', values: EXERCISE_CATEGORIES }),
+    description: optional(text(0, 2000)),
+    date_request_accept: required(timestamp),
+    url_gif: optional(text(0, 2000)),
+    owner: required({ kind: 'equals', value: professor }),
+    /** Hidden from his editor's search; plans that use it keep it. */
+    archived: optional(bool),
+  };
+}
+
+const publicationFields: Fields = {
+  title: required(text(1, 200)),
+  text: required(text(1, 20000)),
+  filter: required({ kind: 'oneOf', values: PUBLICATION_FILTERS }),
+  status: required({ kind: 'oneOf', values: PUBLICATION_STATUSES }),
+  date_create: required(timestamp),
+  url_image: optional(text(0, 2000)),
+};
+
+const contractFields: Fields = { text: required(text(1, 100000)) };
+
 function fieldsOf(kind: TrainerDocumentKind, professor: string): Fields {
   switch (kind) {
     case 'link':
@@ -174,6 +247,12 @@ function fieldsOf(kind: TrainerDocumentKind, professor: string): Fields {
       return sectionFields;
     case 'template':
       return templateFields;
+    case 'exercise':
+      return exerciseFields(professor);
+    case 'publication':
+      return publicationFields;
+    case 'contract':
+      return contractFields;
   }
 }
 

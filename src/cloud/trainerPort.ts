@@ -74,4 +74,24 @@ export interface TrainerPort extends CloudPort {
   /** A new password for a student: set at once where the backend allows it, else an e-mail. */
   resetStudentPassword(uid: string, email: string, password: string): Promise<PasswordResetOutcome>;
   changeOwnPassword(current: string, next: string): Promise<void>;
+  /**
+   * Stores a file: his media (`media/{professor}/publications/<id>.<ext>`,
+   * `media/{professor}/exercises/<id>.<ext>`) or a student's document (`documents/{uid}/<name>.pdf`),
+   * replacing one at that path only once the new one is whole. Answers the address the data keeps
+   * (`url_image`, `url_gif`, `linkPdf`).
+   */
+  uploadFile(path: string, body: Blob, contentType: string): Promise<{ address: string }>;
+  /** Removes one of those files; its address stops answering. A file already gone is no fault. */
+  deleteFile(path: string): Promise<void>;
+  /**
+   * Deletes a student's data on his request: his documents' files, his photo, his record, his
+   * inactive mark, his profile and his link (so he can no longer sign in to the app).
+   */
+  deleteStudent(uid: string): Promise<void>;
+  /**
+   * A student's data in one object (saved as one JSON file): `uid`, `email`, `exportedAt` (ISO),
+   * `link`, `profile`, `inactive` (null when absent), `documents` ([{path, address}]) and
+   * `records` ({workout_sets, charges, workout_sessions, contract_acceptances}: [{id, data}]).
+   */
+  exportStudent(uid: string): Promise<Record<string, unknown>>;
 }

@@ -17,7 +17,9 @@ import {
   TRAINER_PASSWORD as PASSWORD,
   trainerDataset as dataset,
 } from './testing/trainerFixtures';
+import { workoutSetWrite } from './testing/studentRecords';
 import { WEAK_PASSWORD } from './trainerDocuments';
+import { memoryFiles, type TrainerFiles } from './firebase/trainerFiles';
 import { EMAIL_IN_USE, INVALID_EMAIL, NOT_A_TRAINER, STALE_TRAINING } from './trainerMessages';
 import { INVALID_CREDENTIALS } from './firebase/authErrors';
 import type { TrainerErrorCode, TrainerPort, TrainerWrite } from './trainerPort';
@@ -32,17 +34,22 @@ interface Backend {
   newTrainerCloud(): TrainerPort;
   /** The student app's adapter, signed out. */
   newStudentCloud(): CloudPort;
+  /** Whether its files are the real store (no Storage emulator runs here for Firebase). */
+  realFiles: boolean;
 }
 
 let firebase: FirebaseBackend;
 let setting: EmulatorSetting;
 let consoles = 0;
 
+// Storage has no emulator here: the Firebase console's files are kept in memory.
+const firebaseFiles: TrainerFiles & { paths(): string[] } = memoryFiles();
+
 function firebaseTrainerCloud(): TrainerPort {
   consoles += 1;
   return createFirebaseTrainerCloud(
     { apiKey: 'demo-key', projectId: PROJECT_ID },
-    { emulators: setting, appName: `console-${consoles}` },
+    { emulators: setting, appName: `console-${consoles}`, files: firebaseFiles },
   );
 }
 
@@ -61,6 +68,7 @@ const backends: Backend[] = [
       createLocalTrainerCloud({ baseUrl: server.url, sessionStore: createMemorySessionStore() }),
     newStudentCloud: () =>
       createLocalCloud({ baseUrl: server.url, sessionStore: createMemorySessionStore() }),
+    realFiles: true,
   },
   {
     name: 'Firebase emulators',
@@ -74,6 +82,7 @@ const backends: Backend[] = [
     },
     newTrainerCloud: firebaseTrainerCloud,
     newStudentCloud: () => firebase.newCloud(),
+    realFiles: false,
   },
 ];
 
@@ -330,6 +339,129 @@ describe.each(backends)("the trainer's port on the $name", (backend) => {
       expect((await students()).map(({ id }) => id)).toEqual(before);
       const student = backend.newStudentCloud();
       await expect(student.signIn('dora@example.com', password)).rejects.toThrow();
+    });
+  });
+
+  describe('files', () => {
+    const pdf = () => new Blob(['%PDF-1.4\n%%EOF\n'], { type: 'application/pdf' });
+    const gif = () => new Blob(['GIF89a\x01\x00\x01\x00'], { type: 'image/gif' });
+
+    /** What the student's app gets at an address the data keeps. */
+    async function fetchAs(student: CloudPort, address: string) {
+      const source = student.mediaSource(address);
+      return fetch(source.uri, { headers: source.headers });
+    }
+
+    it('stores a document where the student reads it, and removes it', async () => {
+      const path = 'documents/u-ana/avaliacao-2027-01-03.pdf';
+      const { address } = await trainer.uploadFile(path, pdf(), 'application/pdf');
+      if (!backend.realFiles) {
+        expect(firebaseFiles.paths()).toContain(path);
+        await trainer.deleteFile(path);
+        expect(firebaseFiles.paths()).not.toContain(path);
+        return;
+      }
+      expect(address).toBe(`/api/files/${path}`);
+      const student = backend.newStudentCloud();
+      await student.signIn('ana@example.com', PASSWORD);
+      const read = await fetchAs(student, address);
+      expect([read.status, await read.text()]).toEqual([200, '%PDF-1.4\n%%EOF\n']);
+      await trainer.deleteFile(path);
+      expect((await fetchAs(student, address)).status).toBe(404);
+      // gone already: no fault
+      await trainer.deleteFile(path);
+      await student.signOut();
+    });
+
+    it.each<[string, string, () => Blob, TrainerErrorCode, string]>([
+      [
+        'a picture as a document',
+        'documents/u-ana/foto.pdf',
+        gif,
+        'invalid',
+        'Envie um documento PDF.',
+      ],
+      [
+        'a still picture as an animation',
+        'media/p1/exercises/x1.gif',
+        pdf,
+        'invalid',
+        'Envie uma animação GIF ou WebP animado.',
+      ],
+      ['a name whose ending is not its type', 'media/p1/exercises/x2.webp', gif, 'invalid', ''],
+      ['an animation under another trainer', 'media/p2/exercises/x3.gif', gif, 'denied', ''],
+      ["another trainer's student's document", 'documents/u-bia/a.pdf', pdf, 'denied', ''],
+    ])('refuses %s', async (_, path, body, code, text) => {
+      if (!backend.realFiles && code === 'denied') return; // storage.rules: checked by hand
+      const refused = await refusal(trainer.uploadFile(path, body(), 'application/octet-stream'));
+      expect(refused.code).toBe(code);
+      expect(refused.message).toContain(text);
+    });
+  });
+
+  describe("a student's data on his request", () => {
+    async function newStudentWithRecord(email: string) {
+      const { uid } = await trainer.createStudent({
+        email,
+        password: '112233',
+        profile: newProfile('Eli Rocha', 't-eli'),
+      });
+      const student = backend.newStudentCloud();
+      await student.signIn(email, '112233');
+      await student.setDocuments([workoutSetWrite('p1', uid, 'w1', Date.now() - 60_000)]);
+      await student.signOut();
+      await trainer.uploadFile(
+        `documents/${uid}/plano.pdf`,
+        new Blob(['%PDF-1.4\n']),
+        'application/pdf',
+      );
+      return uid;
+    }
+
+    it('exports his profile, documents and record in one object', async () => {
+      const uid = await newStudentWithRecord('eli@example.com');
+      const exported = await trainer.exportStudent(uid);
+      expect(exported).toMatchObject({
+        uid,
+        link: { professor: 'p1' },
+        profile: newProfile('Eli Rocha', 't-eli'),
+        inactive: null,
+        documents: [{ path: `documents/${uid}/plano.pdf`, address: expect.any(String) }],
+        records: {
+          workout_sets: [{ id: 'w1', data: expect.objectContaining({ id: 'w1' }) }],
+          charges: [],
+          workout_sessions: [],
+          contract_acceptances: [],
+        },
+      });
+      // One JSON file.
+      expect(JSON.parse(JSON.stringify(exported))).toEqual(exported);
+    });
+
+    it('deletes his link, profile, record and documents, so the app lets him in no more', async () => {
+      const uid = await newStudentWithRecord('fabi@example.com');
+      await trainer.deleteStudent(uid);
+      const profilePath = `professors/p1/users/${uid}`;
+      expect((await trainer.getVersioned(profilePath)).exists).toBe(false);
+      const sets = await trainer.query({ collection: `${profilePath}/workout_sets` });
+      expect(sets).toEqual([]);
+      if (!backend.realFiles)
+        expect(firebaseFiles.paths().filter((p) => p.includes(uid))).toEqual([]);
+      const student = backend.newStudentCloud();
+      const link = await student.signIn('fabi@example.com', '112233').then(
+        async () => (await student.getDocument(`userWithProfessors/${uid}`)).exists,
+        () => 'no account',
+      );
+      // The local server removes the account; Firebase keeps it, without a link.
+      expect(link).toBe(backend.realFiles ? 'no account' : false);
+    });
+
+    it.each([
+      ["another trainer's student", 'u-bia'],
+      ['an account that is no student of his', 'u-prof2'],
+    ])('refuses %s', async (_, uid) => {
+      await expect(refusal(trainer.exportStudent(uid))).resolves.toMatchObject({ code: 'denied' });
+      await expect(refusal(trainer.deleteStudent(uid))).resolves.toMatchObject({ code: 'denied' });
     });
   });
 });

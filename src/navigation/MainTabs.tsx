@@ -15,6 +15,7 @@ import ExerciseDetailScreen from '../screens/exerciseDetail/ExerciseDetailScreen
 import FeedScreen from '../screens/feed/FeedScreen';
 import FeedDetailScreen from '../screens/feedDetail/FeedDetailScreen';
 import ProfileScreen from '../screens/profile/ProfileScreen';
+import SectionWorkoutScreen from '../screens/sectionWorkout/SectionWorkoutScreen';
 import TrainingScreen from '../screens/training/TrainingScreen';
 import TrainingChartScreen from '../screens/trainingChart/TrainingChartScreen';
 import {
@@ -39,6 +40,7 @@ function TrainingStackScreen() {
     <TrainingStack.Navigator screenOptions={stackOptions}>
       <TrainingStack.Screen name="Training" component={TrainingScreen} />
       <TrainingStack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
+      <TrainingStack.Screen name="SectionWorkout" component={SectionWorkoutScreen} />
     </TrainingStack.Navigator>
   );
 }

@@ -45,6 +45,24 @@ describe('addresses of the screens', () => {
         },
       ]),
     ],
+    [
+      '/treino/sec-d/treinar',
+      main('TrainingStack', [
+        { name: 'Training' },
+        { name: 'SectionWorkout', params: { section: 'sec-d', selectedColor: '#b34137' } },
+      ]),
+    ],
+    [
+      '/treino/sec-d/exercicio/supino',
+      main('TrainingStack', [
+        { name: 'Training' },
+        { name: 'SectionWorkout', params: { section: 'sec-d' } },
+        {
+          name: 'ExerciseDetail',
+          params: { exercise, selectedColor: '#b34137', addressSection: 'sec-d' },
+        },
+      ]),
+    ],
     ['/feed', main('FeedStack', [{ name: 'Feed' }])],
     [
       '/feed/pub-1',

@@ -21,6 +21,7 @@ export const linkingScreens: PathConfigMap<RootParams> = {
           Training: '',
           // The section whose entry it is; an address without one opens the first section holding it.
           ExerciseDetail: ':section?/exercicio/:id',
+          SectionWorkout: ':section/treinar',
         },
       },
       FeedStack: {
@@ -89,6 +90,8 @@ function addressParams(route: PathRoute, below: readonly PathRoute[]): Params | 
       const section = typeof params.addressSection === 'string' ? params.addressSection : '';
       return section ? { section, id } : { id };
     }
+    case 'SectionWorkout':
+      return { section: String(params.section ?? '') };
     case 'FeedDetail':
       return { id: String(record(params.item).id ?? '') };
     case 'Evaluations':
@@ -157,6 +160,7 @@ const TITLES: Record<string, string> = {
   Contract: 'Contrato',
   Training: 'Treino',
   ExerciseDetail: 'Detalhe do exercício',
+  SectionWorkout: 'Treinar seção',
   Feed: 'Feed',
   FeedDetail: 'Publicação',
   Profile: 'Perfil',

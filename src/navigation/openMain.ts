@@ -29,6 +29,13 @@ const rebuilders: Rebuilders = {
     const found = exerciseInPlan(sections, id, sectionColorAt, section);
     return found ? [{ name: 'ExerciseDetail', params: found }] : undefined;
   },
+  SectionWorkout: async ({ section }) => {
+    const { sections } = await localFetchTraining();
+    const position = sections?.findIndex((candidate) => candidate.id === section) ?? -1;
+    return position >= 0
+      ? [{ name: 'SectionWorkout', params: { section, selectedColor: sectionColorAt(position) } }]
+      : undefined;
+  },
   FeedDetail: async ({ id }) => {
     const route = await publicationRoute(id, [
       storedFeedPage,

@@ -23,6 +23,8 @@ export type TrainingStackParams = {
      */
     addressSection?: string;
   };
+  /** The whole section's workout; `section` is the section's id, as its address names it. */
+  SectionWorkout: { section: string; selectedColor?: string };
 };
 
 export type FeedStackParams = {

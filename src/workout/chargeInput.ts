@@ -15,7 +15,9 @@ export const REPETITIONS_OUT_OF_RANGE = `As repetições devem ser de 1 a ${MAX_
 
 export type InputCheck = { ok: true; value: string } | { ok: false; message: string };
 
-const KILOGRAMS = /^([+-]?\d+(?:[.,]\d+)?)\s*(?:kg|kgs|quilos?)?$/i;
+// A charge per dumbbell or per side keeps the trainer's word after the number.
+const KILOGRAMS =
+  /^([+-]?\d+(?:[.,]\d+)?)\s*(?:kg|kgs|quilos?)?(?:\s+(cada lado|cada|por lado))?$/i;
 const WHOLE = /^[+-]?\d+$/;
 
 const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
@@ -33,7 +35,8 @@ export function checkCharge(input: string, kept: readonly string[] = []): InputC
   const value = Number(match[1].replace(',', '.'));
   if (!(value > 0)) return { ok: false, message: CHARGE_NOT_POSITIVE };
   if (value > MAX_CHARGE_KG) return { ok: false, message: CHARGE_TOO_HIGH };
-  return { ok: true, value: `${formatChargeNumber(value)} kg` };
+  const per = match[2] ? ` ${match[2].toLowerCase()}` : '';
+  return { ok: true, value: `${formatChargeNumber(value)} kg${per}` };
 }
 
 /** Checks typed repetitions: a whole number from 1, or a text among `kept` as it stands. */

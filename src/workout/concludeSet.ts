@@ -7,7 +7,16 @@ import { dayKey, nextSetNumber, type LoggedSet } from './history';
 import { chargeNumber, parseRestSeconds } from './prescription';
 import type { CheckedSet } from './setEntry';
 import type { Rest, RestStart } from './restTimer';
+import {
+  recordOf,
+  recordOfNewSet,
+  repetitionsOf,
+  type RecordBasis,
+  type RecordKind,
+} from './setRules';
 import type { SetToLog } from './storage';
+
+export const WARMUP_REST_SECONDS = 30;
 
 export interface ConcludeSetDeps {
   now: () => Date;
@@ -42,11 +51,19 @@ export interface SetContext {
   done: readonly LoggedSet[];
   /** The heaviest working set's charge before this set, when there is one. */
   recordValue?: number;
+  /** The exercise's working sets before today as the record's bar; recordValue without it. */
+  recordBasis?: RecordBasis;
 }
 
 export type ConcludeOutcome =
   | { kind: 'failed' }
-  | { kind: 'logged'; done: LoggedSet[]; next: number | undefined; newRecord: boolean };
+  | {
+      kind: 'logged';
+      done: LoggedSet[];
+      next: number | undefined;
+      newRecord: boolean;
+      recordKind?: RecordKind;
+    };
 
 /** What the student entered for the set; without it, the charge shown and the prescription. */
 export type EnteredSet = CheckedSet;
@@ -89,11 +106,12 @@ export async function concludeSet(
     context.count,
   );
   const value = chargeNumber(logged.charge);
-  const newRecord =
-    !logged.warmup &&
-    value !== undefined &&
-    context.recordValue !== undefined &&
-    value > context.recordValue;
+  const repetitions = repetitionsOf(logged.repeatitions);
+  const recordKind = logged.warmup
+    ? undefined
+    : context.recordBasis
+      ? recordOfNewSet(context.recordBasis, context.done, value, repetitions, chargeNumber)
+      : recordOf({ heaviest: context.recordValue, repsAt: new Map() }, value, repetitions);
   const inTraining = await deps.checkIsTraining(now);
   // The training's start is asked first; the rest below waits for the answer.
   if (before === 0 && !inTraining) {
@@ -102,7 +120,8 @@ export async function concludeSet(
   }
 
   if (next !== undefined) {
-    const seconds = parseRestSeconds(entry.inter);
+    // A warm-up is followed by a short rest, whatever the working sets' interval.
+    const seconds = logged.warmup ? WARMUP_REST_SECONDS : parseRestSeconds(entry.inter);
     if (seconds === undefined) await deps.endRest();
     else {
       await deps.beginRest(
@@ -147,5 +166,12 @@ export async function concludeSet(
     if (inTraining && context.markId !== undefined) await deps.markDone(context.markId);
   }
 
-  return { kind: 'logged', done, next, newRecord };
+  const outcome: ConcludeOutcome = {
+    kind: 'logged',
+    done,
+    next,
+    newRecord: recordKind !== undefined,
+  };
+  if (recordKind) outcome.recordKind = recordKind;
+  return outcome;
 }

@@ -7,33 +7,43 @@ const AT = Date.UTC(2026, 11, 23, 13, 5);
 
 describe('buildCsv', () => {
   it('reads back in a spreadsheet as columns, accents and all', () => {
-    const text = buildCsv([
+    const text = buildCsv(
+      [
+        {
+          day: '2026-12-23',
+          exercise: 'Supino reto',
+          setNumber: 1,
+          charge: '12,5 kg',
+          value: 12.5,
+          repeatitions: '12',
+          at: AT,
+          section: 'Treino A',
+          rpe: 8,
+          note: 'dor no ombro',
+        },
+        {
+          day: '2026-12-23',
+          exercise: 'Rosca "W"; pegada fechada',
+          setNumber: 51,
+          charge: 'Peso corporal',
+          value: null,
+          repeatitions: '8',
+          at: AT + 60000,
+          section: 'Treino A',
+          warmup: true,
+          rir: 2,
+          note: 'linha 1\nlinha 2',
+        },
+      ],
       {
-        day: '2026-12-23',
-        exercise: 'Supino reto',
-        setNumber: 1,
-        charge: '12,5 kg',
-        value: 12.5,
-        repeatitions: '12',
-        at: AT,
-        section: 'Treino A',
-        rpe: 8,
-        note: 'dor no ombro',
+        '2026-12-23': {
+          startedAt: AT - 15 * 60000,
+          durationSeconds: 65 * 60 + 59,
+          rating: 7,
+          note: 'Pesado',
+        },
       },
-      {
-        day: '2026-12-23',
-        exercise: 'Rosca "W"; pegada fechada',
-        setNumber: 51,
-        charge: 'Peso corporal',
-        value: null,
-        repeatitions: '8',
-        at: AT + 60000,
-        section: 'Treino A',
-        warmup: true,
-        rir: 2,
-        note: 'linha 1\nlinha 2',
-      },
-    ]);
+    );
     expect(text.startsWith('\uFEFF')).toBe(true);
     const rows = parse(text, { bom: true, delimiter: ';' }) as string[][];
     expect(rows).toEqual([
@@ -48,23 +58,49 @@ describe('buildCsv', () => {
         '12',
         'Treino A',
         'Não',
-        'RPE 8',
+        '8',
+        '',
         'dor no ombro',
+        '09:50',
+        '65',
+        '7',
+        'Pesado',
       ],
       [
         '23/12/2026',
         '10:06',
         'Rosca "W"; pegada fechada',
-        '51',
+        'Aquecimento 1',
         '',
         'Peso corporal',
         '8',
         'Treino A',
         'Sim',
-        '2 na reserva',
+        '',
+        '2',
         'linha 1\nlinha 2',
+        '09:50',
+        '65',
+        '7',
+        'Pesado',
       ],
     ]);
+  });
+
+  it('numbers each day of an exercise by the order of its sets, two devices or one', () => {
+    const set = (setNumber: number, at: number) => ({
+      day: '2026-12-23',
+      exercise: 'Supino reto',
+      setNumber,
+      charge: '40 kg',
+      repeatitions: '10',
+      at,
+    });
+    const rows = parse(buildCsv([set(1, AT), set(1, AT + 1), set(2, AT + 2)]), {
+      bom: true,
+      delimiter: ';',
+    }) as string[][];
+    expect(rows.slice(1).map((row) => row[3])).toEqual(['1', '2', '3']);
   });
 
   it('writes the header alone for an empty log', () => {
@@ -85,7 +121,8 @@ describe('buildCsv', () => {
       },
     ]);
     const [, row] = parse(text, { bom: true, delimiter: ';' }) as string[][];
-    expect([row[2], row[5], row[6], row[7], row[10]]).toEqual([
+    const cell = (name: string) => row[CSV_HEADER.indexOf(name)];
+    expect(['Exercício', 'Carga', 'Repetições', 'Seção', 'Nota'].map(cell)).toEqual([
       "'=Supino",
       "'-10 kg",
       "'+12",

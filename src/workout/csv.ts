@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import { csvCell } from './csvCell';
 import { formatDay, type DayKey } from './history';
 import { formatChargeNumber } from './prescription';
+import { isWarmupSet, setLabel, wholeMinutes } from './setRules';
 
 export interface ExportedSet {
   day: DayKey;
@@ -36,34 +37,62 @@ export const CSV_HEADER = [
   'Repetições',
   'Seção',
   'Aquecimento',
-  'Esforço',
+  'RPE',
+  'Repetições em reserva',
   'Nota',
+  'Início do treino',
+  'Duração do treino (min)',
+  'Esforço do treino',
+  'Nota do treino',
 ];
 
-function effort(set: ExportedSet): string {
-  const parts: string[] = [];
-  if (typeof set.rpe === 'number') parts.push(`RPE ${set.rpe}`);
-  if (typeof set.rir === 'number') parts.push(`${set.rir} na reserva`);
-  return parts.join(', ');
+/** The finished training of a set's day, as the export reads it. */
+export interface ExportedTraining {
+  startedAt: number;
+  durationSeconds: number;
+  /** Perceived effort 1–10. */
+  rating: number | null;
+  note: string;
 }
 
-/** One line per set, oldest first as given; CRLF line ends, as the format asks. */
-export function buildCsv(sets: readonly ExportedSet[]): string {
+const whole = (value: number | null | undefined) =>
+  typeof value === 'number' ? String(value) : '';
+
+/**
+ * One line per set, oldest first as given, each day's sets of an exercise numbered by their
+ * order and warm-ups named apart; the day's training beside them. CRLF line ends, as the format
+ * asks.
+ */
+export function buildCsv(
+  sets: readonly ExportedSet[],
+  trainings: Readonly<Record<DayKey, ExportedTraining>> = {},
+): string {
   const lines = [CSV_HEADER.join(CSV_SEPARATOR)];
+  const counters = new Map<string, number>();
   for (const set of sets) {
+    const warmup = isWarmupSet(set);
+    const counter = `${set.day}|${set.exercise}|${warmup ? 'a' : 'w'}`;
+    const number = (counters.get(counter) ?? 0) + 1;
+    counters.set(counter, number);
+    const training = trainings[set.day];
     lines.push(
       [
         formatDay(set.day, 'DD/MM/YYYY'),
         set.at === undefined ? '' : dayjs(set.at).format('HH:mm'),
         set.exercise,
-        String(set.setNumber),
+        warmup ? setLabel(number, true) : String(number),
         typeof set.value === 'number' ? formatChargeNumber(set.value) : '',
         set.charge,
         set.repeatitions,
         set.section ?? '',
-        set.warmup ? 'Sim' : 'Não',
-        effort(set),
+        warmup ? 'Sim' : 'Não',
+        whole(set.rpe),
+        whole(set.rir),
         set.note ?? '',
+        training ? dayjs(training.startedAt).format('HH:mm') : '',
+        training ? String(wholeMinutes(training.durationSeconds)) : '',
+        training ? whole(training.rating) : '',
+        training?.note ?? '',
       ]
         .map(csvCell)
         .join(CSV_SEPARATOR),

@@ -2,6 +2,7 @@
 import { buildCsv, csvFileName } from './csv';
 import { shareCsv } from './exportHistory';
 import { dayKey } from './history';
+import { readAllSessions } from './ownRecords';
 import { readAllSets } from './storage';
 
 export type ExportOutcome = 'shared' | 'empty' | 'failed';
@@ -16,5 +17,10 @@ export async function exportWorkoutLog(
   const sets = await readAllSets(uid);
   if (sets === false) return 'failed';
   if (sets.length === 0) return 'empty';
-  return (await shareCsv(csvFileName(dayKey(now)), buildCsv(sets))) ? 'shared' : 'failed';
+  const sessions = await readAllSessions(uid);
+  const trainings = Object.fromEntries(
+    (sessions === false ? [] : sessions).map((session) => [session.day, session]),
+  );
+  const csv = buildCsv(sets, trainings);
+  return (await shareCsv(csvFileName(dayKey(now)), csv)) ? 'shared' : 'failed';
 }

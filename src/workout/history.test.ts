@@ -154,6 +154,15 @@ describe('summing days up', () => {
     ]);
     expect(days.map((day) => day.day)).toEqual(['2026-08-22', '2026-08-21', '2026-08-20']);
   });
+
+  it('says so of a day of warm-ups only', () => {
+    const [day] = summarizeDays([
+      { ...row('2026-12-22', 51, '20kg', 1), warmup: true },
+      { ...row('2026-12-22', 52, '25kg', 2), warmup: true },
+    ]);
+    expect(day).toEqual({ day: '2026-12-22', sets: 0, charge: '', warmups: 2 });
+    expect(historyLine(day)).toBe('22/12/2026 · só aquecimento (2 séries)');
+  });
 });
 
 describe('the progress beside an exercise on the training screen', () => {

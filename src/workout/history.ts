@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 
 import { formatChargeNumber } from './prescription';
+import { isWarmupSet, type RecordBasis } from './setRules';
 
 /** A local day written YYYY-MM-DD, so days sort as texts. */
 export type DayKey = string;
@@ -20,6 +21,8 @@ export interface LoggedSet {
   charge: string;
   repeatitions: string;
   at: number;
+  /** The record's id, when read from the log. */
+  id?: string;
   warmup?: boolean;
   rpe?: number | null;
   rir?: number | null;
@@ -60,6 +63,8 @@ export interface HistoryDay {
   record?: boolean;
   /** Effort and notes of the day's sets, as "RPE 8", "2 na reserva", "dor no ombro". */
   remarks?: string[];
+  /** The warm-up sets of a day without working sets. */
+  warmups?: number;
 }
 
 /** The heaviest working set ever, with its day. */
@@ -95,6 +100,8 @@ export interface ExerciseHistory {
   chart: ChartPoint[];
   /** Newest first. */
   days: HistoryDay[];
+  /** What the next working set must beat to be a record. */
+  recordBasis?: RecordBasis;
 }
 
 export const EMPTY_HISTORY: ExerciseHistory = {
@@ -138,6 +145,9 @@ export function chargeRange(low: number, high: number): string {
 
 export function historyLine(day: HistoryDay): string {
   const date = formatDay(day.day, 'DD/MM/YYYY');
+  if (day.sets === 0 && day.warmups) {
+    return `${date} · só aquecimento (${day.warmups} ${day.warmups === 1 ? 'série' : 'séries'})`;
+  }
   if (day.sets === 0) return `${date} · carga ${day.charge}`;
   const charge =
     day.low !== undefined && day.high !== undefined ? chargeRange(day.low, day.high) : day.charge;
@@ -178,6 +188,7 @@ export function laterOfOneInstant(a: string | undefined, b: string | undefined):
 
 interface DayParts {
   sets: number;
+  warmups: number;
   set?: LogRow;
   edit?: LogRow;
   low?: number;
@@ -189,18 +200,26 @@ interface DayParts {
  * Rows of any order, summed up per day, newest day first. Warm-up sets count for neither the
  * sets nor the range; `recordDay` marks the day of the record.
  */
-export function summarizeDays(rows: readonly LogRow[], recordDay?: DayKey): HistoryDay[] {
+export function summarizeDays(
+  rows: readonly LogRow[],
+  recordDays?: DayKey | ReadonlySet<DayKey>,
+): HistoryDay[] {
+  const isRecordDay = (day: DayKey) =>
+    typeof recordDays === 'string' ? recordDays === day : (recordDays?.has(day) ?? false);
   const byDay = new Map<DayKey, DayParts>();
   const ordered = [...rows].sort((a, b) => a.at - b.at || laterOfOneInstant(a.id, b.id));
   for (const row of ordered) {
     let day = byDay.get(row.day);
-    if (!day) byDay.set(row.day, (day = { sets: 0, remarks: [] }));
+    if (!day) byDay.set(row.day, (day = { sets: 0, warmups: 0, remarks: [] }));
     if (row.setNumber === null) {
       day.edit = row;
       continue;
     }
     day.remarks.push(...setRemarks(row));
-    if (row.warmup) continue;
+    if (isWarmupSet(row)) {
+      day.warmups++;
+      continue;
+    }
     day.sets++;
     day.set = row;
     if (typeof row.value === 'number') {
@@ -220,8 +239,9 @@ export function summarizeDays(rows: readonly LogRow[], recordDay?: DayKey): Hist
         line.low = parts.low;
         line.high = parts.high;
       }
-      if (recordDay === day && parts.sets > 0) line.record = true;
+      if (isRecordDay(day) && parts.sets > 0) line.record = true;
       if (parts.remarks.length > 0) line.remarks = parts.remarks;
+      if (parts.sets === 0 && parts.warmups > 0) line.warmups = parts.warmups;
       return line;
     });
 }

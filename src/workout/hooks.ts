@@ -109,7 +109,8 @@ export function useConcludeSetDeps(uid: string | undefined): ConcludeSetDeps {
     const control = { ...trainingControlDeps(dispatch), uid: () => uid };
     return {
       now: () => new Date(),
-      logSet,
+      // a set concluded here never replaces one another device logged under its number
+      logSet: (set) => logSet({ ...set, asNew: true }),
       countSetsOnDay,
       beginRest,
       endRest,

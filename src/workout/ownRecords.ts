@@ -1,5 +1,6 @@
 // The finished trainings and contract acceptances of the student's own record: stored on the
 // device and queued for his account in one transaction.
+import { FIRST_WARMUP_NUMBER } from './setRules';
 import type {
   AcceptancePlatform,
   ContractAcceptanceRecord,
@@ -78,9 +79,11 @@ export function recordFinishedTraining(
     const { uid, day } = training;
     const finishedAt = Math.max(training.finishedAt, training.startedAt);
     await db.withTransactionAsync(async () => {
+      // the working sets the summary counts, warm-ups apart
       const [{ sets }] = await db.getAllAsync<{ sets: number }>(
         `SELECT COUNT(*) AS sets FROM WorkoutLog
-           WHERE uid = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0`,
+           WHERE uid = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0 AND warmup = 0
+             AND set_number < ${FIRST_WARMUP_NUMBER}`,
         [uid, day],
       );
       const [latest] = await db.getAllAsync<{ section_id: string; name: string | null }>(
@@ -216,4 +219,16 @@ export function readSession(
       return row ? sessionDocument(day, row) : undefined;
     },
   );
+}
+
+/** Every finished training of the student, by day; false when the read failed. */
+export function readAllSessions(uid: string): Promise<WorkoutSessionRecord[] | false> {
+  return withLog<WorkoutSessionRecord[] | false>('READ SESSIONS ERROR: ', false, async (db) => {
+    const rows = await db.getAllAsync<SessionRow & { day: DayKey }>(
+      `SELECT day, section_id, section_name, started_at, finished_at, duration_seconds, sets_done,
+         rating, note, updated_at FROM WorkoutSession WHERE uid = ? ORDER BY day`,
+      [uid],
+    );
+    return rows.map((row) => sessionDocument(row.day, row));
+  });
 }

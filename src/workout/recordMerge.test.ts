@@ -273,11 +273,12 @@ describe('which version of a document the device keeps', () => {
     });
 
     const read = await today();
-    expect(read.today.map((s) => s.charge)).toEqual(['45 kg']);
+    // both devices' sets show, the greater id first
+    expect(read.today.map((s) => s.charge)).toEqual(['45 kg', '40 kg']);
     expect(read.days.map((day) => day.charge)).toEqual(['45 kg']);
     const next = await readExerciseHistory('u-ana', 'supino', '2026-12-25');
     expect(next && next.lastTime?.charge).toBe('45 kg');
-    expect(next && next.lastSets?.map((s) => s.charge)).toEqual(['45 kg']);
+    expect(next && next.lastSets?.map((s) => s.charge)).toEqual(['45 kg', '40 kg']);
     const all = await readAllSets('u-ana');
     expect(all && all.map((s) => s.charge)).toEqual(['45 kg', '40 kg']);
     const day = await readDaySets('u-ana', '2026-12-24');
@@ -294,9 +295,10 @@ describe('which version of a document the device keeps', () => {
       ],
     });
     const read = await today();
+    // working sets and warm-ups are numbered apart
     expect(read.today.map((s) => [s.setNumber, s.warmup === true])).toEqual([
+      [1, false],
       [1, true],
-      [2, false],
     ]);
     expect(read.record).toBe('40 kg');
   });

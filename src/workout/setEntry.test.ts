@@ -6,16 +6,19 @@ import {
   REPETITIONS_OUT_OF_RANGE,
 } from './chargeInput';
 import {
+  chargeStep,
   checkSet,
   epley,
   NOTE_ERROR,
   nextWarmupNumber,
   prefillSet,
+  prefillWarmup,
   RIR_ERROR,
   RPE_ERROR,
   stepCharge,
   stepRepetitions,
   type CheckedSet,
+  unlikelySetQuestion,
   type SetDraft,
 } from './setEntry';
 import type { LoggedSet } from './history';
@@ -159,5 +162,88 @@ describe('what a set starts from', () => {
     expect(epley(45, 6)).toBeCloseTo(54);
     expect(epley(42.5, 10)).toBeCloseTo(56.67, 2);
     expect(epley(100, 1)).toBe(100);
+  });
+});
+
+describe('loads that follow the lifter', () => {
+  const done = (setNumber: number, charge: string, repeatitions: string, at = setNumber) => ({
+    setNumber,
+    charge,
+    repeatitions,
+    at,
+  });
+  const lastTime = [done(1, '40 kg', '10'), done(2, '40 kg', '10'), done(3, '42,5 kg', '8')];
+
+  it.each<[string, number, LoggedSet[], LoggedSet[], string, string]>([
+    ['no earlier set: the shown charge, the prescription', 1, [], [], '40 kg', '10'],
+    [
+      "last time's same set",
+      3,
+      lastTime,
+      [done(1, '40 kg', '10'), done(2, '40 kg', '10')],
+      '42,5 kg',
+      '8',
+    ],
+    [
+      'a raised charge followed by the next set',
+      2,
+      lastTime,
+      [done(1, '42,5 kg', '10')],
+      '42,5 kg',
+      '10',
+    ],
+    [
+      'and by the one after',
+      3,
+      lastTime,
+      [done(1, '42,5 kg', '10'), done(2, '42,5 kg', '10')],
+      '42,5 kg',
+      '10',
+    ],
+    ['fewer repetitions done', 2, [], [done(1, '40 kg', '7')], '40 kg', '7'],
+  ])('%s', (_what, setNumber, last, today, charge, repeatitions) => {
+    expect(prefillSet(setNumber, last, '40 kg', '10 a 12', today)).toMatchObject({
+      charge,
+      repeatitions,
+    });
+  });
+
+  it.each<[string, number, string]>([
+    ['40 kg', 2.5, '42,5 kg'],
+    ['16 kg cada', 2, '18 kg cada'],
+    ['10 kg por lado', 2, '12 kg por lado'],
+    ['Peso corporal', 2.5, 'Peso corporal'],
+  ])('steps %s by %d kg up to %s, keeping its words', (charge, step, raised) => {
+    expect(chargeStep(charge)).toBe(step);
+    expect(stepCharge(charge, chargeStep(charge))).toBe(raised);
+  });
+
+  it('takes a stepped dumbbell charge as typed', () => {
+    expect(checkSet(draft({ charge: '18 kg cada' }), '16 kg cada')).toMatchObject({
+      ok: true,
+      set: { charge: '18 kg cada' },
+    });
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['42,5 kg', undefined, '22,5 kg'],
+    ['40 kg', 'Aquecimento com 60% da carga', '25 kg'],
+    ['16 kg cada', 'aquecer antes', '8 kg cada'],
+    ['Peso corporal', undefined, 'Peso corporal'],
+  ])('warms up from %s (note %s) at %s', (charge, obs, warm) => {
+    expect(prefillWarmup(draft({ charge }), obs)).toMatchObject({ charge: warm, warmup: true });
+  });
+});
+
+describe('a value far from the student’s own', () => {
+  it.each<[string, string, number | undefined, string | undefined]>([
+    ['40 kg', '180', 40, 'Confirmar 180 repetições?'],
+    ['40 kg', '50', 40, undefined],
+    ['61 kg', '10', 40, 'Confirmar 61 kg?'],
+    ['60 kg', '10', 40, undefined],
+    ['200 kg', '10', undefined, undefined],
+    ['Peso corporal', '20', 40, undefined],
+  ])('%s × %s with a record of %s asks %s', (charge, reps, record, question) => {
+    expect(unlikelySetQuestion(charge, reps, record)).toBe(question);
   });
 });

@@ -3,11 +3,11 @@
 import { checkCharge as checkTypedCharge, checkRepetitions } from './chargeInput';
 import type { LoggedSet } from './history';
 import { chargeNumber, formatChargeNumber } from './prescription';
+import { FIRST_WARMUP_NUMBER } from './setRules';
 
 export const CHARGE_STEP = 2.5;
 export const MAX_NOTE = 200;
-/** Warm-up sets take the numbers from here on, apart from the working sets' 1 to 50. */
-export const FIRST_WARMUP_NUMBER = 51;
+export { FIRST_WARMUP_NUMBER };
 /** The account keeps set numbers up to 100. */
 export const LAST_SET_NUMBER = 100;
 
@@ -88,12 +88,52 @@ export function checkSet(draft: SetDraft, trainerCharge: string): SetCheck {
   };
 }
 
+/** A charge written per dumbbell or per side ("16 kg cada", "10 kg por lado"). */
+export function isPerDumbbell(charge: string): boolean {
+  return /\b(cada|por lado)\b/i.test(charge);
+}
+
+export const DUMBBELL_STEP = 2;
+
+/** The ± step of an exercise's charge: 2 kg a dumbbell or a side, 2,5 kg otherwise. */
+export function chargeStep(charge: string): number {
+  return isPerDumbbell(charge) ? DUMBBELL_STEP : CHARGE_STEP;
+}
+
+/** The per-dumbbell word a charge carries, so a stepped charge keeps it. */
+function perWord(text: string): string {
+  const match = /\b(cada lado|cada|por lado)\b/i.exec(text);
+  return match ? ` ${match[1].toLowerCase()}` : '';
+}
+
 /** The charge moved by a step; a text without a number starts from nothing and stays. */
 export function stepCharge(text: string, delta: number): string {
   const value = chargeNumber(text);
   if (value === undefined) return text;
   const next = Math.max(0, Math.round((value + delta) * 100) / 100);
-  return `${formatChargeNumber(next)} kg`;
+  return `${formatChargeNumber(next)} kg${perWord(text)}`;
+}
+
+/** A share of a charge, rounded to the step, with the charge's words; the text as is without a number. */
+export function shareOfCharge(text: string, percent: number, step = chargeStep(text)): string {
+  const value = chargeNumber(text);
+  if (value === undefined) return text;
+  const share = Math.max(step, Math.round((value * percent) / 100 / step) * step);
+  return `${formatChargeNumber(Math.round(share * 100) / 100)} kg${perWord(text)}`;
+}
+
+export const WARMUP_PERCENT = 50;
+
+/** The warm-up's share of the working charge: the percentage the trainer's note names, or half. */
+export function warmupPercent(obs: string | undefined): number {
+  const match = /(\d{1,3})\s*%/.exec(obs ?? '');
+  const named = match ? Number(match[1]) : undefined;
+  return named !== undefined && named > 0 && named <= 100 ? named : WARMUP_PERCENT;
+}
+
+/** What a warm-up starts from: its share of the working set's charge, the same repetitions. */
+export function prefillWarmup(working: SetDraft, obs: string | undefined): SetDraft {
+  return { ...working, charge: shareOfCharge(working.charge, warmupPercent(obs)), warmup: true };
 }
 
 export function stepRepetitions(text: string, delta: number): string {
@@ -108,24 +148,37 @@ export function chargeForField(charge: string): string {
 }
 
 /**
- * What a set starts from: this set of the last time when there was one, else the charge shown
- * and the prescribed repetitions.
+ * What a set starts from: the set just done when the lifter changed it from what it started
+ * from (he raised the charge: the next follows), else this set of the last time when there was
+ * one, else the charge shown and the prescribed repetitions.
  */
 export function prefillSet(
   setNumber: number,
   lastSets: readonly LoggedSet[],
   shownCharge: string,
   repeatitions: string,
+  doneToday: readonly LoggedSet[] = [],
 ): SetDraft {
-  const last = lastSets.find((set) => set.setNumber === setNumber && !set.warmup);
-  return {
-    charge: chargeForField(last?.charge ?? shownCharge),
-    repeatitions: last?.repeatitions ?? prescribedRepetitions(repeatitions),
-    warmup: false,
-    rpe: '',
-    rir: '',
-    note: '',
+  const reference = (number: number) => {
+    const last = lastSets.find((set) => set.setNumber === number && !set.warmup);
+    return {
+      charge: chargeForField(last?.charge ?? shownCharge),
+      repeatitions: last?.repeatitions ?? prescribedRepetitions(repeatitions),
+    };
   };
+  const justDone = doneToday
+    .filter((set) => !set.warmup && !isWarmupNumber(set.setNumber) && set.setNumber < setNumber)
+    .reduce<LoggedSet | undefined>((a, b) => (!a || b.at >= a.at ? b : a), undefined);
+  const before = justDone && reference(justDone.setNumber);
+  const followed =
+    justDone &&
+    before &&
+    (chargeForField(justDone.charge) !== before.charge ||
+      justDone.repeatitions !== before.repeatitions);
+  const start = followed
+    ? { charge: chargeForField(justDone.charge), repeatitions: justDone.repeatitions }
+    : reference(setNumber);
+  return { ...start, warmup: false, rpe: '', rir: '', note: '' };
 }
 
 /** Epley's estimate of the one-repetition maximum, for comparing 42,5 × 10 with 45 × 6. */
@@ -138,4 +191,34 @@ export function nextWarmupNumber(done: readonly LoggedSet[]): number | undefined
   const taken = done.filter((set) => isWarmupNumber(set.setNumber)).map((set) => set.setNumber);
   const next = taken.length === 0 ? FIRST_WARMUP_NUMBER : Math.max(...taken) + 1;
   return next <= LAST_SET_NUMBER ? next : undefined;
+}
+
+/** Repetitions past this are asked again before they are stored. */
+export const MAX_LIKELY_REPETITIONS = 50;
+/** A charge this much above the student's record is asked again. */
+export const MAX_LIKELY_OVER_RECORD = 1.5;
+
+/**
+ * The question a value far from the student's own asks before it is stored ("Confirmar 180
+ * repetições?"), or none.
+ */
+export function unlikelySetQuestion(
+  charge: string,
+  repeatitions: string,
+  record: number | undefined,
+): string | undefined {
+  const repetitions = /^\d+$/.test(repeatitions.trim()) ? Number(repeatitions) : undefined;
+  if (repetitions !== undefined && repetitions > MAX_LIKELY_REPETITIONS) {
+    return `Confirmar ${repetitions} repetições?`;
+  }
+  const value = chargeNumber(charge);
+  if (
+    value !== undefined &&
+    record !== undefined &&
+    record > 0 &&
+    value > record * MAX_LIKELY_OVER_RECORD
+  ) {
+    return `Confirmar ${formatChargeNumber(value)} kg?`;
+  }
+  return undefined;
 }

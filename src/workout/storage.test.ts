@@ -18,9 +18,12 @@ import {
   readDaySets,
   readSectionProgress,
   readExerciseHistory,
+  restoreSet,
   undoSet,
   type SetToLog,
 } from './storage';
+import { mergeRecords } from './recordMerge';
+import { workoutSetRecord } from '../cloud/testing/studentRecords';
 
 jest.mock('../utils/log', () => ({ log: jest.fn() }));
 
@@ -136,8 +139,20 @@ describe('the sets of today', () => {
     );
     expect(await undoSet(set('2026-12-24', 3))).toBe(true);
     expect((await history()).today).toEqual([
-      { setNumber: 1, charge: '40kg', repeatitions: '12', at: set('2026-12-24', 1).at },
-      { setNumber: 2, charge: '42,5kg', repeatitions: '10', at: set('2026-12-24', 2).at },
+      {
+        setNumber: 1,
+        charge: '40kg',
+        repeatitions: '12',
+        at: set('2026-12-24', 1).at,
+        id: expect.any(String),
+      },
+      {
+        setNumber: 2,
+        charge: '42,5kg',
+        repeatitions: '10',
+        at: set('2026-12-24', 2).at,
+        id: expect.any(String),
+      },
     ]);
     expect(await correctSet(set('2026-12-24', 3), { charge: '1', repeatitions: '1' })).toBe(false);
   });
@@ -218,7 +233,8 @@ describe('last time, record, chart and history', () => {
     });
     const read = await history();
     expect(read.days).toEqual([{ day: '2026-12-23', sets: 0, charge: '44kg' }]);
-    expect(read.record).toBe('44kg');
+    // a charge noted on the "Carga" line was never lifted: no record
+    expect(read.record).toBeUndefined();
     expect(read.lastTime).toBeUndefined();
   });
 });
@@ -454,5 +470,60 @@ describe('the progress of a section', () => {
     await logSet(set('2026-12-24', 1, '40kg', { sectionId: 'sec-b' }));
     await logSet(set('2026-12-23', 3));
     expect(await readSectionProgress('u-ana', 'sec-a', '2026-12-24')).toEqual({ supino: 2 });
+  });
+});
+
+describe('one exercise on one day from two devices', () => {
+  const other = (id: string, setNumber: number, minute: number) =>
+    workoutSetRecord(id, Date.parse('2026-12-24T10:00:00Z') + minute * 60000, {
+      sectionId: 'sec-a',
+      exerciseId: 'supino',
+      day: '2026-12-24',
+      setNumber,
+      charge: '50kg',
+      chargeValue: 50,
+      repeatitions: '8',
+    });
+
+  it('shows every set numbered by time, takes back the one meant and never overwrites one', async () => {
+    // this device's sets 1 and 2 at minutes 1 and 2; the other device's "série 1" at minute 1
+    // too and its "série 2" at minute 3
+    await logSet(set('2026-12-24', 1));
+    await logSet(set('2026-12-24', 2));
+    expect(
+      await mergeRecords('u-ana', {
+        sets: [other('zzzz', 1, 1), other('0000', 2, 3)],
+        charges: [],
+        sessions: [],
+        acceptances: [],
+      }),
+    ).toBeTruthy();
+    const today = (await history()).today;
+    expect(today.map((s) => `${s.setNumber} ${s.charge}`)).toEqual([
+      // at one time the greater id first: 'zzzz' is above any id made here
+      '1 50kg',
+      '2 40kg',
+      '3 40kg',
+      '4 50kg',
+    ]);
+
+    expect(await undoSet({ ...set('2026-12-24', 1), id: today[0].id })).toBe(true);
+    expect((await history()).today.map((s) => s.charge)).toEqual(['40kg', '40kg', '50kg']);
+    expect(await restoreSet('u-ana', today[0].id!)).toBe(true);
+    expect((await history()).today).toHaveLength(4);
+
+    // a set concluded as the fifth takes a number no live set holds
+    await logSet({
+      ...set('2026-12-24', 2, '55kg'),
+      at: Date.parse('2026-12-24T10:09:00Z'),
+      asNew: true,
+    });
+    expect((await history()).today.map((s) => s.charge)).toEqual([
+      '50kg',
+      '40kg',
+      '40kg',
+      '50kg',
+      '55kg',
+    ]);
   });
 });

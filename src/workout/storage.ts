@@ -23,6 +23,14 @@ import { chargeNumber } from './prescription';
 import { withLog } from './logDatabase';
 import { WORKOUT_COLUMNS } from './schema';
 import { epley, prescribedRepetitions } from './setEntry';
+import {
+  addToBasis,
+  bySetTime,
+  emptyBasis,
+  FIRST_WARMUP_NUMBER,
+  isWarmupSet,
+  type RecordBasis,
+} from './setRules';
 import type { DaySet } from './summary';
 
 /** One set of one section's entry on one day. */
@@ -33,6 +41,8 @@ export interface SetKey {
   exerciseId: string;
   day: DayKey;
   setNumber: number;
+  /** The record's id: the one set meant, when two devices logged the same number. */
+  id?: string;
 }
 
 /** What describes a set beyond its charge and repetitions. */
@@ -48,6 +58,11 @@ export interface SetToLog extends SetKey, SetDetails {
   charge: string;
   repeatitions: string;
   at: number;
+  /**
+   * A set just concluded: it takes the first number from `setNumber` on that no set of the day
+   * holds, so it never replaces one that another device logged.
+   */
+  asNew?: boolean;
 }
 
 export interface SetChange extends SetDetails {
@@ -96,6 +111,23 @@ const keyValues = (key: SetKey): SqlValue[] => [
   key.day,
   key.setNumber,
 ];
+const ONE_SET = 'uid = ? AND id = ?';
+/** The set a key names: by its id when it has one, else by its number. */
+const keyed = (key: SetKey): [string, SqlValue[]] =>
+  key.id ? [ONE_SET, [key.uid, key.id]] : [SAME_SET, keyValues(key)];
+
+async function freeNumber(db: SqlDatabase, set: SetToLog): Promise<number> {
+  const rows = await db.getAllAsync<{ set_number: number }>(
+    `SELECT DISTINCT set_number FROM WorkoutLog
+       WHERE uid = ? AND section_id = ? AND exercise_id = ? AND day = ? AND deleted = 0
+         AND set_number >= ?`,
+    [set.uid, set.sectionId, set.exerciseId, set.day, set.setNumber],
+  );
+  const taken = new Set(rows.map((row) => row.set_number));
+  let number = set.setNumber;
+  while (taken.has(number)) number += 1;
+  return number;
+}
 
 function numberOf(charge: string): number | null {
   return chargeNumber(charge) ?? null;
@@ -168,7 +200,8 @@ async function findSet(db: SqlDatabase, key: SetKey): Promise<string | undefined
 export function logSet(set: SetToLog): Promise<boolean> {
   return withLog('LOG SET ERROR: ', false, async (db) => {
     await changeAndQueue(db, async () => {
-      const existing = await findSet(db, set);
+      const setNumber = set.asNew ? await freeNumber(db, set) : set.setNumber;
+      const existing = await findSet(db, { ...set, setNumber });
       const id = existing ?? newRecordId(set.at);
       await db.runAsync('DELETE FROM WorkoutLog WHERE id = ?', [id]);
       await db.runAsync(
@@ -180,7 +213,7 @@ export function logSet(set: SetToLog): Promise<boolean> {
           exercise_id: set.exerciseId,
           exercise_name: set.exerciseName,
           day: set.day,
-          set_number: set.setNumber,
+          set_number: setNumber,
           charge: set.charge,
           charge_value: numberOf(set.charge),
           repeatitions: set.repeatitions,
@@ -207,9 +240,10 @@ export function correctSet(key: SetKey, change: SetChange, now = Date.now()): Pr
   return withLog('CORRECT SET ERROR: ', false, async (db) => {
     let found = false;
     await changeAndQueue(db, async () => {
+      const [where, values] = keyed(key);
       const rows = await db.getAllAsync<LogRecordRow>(
-        `SELECT ${WORKOUT_COLUMNS.join(', ')} FROM WorkoutLog WHERE ${SAME_SET} AND deleted = 0`,
-        keyValues(key),
+        `SELECT ${WORKOUT_COLUMNS.join(', ')} FROM WorkoutLog WHERE ${where} AND deleted = 0`,
+        values,
       );
       for (const row of rows) {
         await db.runAsync(
@@ -239,9 +273,10 @@ export function correctSet(key: SetKey, change: SetChange, now = Date.now()): Pr
 export function undoSet(key: SetKey, now = Date.now()): Promise<boolean> {
   return withLog('UNDO SET ERROR: ', false, async (db) => {
     await changeAndQueue(db, async () => {
+      const [where, values] = keyed(key);
       const rows = await db.getAllAsync<{ id: string; updated_at: number }>(
-        `SELECT id, updated_at FROM WorkoutLog WHERE ${SAME_SET} AND deleted = 0`,
-        keyValues(key),
+        `SELECT id, updated_at FROM WorkoutLog WHERE ${where} AND deleted = 0`,
+        values,
       );
       for (const row of rows) {
         await db.runAsync('UPDATE WorkoutLog SET deleted = 1, updated_at = ? WHERE id = ?', [
@@ -252,6 +287,24 @@ export function undoSet(key: SetKey, now = Date.now()): Promise<boolean> {
       }
     });
     return true;
+  });
+}
+
+/** Brings back a set taken back a moment ago, under its own id. */
+export function restoreSet(uid: string, id: string, now = Date.now()): Promise<boolean> {
+  return withLog('RESTORE SET ERROR: ', false, async (db) => {
+    let found = false;
+    await changeAndQueue(db, async () => {
+      const row = await readRow(db, id);
+      if (!row || row.uid !== uid || row.deleted === 0) return;
+      await db.runAsync('UPDATE WorkoutLog SET deleted = 0, updated_at = ? WHERE id = ?', [
+        Math.max(now, row.updated_at + 1),
+        id,
+      ]);
+      await queueRow(db, id, now);
+      found = true;
+    });
+    return found;
   });
 }
 
@@ -350,6 +403,7 @@ export function countSetsOnDay(uid: string, day: DayKey): Promise<number | false
 }
 
 interface SetRow {
+  id: string;
   set_number: number;
   charge: string;
   repeatitions: string;
@@ -360,7 +414,7 @@ interface SetRow {
   note: string;
 }
 
-const SET_FIELDS = 'set_number, charge, repeatitions, at, warmup, rpe, rir, note';
+const SET_FIELDS = 'id, set_number, charge, repeatitions, at, warmup, rpe, rir, note';
 
 function loggedSet(row: SetRow): LoggedSet {
   const set: LoggedSet = {
@@ -368,6 +422,7 @@ function loggedSet(row: SetRow): LoggedSet {
     charge: row.charge,
     repeatitions: row.repeatitions,
     at: row.at,
+    id: row.id,
   };
   if (row.warmup === 1) set.warmup = true;
   if (row.rpe !== null) set.rpe = row.rpe;
@@ -377,13 +432,16 @@ function loggedSet(row: SetRow): LoggedSet {
 }
 
 /**
- * One entry per set number; two devices may have logged the same set, the later change shows
- * (rows come by set number, change and id: of one instant, the greater id).
+ * Every set of the day, also those two devices logged under one number: the working sets
+ * numbered by their time (the greater id first at one time, as on every device), then the
+ * warm-ups with their own numbers.
  */
-function bySetNumber(rows: readonly SetRow[]): LoggedSet[] {
-  const bySet = new Map<number, LoggedSet>();
-  for (const row of rows) bySet.set(row.set_number, loggedSet(row));
-  return [...bySet.values()];
+function numberedByTime(rows: readonly SetRow[]): LoggedSet[] {
+  const sets = rows.map(loggedSet).sort(bySetTime);
+  const working = sets.filter((set) => !isWarmupSet(set));
+  const warmups = sets.filter((set) => isWarmupSet(set));
+  working.forEach((set, index) => (set.setNumber = index + 1));
+  return [...working, ...warmups];
 }
 
 async function readToday(
@@ -397,10 +455,10 @@ async function readToday(
     `SELECT ${SET_FIELDS} FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
          AND (? IS NULL OR section_id = ?)
-       ORDER BY set_number, updated_at, id`,
+       ORDER BY at, id DESC`,
     [uid, exerciseId, today, sectionId ?? null, sectionId ?? null],
   );
-  return bySetNumber(rows);
+  return numberedByTime(rows);
 }
 
 async function readLastSets(
@@ -413,10 +471,10 @@ async function readLastSets(
   const rows = await db.getAllAsync<SetRow>(
     `SELECT ${SET_FIELDS} FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
-       ORDER BY set_number, updated_at, id`,
+       ORDER BY at, id DESC`,
     [uid, exerciseId, lastDay],
   );
-  return bySetNumber(rows);
+  return numberedByTime(rows);
 }
 
 async function readLastTime(
@@ -443,7 +501,7 @@ async function readRecord(
   const rows = await db.getAllAsync<{ charge: string; value: number; day: DayKey }>(
     `SELECT charge, charge_value AS value, day FROM WorkoutLog
        WHERE uid = ? AND exercise_id = ? AND charge_value IS NOT NULL AND deleted = 0
-         AND warmup = 0
+         AND warmup = 0 AND set_number IS NOT NULL AND set_number < ${FIRST_WARMUP_NUMBER}
        ORDER BY charge_value DESC, at, id DESC LIMIT 1`,
     [uid, exerciseId],
   );
@@ -500,6 +558,26 @@ async function readChart(db: SqlDatabase, uid: string, exerciseId: string): Prom
     const daySets = byDay.get(row.day);
     return daySets ? { ...row, sets: daySets } : row;
   });
+}
+
+/** The bar the exercise's working sets before `day` set (every one when none is named). */
+async function readRecordBasis(
+  db: SqlDatabase,
+  uid: string,
+  exerciseId: string,
+  day?: DayKey,
+): Promise<RecordBasis> {
+  const rows = await db.getAllAsync<{ value: number; reps: number }>(
+    `SELECT charge_value AS value, MAX(CAST(repeatitions AS INTEGER)) AS reps FROM WorkoutLog
+       WHERE uid = ? AND exercise_id = ? AND (? IS NULL OR day < ?) AND set_number IS NOT NULL
+         AND set_number < ${FIRST_WARMUP_NUMBER} AND deleted = 0 AND warmup = 0
+         AND charge_value IS NOT NULL
+       GROUP BY charge_value`,
+    [uid, exerciseId, day ?? null, day ?? null],
+  );
+  const basis = emptyBasis();
+  for (const row of rows) addToBasis(basis, row.value, row.reps);
+  return basis;
 }
 
 async function readDays(
@@ -571,6 +649,8 @@ export function readExerciseHistory(
         chart: await readChart(db, uid, exerciseId),
         days: await readDays(db, uid, exerciseId, recordSet?.day),
       };
+      const basis = await readRecordBasis(db, uid, exerciseId, today);
+      if (basis.heaviest !== undefined) read.recordBasis = basis;
       if (recordSet) read.recordSet = recordSet;
       const best = await readBest(db, uid, exerciseId);
       if (best) read.best = best;
@@ -607,7 +687,7 @@ export function readAllSets(uid: string): Promise<ExportedSet[] | false> {
          (SELECT s.name FROM Section s WHERE s.id = w.section_id ORDER BY s.rowid LIMIT 1) AS section,
          w.warmup, w.rpe, w.rir, w.note
        FROM WorkoutLog w WHERE w.uid = ? AND w.set_number IS NOT NULL AND w.deleted = 0
-       ORDER BY w.day, w.at, w.set_number, w.id DESC`,
+       ORDER BY w.day, w.at, w.id DESC`,
       [uid],
     );
     return rows.map((row) => ({
@@ -627,56 +707,85 @@ export function readAllSets(uid: string): Promise<ExportedSet[] | false> {
   });
 }
 
-/**
- * The student's sets of one day, every exercise, and each exercise's heaviest working set before
- * that day; false when the read failed.
- */
-export function readDaySets(
+export interface DaySets {
+  sets: DaySet[];
+  previousBest: Record<string, number>;
+}
+
+/** Each exercise's most repetitions per charge (kg) before the day, of the day's exercises. */
+export function readPreviousReps(
   uid: string,
   day: DayKey,
-): Promise<{ sets: DaySet[]; previousBest: Record<string, number> } | false> {
-  return withLog<{ sets: DaySet[]; previousBest: Record<string, number> } | false>(
-    'READ DAY SETS ERROR: ',
+): Promise<Record<string, Record<string, number>> | false> {
+  return withLog<Record<string, Record<string, number>> | false>(
+    'READ PREVIOUS REPS ERROR: ',
     false,
     async (db) => {
-      const rows = await db.getAllAsync<{
-        exercise_id: string;
-        exercise_name: string;
-        section_id: string;
-        charge_value: number | null;
-        repeatitions: string;
-        warmup: number;
-      }>(
-        `SELECT exercise_id, exercise_name, section_id, charge_value, repeatitions, warmup
+      const rows = await db.getAllAsync<{ exercise_id: string; value: number; reps: number }>(
+        `SELECT exercise_id, charge_value AS value, MAX(CAST(repeatitions AS INTEGER)) AS reps
            FROM WorkoutLog
-           WHERE uid = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
-           ORDER BY at, id DESC`,
-        [uid, day],
-      );
-      const best = await db.getAllAsync<{ exercise_id: string; value: number }>(
-        `SELECT exercise_id, MAX(charge_value) AS value FROM WorkoutLog
-           WHERE uid = ? AND day < ? AND set_number IS NOT NULL AND deleted = 0 AND warmup = 0
+           WHERE uid = ? AND day < ? AND set_number IS NOT NULL
+             AND set_number < ${FIRST_WARMUP_NUMBER} AND deleted = 0 AND warmup = 0
              AND charge_value IS NOT NULL
              AND exercise_id IN (SELECT exercise_id FROM WorkoutLog WHERE uid = ? AND day = ?)
-           GROUP BY exercise_id`,
+           GROUP BY exercise_id, charge_value`,
         [uid, day, uid, day],
       );
-      return {
-        sets: rows.map((row) => ({
-          exerciseId: row.exercise_id,
-          exerciseName: row.exercise_name,
-          sectionId: row.section_id,
-          value: row.charge_value,
-          repeatitions: row.repeatitions,
-          warmup: row.warmup === 1,
-        })),
-        previousBest: Object.fromEntries(best.map((row) => [row.exercise_id, row.value])),
-      };
+      const reps: Record<string, Record<string, number>> = {};
+      for (const row of rows) (reps[row.exercise_id] ??= {})[String(row.value)] = row.reps;
+      return reps;
     },
   );
 }
 
-/** Working sets of the day per exercise of one section; false when the read failed. */
+/**
+ * The student's sets of one day, every exercise, in time order, and what each exercise's
+ * earlier working sets set as its record; false when the read failed.
+ */
+export function readDaySets(uid: string, day: DayKey): Promise<DaySets | false> {
+  return withLog<DaySets | false>('READ DAY SETS ERROR: ', false, async (db) => {
+    const rows = await db.getAllAsync<{
+      exercise_id: string;
+      exercise_name: string;
+      section_id: string;
+      charge_value: number | null;
+      repeatitions: string;
+      warmup: number;
+    }>(
+      `SELECT exercise_id, exercise_name, section_id, charge_value, repeatitions, warmup
+         FROM WorkoutLog
+         WHERE uid = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
+         ORDER BY at, id DESC`,
+      [uid, day],
+    );
+    const best = await db.getAllAsync<{ exercise_id: string; value: number }>(
+      `SELECT exercise_id, MAX(charge_value) AS value FROM WorkoutLog
+         WHERE uid = ? AND day < ? AND set_number IS NOT NULL AND deleted = 0 AND warmup = 0
+           AND charge_value IS NOT NULL
+           AND exercise_id IN (SELECT exercise_id FROM WorkoutLog WHERE uid = ? AND day = ?)
+         GROUP BY exercise_id`,
+      [uid, day, uid, day],
+    );
+    const previousBest = Object.fromEntries(best.map((row) => [row.exercise_id, row.value]));
+    const read: DaySets = {
+      sets: rows.map((row) => ({
+        exerciseId: row.exercise_id,
+        exerciseName: row.exercise_name,
+        sectionId: row.section_id,
+        value: row.charge_value,
+        repeatitions: row.repeatitions,
+        warmup: row.warmup === 1,
+      })),
+      previousBest,
+    };
+    return read;
+  });
+}
+
+/**
+ * Working sets of the day per exercise of one section, each counted (two devices may have logged
+ * one number); false when the read failed.
+ */
 export function readSectionProgress(
   uid: string,
   sectionId: string,
@@ -684,9 +793,9 @@ export function readSectionProgress(
 ): Promise<Record<string, number> | false> {
   return withLog<Record<string, number> | false>('READ PROGRESS ERROR: ', false, async (db) => {
     const rows = await db.getAllAsync<{ exercise_id: string; sets: number }>(
-      `SELECT exercise_id, COUNT(DISTINCT set_number) AS sets FROM WorkoutLog
+      `SELECT exercise_id, COUNT(*) AS sets FROM WorkoutLog
          WHERE uid = ? AND section_id = ? AND day = ? AND set_number IS NOT NULL AND deleted = 0
-           AND warmup = 0
+           AND warmup = 0 AND set_number < ${FIRST_WARMUP_NUMBER}
          GROUP BY exercise_id`,
       [uid, sectionId, day],
     );

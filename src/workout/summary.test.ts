@@ -58,14 +58,15 @@ describe('the summary of a training', () => {
     ]);
   });
 
-  it('counts no record for an exercise done for the first time', () => {
+  it('measures an exercise done for the first time against its own first set', () => {
     const summary = summarizeTraining({
       durationMs: 0,
       sets,
       previousBest: {},
       section: undefined,
     });
-    expect(summary.records).toEqual([]);
+    // the card told "Novo recorde!" on 42,5 kg after 40 kg; Remada's one set beats nothing
+    expect(summary.records).toEqual([{ exerciseName: 'Supino reto', value: 42.5 }]);
     expect(summary.exercisesTotal).toBe(2);
   });
 

@@ -2,7 +2,7 @@
 // sets, the volume lifted and the records beaten, and the same as a text to share.
 import { chargeRange } from './history';
 import { formatChargeNumber } from './prescription';
-import { prescribedRepetitions } from './setEntry';
+import { isWorkingSet, markRecords, volumeOf, type RecordBasis, type RecordKind } from './setRules';
 
 /** One set of the day as the summary reads it. */
 export interface DaySet {
@@ -19,6 +19,8 @@ export interface SummaryInput {
   sets: readonly DaySet[];
   /** Each exercise's heaviest working set before the day. */
   previousBest: Readonly<Record<string, number>>;
+  /** Each exercise's most repetitions per charge (kg) before the day. */
+  previousReps?: Readonly<Record<string, Readonly<Record<string, number>>>>;
   /** The section trained, with its exercises' catalogue ids in order. */
   section: { name: string; exerciseIds: readonly string[] } | undefined;
 }
@@ -26,6 +28,8 @@ export interface SummaryInput {
 export interface BeatenRecord {
   exerciseName: string;
   value: number;
+  /** Only for a record of repetitions at a charge lifted before. */
+  kind?: 'repetitions';
 }
 
 export interface TrainingSummary {
@@ -50,35 +54,50 @@ export function sectionTrained(sets: readonly DaySet[]): string | undefined {
   return best;
 }
 
+function basesBefore(input: SummaryInput): Map<string, RecordBasis> {
+  const bases = new Map<string, RecordBasis>();
+  for (const [id, heaviest] of Object.entries(input.previousBest)) {
+    const reps = input.previousReps?.[id] ?? {};
+    bases.set(id, {
+      heaviest,
+      repsAt: new Map(Object.entries(reps).map(([kg, count]) => [Number(kg), count])),
+    });
+  }
+  return bases;
+}
+
+/** Per exercise its best record of the day: a heavier charge above more repetitions. */
+function beatenRecords(input: SummaryInput): BeatenRecord[] {
+  const marked = markRecords(input.sets, basesBefore(input));
+  const best = new Map<string, { name: string; value: number; kind: RecordKind }>();
+  for (const [set, kind] of marked) {
+    if (set.value === null) continue;
+    const known = best.get(set.exerciseId);
+    const better =
+      !known ||
+      (kind === 'charge' && (known.kind === 'repetitions' || set.value > known.value)) ||
+      (kind === 'repetitions' && known.kind === 'repetitions' && set.value > known.value);
+    if (better) best.set(set.exerciseId, { name: set.exerciseName, value: set.value, kind });
+  }
+  return [...best.values()].map(({ name, value, kind }) =>
+    kind === 'repetitions' ? { exerciseName: name, value, kind } : { exerciseName: name, value },
+  );
+}
+
+/** The day's sets are given in time order. */
 export function summarizeTraining(input: SummaryInput): TrainingSummary {
-  const working = input.sets.filter((set) => !set.warmup);
+  const working = input.sets.filter(isWorkingSet);
   const doneIds = new Set(working.map((set) => set.exerciseId));
   const planned = input.section?.exerciseIds ?? [...doneIds];
   const plannedSet = new Set(planned);
-  let volume = 0;
-  const heaviest = new Map<string, { name: string; value: number }>();
-  for (const set of working) {
-    if (set.value === null) continue;
-    const repetitions = Number(prescribedRepetitions(set.repeatitions)) || 0;
-    volume += set.value * repetitions;
-    const known = heaviest.get(set.exerciseId);
-    if (!known || set.value > known.value) {
-      heaviest.set(set.exerciseId, { name: set.exerciseName, value: set.value });
-    }
-  }
-  const records: BeatenRecord[] = [];
-  for (const [id, { name, value }] of heaviest) {
-    const before = input.previousBest[id];
-    if (before !== undefined && value > before) records.push({ exerciseName: name, value });
-  }
   return {
     durationMs: Math.max(0, input.durationMs),
     sectionName: input.section?.name,
     exercisesDone: [...plannedSet].filter((id) => doneIds.has(id)).length,
     exercisesTotal: plannedSet.size,
     sets: working.length,
-    volume: Math.round(volume * 100) / 100,
-    records,
+    volume: volumeOf(working),
+    records: beatenRecords(input),
   };
 }
 
@@ -117,7 +136,11 @@ export function summaryLines(summary: TrainingSummary): SummaryLine[] {
         summary.records.length === 0
           ? '0'
           : `${summary.records.length} (${summary.records
-              .map((record) => `${record.exerciseName} ${chargeRange(record.value, record.value)}`)
+              .map((record) =>
+                record.kind === 'repetitions'
+                  ? `${record.exerciseName}: repetições com ${chargeRange(record.value, record.value)}`
+                  : `${record.exerciseName} ${chargeRange(record.value, record.value)}`,
+              )
               .join(', ')})`,
     },
   ];

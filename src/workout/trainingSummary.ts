@@ -2,7 +2,7 @@
 import { localFetchTraining } from '../database/planReads';
 import { log } from '../utils/log';
 import { dayKey } from './history';
-import { readDaySets } from './storage';
+import { readDaySets, readPreviousReps } from './storage';
 import { sectionTrained, summarizeTraining, type TrainingSummary } from './summary';
 
 /** None when the log could not be read. */
@@ -26,6 +26,7 @@ async function summaryOf(
 ): Promise<TrainingSummary | undefined> {
   const day = await readDaySets(uid, dayKey(now));
   if (day === false) return undefined;
+  const previousReps = await readPreviousReps(uid, dayKey(now));
   const sectionId = sectionTrained(day.sets);
   const { sections } = await localFetchTraining();
   const section = sections?.find((candidate) => candidate.id === sectionId);
@@ -33,6 +34,7 @@ async function summaryOf(
     durationMs,
     sets: day.sets,
     previousBest: day.previousBest,
+    previousReps: previousReps === false ? undefined : previousReps,
     section: section
       ? { name: section.name, exerciseIds: section.exercises.map((entry) => entry.id_exercise) }
       : undefined,

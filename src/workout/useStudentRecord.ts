@@ -20,6 +20,27 @@ function sendNow(): void {
 
 let pulling = false;
 
+/** Brings the account's records in, unless a pull is under way. */
+function pullNow(uid: string, professor: string): void {
+  void withSessionData('RECORD CODE NOT LOADED: ', undefined, async (record) => {
+    if (pulling) return;
+    pulling = true;
+    const started = currentSession();
+    try {
+      await record.pullRecords(
+        {
+          cloud: getCloud(),
+          storeCharge: (exerciseId, charge) => record.storeCharge(exerciseId, charge, storeData),
+          stillValid: () => mayWrite(started),
+        },
+        { uid, professor },
+      );
+    } finally {
+      pulling = false;
+    }
+  });
+}
+
 export function useStudentRecord(): void {
   const user = useAppSelector((state) => state.userState.user);
   const updating = useAppSelector((state) => state.trainingState.updating);
@@ -95,9 +116,17 @@ export function useStudentRecord(): void {
     wasUpdating.current = updating;
   }, [updating]);
 
+  // Back in front, the sets another device logged meanwhile come in without "Sincronizar".
+  const account = useRef<{ uid: string; professor: string } | undefined>(undefined);
+  useEffect(() => {
+    account.current = uid && professor ? { uid, professor } : undefined;
+  }, [uid, professor]);
+
   useEffect(() => {
     const foreground = AppState.addEventListener('change', (next) => {
-      if (next === 'active') sendNow();
+      if (next !== 'active') return;
+      sendNow();
+      if (account.current) pullNow(account.current.uid, account.current.professor);
     });
     const reachable = subscribeReachability((answered) => {
       if (answered) sendNow();

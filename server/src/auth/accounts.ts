@@ -88,6 +88,7 @@ export class Accounts {
       dropExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
       count: db.prepare('SELECT COUNT(*) FROM accounts').pluck(),
       emailOwner: db.prepare('SELECT uid FROM accounts WHERE email = ?').pluck(),
+      remove: db.prepare('DELETE FROM accounts WHERE uid = ?'),
     };
     this.seenVersion = this.statements.dataVersion.get() as number;
   }
@@ -247,6 +248,18 @@ export class Accounts {
     for (const [hash, session] of this.cache) {
       if (session.uid === uid && hash !== kept) this.cache.delete(hash);
     }
+  }
+
+  /** Removes an account and ends its sessions; part of a transaction. */
+  remove(uid: string): void {
+    this.statements.dropSessionsOf.run(uid);
+    this.statements.remove.run(uid);
+    this.forgetSessionsOf(uid);
+  }
+
+  /** The account's e-mail, or undefined. */
+  emailOf(uid: string): string | undefined {
+    return (this.statements.byUid.get(uid) as { email: string } | undefined)?.email;
   }
 
   /** Creates or updates one account; part of an import's transaction. */

@@ -150,3 +150,34 @@ export function rawRequest(
     request.end(init.body);
   });
 }
+
+/** A WebP file of the given chunks (name, data), each padded to an even size. */
+export function webp(...chunks: [name: string, data: Buffer][]): Buffer {
+  const body = Buffer.concat(
+    chunks.map(([name, data]) => {
+      const size = Buffer.alloc(4);
+      size.writeUInt32LE(data.length);
+      return Buffer.concat([
+        Buffer.from(name, 'latin1'),
+        size,
+        data,
+        Buffer.alloc(data.length % 2),
+      ]);
+    }),
+  );
+  const size = Buffer.alloc(4);
+  size.writeUInt32LE(4 + body.length);
+  return Buffer.concat([Buffer.from('RIFF', 'latin1'), size, Buffer.from('WEBP', 'latin1'), body]);
+}
+
+/** A VP8X header chunk's data with these flags (0x02: animation). */
+export const vp8x = (flags: number): [string, Buffer] => [
+  'VP8X',
+  Buffer.from([flags, 0, 0, 0, 0, 0, 0, 0, 0, 0]),
+];
+export const STILL_WEBP = webp(['VP8 ', Buffer.alloc(10, 1)]);
+export const ANIMATED_WEBP = webp(
+  vp8x(0x02),
+  ['ANIM', Buffer.alloc(6)],
+  ['ANMF', Buffer.alloc(16)],
+);

@@ -65,3 +65,27 @@ export function template(change: Json = {}): Json {
     ...change,
   };
 }
+
+/** A catalogue exercise of a trainer's own. */
+export function exercise(owner: string, change: Json = {}): Json {
+  return {
+    name: 'Remada baixa',
+    category: 'COSTAS',
+    description: 'Puxe até o abdômen',
+    date_request_accept: stamp('2026-12-01T12:00:00.000Z'),
+    url_gif: `/api/files/media/${owner}/exercises/remada-baixa.gif`,
+    owner,
+    ...change,
+  };
+}
+
+export function publication(change: Json = {}): Json {
+  return {
+    title: 'Novo horário',
+    text: 'A academia abre às 6h.',
+    filter: 'all',
+    status: 'active',
+    date_create: stamp('2026-12-20T12:00:00.000Z'),
+    ...change,
+  };
+}

@@ -16,9 +16,11 @@ import {
   type User as AuthUser,
 } from 'firebase/auth';
 import {
+  collection,
   doc,
   FieldPath,
   getDoc,
+  getDocs,
   getFirestore,
   runTransaction,
   type DocumentData as FirestoreData,
@@ -31,9 +33,15 @@ import { MAX_WRITES_PER_BATCH } from '../studentRecords';
 import {
   checkTrainerDocument,
   isConsolePassword,
+  RECORD_COLLECTIONS,
   trainerDocumentAddress,
+  trainerPaths,
   WEAK_PASSWORD,
 } from '../trainerDocuments';
+import { fileTypeOf, HEAD_LIMIT } from '../fileTypes';
+import { judgeHead, uploadKindOf, WRONG_EXTENSION } from '../uploadKinds';
+import { getStorage } from 'firebase/storage';
+import { storageFiles, type TrainerFiles } from './trainerFiles';
 import {
   EMAIL_IN_USE,
   INVALID_EMAIL,
@@ -63,6 +71,34 @@ export const CONSOLE_APP_NAME = 'vantelo-console';
 export interface FirebaseTrainerOptions {
   emulators?: EmulatorSetting;
   appName?: string;
+  /** Where files go; the project's Storage bucket unless a test gives another. */
+  files?: TrainerFiles;
+}
+
+/** An empty upload, in the local server's words. */
+const EMPTY_FILE = 'Requisição inválida: arquivo vazio.';
+// Firestore takes at most 500 writes in one transaction.
+const DELETES_AT_ONCE = 400;
+
+/**
+ * Checks a file as the local server does before it stores one: the place takes uploads, its size,
+ * its type by its first bytes and the name's ending. Answers the type to declare.
+ */
+async function checkUpload(path: string, body: Blob): Promise<string> {
+  const segments = path.split('/').filter((part) => part !== '');
+  const kind = uploadKindOf(segments);
+  if (!kind || kind.name === 'photo') throw new TrainerError('denied', FORBIDDEN);
+  if (body.size === 0) throw new TrainerError('invalid', EMPTY_FILE);
+  if (body.size > kind.maxBytes) throw new TrainerError('invalid', kind.tooLarge);
+  const head = new Uint8Array(await body.slice(0, HEAD_LIMIT).arrayBuffer());
+  const complete = body.size <= HEAD_LIMIT;
+  const verdict = judgeHead(kind, segments[segments.length - 1], head, complete);
+  if (verdict === 'wrong-extension') throw new TrainerError('invalid', WRONG_EXTENSION);
+  const type = fileTypeOf(head, true);
+  if (verdict !== 'ok' || type === undefined || type === 'need-more') {
+    throw new TrainerError('invalid', kind.wrongType);
+  }
+  return type === 'image/webp; animated' ? 'image/webp' : type;
 }
 
 interface Trainer {
@@ -147,12 +183,31 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function createFirebaseTrainerCloud(
   config: FirebaseOptions,
-  { emulators = {}, appName = CONSOLE_APP_NAME }: FirebaseTrainerOptions = {},
+  { emulators = {}, appName = CONSOLE_APP_NAME, files: givenFiles }: FirebaseTrainerOptions = {},
 ): TrainerPort {
   const cloud = createFirebaseCloud(config, { emulators, appName });
   const app = getApp(appName);
   const auth = getAuth(app);
   const db = getFirestore(app);
+  // A build on emulators never reaches the project's real bucket.
+  const files =
+    givenFiles ??
+    storageFiles(getStorage(app), Object.keys(emulators).length === 0 || !!emulators.storage);
+
+  /** The signed-in trainer and the link of his student `uid`; anyone else's is refused. */
+  async function studentOf(uid: string): Promise<Trainer> {
+    const trainer = await signedInTrainer();
+    const link = await getDoc(doc(db, trainerPaths.link(uid)));
+    if (link.data()?.professor !== trainer.professor) throw new TrainerError('denied', FORBIDDEN);
+    return trainer;
+  }
+
+  async function recordsOf(profilePath: string) {
+    const lists = await Promise.all(
+      RECORD_COLLECTIONS.map((name) => getDocs(collection(db, `${profilePath}/${name}`))),
+    );
+    return RECORD_COLLECTIONS.map((name, i) => [name, lists[i].docs] as const);
+  }
 
   async function trainerOf(uid: string): Promise<Trainer | null> {
     const snapshot = await getDoc(doc(db, `trainers/${uid}`));
@@ -365,6 +420,77 @@ export function createFirebaseTrainerCloud(
           throw error;
         }
         await updatePassword(user, next);
+      }),
+
+    uploadFile: (path, body) =>
+      asTrainer(async () => {
+        // The declared type is the one the bytes tell, which storage.rules checks.
+        const type = await checkUpload(path, body);
+        await signedInTrainer();
+        return { address: await files.put(path, body, type) };
+      }),
+
+    deleteFile: (path) =>
+      asTrainer(async () => {
+        await signedInTrainer();
+        await files.remove(path);
+      }),
+
+    deleteStudent: (uid) =>
+      asTrainer(async () => {
+        const { professor } = await studentOf(uid);
+        // Files first: while his link stands, storage.rules knows the trainer as his.
+        for (const file of await files.list(`documents/${uid}`)) await files.remove(file.path);
+        await files.remove(trainerPaths.photo(uid));
+        const profilePath = trainerPaths.profile(professor, uid);
+        const refs = (await recordsOf(profilePath)).flatMap(([, docs]) =>
+          docs.map((found) => found.ref),
+        );
+        // Transactions, not batches: offline they fail instead of waiting to be sent later.
+        for (let at = 0; at < refs.length; at += DELETES_AT_ONCE) {
+          const chunk = refs.slice(at, at + DELETES_AT_ONCE);
+          await runTransaction(db, async (transaction) => {
+            for (const found of chunk) transaction.delete(found);
+          });
+        }
+        await runTransaction(db, async (transaction) => {
+          transaction.delete(doc(db, trainerPaths.inactive(professor, uid)));
+          transaction.delete(doc(db, profilePath));
+          transaction.delete(doc(db, trainerPaths.link(uid)));
+        });
+      }),
+
+    exportStudent: (uid) =>
+      asTrainer(async () => {
+        const { professor } = await studentOf(uid);
+        const profilePath = trainerPaths.profile(professor, uid);
+        const data = async (path: string) => {
+          const found = (await getDoc(doc(db, path))).data();
+          return found === undefined ? null : fromFirestoreData(found);
+        };
+        const [link, profile, inactive, records, documents] = await Promise.all([
+          data(trainerPaths.link(uid)),
+          data(profilePath),
+          data(trainerPaths.inactive(professor, uid)),
+          recordsOf(profilePath),
+          files.list(`documents/${uid}`),
+        ]);
+        const email = profile?.email;
+        return {
+          uid,
+          email: typeof email === 'string' ? email : null,
+          exportedAt: new Date().toISOString(),
+          link,
+          profile,
+          inactive,
+          documents,
+          records: Object.fromEntries(
+            records.map(([name, docs]) => [
+              name,
+              docs.map((found) => ({ id: found.id, data: fromFirestoreData(found.data()) })),
+            ]),
+          ),
+        };
       }),
   };
 }

@@ -44,6 +44,10 @@ const refusals: Record<string, [TrainerErrorCode, string]> = {
   // document removed since: the trainer's copy is out of date either way.
   aborted: ['stale', STALE_DOCUMENT],
   'not-found': ['stale', STALE_DOCUMENT],
+  'storage/unauthorized': ['denied', FORBIDDEN],
+  'storage/unauthenticated': ['signed-out', TRAINER_SIGNED_OUT],
+  'storage/retry-limit-exceeded': ['offline', NO_CONNECTION],
+  'storage/quota-exceeded': ['busy', TOO_MANY_WRITES_NOW],
 };
 
 function codeOf(error: unknown): string | undefined {

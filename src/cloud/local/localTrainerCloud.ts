@@ -188,5 +188,37 @@ export function createLocalTrainerCloud(options: LocalTrainerCloudOptions): Trai
       trainerCall(async () => {
         await connection.postJson('/api/console/password', { current, next });
       }),
+
+    uploadFile: (path, body, contentType) =>
+      trainerCall(async () => {
+        const answer = await connection.call(`/api/files/${encodePath(path)}`, {
+          method: 'POST',
+          headers: { 'Content-Type': contentType },
+          body,
+        });
+        if (!isRecord(answer) || typeof answer.address !== 'string') throw unexpected();
+        return { address: answer.address };
+      }),
+
+    deleteFile: (path) =>
+      trainerCall(async () => {
+        await connection.call(`/api/files/${encodePath(path)}`, { method: 'DELETE' });
+      }),
+
+    deleteStudent: (uid) =>
+      trainerCall(async () => {
+        await connection.call(`/api/console/students/${encodeURIComponent(uid)}`, {
+          method: 'DELETE',
+        });
+      }),
+
+    exportStudent: (uid) =>
+      trainerCall(async () => {
+        const answer = await connection.call(
+          `/api/console/students/${encodeURIComponent(uid)}/export`,
+        );
+        if (!isRecord(answer)) throw unexpected();
+        return answer;
+      }),
   };
 }

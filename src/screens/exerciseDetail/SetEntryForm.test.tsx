@@ -14,15 +14,16 @@ const draft = (charge: string): SetDraft => ({
 
 describe('the charge of the next set', () => {
   it.each([
-    ['Peso corporal', false],
-    ['16 kg cada', true],
-    ['42,5 kg', true],
-  ])('%j shows its steps: %p, and the whole text', async (charge, steps) => {
+    ['Peso corporal', false, '2,5 kg'],
+    // a dumbbell's charge steps by its own weights
+    ['16 kg cada', true, '2 kg'],
+    ['42,5 kg', true, '2,5 kg'],
+  ])('%j shows its steps: %p, and the whole text', async (charge, steps, step) => {
     await render(
       <SetEntryForm draft={draft(charge)} color="#b34137" error={undefined} onChange={jest.fn()} />,
     );
     expect(screen.getByLabelText('Carga da próxima série')).toHaveDisplayValue(charge);
-    for (const label of ['Diminuir carga em 2,5 kg', 'Aumentar carga em 2,5 kg']) {
+    for (const label of [`Diminuir carga em ${step}`, `Aumentar carga em ${step}`]) {
       expect(screen.queryAllByRole('button', { name: label })).toHaveLength(steps ? 1 : 0);
     }
     // the repetitions keep theirs

@@ -10,7 +10,7 @@ import {
 
 import { MyText } from '../../components/MyText';
 import { chargeTakesSteps } from '../../workout/chargeSteps';
-import { CHARGE_STEP, stepCharge, stepRepetitions, type SetDraft } from '../../workout/setEntry';
+import { chargeStep, stepCharge, stepRepetitions, type SetDraft } from '../../workout/setEntry';
 
 export interface SetEntryFormProps {
   draft: SetDraft;
@@ -20,8 +20,6 @@ export interface SetEntryFormProps {
   /** The trainer's notes ask for a warm-up, and none is logged yet. */
   warmupAsked?: boolean;
 }
-
-const STEP_TEXT = String(CHARGE_STEP).replace('.', ',');
 
 interface StepProps {
   title: string;
@@ -111,6 +109,9 @@ export function SetEntryForm({
 }: SetEntryFormProps) {
   const [details, setDetails] = useState(draft.rpe !== '' || draft.rir !== '' || draft.note !== '');
   const change = (over: Partial<SetDraft>) => onChange({ ...draft, ...over });
+  // 2 kg for a charge per dumbbell, 2,5 kg otherwise
+  const step = chargeStep(draft.charge);
+  const stepText = String(step).replace('.', ',');
 
   return (
     <View style={styles.form}>
@@ -125,14 +126,14 @@ export function SetEntryForm({
           color,
         }}
         down={{
-          title: `−${STEP_TEXT}`,
-          label: `Diminuir carga em ${STEP_TEXT} kg`,
-          onPress: () => change({ charge: stepCharge(draft.charge, -CHARGE_STEP) }),
+          title: `−${stepText}`,
+          label: `Diminuir carga em ${stepText} kg`,
+          onPress: () => change({ charge: stepCharge(draft.charge, -step) }),
         }}
         up={{
-          title: `+${STEP_TEXT}`,
-          label: `Aumentar carga em ${STEP_TEXT} kg`,
-          onPress: () => change({ charge: stepCharge(draft.charge, CHARGE_STEP) }),
+          title: `+${stepText}`,
+          label: `Aumentar carga em ${stepText} kg`,
+          onPress: () => change({ charge: stepCharge(draft.charge, step) }),
         }}
       />
       <Stepper

@@ -6,6 +6,8 @@ import { PendingRecords } from '../../components/PendingRecords';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { LoggedSet } from '../../workout/history';
+import { chargeNumber } from '../../workout/prescription';
+import { recordLine } from '../../workout/setRules';
 import {
   formatCountdown,
   MANUAL_REST_SECONDS,
@@ -33,6 +35,8 @@ export interface SetLogCardProps {
   warmups?: readonly LoggedSet[];
   /** The set that beat the record just now. */
   newRecord?: LoggedSet;
+  /** Beaten by more repetitions at a charge lifted before, rather than by a heavier one. */
+  repetitionsRecord?: boolean;
   /** The next set's entry, drawn above its button. */
   form?: ReactNode;
   /** Whether the next conclusion is a warm-up set. */
@@ -82,6 +86,7 @@ export function SetLogCard({
   onManualRest,
   warmups = [],
   newRecord,
+  repetitionsRecord = false,
   form,
   warmupNext = false,
   onConcludeWarmup,
@@ -148,7 +153,9 @@ export function SetLogCard({
 
       {newRecord ? (
         <MyText bold color={color} style={styles.newRecord} accessibilityLiveRegion="polite">
-          {`Novo recorde! Série ${newRecord.setNumber} · ${newRecord.charge}`}
+          {repetitionsRecord
+            ? `Novo recorde! ${recordLine('repetitions', chargeNumber(newRecord.charge) ?? 0)}`
+            : `Novo recorde! Série ${newRecord.setNumber} · ${newRecord.charge}`}
         </MyText>
       ) : null}
 

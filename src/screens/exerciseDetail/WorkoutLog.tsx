@@ -24,6 +24,7 @@ import {
   prefillSet,
   type SetDraft,
 } from '../../workout/setEntry';
+import { emptyBasis } from '../../workout/setRules';
 import { correctSet, undoSet } from '../../workout/storage';
 import { SetEntryForm } from './SetEntryForm';
 import { ChargeChart } from './ChargeChart';
@@ -94,10 +95,11 @@ export function WorkoutLog({
   const [draft, setDraft] = useState<{ forSet: number | undefined; draft: SetDraft }>();
   const [error, setError] = useState<string>();
   const [newRecord, setNewRecord] = useState<LoggedSet>();
+  const [repetitionsRecord, setRepetitionsRecord] = useState(false);
   const shownDraft =
     draft && draft.forSet === next
       ? draft.draft
-      : prefillSet(next ?? 1, history.lastSets ?? [], charge, entry.repeatitions);
+      : prefillSet(next ?? 1, history.lastSets ?? [], charge, entry.repeatitions, working);
 
   const conclude = async (setNumber: number, warmup: boolean) => {
     if (busy.current || count === undefined) return;
@@ -122,6 +124,7 @@ export function WorkoutLog({
         charge,
         done: logged,
         recordValue: history.recordSet?.value,
+        recordBasis: history.recordBasis ?? emptyBasis(),
       },
       number,
       checked.set,
@@ -135,6 +138,7 @@ export function WorkoutLog({
       // Shown once, on the set that beat it.
       if (outcome.newRecord && !newRecord) {
         setNewRecord(outcome.done.find((set) => set.setNumber === number));
+        setRepetitionsRecord(outcome.recordKind === 'repetitions');
       }
     }
     onChanged();
@@ -146,6 +150,7 @@ export function WorkoutLog({
     exerciseId: entry.id_exercise,
     day,
     setNumber: set.setNumber,
+    id: set.id,
   });
 
   const save = async (set: LoggedSet, change: { charge: string; repeatitions: string }) => {
@@ -198,6 +203,7 @@ export function WorkoutLog({
           restNext={shownRest === leading ? leading?.exerciseName : undefined}
           warmups={warmups}
           newRecord={newRecord}
+          repetitionsRecord={repetitionsRecord}
           onAddSet={() => setAdded((current) => current + 1)}
           form={
             <SetEntryForm

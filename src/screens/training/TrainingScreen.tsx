@@ -450,6 +450,23 @@ export default function TrainingScreen({ navigation }: Props) {
           contentContainerStyle={styles.stripContent}
         />
       )}
+      {!state.load && sectionId ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() =>
+            navigation.push('SectionWorkout', { section: sectionId, selectedColor: rowColor })
+          }
+          style={({ pressed }) => [
+            styles.trainSection,
+            { backgroundColor: rowColor },
+            pressed && styles.pressed,
+          ]}
+        >
+          <MyText w bold style={styles.trainSectionText}>
+            Treinar seção
+          </MyText>
+        </Pressable>
+      ) : null}
       <MyText w small style={styles.label}>
         EXERCÍCIOS
       </MyText>
@@ -501,6 +518,14 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center', lineHeight: 18 },
   label: { marginHorizontal: 16, marginTop: 14, marginBottom: 4, letterSpacing: 1 },
   stripLoading: { height: 71, alignItems: 'center', justifyContent: 'center' },
+  trainSection: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    paddingVertical: 11,
+    borderRadius: 6,
+    alignItems: 'center',
+  },
+  trainSectionText: { fontSize: 14, letterSpacing: 0.5 },
   strip: { flexGrow: 0 },
   stripContent: { paddingHorizontal: 16, paddingVertical: 8 },
   rowsLoading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
