@@ -6,7 +6,7 @@ import { MyText } from '../../components/MyText';
 import { PendingRecords } from '../../components/PendingRecords';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection, PrescriptionEntry } from '../../database/records';
-import { localFetchTraining } from '../../database/trainingDatabase';
+import { localFetchTraining } from '../../database/planReads';
 import { BackArrowIcon } from '../../icons/BackArrowIcon';
 import { addressSection } from '../../navigation/linking';
 import type { TrainingStackParams } from '../../navigation/routes';
