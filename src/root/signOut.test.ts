@@ -11,7 +11,8 @@ import { localFetchTimesTraining, saveTrainingTime } from '../database/trainingT
 import { switchTo } from '../navigation/navigationRef';
 import { singOut } from '../services/account';
 import { countPending } from '../workout/outbox';
-import { logSet, readExerciseHistory } from '../workout/storage';
+import { readExerciseHistory } from '../workout/storage/historyQueries';
+import { logSet } from '../workout/storage/sets';
 import { currentSession, isSameSession, mayWrite } from './session';
 import { confirmSignOut, runSignOut, signOutDeps, type SignOutDeps } from './signOut';
 

@@ -21,7 +21,7 @@ import {
   retryDelay,
   type DrainDeps,
 } from './outboxSender';
-import { logSet, undoSet, type SetToLog } from './storage';
+import { logSet, undoSet, type SetToLog } from './storage/sets';
 
 jest.mock('../utils/log', () => ({ log: jest.fn() }));
 

@@ -10,18 +10,10 @@ import { localFetchTraining } from '../database/planReads';
 import { deleteAll, saveItems } from '../database/planWrites';
 import { localFetchTimesTraining, saveTrainingTime } from '../database/trainingTimeRecords';
 import { WORKOUT_SCHEMA_VERSION } from './schema';
-import {
-  correctSet,
-  logCharge,
-  logSet,
-  readAllSets,
-  readDaySets,
-  readSectionProgress,
-  readExerciseHistory,
-  restoreSet,
-  undoSet,
-  type SetToLog,
-} from './storage';
+import { logCharge } from './storage/charges';
+import { readExerciseHistory } from './storage/historyQueries';
+import { readAllSets, readDaySets, readSectionProgress } from './storage/logQueries';
+import { correctSet, logSet, restoreSet, undoSet, type SetToLog } from './storage/sets';
 import { mergeRecords } from './recordMerge';
 import { workoutSetRecord } from '../cloud/testing/studentRecords';
 

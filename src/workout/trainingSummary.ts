@@ -2,7 +2,7 @@
 import { localFetchTraining } from '../database/planReads';
 import { log } from '../utils/log';
 import { dayKey } from './history';
-import { readDaySets, readPreviousReps } from './storage';
+import { readDaySets, readPreviousReps } from './storage/logQueries';
 import { sectionTrained, summarizeTraining, type TrainingSummary } from './summary';
 
 /** None when the log could not be read. */

@@ -12,7 +12,7 @@ import { switchTo } from '../../navigation/navigationRef';
 import type { RootParams } from '../../navigation/routes';
 import { makeStore } from '../../store/store';
 import { countPending } from '../../workout/outbox';
-import { logCharge, readStudentCharges } from '../../workout/storage';
+import { logCharge, readStudentCharges } from '../../workout/storage/charges';
 import ContractScreen from './ContractScreen';
 
 jest.mock('../../services/account', () => ({ singOut: jest.fn(() => true) }));

@@ -16,7 +16,7 @@ import { setUser } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import { dayKey } from '../../workout/history';
 import { resetRestStore } from '../../workout/restStore';
-import { readExerciseHistory } from '../../workout/storage';
+import { readExerciseHistory } from '../../workout/storage/historyQueries';
 import SectionWorkoutScreen from './SectionWorkoutScreen';
 
 jest.mock('../../cloud/cloud', () => ({

@@ -16,7 +16,7 @@ import { markId } from '../../training/doneMarks';
 import { getData } from '../../utils/storage';
 import { dayKey } from '../../workout/history';
 import { useConcludeSetDeps } from '../../workout/hooks';
-import { correctSet, undoSet } from '../../workout/storage';
+import { correctSet, undoSet } from '../../workout/storage/sets';
 import { sectionColorAt } from '../training/sectionColor';
 import { SetCorrectionDialog } from '../exerciseDetail/SetCorrectionDialog';
 import { ExerciseTable, type CorrectionRequest } from './ExerciseTable';

@@ -16,7 +16,7 @@ import { fail, succeed } from '../../services/serviceResult';
 import { fetchExercises, fetchSections } from '../../services/trainingCatalogue';
 import { setStatusBarColor, setUser, updatingAllData } from '../../store/actions';
 import { makeStore } from '../../store/store';
-import { readSectionProgress } from '../../workout/storage';
+import { readSectionProgress } from '../../workout/storage/logQueries';
 import {
   catalogueExercise,
   fetchedSection,
@@ -49,8 +49,8 @@ jest.mock('../../database/connection', () => ({
   withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));
 jest.mock('../../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
-jest.mock('../../workout/storage', () => ({
-  ...jest.requireActual('../../workout/storage'),
+jest.mock('../../workout/storage/logQueries', () => ({
+  ...jest.requireActual('../../workout/storage/logQueries'),
   readSectionProgress: jest.fn(async () => ({})),
 }));
 
