@@ -17,7 +17,7 @@ import {
   type MapValue,
 } from './documents/values';
 // Types only: http.ts builds the app and hands these routes what they use of it.
-import type { AppContextC, Env, RequestProblem } from './http';
+import type { AppContextC, Env, RequestProblem } from './httpContext';
 import { API_HEADERS } from './securityHeaders';
 import { messages } from './messages';
 import { PathError, documentPath, splitPath } from './paths';
