@@ -25,7 +25,7 @@ async function chargeField(page: Page) {
     value: input.value,
     clipped: input.scrollWidth > input.clientWidth + 1,
   }));
-  const steps = await page.getByRole('button', { name: /carga em 2,5 kg$/ }).count();
+  const steps = await page.getByRole('button', { name: /carga em [\d,]+ kg$/ }).count();
   return { value, clipped, steps };
 }
 

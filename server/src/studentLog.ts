@@ -89,10 +89,18 @@ function decimal(value: number): string {
   return String(Math.round(value * 100) / 100).replace('.', ',');
 }
 
-/** The time of day on the machine's clock, "09:05". */
+// The trainer's time zone: the command on any machine and the console in any browser print the
+// same hours.
+const CLOCK = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'America/Sao_Paulo',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The time of day in São Paulo, "09:05". */
 function clock(at: number): string {
-  const time = new Date(at);
-  return `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
+  return CLOCK.format(new Date(at));
 }
 
 function duration(seconds: number): string {
