@@ -5,18 +5,13 @@ import { Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-import { addConsoleRoutes, CONSOLE_COOKIE, CONSOLE_HEADER } from './consoleRoutes';
 import { consoleFile, consoleSubpath } from './consoleWeb';
 import { noteDiskFull } from './diskFull';
-import { JSON_HEADERS, jsonBody, jsonText, parseJson } from './httpBodies';
+import { JSON_HEADERS } from './httpBodies';
 import {
   API_ANSWER_HEADERS,
-  DEVICE_COOKIE,
-  DEVICE_COOKIE_DAYS,
   diskFull,
-  pathAfter,
   problem,
-  refusal,
   RequestProblem,
   SESSION_COOKIE,
   type AppContext,
@@ -26,11 +21,13 @@ import {
   type Session,
 } from './httpContext';
 import type { Fetch } from './httpLayer';
-import { clientAddress, isCrossOrigin, requestProtocol } from './httpRequest';
+import { isCrossOrigin } from './httpRequest';
 import { messages } from './messages';
 import { hasDotSegment } from './paths';
 import { isOwnHost, type OriginSettings } from './requestOrigin';
 import { addAuthRoutes } from './routes/authRoutes';
+import { addConsoleRoutes } from './routes/console/consoleRoutes';
+import { CONSOLE_COOKIE, CONSOLE_HEADER } from './routes/console/consoleSession';
 import { addFileRoutes } from './routes/fileRoutes';
 import { addQueryRoutes } from './routes/queryRoutes';
 import { addWriteRoutes } from './routes/writeRoutes';
@@ -164,21 +161,7 @@ export function createApp(ctx: AppContext): { fetch: Fetch } {
   addWriteRoutes(app, ctx, kit);
   addFileRoutes(app, ctx, kit);
 
-  addConsoleRoutes(app, {
-    ...ctx,
-    directory,
-    tools: {
-      jsonBody,
-      jsonText,
-      parseJson,
-      pathAfter,
-      refusal,
-      clientAddress,
-      requestProtocol,
-      Problem: RequestProblem,
-      deviceCookie: { name: DEVICE_COOKIE, days: DEVICE_COOKIE_DAYS },
-    },
-  });
+  addConsoleRoutes(app, ctx, kit);
 
   app.all('/api/*', (c) => problem(c, 404, messages.notFound));
 
