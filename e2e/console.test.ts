@@ -18,6 +18,7 @@ import {
   screenshot,
   scrollDetail,
   signIn,
+  waitUntil,
 } from './browser';
 import { makeDataset, PLAN, STUDENT, TRAINER } from './dataset';
 import { startApp, type RunningApp } from './harness';
@@ -246,6 +247,7 @@ describe("the trainer's console", () => {
     await row.getByRole('link', { name: NEW.name }).click();
     await page.getByRole('heading', { name: /Treinos \(1\)/ }).waitFor();
     await page.getByText('Supino pesado; ombro ok.').waitFor();
+    await page.getByText(/^Aceito em \d{2}\/\d{2}\/\d{4}$/).waitFor();
     await page.getByRole('tab', { name: 'Por exercício' }).click();
     await shots(page, 'student-record');
     const [download] = await Promise.all([
@@ -263,6 +265,11 @@ describe("the trainer's console", () => {
       'the CSV differs from admin log --csv',
     );
 
+    // A second window opens the same form before the first one saves.
+    const other = await desk.context.newPage();
+    await other.goto(`/console/alunos/${encodeURIComponent(uid)}/editar`);
+    await other.getByLabel('Peso (kg)').waitFor();
+
     // The profile form, with a wrong value in every field.
     await page.getByRole('link', { name: 'Editar' }).click();
     await page.getByLabel('Nome', { exact: true }).fill(' ');
@@ -279,6 +286,22 @@ describe("the trainer's console", () => {
     await page.getByText('1,81 m').waitFor();
     // his plan stayed
     await page.getByText('20/12/2027').waitFor();
+
+    // The second window's save would overwrite the first's: refused, what it typed kept.
+    await other.getByLabel('Peso (kg)').fill('79');
+    await other.getByRole('button', { name: 'Salvar' }).click();
+    await other
+      .getByText('Este cadastro foi alterado em outra janela; recarregue para ver a versão atual.')
+      .waitFor();
+    assert.equal(await other.getByLabel('Peso (kg)').inputValue(), '79');
+    await shots(other, 'edit-student-stale');
+    await other.getByRole('button', { name: 'Recarregar' }).click();
+    await waitUntil(
+      'the stored profile in the second window',
+      async () =>
+        (await other.getByLabel('Nome', { exact: true }).inputValue()) === `${NEW.name} Filho`,
+    );
+    await other.close();
 
     // "Nova senha", then "Desativar": his app, back at the front, shows "Conta inativa".
     await page.getByRole('button', { name: 'Nova senha' }).click();

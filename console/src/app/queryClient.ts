@@ -7,6 +7,9 @@ import { isSessionEnd, reportIfSessionEnded } from './sessionEnd';
 export function shouldRetry(failures: number, error: unknown): boolean {
   if (error instanceof TrainerError && error.code !== 'offline') return false;
   if (isSessionEnd(error)) return false;
+  // a plain read the server refused (4xx but "too many") answers the same again
+  const status = (error as { status?: unknown } | null)?.status;
+  if (typeof status === 'number' && status < 500 && status !== 429) return false;
   return failures < 2;
 }
 

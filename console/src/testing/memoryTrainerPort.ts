@@ -15,6 +15,8 @@ import {
 
 export interface MemoryTrainerPort extends TrainerPort {
   documents: Map<string, DocumentData>;
+  /** Stored files by path, with their declared type. */
+  files: Map<string, { body: Blob; contentType: string }>;
   /** Most reads that were waiting for an answer at one time. */
   peakReads: number;
   reads: number;
@@ -28,8 +30,10 @@ export function createMemoryTrainerPort(
   const versions = new Map<string, number>();
   let counter = 0;
   let inFlight = 0;
+  const files = new Map<string, { body: Blob; contentType: string }>();
   const port: MemoryTrainerPort = {
     documents,
+    files,
     peakReads: 0,
     reads: 0,
     async signIn() {
@@ -97,6 +101,26 @@ export function createMemoryTrainerPort(
       return { kind: 'set' };
     },
     async changeOwnPassword() {},
+    async uploadFile(path, body, contentType) {
+      files.set(path, { body, contentType });
+      return { address: `/api/files/${path}` };
+    },
+    async deleteFile(path) {
+      files.delete(path);
+    },
+    async deleteStudent(uid) {
+      for (const path of [...documents.keys()]) {
+        if (path === `userWithProfessors/${uid}` || path.includes(`/users/${uid}`)) {
+          documents.delete(path);
+        }
+      }
+      for (const path of [...files.keys()]) {
+        if (path.startsWith(`documents/${uid}/`)) files.delete(path);
+      }
+    },
+    async exportStudent(uid) {
+      return { profile: documents.get(`professors/${trainer.professor}/users/${uid}`) ?? null };
+    },
   };
 
   async function read<T>(answer: () => T): Promise<T> {

@@ -4,6 +4,7 @@ import type { TrainerPort } from '../../../../src/cloud/trainerPort';
 import { recordCollectionPath } from '../../../../src/cloud/studentRecords';
 import { shapedRecords, type StudentLog } from '../../../../server/src/studentLog';
 import { useTrainerSession } from '../../app/session';
+import { fetchContractAnswer } from '../../lib/contract';
 import type { StudentProfile } from '../students/profileDocument';
 
 export type StudentRecord = Omit<StudentLog, 'email' | 'name' | 'professor'>;
@@ -42,4 +43,12 @@ export function studentLogOf(
   record: StudentRecord,
 ): StudentLog {
   return { email: profile.email, name: profile.name, professor, ...record };
+}
+
+export function useContractAnswer(uid: string, service: string) {
+  const { port, professor } = useTrainerSession();
+  return useQuery({
+    queryKey: ['contract', professor, uid, service],
+    queryFn: () => fetchContractAnswer(port, professor, uid, service),
+  });
 }

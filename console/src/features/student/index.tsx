@@ -4,6 +4,7 @@ import { Link, useParams } from 'react-router';
 import { formatLogCsv } from '../../../../server/src/studentLog';
 import { paths } from '../../app/paths';
 import { useTrainerSession } from '../../app/session';
+import type { ContractAnswer } from '../../lib/contract';
 import { ageOn, shownDay, trainerDay } from '../../lib/days';
 import { downloadText, fileSlug } from '../../lib/download';
 import { useToday } from '../../lib/useToday';
@@ -14,15 +15,31 @@ import { useSetActive, useStudent, type VersionedProfile } from '../students/hoo
 import { ChargeChart } from './components/ChargeChart';
 import { ResetPassword } from './components/ResetPassword';
 import { SetLog } from './components/SetLog';
-import { studentLogOf, useStudentRecord, type StudentRecord } from './hooks';
+import { studentLogOf, useContractAnswer, useStudentRecord, type StudentRecord } from './hooks';
 import { chargeCourses, durationText, trainingsLatestFirst } from './record';
 
 const decimal = (value: number | null, unit: string) =>
   value === null ? '—' : `${String(value).replace('.', ',')} ${unit}`;
 
+function contractText(answer: ContractAnswer | undefined, failed: boolean): string {
+  if (!answer) return failed ? 'Não lido' : '…';
+  const when = answer.lastAcceptedAt === null ? '' : shownDay(trainerDay(answer.lastAcceptedAt));
+  switch (answer.state) {
+    case 'current':
+      return `Aceito em ${when}`;
+    case 'outdated':
+      return `Aceitou uma versão anterior (${when})`;
+    case 'never':
+      return 'Não aceito';
+    case 'no-contract':
+      return 'Sem contrato para o serviço';
+  }
+}
+
 function Profile({ read }: { read: VersionedProfile }) {
   const { profile } = read;
   const today = useToday();
+  const contract = useContractAnswer(profile.uid, profile.service);
   const age = ageOn(profile.born_date, today);
   const facts: [string, string][] = [
     ['Email', profile.email || '—'],
@@ -39,6 +56,7 @@ function Profile({ read }: { read: VersionedProfile }) {
       profile.sessionsPerWeek === null ? '—' : String(profile.sessionsPerWeek),
     ],
     ['Vencimento', dueText(profile.dueSeconds)],
+    ['Contrato', contractText(contract.data, contract.isError)],
     [
       'Aluno desde',
       profile.createdSeconds === null ? '—' : shownDay(trainerDay(profile.createdSeconds * 1000)),

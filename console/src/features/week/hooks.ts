@@ -3,18 +3,11 @@ import { useQuery } from '@tanstack/react-query';
 import type { QueryDocument } from '../../../../src/cloud/port';
 import { recordCollectionPath } from '../../../../src/cloud/studentRecords';
 import type { TrainerPort } from '../../../../src/cloud/trainerPort';
-import { sha256 } from '../../../../src/utils/sha256';
 import { useTrainerSession } from '../../app/session';
 import { trainerDay } from '../../lib/days';
 import { readProfile } from '../students/profileDocument';
-import {
-  byAttention,
-  contractState,
-  weekRow,
-  type Acceptance,
-  type FinishedTraining,
-  type WeekRow,
-} from './weekRows';
+import { acceptancesOf, contractDigest, contractState } from '../../lib/contract';
+import { byAttention, weekRow, type FinishedTraining, type WeekRow } from './weekRows';
 
 const KNOWN_SERVICES = ['personal', 'consult'];
 
@@ -32,24 +25,6 @@ function trainingsOf(docs: QueryDocument[]): FinishedTraining[] {
         ]
       : [],
   );
-}
-
-function acceptancesOf(docs: QueryDocument[]): Acceptance[] {
-  return docs.flatMap(({ data }) =>
-    typeof data.textDigest === 'string' && typeof data.acceptedAt === 'number'
-      ? [{ textDigest: data.textDigest, acceptedAt: data.acceptedAt }]
-      : [],
-  );
-}
-
-async function contractDigest(
-  port: TrainerPort,
-  professor: string,
-  service: string,
-): Promise<string | null> {
-  const doc = await port.getDocument(`professors/${professor}/contracts/contract-${service}`);
-  const text = doc.exists ? doc.data?.text : undefined;
-  return typeof text === 'string' ? sha256(text) : null;
 }
 
 /**

@@ -14,7 +14,8 @@ import { SortHeader } from '../../components/SortHeader';
 import { shownDay } from '../../lib/days';
 import { errorText } from '../../lib/errorText';
 import { useWeek } from './hooks';
-import { target30, type ContractState, type WeekRow } from './weekRows';
+import type { ContractState } from '../../lib/contract';
+import { target30, type WeekRow } from './weekRows';
 
 const CONTRACT: Record<ContractState, { text: string; badge: string }> = {
   current: { text: 'Aceito', badge: 'badge badge-ok' },

@@ -1,12 +1,6 @@
 import { dayNumber, dayOfNumber } from '../../lib/days';
-import {
-  byAttention,
-  compliance,
-  contractState,
-  target30,
-  weekRow,
-  type WeekStudent,
-} from './weekRows';
+import { contractState } from '../../lib/contract';
+import { byAttention, compliance, target30, weekRow, type WeekStudent } from './weekRows';
 
 const shift = (day: string, by: number) => dayOfNumber(dayNumber(day)! + by);
 

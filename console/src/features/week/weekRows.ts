@@ -1,8 +1,7 @@
 // One row of "Esta semana" a student: what he trained, against his target, and whether the
 // trainer should look at him. Pure: the screen fetches once and computes every row here.
+import type { ContractState } from '../../lib/contract';
 import { dayNumber, mondayOf } from '../../lib/days';
-
-export type ContractState = 'current' | 'outdated' | 'never' | 'no-contract';
 
 export interface FinishedTraining {
   /** His local day, YYYY-MM-DD. */
@@ -147,20 +146,4 @@ export function byAttention(a: WeekRow, b: WeekRow): number {
 /** The 30-day target shown beside the count: the weekly target over 30 days, rounded. */
 export function target30(target: number | null): number | null {
   return target === null ? null : Math.round((target * 30) / 7);
-}
-
-export interface Acceptance {
-  textDigest: string;
-  acceptedAt: number;
-}
-
-/** Whether his last acceptance was of the contract text in force (its digest given). */
-export function contractState(
-  acceptances: readonly Acceptance[],
-  currentDigest: string | null,
-): ContractState {
-  if (currentDigest === null) return 'no-contract';
-  if (acceptances.length === 0) return 'never';
-  const last = acceptances.reduce((a, b) => (b.acceptedAt > a.acceptedAt ? b : a));
-  return last.textDigest === currentDigest ? 'current' : 'outdated';
 }
