@@ -1,7 +1,7 @@
 // The console's Firebase build against the Auth and Firestore emulators: the trainer signs in,
 // creates a student and saves his plan; the student's own adapter then reads what the app reads.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,6 +45,17 @@ describe("the console's Firebase build on the emulators", () => {
     await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
     await emulators?.stop();
     rmSync(distDir, { recursive: true, force: true });
+  });
+
+  it('holds no admin credential in the bundle', () => {
+    const files = readdirSync(distDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name));
+    assert.ok(files.some((file) => file.endsWith('.js')));
+    assert.deepEqual(
+      files.filter((file) => readFileSync(file).includes('private_key')),
+      [],
+    );
   });
 
   it('signs in, creates a student and saves his plan as the app reads them', async () => {
