@@ -16,11 +16,9 @@ import { performance } from 'node:perf_hooks';
 
 import { wrapNodeDatabase } from '../src/database/nodeDriver';
 import { PLAN_QUERY, SCHEMA } from '../src/database/schema';
-import {
-  localFetchTraining,
-  replaceTraining,
-  setDatabaseOpener,
-} from '../src/database/trainingDatabase';
+import { setDatabaseOpener } from '../src/database/connection';
+import { localFetchTraining } from '../src/database/planReads';
+import { replaceTraining } from '../src/database/planWrites';
 import { runBrowserBench, type BrowserFigures } from './bench/browserBench';
 import { runFirstPageBench, type FirstPageFigures } from './bench/firstPageBench';
 import { runHeapBench, type HeapFigures } from './bench/heapBench';

@@ -8,11 +8,12 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { createNodeOpener } from '../src/database/nodeDriver';
-import { setDatabaseOpener } from '../src/database/trainingDatabase';
+import { setDatabaseOpener } from '../src/database/connection';
 import { dayKey } from '../src/workout/history';
 import { chargeNumber } from '../src/workout/prescription';
 import { WORKOUT_COLUMNS } from '../src/workout/schema';
-import { logSet, readExerciseHistory } from '../src/workout/storage';
+import { readExerciseHistory } from '../src/workout/storage/historyQueries';
+import { logSet } from '../src/workout/storage/sets';
 
 const SETS = 2000;
 /** Twelve days of sets: the chart and the history are full, so only the log's size differs. */

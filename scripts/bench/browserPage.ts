@@ -2,11 +2,9 @@
 // web worker, and the same requests by bare fetch, each timed inside the page.
 import { setCloud } from '../../src/cloud/cloud';
 import { createLocalCloud } from '../../src/cloud/local/localCloud';
-import {
-  localFetchTimesTraining,
-  localFetchTraining,
-  replaceTraining,
-} from '../../src/database/trainingDatabase';
+import { localFetchTraining } from '../../src/database/planReads';
+import { replaceTraining } from '../../src/database/planWrites';
+import { localFetchTimesTraining } from '../../src/database/trainingTimeRecords';
 import { fetchContract, getUser, singIn } from '../../src/services/account';
 import { fetchExercises, fetchSections } from '../../src/services/trainingCatalogue';
 import { syncAllData, type TrainingServices } from '../../src/training/trainingSync';

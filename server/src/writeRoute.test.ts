@@ -1,6 +1,6 @@
 import { MAX_WRITES_PER_BATCH } from '../../src/cloud/studentRecords';
 import { workoutSetWrite } from '../../src/cloud/testing/studentRecords';
-import { MAX_WRITE_BODY_BYTES } from './http';
+import { MAX_WRITE_BODY_BYTES } from './routes/writeRoutes';
 import { startKit, type Kit } from './testing/serverKit';
 
 const PASSWORD = 'senha-forte-1';

@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 import { log } from '../utils/log';
 import { DatabaseUnavailableError } from './driver';
 import { openExpoDatabase } from './expoDriver';
-import { localFetchTimesTraining, localFetchTraining, saveTrainingTime } from './trainingDatabase';
+import { localFetchTraining } from './planReads';
+import { localFetchTimesTraining, saveTrainingTime } from './trainingTimeRecords';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 jest.mock('../utils/log', () => ({ log: jest.fn() }));

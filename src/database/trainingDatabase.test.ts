@@ -14,17 +14,14 @@ import type {
   PlanSection,
   TrainingTime,
 } from './records';
+import { isDatabaseHeldElsewhere, setDatabaseOpener } from './connection';
+import { localFetchTraining } from './planReads';
+import { deleteAll, replaceTraining, saveItems } from './planWrites';
 import {
-  deleteAll,
-  isDatabaseHeldElsewhere,
   localFetchTimesTraining,
-  localFetchTraining,
   localTestHasTrainingToDay,
-  replaceTraining,
-  saveItems,
   saveTrainingTime,
-  setDatabaseOpener,
-} from './trainingDatabase';
+} from './trainingTimeRecords';
 
 jest.mock('../utils/log', () => ({ log: jest.fn() }));
 
@@ -692,13 +689,19 @@ describe('replacing a stored plan by a changed one', () => {
 });
 
 describe('what a run knows of the plan it stored', () => {
-  type Module = typeof import('./trainingDatabase');
+  type Module = typeof import('./connection') &
+    typeof import('./planWrites') &
+    typeof import('./planReads');
 
   /** The same code loaded again: another tab or a later start of the app on the same file. */
   async function otherRun(): Promise<Module> {
     let other: Module | undefined;
     jest.isolateModules(() => {
-      other = jest.requireActual<Module>('./trainingDatabase');
+      other = {
+        ...jest.requireActual<typeof import('./connection')>('./connection'),
+        ...jest.requireActual<typeof import('./planWrites')>('./planWrites'),
+        ...jest.requireActual<typeof import('./planReads')>('./planReads'),
+      };
     });
     other!.setDatabaseOpener(healthy);
     return other!;

@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { localFetchTraining } from '../database/trainingDatabase';
+import { localFetchTraining } from '../database/planReads';
 import { sectionColorAt } from '../screens/training/sectionColor';
 import { fetchPublications, storedFeedPage } from '../services/publications';
 import { readStoredUser } from '../training/trainingSync';

@@ -4,17 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createNodeOpener } from '../database/nodeDriver';
-import {
-  localFetchTimesTraining,
-  localFetchTraining,
-  replaceTraining,
-  saveTrainingTime,
-  setDatabaseOpener,
-} from '../database/trainingDatabase';
+import { setDatabaseOpener } from '../database/connection';
+import { localFetchTraining } from '../database/planReads';
+import { replaceTraining } from '../database/planWrites';
+import { localFetchTimesTraining, saveTrainingTime } from '../database/trainingTimeRecords';
 import { switchTo } from '../navigation/navigationRef';
 import { singOut } from '../services/account';
 import { countPending } from '../workout/outbox';
-import { logSet, readExerciseHistory } from '../workout/storage';
+import { readExerciseHistory } from '../workout/storage/historyQueries';
+import { logSet } from '../workout/storage/sets';
 import { currentSession, isSameSession, mayWrite } from './session';
 import { confirmSignOut, runSignOut, signOutDeps, type SignOutDeps } from './signOut';
 
@@ -300,7 +298,7 @@ describe('a session bundle that cannot load', () => {
   it('stops the sign-out before anything is wiped, as a failed delete does', async () => {
     let fresh: typeof import('./signOut') | undefined;
     jest.isolateModules(() => {
-      jest.doMock('../database/trainingDatabase', () => {
+      jest.doMock('../database/planWrites', () => {
         throw new Error('chunk failed to load');
       });
       fresh = jest.requireActual<typeof import('./signOut')>('./signOut');

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Alert, AppState, type AlertButton, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { deleteAll } from '../database/trainingDatabase';
+import { deleteAll } from '../database/planWrites';
 import { switchTo } from '../navigation/navigationRef';
 import { checkIsActive, singOut } from '../services/account';
 import { setUser } from '../store/actions';
@@ -15,8 +15,10 @@ jest.mock('../services/account', () => ({
   checkIsActive: jest.fn(async () => true),
   singOut: jest.fn(() => true),
 }));
-jest.mock('../database/trainingDatabase', () => ({
+jest.mock('../database/planWrites', () => ({
   deleteAll: jest.fn(async () => true),
+}));
+jest.mock('../database/connection', () => ({
   // the workout log's reads and wipes answer their failure: no database here
   withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { setImmediate as nextTurn } from 'timers/promises';
 import { Provider } from 'react-redux';
 
-import { localTestHasTrainingToDay, saveTrainingTime } from '../database/trainingDatabase';
+import { localTestHasTrainingToDay, saveTrainingTime } from '../database/trainingTimeRecords';
 import { setUser } from '../store/actions';
 import { makeStore } from '../store/store';
 import { showAlert, type AlertAnswer } from '../utils/alert';
@@ -15,9 +15,11 @@ import {
 } from '../components/TrainingControl';
 import { useTrainingControl } from './hooks';
 
-jest.mock('../database/trainingDatabase', () => ({
+jest.mock('../database/trainingTimeRecords', () => ({
   localTestHasTrainingToDay: jest.fn(async () => undefined),
   saveTrainingTime: jest.fn(async () => true),
+}));
+jest.mock('../database/connection', () => ({
   // the workout log's own operations answer their failure: no database here
   withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { localTestHasTrainingToDay, saveTrainingTime } from '../database/trainingDatabase';
+import { localTestHasTrainingToDay, saveTrainingTime } from '../database/trainingTimeRecords';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showAlert } from '../utils/alert';
 import { log } from '../utils/log';

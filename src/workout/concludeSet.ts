@@ -14,7 +14,7 @@ import {
   type RecordBasis,
   type RecordKind,
 } from './setRules';
-import type { SetToLog } from './storage';
+import type { SetToLog } from './storage/sets';
 
 export const WARMUP_REST_SECONDS = 30;
 

@@ -3,7 +3,7 @@ import { buildCsv, csvFileName } from './csv';
 import { shareCsv } from './exportHistory';
 import { dayKey } from './history';
 import { readAllSessions } from './ownRecords';
-import { readAllSets } from './storage';
+import { readAllSets } from './storage/logQueries';
 
 export type ExportOutcome = 'shared' | 'empty' | 'failed';
 

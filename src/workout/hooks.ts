@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { PrescriptionEntry } from '../database/records';
-import { localFetchTraining, localTestHasTrainingToDay } from '../database/trainingDatabase';
+import { localFetchTraining } from '../database/planReads';
+import { localTestHasTrainingToDay } from '../database/trainingTimeRecords';
 import { useAppDispatch } from '../store/hooks';
 import { markId as markIdOf, readDoneMarks, toggleDoneMark } from '../training/doneMarks';
 import { trainingControlDeps } from '../training/hooks';
@@ -14,7 +15,9 @@ import { holdScreenAwake } from './keepAwake';
 import { dayKey, EMPTY_HISTORY, type ExerciseHistory } from './history';
 import { beginRest, currentRest, endRest, loadRest, subscribeRest } from './restStore';
 import type { Rest } from './restTimer';
-import { countSetsOnDay, logSet, readExerciseHistory, readSectionProgress } from './storage';
+import { readExerciseHistory } from './storage/historyQueries';
+import { countSetsOnDay, readSectionProgress } from './storage/logQueries';
+import { logSet } from './storage/sets';
 import { onRecordsMerged } from './studentRecord';
 
 /** The rest under way on the device, read once per run and followed afterwards. */

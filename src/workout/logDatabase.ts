@@ -1,6 +1,6 @@
 // The training database with the workout tables brought up to date first.
 import type { SqlDatabase } from '../database/driver';
-import { withDatabase } from '../database/trainingDatabase';
+import { withDatabase } from '../database/connection';
 import { migrateWorkoutLog } from './schema';
 
 /** Runs the work with the workout tables up to date; a failure answers `failure`. */

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { CloudError } from '../cloud/local/localCloud';
 import type { DocumentWrite } from '../cloud/port';
 import { createNodeOpener } from '../database/nodeDriver';
-import { setDatabaseOpener } from '../database/trainingDatabase';
+import { setDatabaseOpener } from '../database/connection';
 import {
   countPending,
   cutText,
@@ -21,7 +21,7 @@ import {
   retryDelay,
   type DrainDeps,
 } from './outboxSender';
-import { logSet, undoSet, type SetToLog } from './storage';
+import { logSet, undoSet, type SetToLog } from './storage/sets';
 
 jest.mock('../utils/log', () => ({ log: jest.fn() }));
 

@@ -5,19 +5,13 @@ import { join } from 'node:path';
 
 import { checkRecord } from '../cloud/studentRecords';
 import { createNodeOpener } from '../database/nodeDriver';
-import { setDatabaseOpener } from '../database/trainingDatabase';
+import { setDatabaseOpener } from '../database/connection';
 import { recordContractAcceptance } from '../screens/contract/contractActions';
 import { sha256 } from '../utils/sha256';
 import { readQueuedOf } from './outbox';
 import { rateSession, readSession, recordAcceptance, recordFinishedTraining } from './ownRecords';
-import {
-  clearStudentCharge,
-  logCharge,
-  logSet,
-  readStudentCharges,
-  undoSet,
-  type SetToLog,
-} from './storage';
+import { clearStudentCharge, logCharge, readStudentCharges } from './storage/charges';
+import { logSet, undoSet, type SetToLog } from './storage/sets';
 
 jest.mock('../utils/log', () => ({ log: jest.fn() }));
 

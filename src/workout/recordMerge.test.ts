@@ -4,19 +4,15 @@ import { join } from 'node:path';
 
 import type { CollectionQuery, QueryDocument } from '../cloud/port';
 import { createNodeOpener } from '../database/nodeDriver';
-import { localFetchTimesTraining, setDatabaseOpener } from '../database/trainingDatabase';
+import { setDatabaseOpener } from '../database/connection';
+import { localFetchTimesTraining } from '../database/trainingTimeRecords';
 import { countPending, readQueuedOf } from './outbox';
 import { readSession } from './ownRecords';
 import { forgetStudentRecord, mergeRecords, type AccountRecords } from './recordMerge';
-import {
-  logCharge,
-  logSet,
-  readAllSets,
-  readDaySets,
-  readExerciseHistory,
-  readStudentCharges,
-  undoSet,
-} from './storage';
+import { logCharge, readStudentCharges } from './storage/charges';
+import { readExerciseHistory } from './storage/historyQueries';
+import { readAllSets, readDaySets } from './storage/logQueries';
+import { logSet, undoSet } from './storage/sets';
 import { pullRecords } from './studentRecord';
 
 jest.mock('../utils/log', () => ({ log: jest.fn() }));

@@ -5,27 +5,15 @@ import { join } from 'node:path';
 
 import { createNodeOpener } from '../database/nodeDriver';
 import type { Exercise, FetchedSection } from '../database/records';
-import {
-  deleteAll,
-  localFetchTimesTraining,
-  localFetchTraining,
-  saveItems,
-  saveTrainingTime,
-  setDatabaseOpener,
-} from '../database/trainingDatabase';
+import { setDatabaseOpener } from '../database/connection';
+import { localFetchTraining } from '../database/planReads';
+import { deleteAll, saveItems } from '../database/planWrites';
+import { localFetchTimesTraining, saveTrainingTime } from '../database/trainingTimeRecords';
 import { WORKOUT_SCHEMA_VERSION } from './schema';
-import {
-  correctSet,
-  logCharge,
-  logSet,
-  readAllSets,
-  readDaySets,
-  readSectionProgress,
-  readExerciseHistory,
-  restoreSet,
-  undoSet,
-  type SetToLog,
-} from './storage';
+import { logCharge } from './storage/charges';
+import { readExerciseHistory } from './storage/historyQueries';
+import { readAllSets, readDaySets, readSectionProgress } from './storage/logQueries';
+import { correctSet, logSet, restoreSet, undoSet, type SetToLog } from './storage/sets';
 import { mergeRecords } from './recordMerge';
 import { workoutSetRecord } from '../cloud/testing/studentRecords';
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { deleteAll } from '../../database/trainingDatabase';
+import { deleteAll } from '../../database/planWrites';
 import { switchTo } from '../../navigation/navigationRef';
 import type { RootParams } from '../../navigation/routes';
 import { singOut } from '../../services/account';
@@ -12,8 +12,10 @@ import { storeData } from '../../utils/storage';
 import ContractScreen from './ContractScreen';
 
 jest.mock('../../services/account', () => ({ singOut: jest.fn(() => true) }));
-jest.mock('../../database/trainingDatabase', () => ({
+jest.mock('../../database/planWrites', () => ({
   deleteAll: jest.fn(async () => true),
+}));
+jest.mock('../../database/connection', () => ({
   // the workout log's own operations answer their failure: no database here
   withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));

@@ -7,12 +7,12 @@ import { Alert, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createNodeOpener } from '../../database/nodeDriver';
-import { setDatabaseOpener } from '../../database/trainingDatabase';
+import { setDatabaseOpener } from '../../database/connection';
 import { switchTo } from '../../navigation/navigationRef';
 import type { RootParams } from '../../navigation/routes';
 import { makeStore } from '../../store/store';
 import { countPending } from '../../workout/outbox';
-import { logCharge, readStudentCharges } from '../../workout/storage';
+import { logCharge, readStudentCharges } from '../../workout/storage/charges';
 import ContractScreen from './ContractScreen';
 
 jest.mock('../../services/account', () => ({ singOut: jest.fn(() => true) }));

@@ -20,7 +20,7 @@ import { getData, storeData } from '../../utils/storage';
 import { pickCharge, readStoredCharge, storeCharge } from '../../training/charges';
 import { bestText, dayKey, lastTimeText, recordText } from '../../workout/history';
 import { useExerciseLog } from '../../workout/hooks';
-import { clearStudentCharge, logCharge } from '../../workout/storage';
+import { clearStudentCharge, logCharge } from '../../workout/storage/charges';
 import { WorkoutLog } from './WorkoutLog';
 
 type Props = NativeStackScreenProps<TrainingStackParams, 'ExerciseDetail'>;

@@ -15,7 +15,7 @@ import {
   unlikelySetQuestion,
 } from '../../workout/setEntry';
 import { setLabel } from '../../workout/setRules';
-import type { SetChange } from '../../workout/storage';
+import type { SetChange } from '../../workout/storage/sets';
 
 export interface SetCorrectionDialogProps {
   set: LoggedSet;

@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 
 import { createNodeOpener } from '../../database/nodeDriver';
 import type { PrescriptionEntry } from '../../database/records';
-import { setDatabaseOpener } from '../../database/trainingDatabase';
+import { setDatabaseOpener } from '../../database/connection';
 import type { User } from '../../services/user';
 import { setUser } from '../../store/actions';
 import { makeStore } from '../../store/store';

@@ -25,7 +25,7 @@ import {
   type SetDraft,
 } from '../../workout/setEntry';
 import { emptyBasis } from '../../workout/setRules';
-import { correctSet, undoSet } from '../../workout/storage';
+import { correctSet, undoSet } from '../../workout/storage/sets';
 import { SetEntryForm } from './SetEntryForm';
 import { ChargeChart } from './ChargeChart';
 import { SetCorrectionDialog } from './SetCorrectionDialog';

@@ -14,7 +14,7 @@ import { useExerciseLog } from '../../workout/hooks';
 import { checkSet, nextWarmupNumber } from '../../workout/setEntry';
 import { chargeNumber, parseSeriesCount } from '../../workout/prescription';
 import { emptyBasis, recordLine, type RecordKind } from '../../workout/setRules';
-import { logSet, restoreSet, undoSet, type SetKey } from '../../workout/storage';
+import { logSet, restoreSet, undoSet, type SetKey } from '../../workout/storage/sets';
 import { COLUMN, SetRow } from './SetRow';
 import { buildRows, nextRow, prescriptionLine, type RowValues, type TableRow } from './tableRows';
 

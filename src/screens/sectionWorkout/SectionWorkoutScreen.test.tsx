@@ -9,13 +9,14 @@ import { Provider } from 'react-redux';
 
 import { createNodeOpener } from '../../database/nodeDriver';
 import type { Exercise, FetchedSection } from '../../database/records';
-import { saveItems, setDatabaseOpener } from '../../database/trainingDatabase';
+import { setDatabaseOpener } from '../../database/connection';
+import { saveItems } from '../../database/planWrites';
 import type { User } from '../../services/user';
 import { setUser } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import { dayKey } from '../../workout/history';
 import { resetRestStore } from '../../workout/restStore';
-import { readExerciseHistory } from '../../workout/storage';
+import { readExerciseHistory } from '../../workout/storage/historyQueries';
 import SectionWorkoutScreen from './SectionWorkoutScreen';
 
 jest.mock('../../cloud/cloud', () => ({

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Provider } from 'react-redux';
 
 import { createNodeOpener } from '../../database/nodeDriver';
-import { setDatabaseOpener } from '../../database/trainingDatabase';
+import { setDatabaseOpener } from '../../database/connection';
 import type { User } from '../../services/user';
 import { setUser } from '../../store/actions';
 import { makeStore } from '../../store/store';

@@ -7,18 +7,16 @@ import { endSession } from '../../root/session';
 import { runSignOut } from '../../root/signOut';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection } from '../../database/records';
-import {
-  isDatabaseHeldElsewhere,
-  localFetchTraining,
-  replaceTraining,
-} from '../../database/trainingDatabase';
+import { isDatabaseHeldElsewhere } from '../../database/connection';
+import { localFetchTraining } from '../../database/planReads';
+import { replaceTraining } from '../../database/planWrites';
 import { switchTo } from '../../navigation/navigationRef';
 import { fetchContract, getUser } from '../../services/account';
 import { fail, succeed } from '../../services/serviceResult';
 import { fetchExercises, fetchSections } from '../../services/trainingCatalogue';
 import { setStatusBarColor, setUser, updatingAllData } from '../../store/actions';
 import { makeStore } from '../../store/store';
-import { readSectionProgress } from '../../workout/storage';
+import { readSectionProgress } from '../../workout/storage/logQueries';
 import {
   catalogueExercise,
   fetchedSection,
@@ -39,16 +37,20 @@ jest.mock('../../services/trainingCatalogue', () => ({
   fetchExercises: jest.fn(),
   fetchSections: jest.fn(),
 }));
-jest.mock('../../database/trainingDatabase', () => ({
+jest.mock('../../database/planWrites', () => ({
   replaceTraining: jest.fn(),
+}));
+jest.mock('../../database/planReads', () => ({
   localFetchTraining: jest.fn(),
+}));
+jest.mock('../../database/connection', () => ({
   isDatabaseHeldElsewhere: jest.fn(() => false),
   // the workout log's own operations answer their failure: no database here
   withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));
 jest.mock('../../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
-jest.mock('../../workout/storage', () => ({
-  ...jest.requireActual('../../workout/storage'),
+jest.mock('../../workout/storage/logQueries', () => ({
+  ...jest.requireActual('../../workout/storage/logQueries'),
   readSectionProgress: jest.fn(async () => ({})),
 }));
 

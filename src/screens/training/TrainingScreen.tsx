@@ -1,23 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStripScroll } from '../../components/useStripScroll';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection, PrescriptionEntry } from '../../database/records';
-import {
-  isDatabaseHeldElsewhere,
-  localFetchTraining,
-  replaceTraining,
-} from '../../database/trainingDatabase';
+import { isDatabaseHeldElsewhere } from '../../database/connection';
+import { localFetchTraining } from '../../database/planReads';
+import { replaceTraining } from '../../database/planWrites';
 import { currentSession, isSameSession, mayWrite } from '../../root/session';
 import { switchTo } from '../../navigation/navigationRef';
 import type { TrainingStackParams } from '../../navigation/routes';
@@ -29,11 +20,9 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { afterNextPaint } from '../../utils/idle';
 import { getData, storeData } from '../../utils/storage';
-import { readStoredCharges, shownCharge, type StoredCharges } from '../../training/charges';
+import { readStoredCharges, type StoredCharges } from '../../training/charges';
 import { onRecordsMerged } from '../../workout/studentRecord';
 import { addressSection } from '../../navigation/linking';
-import { RatingPrompt } from '../sessionRating/RatingPrompt';
-import { doneExercise, markId } from '../../training/doneMarks';
 import { useDoneMarks } from '../../training/hooks';
 import {
   loadProfileAfterSignIn,
@@ -47,13 +36,12 @@ import {
   type TrainingServices,
 } from '../../training/trainingSync';
 import type { Rest } from '../../workout/restTimer';
-import { ExerciseRow } from './ExerciseRow';
-import { progressText } from '../../workout/history';
 import { useSectionProgress } from '../../workout/hooks';
-import { parseSeriesCount } from '../../workout/prescription';
+import { ExerciseRows } from './ExerciseRows';
 import { RestBar } from './RestBar';
-import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SectionCard } from './SectionCard';
-import { sectionColorAt } from './sectionColor';
+import { SectionStrip } from './SectionStrip';
+import { TrainingNotice } from './TrainingNotice';
+import { initialState, withPlacedPlan, withSection, type ScreenState } from './trainingScreenState';
 
 export const INACTIVE_TEXT =
   'Seu usuário está inativo, entre em contato com o seu professor para mais informações';
@@ -72,30 +60,6 @@ const services: TrainingServices = {
   fetchSections,
   replaceTraining,
   localFetchTraining,
-};
-
-type Notice = 'emptyPlan' | 'profileFailed';
-
-interface ScreenState {
-  load: boolean;
-  userActive: boolean;
-  localSections: PlanSection[] | undefined;
-  selected: number;
-  selectedColorSection: string;
-  notice: Notice | undefined;
-  /** Changes with every placing of a plan or choice of a section, so the charges follow it. */
-  selection: number;
-}
-
-const initialState: ScreenState = {
-  // loading from the first frame, so the empty-plan text never flashes
-  load: true,
-  userActive: true,
-  localSections: undefined,
-  selected: 0,
-  selectedColorSection: Palette.section1,
-  notice: undefined,
-  selection: 0,
 };
 
 type Props = NativeStackScreenProps<TrainingStackParams, 'Training'>;
@@ -136,16 +100,7 @@ export default function TrainingScreen({ navigation }: Props) {
   // Rendered in one go: sliced, its frames went by without it. What follows its showing (status
   // bar, charges, the fresh profile) waits until it is painted.
   const placePlan = useCallback((plan: Plan) => {
-    setState((current) => ({
-      ...current,
-      load: false,
-      userActive: true,
-      localSections: plan,
-      selected: 0,
-      selectedColorSection: sectionColorAt(0),
-      notice: plan ? undefined : 'emptyPlan',
-      selection: current.selection + 1,
-    }));
+    setState((current) => withPlacedPlan(current, plan));
   }, []);
 
   const placeSignIn = useCallback(
@@ -266,11 +221,6 @@ export default function TrainingScreen({ navigation }: Props) {
   const sectionId = state.localSections?.[state.selected]?.id;
   const progressUid = useAppSelector((store) => store.userState.user?.uid);
   const progress = useSectionProgress(progressUid, sectionId, focusCount);
-  const rowsData = useMemo(
-    () => ({ charges, doneMarks, progress }),
-    [charges, doneMarks, progress],
-  );
-
   const doNewCharges = useCallback(async (list: readonly PrescriptionEntry[]) => {
     const run = ++chargeRun.current;
     if (list.length === 0) return;
@@ -320,12 +270,7 @@ export default function TrainingScreen({ navigation }: Props) {
   const changeSection = useCallback((position: number) => {
     // a card cut off at the edge comes fully into view once chosen
     stripRef.current?.scrollToIndex({ index: position, viewPosition: 0.5, animated: true });
-    setState((current) => ({
-      ...current,
-      selected: position,
-      selectedColorSection: sectionColorAt(position),
-      selection: current.selection + 1,
-    }));
+    setState((current) => withSection(current, position));
   }, []);
 
   const selectedColor = state.selectedColorSection;
@@ -360,72 +305,17 @@ export default function TrainingScreen({ navigation }: Props) {
     void showFirstTime();
   }, [showFirstTime]);
 
-  // Stable while nothing they draw changes, so a redraw of the screen leaves the lists alone.
-  const sectionCount = state.localSections?.length ?? 0;
-  const renderCard = useCallback(
-    ({ item, index }: ListRenderItemInfo<PlanSection>) => (
-      <SectionCard
-        section={item}
-        position={index}
-        last={index === sectionCount - 1}
-        onPress={changeSection}
-      />
-    ),
-    [sectionCount, changeSection],
-  );
   const rowColor = state.selectedColorSection;
-  const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<PrescriptionEntry>) => (
-      <ExerciseRow
-        entry={item}
-        color={rowColor}
-        charge={shownCharge(item, charges)}
-        onPress={goToExerciseDetail}
-        markId={markId(sectionId, index)}
-        done={doneMarks.has(markId(sectionId, index))}
-        progress={progressText(progress[item.id_exercise], parseSeriesCount(item.series))}
-        onLongPress={markDone}
-      />
-    ),
-    [rowColor, charges, goToExerciseDetail, sectionId, doneMarks, progress],
-  );
 
-  if (!state.userActive) {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <MyText w small style={styles.message}>
-          {INACTIVE_TEXT}
-        </MyText>
-      </View>
-    );
-  }
+  if (!state.userActive) return <TrainingNotice text={INACTIVE_TEXT} />;
 
   if (!state.load && state.notice === 'profileFailed') {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <MyText w small style={styles.message}>
-          {PROFILE_FAILED_TEXT}
-        </MyText>
-        <Pressable
-          accessibilityRole="button"
-          onPress={retryProfile}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <MyText bold color={Palette.colorPrimary} style={styles.retryText}>
-            Tentar novamente
-          </MyText>
-        </Pressable>
-      </View>
-    );
+    return <TrainingNotice text={PROFILE_FAILED_TEXT} onRetry={retryProfile} />;
   }
 
   if (!state.load && (state.notice === 'emptyPlan' || !state.localSections)) {
     return (
-      <View style={[styles.screen, styles.centred]}>
-        <MyText w small style={styles.message}>
-          {isDatabaseHeldElsewhere() ? HELD_ELSEWHERE_TEXT : EMPTY_PLAN_TEXT}
-        </MyText>
-      </View>
+      <TrainingNotice text={isDatabaseHeldElsewhere() ? HELD_ELSEWHERE_TEXT : EMPTY_PLAN_TEXT} />
     );
   }
 
@@ -434,24 +324,12 @@ export default function TrainingScreen({ navigation }: Props) {
       <MyText w small style={styles.label}>
         SEÇÕES
       </MyText>
-      {state.load ? (
-        <View style={styles.stripLoading}>
-          <ActivityIndicator size="large" color={Palette.colorPrimary} />
-        </View>
-      ) : (
-        <FlatList
-          ref={stripRef}
-          horizontal
-          data={state.localSections}
-          keyExtractor={sectionKey}
-          renderItem={renderCard}
-          getItemLayout={stripLayout}
-          showsHorizontalScrollIndicator={false}
-          testID="section-strip"
-          style={styles.strip}
-          contentContainerStyle={styles.stripContent}
-        />
-      )}
+      <SectionStrip
+        sections={state.localSections}
+        loading={state.load}
+        stripRef={stripRef}
+        onChoose={changeSection}
+      />
       {!state.load && sectionId ? (
         <Pressable
           accessibilityRole="button"
@@ -473,53 +351,23 @@ export default function TrainingScreen({ navigation }: Props) {
         EXERCÍCIOS
       </MyText>
       {state.load ? null : <RestBar uid={uid} onOpen={openRest} />}
-      {state.load ? (
-        <View style={styles.rowsLoading}>
-          <ActivityIndicator size="large" color={Palette.colorPrimary} />
-        </View>
-      ) : (
-        <FlatList
-          // a section opens at its first exercise, not where the previous one was scrolled to
-          key={sectionId ?? 'none'}
-          data={entries ?? NO_ENTRIES}
-          keyExtractor={entryKey}
-          extraData={rowsData}
-          renderItem={renderRow}
-          ItemSeparatorComponent={RowGap}
-          ListHeaderComponent={RatingPrompt}
-          showsVerticalScrollIndicator={false}
-          style={styles.rows}
-          contentContainerStyle={styles.rowsContent}
-        />
-      )}
+      <ExerciseRows
+        sectionId={sectionId}
+        entries={entries}
+        loading={state.load}
+        color={rowColor}
+        charges={charges}
+        doneMarks={doneMarks}
+        progress={progress}
+        onOpen={goToExerciseDetail}
+      />
     </View>
   );
 }
 
-const NO_ENTRIES: PrescriptionEntry[] = [];
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
-const markDone = (id: string) => {
-  void doneExercise(id);
-};
-
-const sectionKey = (section: PlanSection, index: number) => `${index}:${section.id}`;
-const entryKey = (entry: PrescriptionEntry, index: number) => `${index}:${entry.id_exercise}`;
-const stripLayout = (_data: ArrayLike<PlanSection> | null | undefined, index: number) => ({
-  length: SECTION_CARD_WIDTH + SECTION_CARD_GAP,
-  offset: (SECTION_CARD_WIDTH + SECTION_CARD_GAP) * index,
-  index,
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.colorPrimaryDark },
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  message: { textAlign: 'center', lineHeight: 18 },
   label: { marginHorizontal: 16, marginTop: 14, marginBottom: 4, letterSpacing: 1 },
-  stripLoading: { height: 71, alignItems: 'center', justifyContent: 'center' },
   trainSection: {
     marginHorizontal: 16,
     marginTop: 4,
@@ -528,13 +376,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   trainSectionText: { fontSize: 14, letterSpacing: 0.5 },
-  strip: { flexGrow: 0 },
-  stripContent: { paddingHorizontal: 16, paddingVertical: 8 },
-  rowsLoading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  rows: { flex: 1 },
-  rowsContent: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 24 },
-  rowGap: { height: 15 },
-  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6 },
-  retryText: { fontSize: 13, letterSpacing: 0.5 },
   pressed: { opacity: 0.7 },
 });

@@ -3,13 +3,15 @@ import type { EffectCallback } from 'react';
 import { Provider } from 'react-redux';
 
 import type { TrainingTime } from '../../database/records';
-import { localFetchTimesTraining } from '../../database/trainingDatabase';
+import { localFetchTimesTraining } from '../../database/trainingTimeRecords';
 import { setUser } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import TrainingChartScreen from './TrainingChartScreen';
 
-jest.mock('../../database/trainingDatabase', () => ({
+jest.mock('../../database/trainingTimeRecords', () => ({
   localFetchTimesTraining: jest.fn(),
+}));
+jest.mock('../../database/connection', () => ({
   // the workout log's own operations answer their failure: no database here
   withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));

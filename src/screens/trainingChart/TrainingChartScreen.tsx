@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { MyText } from '../../components/MyText';
 import { PendingRecords } from '../../components/PendingRecords';
 import { Palette } from '../../constants/Palette';
-import { localFetchTimesTraining } from '../../database/trainingDatabase';
+import { localFetchTimesTraining } from '../../database/trainingTimeRecords';
 import { ChevronLeftIcon } from '../../icons/ChevronLeftIcon';
 import { ChevronRightIcon } from '../../icons/ChevronRightIcon';
 import { useAppSelector } from '../../store/hooks';

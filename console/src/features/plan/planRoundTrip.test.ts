@@ -9,11 +9,9 @@ import { checkTrainerDocument } from '../../../../src/cloud/trainerDocuments';
 import type { TrainerWrite } from '../../../../src/cloud/trainerPort';
 import { createNodeOpener } from '../../../../src/database/nodeDriver';
 import type { Exercise } from '../../../../src/database/records';
-import {
-  localFetchTraining,
-  replaceTraining,
-  setDatabaseOpener,
-} from '../../../../src/database/trainingDatabase';
+import { setDatabaseOpener } from '../../../../src/database/connection';
+import { localFetchTraining } from '../../../../src/database/planReads';
+import { replaceTraining } from '../../../../src/database/planWrites';
 import { fetchSections } from '../../../../src/services/trainingCatalogue';
 import { newPrescription, newSection, type DraftSection, type PlanDraft } from './draft';
 import { planCommit, type LoadedPlan } from './layout';
