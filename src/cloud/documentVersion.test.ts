@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 
-import { canonicalJson, documentVersion, sha256Hex } from './documentVersion';
+import { sha256Pure } from '../utils/sha256';
+import { canonicalJson, documentVersion } from './documentVersion';
 
 describe('documentVersion', () => {
   it.each(['', 'abc', 'é💪', 'x'.repeat(55), 'x'.repeat(56), 'x'.repeat(64), 'y'.repeat(1000)])(
     'digests %p as SHA-256 does',
     (text) => {
-      expect(sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+      expect(sha256Pure(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
     },
   );
 
