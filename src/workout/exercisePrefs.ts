@@ -17,6 +17,16 @@ export function nextChargeStep(current: number): ChargeStep {
   return CHARGE_STEPS[(at + 1) % CHARGE_STEPS.length];
 }
 
+// Screens showing the same exercise learn a step chosen on another of them.
+const stepListeners = new Set<() => void>();
+
+export function onChargeStepSaved(listener: () => void): () => void {
+  stepListeners.add(listener);
+  return () => {
+    stepListeners.delete(listener);
+  };
+}
+
 /** Stores the student's step for the exercise and queues it for his account. */
 export function saveChargeStep(entry: {
   uid: string;
@@ -39,6 +49,7 @@ export function saveChargeStep(entry: {
       await queueDocument(db, entry.uid, 'exercise_prefs', entry.exerciseId, pref, entry.at);
     });
     outboxChanged();
+    for (const listener of [...stepListeners]) listener();
     return true;
   });
 }
