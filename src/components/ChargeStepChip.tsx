@@ -18,7 +18,8 @@ export function ChargeStepChip({ step, color, onChoose }: ChargeStepChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Passo da carga: ${text} kg. Tocar muda o passo deste exercício`}
+      accessibilityLabel={`Passo: ${text} kg`}
+      accessibilityHint="Muda o passo da carga deste exercício"
       onPress={() => onChoose(nextChargeStep(step))}
       hitSlop={6}
       style={({ pressed }) => [styles.chip, { borderColor: color }, pressed && styles.pressed]}

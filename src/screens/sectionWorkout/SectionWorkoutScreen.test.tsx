@@ -145,10 +145,7 @@ describe('the section at the bench', () => {
 
   it("changes an exercise's step with its chip and keeps it for the next visit", async () => {
     await open();
-    const chip = (step: string) =>
-      screen.getAllByRole('button', {
-        name: `Passo da carga: ${step} kg. Tocar muda o passo deste exercício`,
-      });
+    const chip = (step: string) => screen.getAllByRole('button', { name: `Passo: ${step} kg` });
     expect(chip('2,5')).toHaveLength(1);
     expect(chip('2')).toHaveLength(1);
     await act(async () => {
