@@ -2,20 +2,26 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import BetterSqlite3 from 'better-sqlite3';
+
 import { checkRecord } from '../cloud/studentRecords';
 import { createNodeOpener } from '../database/nodeDriver';
 import { setDatabaseOpener } from '../database/trainingDatabase';
 import { nextChargeStep, readChargeSteps, saveChargeStep } from './exercisePrefs';
 import { readQueuedOf } from './outbox';
 import { forgetStudentRecord } from './recordMerge';
+import { WORKOUT_SCHEMA_VERSION } from './schema';
+import { logCharge, readStudentCharges } from './storage';
 
 jest.mock('../utils/log', () => ({ log: jest.fn() }));
 
 let folder: string;
+let file: string;
 
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'prefs-'));
-  setDatabaseOpener(createNodeOpener(join(folder, 'training.db')));
+  file = join(folder, 'training.db');
+  setDatabaseOpener(createNodeOpener(file));
 });
 
 afterEach(() => {
@@ -51,5 +57,36 @@ describe('the step of an exercise', () => {
     await forgetStudentRecord('u-ana');
     expect(await readChargeSteps('u-ana')).toEqual({});
     expect(await readChargeSteps('u-bia')).toEqual({ supino: 2 });
+  });
+
+  it('comes to a file of the former schema, which keeps its log and charges', async () => {
+    const charge = {
+      uid: 'u-ana',
+      exerciseId: 'supino',
+      exerciseName: 'Supino reto',
+      day: '2026-12-24',
+      charge: '40 kg',
+      at: T,
+    };
+    expect(await logCharge(charge)).toBe(true);
+    // the file as the former version left it
+    const raw = new BetterSqlite3(file);
+    raw.exec('DROP TABLE StudentExercisePref; UPDATE WorkoutSchema SET version = 2;');
+    raw.close();
+
+    expect(await saveChargeStep({ uid: 'u-ana', exerciseId: 'supino', chargeStep: 5, at: T })).toBe(
+      true,
+    );
+    expect(await readChargeSteps('u-ana')).toEqual({ supino: 5 });
+    expect(await readStudentCharges('u-ana')).toEqual({ supino: '40 kg' });
+    const after = new BetterSqlite3(file);
+    try {
+      expect(after.prepare('SELECT version FROM WorkoutSchema').all()).toEqual([
+        { version: WORKOUT_SCHEMA_VERSION },
+      ]);
+      expect(after.prepare('SELECT charge FROM WorkoutLog').all()).toEqual([{ charge: '40 kg' }]);
+    } finally {
+      after.close();
+    }
   });
 });
