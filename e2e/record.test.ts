@@ -99,6 +99,9 @@ describe("the student's record on two devices", () => {
     await page.getByRole('button', { name: 'Concluir série' }).click();
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.getByRole('button', { name: 'Pular descanso' }).click();
+    // the student's own step for this exercise follows him to his other devices
+    await page.getByRole('button', { name: 'Passo: 2,5 kg' }).click();
+    await page.getByRole('button', { name: 'Aumentar carga em 5 kg' }).waitFor();
     await pending(page).waitFor({ state: 'hidden', timeout: 15000 });
 
     // In the gym without a network: two more sets, a correction, an undone set, a charge.
@@ -192,6 +195,10 @@ describe("the student's record on two devices", () => {
       (await accountDocs(page, 'charges')).map((doc) => doc.data.charge),
       ['25 kg'],
     );
+    assert.deepEqual(
+      (await accountDocs(page, 'exercise_prefs')).map((doc) => [doc.id, doc.data.chargeStep]),
+      [['supino', 5]],
+    );
     const sessions = await accountDocs(page, 'workout_sessions');
     assert.equal(sessions.length, 1);
     assert.equal(sessions[0].data.rating, 8);
@@ -216,6 +223,7 @@ describe("the student's record on two devices", () => {
     await scrollDetail(two.page);
     await two.page.getByText('22/12/2026 · 2 séries · 20–27,5 kg · recorde').waitFor();
     await two.page.getByText('CONCLUIR SÉRIE 1').waitFor();
+    await two.page.getByRole('button', { name: 'Passo: 5 kg' }).waitFor();
     await screenshot(two.page, 'record-second-device');
     await back(two.page);
     await two.page.getByRole('tab', { name: 'Graphs' }).click();
@@ -239,6 +247,7 @@ describe("the student's record on two devices", () => {
       'charges',
       'workout_sessions',
       'contract_acceptances',
+      'exercise_prefs',
     ]) {
       const read = await api(other.page, '/api/query', { collection: `${RECORDS}/${collection}` });
       assert.equal(read.status, 403, `${collection}: ${JSON.stringify(read.body)}`);

@@ -100,13 +100,13 @@ const PAGE_PROBE = `(() => {
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   const realFetch = window.fetch.bind(window);
-  const OWN_RECORDS = /"collection":"[^"]*\\/(workout_sets|charges|workout_sessions|contract_acceptances)"/;
+  const OWN_RECORDS = /"collection":"[^"]*\\/(workout_sets|charges|workout_sessions|contract_acceptances|exercise_prefs)"/;
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof Request ? input.url : String(input);
     // The account's own records, whenever the app asks for them: they follow the plan, and are
     // measured apart from it.
     if (OWN_RECORDS.test(String(init?.body ?? ''))) {
-      if (probe.records.length >= 4) probe.records = [];
+      if (probe.records.length >= 5) probe.records = [];
       probe.records.push({ url, init });
     } else if (probe.recording) probe.recording.push({ url, init });
     inFlight += 1;
@@ -224,7 +224,7 @@ const PAGE_PROBE = `(() => {
   // The account's own records, as the app asks for them: all together.
   probe.recordsFetch = async () => {
     // They are asked for once the plan is painted: a second at most.
-    for (let wait = 0; wait < 50 && probe.records.length < 4; wait += 1) {
+    for (let wait = 0; wait < 50 && probe.records.length < 5; wait += 1) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     if (probe.records.length === 0) return 0;

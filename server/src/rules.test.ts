@@ -50,6 +50,12 @@ const charge = (exerciseId: string, change: Record<string, unknown> = {}) => ({
   updatedAt: NOW - HOUR,
   ...change,
 });
+const pref = (exerciseId: string, change: Record<string, unknown> = {}) => ({
+  exerciseId,
+  chargeStep: 2,
+  updatedAt: NOW - HOUR,
+  ...change,
+});
 const session = (day: string, change: Record<string, unknown> = {}) => ({
   day,
   sectionId: 's1',
@@ -135,6 +141,9 @@ const dataset = {
     [`${ANA}/charges/e10`]: charge('e10'),
     [`${ANA}/charges/e11`]: charge('e11'),
     [`${ANA}/charges/e12`]: charge('e12'),
+    [`${ANA}/exercise_prefs/e1`]: pref('e1'),
+    [`${ANA}/exercise_prefs/e20`]: pref('e20'),
+    [`${ANA}/exercise_prefs/e21`]: pref('e21'),
     [`${ANA}/workout_sessions/2026-03-01`]: session('2026-03-01'),
     [`${ANA}/workout_sessions/2024-02-29`]: session('2024-02-29'),
     'professors/p1/users/u-caio/workout_sets/w0': workoutSet('w0'),
@@ -302,6 +311,7 @@ type RecordRow = [
 const SETS = `${ANA}/workout_sets`;
 const CHARGES = `${ANA}/charges`;
 const SESSIONS = `${ANA}/workout_sessions`;
+const PREFS = `${ANA}/exercise_prefs`;
 const ACCEPTANCES = `${ANA}/contract_acceptances`;
 const { id: _dropped, ...setWithoutId } = workoutSet('w30');
 const { deleted: _kept, ...setWithoutDeleted } = workoutSet('w31');
@@ -419,6 +429,35 @@ const recordRules: RecordRow[] = [
   ['ana', 'list', CHARGES, undefined, 'allow'],
   ['bia', 'list', CHARGES, undefined, 'deny'],
   ['ana', 'delete', `${CHARGES}/e1`, undefined, 'deny'],
+  // the student's own step for the charge of a catalogue exercise
+  ['ana', 'set', `${PREFS}/e2`, pref('e2'), 'allow'],
+  ['bia', 'set', `${PREFS}/e2`, pref('e2'), 'deny'],
+  ['caio', 'set', 'professors/p1/users/u-caio/exercise_prefs/e2', pref('e2'), 'deny'],
+  ['ana', 'set', `${PREFS}/e3`, pref('e4'), 'invalid'],
+  ['ana', 'set', `${PREFS}/e5`, pref('e5', { chargeStep: 1.25 }), 'allow'],
+  ['ana', 'set', `${PREFS}/e6`, pref('e6', { chargeStep: 1.5 }), 'invalid'],
+  ['ana', 'set', `${PREFS}/e7`, pref('e7', { chargeStep: 0 }), 'invalid'],
+  ['ana', 'set', `${PREFS}/e8`, pref('e8', { chargeStep: '2' }), 'invalid'],
+  ['ana', 'set', `${PREFS}/e9`, pref('e9', { charge: '40 kg' }), 'invalid'],
+  ['ana', 'set', `${PREFS}/e10`, pref('e10', { updatedAt: NOW + 48 * HOUR }), 'invalid'],
+  [
+    'ana',
+    'set',
+    `${PREFS}/e20`,
+    pref('e20', { chargeStep: 5, updatedAt: NOW - 2 * HOUR }),
+    'stale',
+  ],
+  [
+    'ana',
+    'set',
+    `${PREFS}/e21`,
+    pref('e21', { chargeStep: 5, updatedAt: NOW - HOUR + 1 }),
+    'allow',
+  ],
+  ['ana', 'get', `${PREFS}/e1`, undefined, 'allow'],
+  ['ana', 'list', PREFS, undefined, 'allow'],
+  ['bia', 'list', PREFS, undefined, 'deny'],
+  ['ana', 'delete', `${PREFS}/e1`, undefined, 'deny'],
   // a finished training, with its rating and note
   ['ana', 'set', `${SESSIONS}/2026-12-20`, session('2026-12-20'), 'allow'],
   [
@@ -699,6 +738,8 @@ const trainerRules: TrainerRow[] = [
   ['bea', 'delete', `${SETS}/w0`, undefined, 'deny'],
   ['rafa', 'delete', 'professors/p2/users/u-bia/workout_sets/w0', undefined, 'deny'],
   ['rafa', 'delete', 'professors/p1/users/u-gone/charges/e1', undefined, 'allow'],
+  ['rafa', 'delete', 'professors/p1/users/u-gone/exercise_prefs/e1', undefined, 'allow'],
+  ['bea', 'delete', 'professors/p1/users/u-gone/exercise_prefs/e1', undefined, 'deny'],
   ['rafa', 'delete', 'professors/p1/users/u-gone/workout_sessions/2026-12-19', undefined, 'allow'],
   ['rafa', 'delete', 'professors/p1/users/u-gone/contract_acceptances/acc-1', undefined, 'allow'],
   ['rafa', 'delete', 'professors/p1/users/u-gone/notes/n1', undefined, 'deny'],

@@ -75,6 +75,7 @@ describe("a student's data on his request", () => {
         charges: [{ id: 'e1', data: { exerciseId: 'e1', charge: '40 kg', updatedAt: SET.at } }],
         workout_sessions: [],
         contract_acceptances: [],
+        exercise_prefs: [],
       },
     });
   });

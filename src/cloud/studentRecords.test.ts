@@ -54,6 +54,7 @@ const valid: Record<RecordCollection, [id: string, data: Record<string, unknown>
       device: '',
     },
   ],
+  exercise_prefs: ['e1', { exerciseId: 'e1', chargeStep: 1.25, updatedAt: NOW }],
 };
 
 describe('checkRecord', () => {
@@ -65,6 +66,27 @@ describe('checkRecord', () => {
     ['an unknown key', 'charges', { extra: 1 }, 'e1', 'campo desconhecido: extra'],
     ['a missing key', 'charges', { charge: undefined }, 'e1', 'falta o campo charge'],
     ['a number for a text', 'charges', { charge: 40 }, 'e1', 'charge deve ser um texto'],
+    [
+      'a step between the allowed ones',
+      'exercise_prefs',
+      { chargeStep: 1.5 },
+      'e1',
+      'chargeStep deve ser um destes: 0.5, 1, 1.25, 2, 2.5, 5',
+    ],
+    [
+      'a step written as text',
+      'exercise_prefs',
+      { chargeStep: '2,5' },
+      'e1',
+      'chargeStep deve ser um destes: 0.5, 1, 1.25, 2, 2.5, 5',
+    ],
+    [
+      'a step for another exercise',
+      'exercise_prefs',
+      { exerciseId: 'e2' },
+      'e1',
+      'exerciseId deve ser igual ao id do documento',
+    ],
     [
       'a long text',
       'charges',

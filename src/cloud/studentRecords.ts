@@ -1,4 +1,4 @@
-// The student's own record in his account: the four document kinds under
+// The student's own record in his account: the five document kinds under
 // professors/{professor}/users/{uid}/, their paths and the field checks that the local server
 // applies to every write (firestore.rules states the same checks in its own language).
 
@@ -16,6 +16,7 @@ export const RECORD_COLLECTIONS = [
   'charges',
   'workout_sessions',
   'contract_acceptances',
+  'exercise_prefs',
 ] as const;
 
 export type RecordCollection = (typeof RECORD_COLLECTIONS)[number];
@@ -78,11 +79,22 @@ export interface ContractAcceptanceRecord {
   device: string;
 }
 
+/** The kilograms one ± press may move a charge, as the student may choose them. */
+export const CHARGE_STEPS = [0.5, 1, 1.25, 2, 2.5, 5] as const;
+
+/** The student's own choices for one catalogue exercise: the step of its charge. */
+export interface ExercisePrefRecord {
+  exerciseId: string;
+  chargeStep: number;
+  updatedAt: number;
+}
+
 export interface RecordTypes {
   workout_sets: WorkoutSetRecord;
   charges: ChargeRecord;
   workout_sessions: WorkoutSessionRecord;
   contract_acceptances: ContractAcceptanceRecord;
+  exercise_prefs: ExercisePrefRecord;
 }
 
 /** The student's own document, under which his records live. */
@@ -115,6 +127,8 @@ export const chargePath = (professor: string, uid: string, exerciseId: string) =
   recordPath(professor, uid, 'charges', exerciseId);
 export const workoutSessionPath = (professor: string, uid: string, day: string) =>
   recordPath(professor, uid, 'workout_sessions', day);
+export const exercisePrefPath = (professor: string, uid: string, exerciseId: string) =>
+  recordPath(professor, uid, 'exercise_prefs', exerciseId);
 export const contractAcceptancePath = (professor: string, uid: string, id: string) =>
   recordPath(professor, uid, 'contract_acceptances', id);
 
@@ -147,6 +161,7 @@ export function recordAddress(segments: readonly string[]): RecordAddress | unde
 type FieldRule =
   | { kind: 'text'; min: number; max: number; pattern?: RegExp }
   | { kind: 'oneOf'; values: readonly string[] }
+  | { kind: 'oneOfNumbers'; values: readonly number[] }
   | { kind: 'int'; min: number; max: number; nullable?: boolean }
   | { kind: 'number'; min: number; max: number; nullable?: boolean }
   | { kind: 'time' }
@@ -239,6 +254,15 @@ const RECORD_SPECS: { [C in RecordCollection]: RecordSpec } = {
       device: text(0, 120),
     },
   },
+  exercise_prefs: {
+    id: { min: 1, max: 128 },
+    idField: 'exerciseId',
+    fields: {
+      exerciseId: text(1, 128),
+      chargeStep: { rule: { kind: 'oneOfNumbers', values: CHARGE_STEPS } },
+      updatedAt: time,
+    },
+  },
 };
 
 /** A text's size as Firestore's rules measure it: UTF-16 units (an emoji takes two). */
@@ -267,6 +291,10 @@ function checkField(name: string, rule: FieldRule, value: unknown, now: number):
       return typeof value === 'string' && rule.values.includes(value)
         ? null
         : `${name} deve ser um destes: ${rule.values.map((v) => `"${v}"`).join(', ')}`;
+    case 'oneOfNumbers':
+      return typeof value === 'number' && rule.values.includes(value)
+        ? null
+        : `${name} deve ser um destes: ${rule.values.join(', ')}`;
     case 'int':
     case 'number': {
       if (value === null && rule.nullable) return null;

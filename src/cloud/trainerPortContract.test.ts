@@ -432,6 +432,7 @@ describe.each(backends)("the trainer's port on the $name", (backend) => {
           charges: [],
           workout_sessions: [],
           contract_acceptances: [],
+          exercise_prefs: [],
         },
       });
       // One JSON file.

@@ -15,6 +15,12 @@ import { holdScreenAwake } from './keepAwake';
 import { dayKey, EMPTY_HISTORY, type ExerciseHistory } from './history';
 import { beginRest, currentRest, endRest, loadRest, subscribeRest } from './restStore';
 import type { Rest } from './restTimer';
+import {
+  onChargeStepSaved,
+  readChargeSteps,
+  saveChargeStep,
+  type ChargeStep,
+} from './exercisePrefs';
 import { readExerciseHistory } from './storage/historyQueries';
 import { countSetsOnDay, readSectionProgress } from './storage/logQueries';
 import { logSet } from './storage/sets';
@@ -79,6 +85,44 @@ export function useExerciseLog(
   // sets and charges from the student's other devices show once merged
   useEffect(() => onRecordsMerged(reload), [reload]);
   return { ...state, reload };
+}
+
+export interface ChosenStep {
+  /** The step the student chose for the exercise; undefined keeps the charge's own. */
+  step: ChargeStep | undefined;
+  choose: (step: ChargeStep) => void;
+}
+
+/** The student's step for an exercise's charge, followed across screens and his devices. */
+export function useChosenStep(uid: string | undefined, exerciseId: string): ChosenStep {
+  const [step, setStep] = useState<ChargeStep | undefined>(undefined);
+  const [version, setVersion] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    const read = uid && exerciseId ? readChargeSteps(uid) : Promise.resolve(false as const);
+    void read.then((steps) => {
+      if (alive && steps !== false) setStep(steps[exerciseId]);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [uid, exerciseId, version]);
+
+  const reload = useCallback(() => setVersion((current) => current + 1), []);
+  useEffect(() => onRecordsMerged(reload), [reload]);
+  useEffect(() => onChargeStepSaved(reload), [reload]);
+
+  const choose = useCallback(
+    (next: ChargeStep) => {
+      setStep(next);
+      if (uid && exerciseId) {
+        void saveChargeStep({ uid, exerciseId, chargeStep: next, at: Date.now() });
+      }
+    },
+    [uid, exerciseId],
+  );
+  return { step, choose };
 }
 
 /** The section's next exercise after the one marked `markId`, skipping those marked done. */

@@ -6,6 +6,7 @@ import type { CollectionQuery, QueryDocument } from '../cloud/port';
 import { createNodeOpener } from '../database/nodeDriver';
 import { setDatabaseOpener } from '../database/connection';
 import { localFetchTimesTraining } from '../database/trainingTimeRecords';
+import { readChargeSteps, saveChargeStep } from './exercisePrefs';
 import { countPending, readQueuedOf } from './outbox';
 import { readSession } from './ownRecords';
 import { forgetStudentRecord, mergeRecords, type AccountRecords } from './recordMerge';
@@ -49,7 +50,13 @@ function setDoc(id: string, setNumber: number, charge: string, updatedAt: number
   };
 }
 
-const none: AccountRecords = { sets: [], charges: [], sessions: [], acceptances: [] };
+const none: AccountRecords = {
+  sets: [],
+  charges: [],
+  sessions: [],
+  acceptances: [],
+  prefs: [],
+};
 
 async function today(uid = 'u-ana') {
   const read = await readExerciseHistory(uid, 'supino', '2026-12-24', 'sec-a');
@@ -227,6 +234,22 @@ describe('which version of a document the device keeps', () => {
     expect(await readStudentCharges('u-ana')).toEqual({ supino: changed.supino ?? held });
   });
 
+  it.each<[string, unknown, number, number, Record<string, number>]>([
+    ['an older account step leaves the one chosen here', 5, T + 40, 0, { supino: 2 }],
+    ['a later one replaces it', 5, T + 60, 1, { supino: 5 }],
+    ['the same one changes nothing', 2, T + 50, 0, { supino: 2 }],
+    ['a step outside the list is left out', 3, T + 60, 0, { supino: 2 }],
+  ])('a step: %s', async (_case, sentStep, sentAt, prefs, steps) => {
+    await saveChargeStep({ uid: 'u-ana', exerciseId: 'supino', chargeStep: 2, at: T + 50 });
+    const outcome = await mergeRecords('u-ana', {
+      ...none,
+      prefs: [{ exerciseId: 'supino', chargeStep: sentStep, updatedAt: sentAt }],
+    });
+    expect(outcome).toMatchObject({ prefs });
+    expect(await readChargeSteps('u-ana')).toEqual(steps);
+    expect(await readChargeSteps('u-bia')).toEqual({});
+  });
+
   it.each<[string, string, number, number]>([
     ["the same instant, another content: the account's", '45 kg', T, 1],
     ['the same instant, the same content: nothing changes', '40', T, 0],
@@ -365,6 +388,7 @@ describe('pulling at sign-in', () => {
     expect(cloud.asked.sort()).toEqual([
       'professors/prof-1/users/u-ana/charges',
       'professors/prof-1/users/u-ana/contract_acceptances',
+      'professors/prof-1/users/u-ana/exercise_prefs',
       'professors/prof-1/users/u-ana/workout_sessions',
       'professors/prof-1/users/u-ana/workout_sets',
     ]);

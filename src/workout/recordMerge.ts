@@ -10,6 +10,7 @@ import type {
 } from '../cloud/studentRecords';
 import { DAY, RECORD_ID } from '../cloud/studentRecords';
 import type { SqlDatabase } from '../database/driver';
+import { asExercisePref, mergeExercisePrefs } from './exercisePrefs';
 import { withLog } from './logDatabase';
 import { chargeNumber } from './prescription';
 import { WORKOUT_COLUMNS } from './schema';
@@ -19,6 +20,7 @@ export interface AccountRecords {
   charges: readonly unknown[];
   sessions: readonly unknown[];
   acceptances: readonly unknown[];
+  prefs: readonly unknown[];
 }
 
 export interface MergeOutcome {
@@ -27,6 +29,8 @@ export interface MergeOutcome {
   charges: Record<string, string>;
   sessions: number;
   acceptances: number;
+  /** The exercise choices (steps) that changed. */
+  prefs: number;
 }
 
 type Data = Record<string, unknown>;
@@ -265,7 +269,13 @@ async function mergeAcceptances(db: SqlDatabase, uid: string, list: ContractAcce
 /** Merges the records into the student's copy on the device; false when it could not. */
 export function mergeRecords(uid: string, records: AccountRecords): Promise<MergeOutcome | false> {
   return withLog<MergeOutcome | false>('MERGE RECORDS ERROR: ', false, async (db) => {
-    const outcome: MergeOutcome = { sets: 0, charges: {}, sessions: 0, acceptances: 0 };
+    const outcome: MergeOutcome = {
+      sets: 0,
+      charges: {},
+      sessions: 0,
+      acceptances: 0,
+      prefs: 0,
+    };
     await db.withTransactionAsync(async () => {
       outcome.sets = await mergeSets(
         db,
@@ -299,6 +309,15 @@ export function mergeRecords(uid: string, records: AccountRecords): Promise<Merg
         uid,
         records.acceptances.map(asAcceptance).filter((a) => a !== undefined),
       );
+      outcome.prefs = await mergeExercisePrefs(
+        db,
+        uid,
+        latest(
+          records.prefs.map(asExercisePref),
+          (p) => p.exerciseId,
+          (p) => p.updatedAt,
+        ),
+      );
     });
     return outcome;
   });
@@ -308,7 +327,13 @@ export function mergeRecords(uid: string, records: AccountRecords): Promise<Merg
 export function forgetStudentRecord(uid: string): Promise<boolean> {
   return withLog('FORGET RECORD ERROR: ', false, async (db) => {
     await db.withTransactionAsync(async () => {
-      for (const table of ['WorkoutLog', 'StudentCharge', 'WorkoutSession', 'ContractAcceptance']) {
+      for (const table of [
+        'WorkoutLog',
+        'StudentCharge',
+        'WorkoutSession',
+        'ContractAcceptance',
+        'StudentExercisePref',
+      ]) {
         await db.runAsync(`DELETE FROM ${table} WHERE uid = ?`, [uid]);
       }
     });

@@ -2,7 +2,7 @@
 // version, so each open brings an older file up to date without touching the plan's tables.
 import { withSavepointAsync, type SqlDatabase } from '../database/driver';
 
-export const WORKOUT_SCHEMA_VERSION = 2;
+export const WORKOUT_SCHEMA_VERSION = 3;
 
 /** Migrations by the version they lead to; each runs once, in order. */
 const MIGRATIONS: Record<number, string> = {
@@ -92,6 +92,16 @@ const MIGRATIONS: Record<number, string> = {
       accepted_at INTEGER NOT NULL,
       platform TEXT NOT NULL,
       device TEXT NOT NULL
+    );
+  `,
+  // The step the student chose for the charge of a catalogue exercise, kept in his account too.
+  3: `
+    CREATE TABLE StudentExercisePref (
+      uid TEXT NOT NULL,
+      exercise_id TEXT NOT NULL,
+      charge_step REAL NOT NULL,
+      updated_at INTEGER NOT NULL,
+      PRIMARY KEY (uid, exercise_id)
     );
   `,
 };

@@ -95,9 +95,18 @@ export function isPerDumbbell(charge: string): boolean {
 
 export const DUMBBELL_STEP = 2;
 
-/** The ± step of an exercise's charge: 2 kg a dumbbell or a side, 2,5 kg otherwise. */
-export function chargeStep(charge: string): number {
+/**
+ * The ± step of an exercise's charge: the one the student chose for the exercise, else 2 kg a
+ * dumbbell or a side, 2,5 kg otherwise.
+ */
+export function chargeStep(charge: string, chosen?: number): number {
+  if (chosen !== undefined) return chosen;
   return isPerDumbbell(charge) ? DUMBBELL_STEP : CHARGE_STEP;
+}
+
+/** A step as the student reads it: "2,5". */
+export function stepText(step: number): string {
+  return String(step).replace('.', ',');
 }
 
 /** The per-dumbbell word a charge carries, so a stepped charge keeps it. */
@@ -132,8 +141,17 @@ export function warmupPercent(obs: string | undefined): number {
 }
 
 /** What a warm-up starts from: its share of the working set's charge, the same repetitions. */
-export function prefillWarmup(working: SetDraft, obs: string | undefined): SetDraft {
-  return { ...working, charge: shareOfCharge(working.charge, warmupPercent(obs)), warmup: true };
+export function prefillWarmup(
+  working: SetDraft,
+  obs: string | undefined,
+  chosenStep?: number,
+): SetDraft {
+  const step = chargeStep(working.charge, chosenStep);
+  return {
+    ...working,
+    charge: shareOfCharge(working.charge, warmupPercent(obs), step),
+    warmup: true,
+  };
 }
 
 export function stepRepetitions(text: string, delta: number): string {

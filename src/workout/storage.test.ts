@@ -488,6 +488,7 @@ describe('one exercise on one day from two devices', () => {
         charges: [],
         sessions: [],
         acceptances: [],
+        prefs: [],
       }),
     ).toBeTruthy();
     const today = (await history()).today;

@@ -71,9 +71,10 @@ const COLLECTIONS: Record<keyof AccountRecords, RecordCollection> = {
   charges: 'charges',
   sessions: 'workout_sessions',
   acceptances: 'contract_acceptances',
+  prefs: 'exercise_prefs',
 };
 
-/** The account's four collections; a collection that could not be read comes back empty. */
+/** The account's record collections; a collection that could not be read comes back empty. */
 export async function fetchAccountRecords(
   cloud: Pick<CloudPort, 'query'>,
   of: OutboxAccount,
@@ -137,6 +138,7 @@ export async function pullRecords(
     charges: [...records.charges, ...own('charges')],
     sessions: [...records.sessions, ...own('workout_sessions')],
     acceptances: [...records.acceptances, ...own('contract_acceptances')],
+    prefs: [...records.prefs, ...own('exercise_prefs')],
   });
   if (outcome === false || !deps.stillValid()) return false;
   for (const [exerciseId, charge] of Object.entries(outcome.charges)) {

@@ -8,9 +8,17 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { ChargeStepChip } from '../../components/ChargeStepChip';
 import { MyText } from '../../components/MyText';
 import { chargeTakesSteps } from '../../workout/chargeSteps';
-import { chargeStep, stepCharge, stepRepetitions, type SetDraft } from '../../workout/setEntry';
+import type { ChargeStep } from '../../workout/exercisePrefs';
+import {
+  chargeStep,
+  stepCharge,
+  stepRepetitions,
+  stepText as shownStep,
+  type SetDraft,
+} from '../../workout/setEntry';
 
 export interface SetEntryFormProps {
   draft: SetDraft;
@@ -19,6 +27,10 @@ export interface SetEntryFormProps {
   onChange: (draft: SetDraft) => void;
   /** The trainer's notes ask for a warm-up, and none is logged yet. */
   warmupAsked?: boolean;
+  /** The step the student chose for the exercise's charge, if any. */
+  chosenStep?: ChargeStep;
+  /** Without it the step cannot be changed here. */
+  onChooseStep?: (step: ChargeStep) => void;
 }
 
 interface StepProps {
@@ -106,18 +118,21 @@ export function SetEntryForm({
   error,
   onChange,
   warmupAsked = false,
+  chosenStep,
+  onChooseStep,
 }: SetEntryFormProps) {
   const [details, setDetails] = useState(draft.rpe !== '' || draft.rir !== '' || draft.note !== '');
   const change = (over: Partial<SetDraft>) => onChange({ ...draft, ...over });
-  // 2 kg for a charge per dumbbell, 2,5 kg otherwise
-  const step = chargeStep(draft.charge);
-  const stepText = String(step).replace('.', ',');
+  // the student's own step, else 2 kg for a charge per dumbbell, 2,5 kg otherwise
+  const step = chargeStep(draft.charge, chosenStep);
+  const stepText = shownStep(step);
+  const steps = chargeTakesSteps(draft.charge);
 
   return (
     <View style={styles.form}>
       <Stepper
         name="Carga"
-        steps={chargeTakesSteps(draft.charge)}
+        steps={steps}
         field={{
           label: 'Carga da próxima série',
           value: draft.charge,
@@ -184,6 +199,9 @@ export function SetEntryForm({
             {details ? 'Menos detalhes' : 'Esforço e nota'}
           </MyText>
         </Pressable>
+        {steps && onChooseStep ? (
+          <ChargeStepChip step={step} color={color} onChoose={onChooseStep} />
+        ) : null}
       </View>
       {warmupAsked && !draft.warmup ? (
         <MyText color="#BDBDBD" style={styles.hint}>

@@ -12,7 +12,7 @@ import {
   type ExerciseHistory,
   type LoggedSet,
 } from '../../workout/history';
-import { useClock, useConcludeSetDeps, useRest } from '../../workout/hooks';
+import { useChosenStep, useClock, useConcludeSetDeps, useRest } from '../../workout/hooks';
 import { parseRestSeconds, parseSeriesCount } from '../../workout/prescription';
 import { beginRest, endRest, shiftCurrentRest } from '../../workout/restStore';
 import { MANUAL_REST_SECONDS, restOf } from '../../workout/restTimer';
@@ -59,6 +59,7 @@ export function WorkoutLog({
   onChanged,
 }: WorkoutLogProps) {
   const deps = useConcludeSetDeps(uid);
+  const chosenStep = useChosenStep(uid, entry.id_exercise);
   const deviceRest = useRest();
   const rest = restOf(deviceRest, uid, entry.id_exercise);
   // After the last set, the rest that leads to the section's next exercise.
@@ -212,6 +213,8 @@ export function WorkoutLog({
               color={color}
               error={error}
               warmupAsked={/aquec/i.test(entry.obs ?? '') && logged.length === 0}
+              chosenStep={chosenStep.step}
+              onChooseStep={chosenStep.choose}
               onChange={(changed) => {
                 setError(undefined);
                 setDraft({ forSet: next, draft: changed });

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { getCloud } from '../../cloud/cloud';
+import { ChargeStepChip } from '../../components/ChargeStepChip';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import { CategoryIcon } from '../../icons/categoryIcon';
@@ -10,8 +11,9 @@ import type { PrescriptionEntry } from '../../database/records';
 import { showAlert } from '../../utils/alert';
 import { concludeSet, type ConcludeSetDeps } from '../../workout/concludeSet';
 import type { LoggedSet } from '../../workout/history';
-import { useExerciseLog } from '../../workout/hooks';
-import { checkSet, nextWarmupNumber } from '../../workout/setEntry';
+import { chargeTakesSteps } from '../../workout/chargeSteps';
+import { useChosenStep, useExerciseLog } from '../../workout/hooks';
+import { chargeStep, checkSet, nextWarmupNumber } from '../../workout/setEntry';
 import { chargeNumber, parseSeriesCount } from '../../workout/prescription';
 import { emptyBasis, recordLine, type RecordKind } from '../../workout/setRules';
 import { logSet, restoreSet, undoSet, type SetKey } from '../../workout/storage/sets';
@@ -126,6 +128,7 @@ export const ExerciseTable = memo(function ExerciseTable({
   onCorrect,
 }: ExerciseTableProps) {
   const { history, reload } = useExerciseLog(uid, entry.id_exercise, sectionId);
+  const chosenStep = useChosenStep(uid, entry.id_exercise);
   // Sets shown done before their write is read back, and sets taken back before that, by the
   // instant they were concluded (the log stores that same instant).
   const [pending, setPending] = useState<readonly LoggedSet[]>([]);
@@ -169,12 +172,14 @@ export const ExerciseTable = memo(function ExerciseTable({
         shownCharge: charge,
         repeatitions: entry.repeatitions,
         obs: entry.obs,
+        chosenStep: chosenStep.step,
         edits,
       }),
-    [prescribed, extra, warmups, logged, history.lastSets, charge, entry, edits],
+    [prescribed, extra, warmups, logged, history.lastSets, charge, entry, chosenStep.step, edits],
   );
   const current = nextRow(rows);
   const workingCount = rows.filter((row) => !row.warmup).length;
+  const stepCharge = current?.values.charge ?? charge;
 
   const keyOf = useCallback(
     (set: LoggedSet): SetKey => ({
@@ -353,6 +358,13 @@ export const ExerciseTable = memo(function ExerciseTable({
             {prescriptionLine(entry, charge)}
           </MyText>
         </View>
+        {chargeTakesSteps(stepCharge) ? (
+          <ChargeStepChip
+            step={chargeStep(stepCharge, chosenStep.step)}
+            color={color}
+            onChoose={chosenStep.choose}
+          />
+        ) : null}
       </View>
       <View style={styles.columns}>
         <MyText style={[styles.column, { width: COLUMN.label }]}>Série</MyText>
@@ -367,6 +379,7 @@ export const ExerciseTable = memo(function ExerciseTable({
           row={row}
           color={color}
           current={row === current}
+          chosenStep={chosenStep.step}
           error={errors[row.key] || undefined}
           onChange={change}
           onCheck={check}

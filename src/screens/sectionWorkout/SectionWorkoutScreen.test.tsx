@@ -16,6 +16,7 @@ import { setUser } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import { dayKey } from '../../workout/history';
 import { resetRestStore } from '../../workout/restStore';
+import { readChargeSteps } from '../../workout/exercisePrefs';
 import { readExerciseHistory } from '../../workout/storage/historyQueries';
 import SectionWorkoutScreen from './SectionWorkoutScreen';
 
@@ -141,6 +142,27 @@ describe('the section at the bench', () => {
     // the dumbbell's step is 2 kg and keeps "cada"
     await press('Aumentar carga em 2 kg', 'button');
     expect(screen.getAllByLabelText('Carga · Série 1')[1].props.value).toBe('14 cada');
+  });
+
+  it("changes an exercise's step with its chip and keeps it for the next visit", async () => {
+    await open();
+    const chip = (step: string) => screen.getAllByRole('button', { name: `Passo: ${step} kg` });
+    expect(chip('2,5')).toHaveLength(1);
+    expect(chip('2')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(chip('2,5')[0]);
+    });
+    // the warm-up comes first: its half of 40 kg rounds to the new step too
+    expect(screen.getByLabelText('Carga · Aquecimento 1').props.value).toBe('20');
+    await press('Aumentar carga em 5 kg', 'button');
+    expect(screen.getByLabelText('Carga · Aquecimento 1').props.value).toBe('25');
+    // the other exercise keeps its own
+    expect(chip('2')).toHaveLength(1);
+    await waitFor(async () => expect(await readChargeSteps('u-ana')).toEqual({ supino: 5 }));
+
+    // a screen opened afterwards reads it from the device
+    await open();
+    expect(await screen.findByText('Passo: 5 kg')).toBeOnTheScreen();
   });
 
   it('takes a set back and brings it again with "Desfazer"', async () => {

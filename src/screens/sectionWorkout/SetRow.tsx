@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MyText } from '../../components/MyText';
-import { chargeStep, stepCharge } from '../../workout/setEntry';
+import { chargeStep, stepCharge, stepText as shownStep } from '../../workout/setEntry';
 import { fieldCharge, type RowValues, type TableRow } from './tableRows';
 
 export interface SetRowProps {
@@ -10,6 +10,8 @@ export interface SetRowProps {
   color: string;
   /** The row done next: it carries the charge's steps. */
   current: boolean;
+  /** The step the student chose for the exercise's charge, if any. */
+  chosenStep?: number;
   error: string | undefined;
   onChange: (key: string, values: RowValues) => void;
   onCheck: (row: TableRow) => void;
@@ -22,14 +24,15 @@ export const SetRow = memo(function SetRow({
   row,
   color,
   current,
+  chosenStep,
   error,
   onChange,
   onCheck,
   onOpen,
 }: SetRowProps) {
   const done = row.done !== undefined;
-  const step = chargeStep(row.values.charge);
-  const stepText = String(step).replace('.', ',');
+  const step = chargeStep(row.values.charge, chosenStep);
+  const stepText = shownStep(step);
   const change = (over: Partial<RowValues>) => onChange(row.key, { ...row.values, ...over });
   const name = row.label;
   const label = row.warmup ? (

@@ -34,6 +34,8 @@ export interface TableInput {
   shownCharge: string;
   repeatitions: string;
   obs: string | undefined;
+  /** The step the student chose for the exercise's charge, if any: the warm-up rounds to it. */
+  chosenStep?: number;
   /** What the student typed in a row not concluded yet, by row key. */
   edits: Readonly<Record<string, RowValues>>;
 }
@@ -53,7 +55,7 @@ export function buildRows(input: TableInput): TableRow[] {
     input.repeatitions,
     working,
   );
-  const warmupStart = prefillWarmup(firstWorking, input.obs);
+  const warmupStart = prefillWarmup(firstWorking, input.obs, input.chosenStep);
   const rows: TableRow[] = [];
   const warmupRows = Math.max(input.warmups, warmupsDone.length);
   for (let place = 1; place <= warmupRows; place++) {
