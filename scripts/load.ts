@@ -81,10 +81,10 @@ async function startClients(): Promise<ChildProcess[]> {
   );
 }
 
-function runOn(client: ChildProcess, spec: LoadSpec): Promise<LoadResult> {
+function runOn(client: ChildProcess, plan: LoadSpec): Promise<LoadResult> {
   return new Promise((resolve) => {
     client.once('message', (result) => resolve(result as LoadResult));
-    client.send(spec);
+    client.send(plan);
   });
 }
 
