@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { MyText } from '../../components/MyText';
+import { SmallTextButton, type SmallTextButtonProps } from '../../components/SmallTextButton';
 import { chargeTakesSteps } from '../../workout/chargeSteps';
 import { chargeStep, stepCharge, stepRepetitions, type SetDraft } from '../../workout/setEntry';
 
@@ -21,26 +22,10 @@ export interface SetEntryFormProps {
   warmupAsked?: boolean;
 }
 
-interface StepProps {
-  title: string;
-  label: string;
-  onPress: () => void;
-}
+type StepProps = Omit<SmallTextButtonProps, 'style' | 'textStyle' | 'hitSlop'>;
 
-function Step({ title, label, onPress }: StepProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
-    >
-      <MyText w bold style={styles.stepText}>
-        {title}
-      </MyText>
-    </Pressable>
-  );
+function Step(props: StepProps) {
+  return <SmallTextButton {...props} hitSlop={4} style={styles.step} textStyle={styles.stepText} />;
 }
 
 interface NumberInputProps {
