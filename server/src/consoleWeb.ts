@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { PathError, splitEncodedPath } from './paths';
 import { API_HEADERS, consoleSecurityHeaders } from './securityHeaders';
-import { COMPRESSIBLE, fileAt, gzipOf, TYPES, type WebFile } from './web';
+import { cachedPageHeaders, COMPRESSIBLE, fileAt, gzipOf, TYPES, type WebFile } from './web';
 
 export const CONSOLE_BASE = '/console';
 
@@ -17,20 +17,7 @@ export function consoleSubpath(pathname: string): string | undefined {
 const NOT_BUILT = 'O console ainda não foi gerado: rode "npm run build:console".';
 const TEXT = { 'Content-Type': 'text/plain; charset=utf-8', ...API_HEADERS };
 
-// The page's policy hashes its inline blocks; the page changes only with a new build.
-let lastPage: { html: Buffer; origins: string; headers: Record<string, string> } | undefined;
-
-function pageHeaders(html: Buffer, backendOrigins: readonly string[]): Record<string, string> {
-  const origins = backendOrigins.join(' ');
-  if (!lastPage || lastPage.origins !== origins || !lastPage.html.equals(html)) {
-    lastPage = {
-      html,
-      origins,
-      headers: consoleSecurityHeaders(html.toString('utf8'), backendOrigins),
-    };
-  }
-  return lastPage.headers;
-}
+const pageHeaders = cachedPageHeaders(consoleSecurityHeaders);
 
 /** A file of the console's build, or its index.html for the console's own addresses. */
 export async function consoleFile(

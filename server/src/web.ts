@@ -36,20 +36,24 @@ export const PAGE_HEADERS = {
   ...API_HEADERS,
 };
 
-// The policy hashes the page's inline blocks; the page changes only with a new build.
-let lastPage: { html: Buffer; origins: string; headers: Record<string, string> } | undefined;
+type PageHeaders = (html: Buffer, backendOrigins: readonly string[]) => Record<string, string>;
 
-function htmlHeaders(html: Buffer, backendOrigins: readonly string[]): Record<string, string> {
-  const origins = backendOrigins.join(' ');
-  if (!lastPage || lastPage.origins !== origins || !lastPage.html.equals(html)) {
-    lastPage = {
-      html,
-      origins,
-      headers: pageSecurityHeaders(html.toString('utf8'), backendOrigins),
-    };
-  }
-  return lastPage.headers;
+/** The page's policy hashes its inline blocks; the page changes only with a new build, so the
+ * last answer is kept until the page or the backends change. */
+export function cachedPageHeaders(
+  make: (html: string, backendOrigins: readonly string[]) => Record<string, string>,
+): PageHeaders {
+  let last: { html: Buffer; origins: string; headers: Record<string, string> } | undefined;
+  return (html, backendOrigins) => {
+    const origins = backendOrigins.join(' ');
+    if (!last || last.origins !== origins || !last.html.equals(html)) {
+      last = { html, origins, headers: make(html.toString('utf8'), backendOrigins) };
+    }
+    return last.headers;
+  };
 }
+
+const htmlHeaders = cachedPageHeaders(pageSecurityHeaders);
 
 export const COMPRESSIBLE = new Set([
   '.html',

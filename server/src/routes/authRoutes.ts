@@ -1,11 +1,10 @@
 // Signing in and out, and who is signed in: the web build's session lives in an HttpOnly cookie.
 import type { Hono } from 'hono';
-import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import { deleteCookie, getCookie } from 'hono/cookie';
 
 import {
   API_ANSWER_HEADERS,
   DEVICE_COOKIE,
-  DEVICE_COOKIE_DAYS,
   problem,
   SESSION_COOKIE,
   type AppContext,
@@ -13,8 +12,9 @@ import {
   type RouteKit,
 } from '../httpContext';
 import { jsonBody } from '../httpBodies';
-import { clientAddress, requestProtocol } from '../httpRequest';
+import { clientAddress } from '../httpRequest';
 import { messages } from '../messages';
+import { setSignInCookies } from './signInCookies';
 import { SIGNED_OUT_COOKIE } from '../../../src/cloud/local/signedOutCookie';
 
 export function addAuthRoutes(app: Hono<Env>, ctx: AppContext, kit: RouteKit): void {
@@ -43,22 +43,7 @@ export function addAuthRoutes(app: Hono<Env>, ctx: AppContext, kit: RouteKit): v
     if (c.req.header('X-Client') === 'native') {
       return c.json({ uid: result.uid, token: result.token }, 200, API_ANSWER_HEADERS);
     }
-    const secure = requestProtocol(c, ctx.origin) === 'https:';
-    // The web build never sees its token: the browser keeps it in an HttpOnly cookie.
-    setCookie(c, SESSION_COOKIE, result.token, {
-      httpOnly: true,
-      sameSite: 'Strict',
-      path: '/',
-      secure,
-      maxAge: Math.floor((result.expiresAt - Date.now()) / 1000),
-    });
-    setCookie(c, DEVICE_COOKIE, result.device, {
-      httpOnly: true,
-      sameSite: 'Strict',
-      path: '/api/auth',
-      secure,
-      maxAge: DEVICE_COOKIE_DAYS * 24 * 60 * 60,
-    });
+    setSignInCookies(c, ctx.origin, { name: SESSION_COOKIE, path: '/' }, result);
     // a mark left by an earlier session must not end this one
     if (getCookie(c, SIGNED_OUT_COOKIE) !== undefined) {
       deleteCookie(c, SIGNED_OUT_COOKIE, { path: '/' });

@@ -8,6 +8,7 @@ import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
 import { ParallaxScrollView } from '../../components/ParallaxScrollView';
 import { dialogStyles } from '../../components/dialogStyles';
+import { workoutFrameStyles } from '../../components/workoutFrameStyles';
 import { Palette } from '../../constants/Palette';
 import type { PrescriptionEntry } from '../../database/records';
 import { BackArrowIcon } from '../../icons/BackArrowIcon';
@@ -283,17 +284,7 @@ export default function ExerciseDetailScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.colorPrimaryDark },
-  toolbar: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Palette.colorAuxCardColor,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.5)',
-    zIndex: 2,
-  },
-  toolbarButton: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  ...workoutFrameStyles,
   invisible: { opacity: 0 },
   pressed: { opacity: 0.6 },
   toolbarTitle: { flex: 1, textAlign: 'center', fontSize: 16 },

@@ -130,82 +130,55 @@ export function SetCorrectionDialog({
             {set.warmup ? setLabel(set.setNumber, true) : `Série ${set.setNumber}`}
           </MyText>
           <View style={styles.pair}>
-            <View style={styles.half}>
-              <MyText w style={styles.label}>
-                Carga
-              </MyText>
-              <TextInput
-                accessibilityLabel="Carga da série"
-                value={charge}
-                onChangeText={(typed) => {
-                  setCharge(typed);
-                  clear('charge');
-                }}
-                inputMode="decimal"
-                keyboardType="decimal-pad"
-                selectTextOnFocus
-                style={styles.field}
-                selectionColor={color}
-                aria-invalid={faults.charge !== undefined}
-              />
-            </View>
-            <View style={styles.half}>
-              <MyText w style={styles.label}>
-                Repetições
-              </MyText>
-              <TextInput
-                accessibilityLabel="Repetições da série"
-                value={repeatitions}
-                onChangeText={(typed) => {
-                  setRepeatitions(typed);
-                  clear('repeatitions');
-                }}
-                inputMode="numeric"
-                keyboardType="number-pad"
-                selectTextOnFocus
-                style={styles.field}
-                selectionColor={color}
-                aria-invalid={faults.repeatitions !== undefined}
-              />
-            </View>
+            <NumberField
+              label="Carga"
+              accessibilityLabel="Carga da série"
+              value={charge}
+              onChangeText={(typed) => {
+                setCharge(typed);
+                clear('charge');
+              }}
+              decimal
+              color={color}
+              selectTextOnFocus
+              invalid={faults.charge !== undefined}
+            />
+            <NumberField
+              label="Repetições"
+              accessibilityLabel="Repetições da série"
+              value={repeatitions}
+              onChangeText={(typed) => {
+                setRepeatitions(typed);
+                clear('repeatitions');
+              }}
+              color={color}
+              selectTextOnFocus
+              invalid={faults.repeatitions !== undefined}
+            />
           </View>
           {fault('charge')}
           {fault('repeatitions')}
           <View style={styles.pair}>
-            <View style={styles.half}>
-              <MyText w style={styles.label}>
-                RPE (1–10)
-              </MyText>
-              <TextInput
-                accessibilityLabel="RPE da série"
-                value={rpe}
-                onChangeText={(typed) => {
-                  setRpe(typed);
-                  clear('rpe');
-                }}
-                inputMode="numeric"
-                keyboardType="number-pad"
-                style={styles.field}
-                selectionColor={color}
-              />
-            </View>
-            <View style={styles.half}>
-              <MyText w style={styles.label}>
-                Na reserva
-              </MyText>
-              <TextInput
-                accessibilityLabel="Repetições na reserva da série"
-                value={rir}
-                onChangeText={(typed) => {
-                  setRir(typed);
-                  clear('rir');
-                }}
-                inputMode="numeric"
-                keyboardType="number-pad"
-                style={styles.field}
-                selectionColor={color}
-              />
-            </View>
+            <NumberField
+              label="RPE (1–10)"
+              accessibilityLabel="RPE da série"
+              value={rpe}
+              onChangeText={(typed) => {
+                setRpe(typed);
+                clear('rpe');
+              }}
+              color={color}
+            />
+            <NumberField
+              label="Na reserva"
+              accessibilityLabel="Repetições na reserva da série"
+              value={rir}
+              onChangeText={(typed) => {
+                setRir(typed);
+                clear('rir');
+              }}
+              color={color}
+            />
           </View>
           {fault('rpe')}
           {fault('rir')}
@@ -261,6 +234,48 @@ export function SetCorrectionDialog({
         </View>
       </View>
     </Modal>
+  );
+}
+
+interface NumberFieldProps {
+  label: string;
+  accessibilityLabel: string;
+  value: string;
+  onChangeText: (typed: string) => void;
+  /** A charge takes a decimal point; counts are whole. */
+  decimal?: boolean;
+  color: string;
+  selectTextOnFocus?: boolean;
+  invalid?: boolean;
+}
+
+function NumberField({
+  label,
+  accessibilityLabel,
+  value,
+  onChangeText,
+  decimal = false,
+  color,
+  selectTextOnFocus,
+  invalid,
+}: NumberFieldProps) {
+  return (
+    <View style={styles.half}>
+      <MyText w style={styles.label}>
+        {label}
+      </MyText>
+      <TextInput
+        accessibilityLabel={accessibilityLabel}
+        value={value}
+        onChangeText={onChangeText}
+        inputMode={decimal ? 'decimal' : 'numeric'}
+        keyboardType={decimal ? 'decimal-pad' : 'number-pad'}
+        selectTextOnFocus={selectTextOnFocus}
+        style={styles.field}
+        selectionColor={color}
+        aria-invalid={invalid}
+      />
+    </View>
   );
 }
 

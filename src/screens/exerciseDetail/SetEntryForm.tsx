@@ -10,6 +10,7 @@ import {
 
 import { ChargeStepChip } from '../../components/ChargeStepChip';
 import { MyText } from '../../components/MyText';
+import { SmallTextButton, type SmallTextButtonProps } from '../../components/SmallTextButton';
 import { chargeTakesSteps } from '../../workout/chargeSteps';
 import type { ChargeStep } from '../../workout/exercisePrefs';
 import {
@@ -33,26 +34,10 @@ export interface SetEntryFormProps {
   onChooseStep?: (step: ChargeStep) => void;
 }
 
-interface StepProps {
-  title: string;
-  label: string;
-  onPress: () => void;
-}
+type StepProps = Omit<SmallTextButtonProps, 'style' | 'textStyle' | 'hitSlop'>;
 
-function Step({ title, label, onPress }: StepProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
-    >
-      <MyText w bold style={styles.stepText}>
-        {title}
-      </MyText>
-    </Pressable>
-  );
+function Step(props: StepProps) {
+  return <SmallTextButton {...props} hitSlop={4} style={styles.step} textStyle={styles.stepText} />;
 }
 
 interface NumberInputProps {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MyButton } from '../../components/MyButton';
 import { PendingRecords } from '../../components/PendingRecords';
 import { MyText } from '../../components/MyText';
+import { SmallTextButton, type SmallTextButtonProps } from '../../components/SmallTextButton';
 import { Palette } from '../../constants/Palette';
 import type { LoggedSet } from '../../workout/history';
 import { chargeNumber } from '../../workout/prescription';
@@ -47,27 +48,8 @@ export interface SetLogCardProps {
   onAddSet?: () => void;
 }
 
-function RestButton({
-  title,
-  label,
-  onPress,
-}: {
-  title: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.restButton, pressed && styles.pressed]}
-    >
-      <MyText w bold style={styles.restButtonText}>
-        {title}
-      </MyText>
-    </Pressable>
-  );
+function RestButton(props: Omit<SmallTextButtonProps, 'style' | 'textStyle' | 'hitSlop'>) {
+  return <SmallTextButton {...props} style={styles.restButton} textStyle={styles.restButtonText} />;
 }
 
 /** The numbered sets of the day with the rest between them. */

@@ -1,33 +1,16 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../components/MyText';
+import { SmallTextButton, type SmallTextButtonProps } from '../../components/SmallTextButton';
 import { Palette } from '../../constants/Palette';
 import { useClock, useRest } from '../../workout/hooks';
 import { endRest, shiftCurrentRest } from '../../workout/restStore';
 import { formatCountdown, REST_STEP_SECONDS, restLeft } from '../../workout/restTimer';
 import { setLabel } from '../../workout/setRules';
 
-function BarButton({
-  title,
-  label,
-  onPress,
-}: {
-  title: string;
-  label: string;
-  onPress: () => void;
-}) {
+function BarButton(props: Omit<SmallTextButtonProps, 'style' | 'textStyle' | 'hitSlop'>) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <MyText w bold style={styles.buttonText}>
-        {title}
-      </MyText>
-    </Pressable>
+    <SmallTextButton {...props} hitSlop={4} style={styles.button} textStyle={styles.buttonText} />
   );
 }
 
@@ -99,5 +82,4 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.35)',
   },
   buttonText: { fontSize: 12 },
-  pressed: { opacity: 0.7 },
 });

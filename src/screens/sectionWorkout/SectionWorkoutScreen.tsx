@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { MyText } from '../../components/MyText';
 import { PendingRecords } from '../../components/PendingRecords';
+import { workoutFrameStyles } from '../../components/workoutFrameStyles';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection, PrescriptionEntry } from '../../database/records';
 import { localFetchTraining } from '../../database/planReads';
@@ -204,17 +205,7 @@ export default function SectionWorkoutScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.colorPrimaryDark },
-  toolbar: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Palette.colorAuxCardColor,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.5)',
-    zIndex: 2,
-  },
-  toolbarButton: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  ...workoutFrameStyles,
   title: { flex: 1, textAlign: 'center', fontSize: 16 },
   pressed: { opacity: 0.7 },
   loading: { marginTop: 40 },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MyText } from '../../components/MyText';
+import { SmallTextButton } from '../../components/SmallTextButton';
 import { chargeStep, stepCharge, stepText as shownStep } from '../../workout/setEntry';
 import { fieldCharge, type RowValues, type TableRow } from './tableRows';
 
@@ -71,17 +72,14 @@ export const SetRow = memo(function SetRow({
         </MyText>
         <View style={styles.chargeCell}>
           {current ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Diminuir carga em ${stepText} kg`}
+            <SmallTextButton
+              title="−"
+              label={`Diminuir carga em ${stepText} kg`}
               onPress={() => change({ charge: stepCharge(row.values.charge, -step) })}
               hitSlop={4}
-              style={({ pressed }) => [styles.step, pressed && styles.pressed]}
-            >
-              <MyText w bold style={styles.stepText}>
-                −
-              </MyText>
-            </Pressable>
+              style={styles.step}
+              textStyle={styles.stepText}
+            />
           ) : null}
           <TextInput
             accessibilityLabel={`Carga · ${name}`}
@@ -98,17 +96,14 @@ export const SetRow = memo(function SetRow({
             style={[styles.field, styles.chargeField, done && styles.doneField]}
           />
           {current ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Aumentar carga em ${stepText} kg`}
+            <SmallTextButton
+              title="+"
+              label={`Aumentar carga em ${stepText} kg`}
               onPress={() => change({ charge: stepCharge(row.values.charge, step) })}
               hitSlop={4}
-              style={({ pressed }) => [styles.step, pressed && styles.pressed]}
-            >
-              <MyText w bold style={styles.stepText}>
-                +
-              </MyText>
-            </Pressable>
+              style={styles.step}
+              textStyle={styles.stepText}
+            />
           ) : null}
         </View>
         <TextInput

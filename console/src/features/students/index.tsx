@@ -1,6 +1,5 @@
 import {
   createColumnHelper,
-  flexRender,
   getCoreRowModel,
   getSortedRowModel,
   useReactTable,
@@ -10,7 +9,7 @@ import { useMemo, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 
 import { paths } from '../../app/paths';
-import { SortHeader } from '../../components/SortHeader';
+import { CardTable } from '../../components/CardTable';
 import { AcceptanceCell } from '../contracts/components/AcceptanceCell';
 import { errorText } from '../../lib/errorText';
 import { useStudents } from './hooks';
@@ -121,49 +120,18 @@ export default function StudentsPage() {
       {students.isPending ? <p className="muted">Carregando…</p> : null}
       {students.isError ? <p className="form-error">{errorText(students.error)}</p> : null}
       {students.data ? (
-        <div className="table-wrap">
-          <table className="cards">
-            <thead>
-              {table.getHeaderGroups().map((group) => (
-                <tr key={group.id}>
-                  {group.headers.map((header) => (
-                    <SortHeader key={header.id} header={header} />
-                  ))}
-                </tr>
-              ))}
-            </thead>
-            <tbody>
-              {table.getRowModel().rows.map((row) => (
-                <tr key={row.id}>
-                  {row.getVisibleCells().map((cell) => (
-                    <td
-                      key={cell.id}
-                      className={cell.column.columnDef.meta?.className}
-                      data-label={
-                        typeof cell.column.columnDef.header === 'string'
-                          ? cell.column.columnDef.header
-                          : undefined
-                      }
-                    >
-                      {flexRender(cell.column.columnDef.cell, cell.getContext())}
-                    </td>
-                  ))}
-                </tr>
-              ))}
-              {rows.length === 0 ? (
-                <tr>
-                  <td colSpan={columns.length} className="muted">
-                    {search
-                      ? 'Nenhum aluno encontrado.'
-                      : tab === 'active'
-                        ? 'Nenhum aluno ativo.'
-                        : 'Nenhum aluno inativo.'}
-                  </td>
-                </tr>
-              ) : null}
-            </tbody>
-          </table>
-        </div>
+        <CardTable
+          table={table}
+          emptyRow={
+            rows.length === 0
+              ? search
+                ? 'Nenhum aluno encontrado.'
+                : tab === 'active'
+                  ? 'Nenhum aluno ativo.'
+                  : 'Nenhum aluno inativo.'
+              : undefined
+          }
+        />
       ) : null}
     </section>
   );

@@ -1,6 +1,5 @@
 import {
   createColumnHelper,
-  flexRender,
   getCoreRowModel,
   getSortedRowModel,
   useReactTable,
@@ -10,7 +9,7 @@ import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 
 import { paths } from '../../app/paths';
-import { SortHeader } from '../../components/SortHeader';
+import { CardTable } from '../../components/CardTable';
 import { shownDay } from '../../lib/days';
 import { errorText } from '../../lib/errorText';
 import { useWeek } from './hooks';
@@ -164,49 +163,17 @@ export default function WeekPage() {
       {week.isPending ? <p className="muted">Carregando…</p> : null}
       {week.isError ? <p className="form-error">{errorText(week.error)}</p> : null}
       {week.data ? (
-        <div className="table-wrap">
-          <table className="cards">
-            <thead>
-              {table.getHeaderGroups().map((group) => (
-                <tr key={group.id}>
-                  {group.headers.map((header) => (
-                    <SortHeader key={header.id} header={header} />
-                  ))}
-                </tr>
-              ))}
-            </thead>
-            <tbody>
-              {table.getRowModel().rows.map((row) => (
-                <tr
-                  key={row.id}
-                  className={row.original.reasons.length > 0 ? 'attention' : undefined}
-                >
-                  {row.getVisibleCells().map((cell) => (
-                    <td
-                      key={cell.id}
-                      className={cell.column.columnDef.meta?.className}
-                      data-label={
-                        typeof cell.column.columnDef.header === 'string'
-                          ? cell.column.columnDef.header
-                          : undefined
-                      }
-                    >
-                      {flexRender(cell.column.columnDef.cell, cell.getContext())}
-                    </td>
-                  ))}
-                </tr>
-              ))}
-              {week.data.length === 0 ? (
-                <tr>
-                  <td colSpan={columns.length} className="muted">
-                    Nenhum aluno ativo. Cadastre um em <Link to={paths.newStudent}>Novo aluno</Link>
-                    .
-                  </td>
-                </tr>
-              ) : null}
-            </tbody>
-          </table>
-        </div>
+        <CardTable
+          table={table}
+          rowClassName={(row) => (row.reasons.length > 0 ? 'attention' : undefined)}
+          emptyRow={
+            week.data.length === 0 ? (
+              <>
+                Nenhum aluno ativo. Cadastre um em <Link to={paths.newStudent}>Novo aluno</Link>.
+              </>
+            ) : undefined
+          }
+        />
       ) : null}
     </section>
   );

@@ -1,20 +1,20 @@
 // The trainer signs in and out of the console, and changes his own password.
 import type { Hono } from 'hono';
-import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import { deleteCookie, getCookie } from 'hono/cookie';
 
 import { hashPassword } from '../../auth/passwords';
 import { jsonBody } from '../../httpBodies';
 import {
   API_ANSWER_HEADERS,
   DEVICE_COOKIE,
-  DEVICE_COOKIE_DAYS,
   RequestProblem,
   type AppContext,
   type Env,
   type RouteKit,
 } from '../../httpContext';
-import { clientAddress, requestProtocol } from '../../httpRequest';
+import { clientAddress } from '../../httpRequest';
 import { isConsolePassword, WEAK_PASSWORD } from '../../../../src/cloud/trainerDocuments';
+import { setSignInCookies } from '../signInCookies';
 import { coded, isObject } from './consoleBodies';
 import { CONSOLE_COOKIE, consoleMessages, type ConsoleSession } from './consoleSession';
 
@@ -51,21 +51,7 @@ export function addConsoleSessionRoutes(
     if (c.req.header('X-Client') === 'native') {
       return c.json({ uid: result.uid, professor, token: result.token }, 200, API_ANSWER_HEADERS);
     }
-    const secure = requestProtocol(c, ctx.origin) === 'https:';
-    setCookie(c, CONSOLE_COOKIE, result.token, {
-      httpOnly: true,
-      sameSite: 'Strict',
-      path: '/api',
-      secure,
-      maxAge: Math.floor((result.expiresAt - Date.now()) / 1000),
-    });
-    setCookie(c, DEVICE_COOKIE, result.device, {
-      httpOnly: true,
-      sameSite: 'Strict',
-      path: '/api/auth',
-      secure,
-      maxAge: DEVICE_COOKIE_DAYS * 24 * 60 * 60,
-    });
+    setSignInCookies(c, ctx.origin, { name: CONSOLE_COOKIE, path: '/api' }, result);
     return c.json({ uid: result.uid, professor }, 200, API_ANSWER_HEADERS);
   });
 

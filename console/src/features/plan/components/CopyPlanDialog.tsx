@@ -6,6 +6,7 @@ import type { DraftSection } from '../draft';
 import { reportFailure, useStudents } from '../hooks';
 import { loadSectionsOf } from '../planService';
 import { sectionsCopiedFrom } from '../templates';
+import { ChoiceList } from './ChoiceList';
 import { Dialog } from './Dialog';
 
 interface CopyPlanDialogProps {
@@ -57,41 +58,24 @@ export function CopyPlanDialog({ open, studentUid, onClose, onCopy }: CopyPlanDi
           onChange={(e) => setTyped(e.target.value)}
         />
       </div>
-      {students.isError ? (
-        <p role="alert" className="plan-error">
-          {students.error.message}
-        </p>
-      ) : students.isPending ? (
-        <p>Carregando alunos…</p>
-      ) : others.length === 0 ? (
-        <p>Nenhum outro aluno com treino.</p>
-      ) : (
-        <ul className="plan-choices">
-          {others.map((student) => (
-            <li key={student.uid}>
-              <button
-                type="button"
-                className="plan-choice"
-                disabled={busy}
-                onClick={() => void copy(student.uid, student.name)}
-              >
-                <span>{student.name}</span>
-                <span className="plan-muted">{student.email}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-      {problem ? (
-        <p role="alert" className="plan-error">
-          {problem}
-        </p>
-      ) : null}
-      <div className="plan-dialog-actions">
-        <button type="button" className="plan-button" onClick={onClose}>
-          Cancelar
-        </button>
-      </div>
+      <ChoiceList
+        loading={{ error: students.error, pending: students.isPending }}
+        items={others}
+        loadingText="Carregando alunos…"
+        emptyText="Nenhum outro aluno com treino."
+        busy={busy}
+        keyOf={(student) => student.uid}
+        onChoose={(student) => void copy(student.uid, student.name)}
+        problem={problem}
+        onClose={onClose}
+      >
+        {(student) => (
+          <>
+            <span>{student.name}</span>
+            <span className="plan-muted">{student.email}</span>
+          </>
+        )}
+      </ChoiceList>
     </Dialog>
   );
 }

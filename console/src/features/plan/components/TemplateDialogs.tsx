@@ -7,6 +7,7 @@ import { reportFailure, templatesQueryKey, useTemplates } from '../hooks';
 import { loadTemplate, saveTemplate } from '../planService';
 import { LIMITS, templateNameSchema } from '../schema';
 import { sectionsFromTemplate } from '../templates';
+import { ChoiceList } from './ChoiceList';
 import { Dialog } from './Dialog';
 
 interface ApplyTemplateDialogProps {
@@ -34,40 +35,19 @@ export function ApplyTemplateDialog({ open, onClose, onApply }: ApplyTemplateDia
       <p className="plan-muted">
         As seções do modelo substituem as deste treino. Nada muda até você salvar.
       </p>
-      {templates.isError ? (
-        <p role="alert" className="plan-error">
-          {templates.error.message}
-        </p>
-      ) : templates.isPending ? (
-        <p>Carregando modelos…</p>
-      ) : templates.data.length === 0 ? (
-        <p>Nenhum modelo salvo ainda: use “Salvar como modelo” num treino pronto.</p>
-      ) : (
-        <ul className="plan-choices">
-          {templates.data.map((template) => (
-            <li key={template.id}>
-              <button
-                type="button"
-                className="plan-choice"
-                disabled={busy}
-                onClick={() => void apply(template.id, template.name)}
-              >
-                {template.name}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-      {problem ? (
-        <p role="alert" className="plan-error">
-          {problem}
-        </p>
-      ) : null}
-      <div className="plan-dialog-actions">
-        <button type="button" className="plan-button" onClick={onClose}>
-          Cancelar
-        </button>
-      </div>
+      <ChoiceList
+        loading={{ error: templates.error, pending: templates.isPending }}
+        items={templates.data ?? []}
+        loadingText="Carregando modelos…"
+        emptyText="Nenhum modelo salvo ainda: use “Salvar como modelo” num treino pronto."
+        busy={busy}
+        keyOf={(template) => template.id}
+        onChoose={(template) => void apply(template.id, template.name)}
+        problem={problem}
+        onClose={onClose}
+      >
+        {(template) => template.name}
+      </ChoiceList>
     </Dialog>
   );
 }
