@@ -2,7 +2,8 @@
 import '../cloud/testing/nodeFetch';
 import { startKit } from '../../server/src/testing/serverKit';
 import { startTestServer } from '../../server/src/testing/startTestServer';
-import { CloudError, createLocalCloud } from './local/localCloud';
+import { CloudError } from './local/cloudError';
+import { createLocalCloud } from './local/localCloud';
 import { createMemorySessionStore, type SessionStore } from './local/sessionStore';
 import type { CloudPort, CollectionQuery, DocumentWrite, WhereClause } from './port';
 import {

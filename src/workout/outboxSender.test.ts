@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CloudError } from '../cloud/local/localCloud';
+import { CloudError } from '../cloud/local/cloudError';
 import type { DocumentWrite } from '../cloud/port';
 import { createNodeOpener } from '../database/nodeDriver';
 import { setDatabaseOpener } from '../database/connection';

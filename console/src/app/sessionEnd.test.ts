@@ -1,4 +1,4 @@
-import { CloudError } from '../../../src/cloud/local/localCloud';
+import { CloudError } from '../../../src/cloud/local/cloudError';
 import { TrainerError } from '../../../src/cloud/trainerPort';
 import { shouldRetry } from './queryClient';
 import { isSessionEnd } from './sessionEnd';

@@ -1,37 +1,17 @@
-import type {
-  CloudDocument,
-  CloudPort,
-  CollectionQuery,
-  DocumentData,
-  MediaSource,
-  QueryDocument,
-} from '../port';
+import type { CloudDocument, CloudPort, DocumentData, MediaSource, QueryDocument } from '../port';
 import { reportReachable, subscribeReachability } from '../reachability';
 import { reportSessionEnded } from '../sessionEnd';
 // Types only: this module imports nothing of the platform, so the trainer's console (a browser
 // bundle of its own) builds its adapter on it too.
 import { cookiePendingSignOut, type PendingSignOut } from './pendingSignOut';
 import type { SessionStore } from './sessionStore';
+import { CloudError, failure } from './cloudError';
+import { pause } from './pause';
+import { encodePath, encodeQuery, encodeValue, isRecord } from './wireEncoding';
 
 export const NO_CONNECTION =
   'Sem conexão com o servidor. Verifique sua internet e tente novamente.';
 const UNREADABLE_FILE = 'Não foi possível ler o arquivo escolhido.';
-
-/** A refusal or failure of the local server; `message` is its text for people. */
-export class CloudError extends Error {
-  constructor(
-    message: string,
-    /** The HTTP status, or undefined when the server could not be reached. */
-    readonly status?: number,
-    /** With 429: how long the server asks the client to wait before sending again. */
-    readonly retryAfterSeconds?: number,
-    /** The server's stable name of the refusal, when it gives one. */
-    readonly code?: string,
-  ) {
-    super(message);
-    this.name = 'CloudError';
-  }
-}
 
 export interface LocalCloudOptions {
   /** The server's address; '' on the web, where the page's own origin serves the API. */
@@ -83,84 +63,8 @@ interface Session {
   token?: string;
 }
 
-type JsonBody = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonBody {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// Timestamps travel tagged, so the server can tell them from maps.
-export function encodeValue(value: unknown): unknown {
-  if (value instanceof Date) return { $timestamp: value.toISOString() };
-  if (Array.isArray(value)) return value.map(encodeValue);
-  if (isRecord(value)) {
-    const keys = Object.keys(value);
-    if (
-      keys.length === 2 &&
-      typeof value.seconds === 'number' &&
-      typeof value.nanoseconds === 'number'
-    ) {
-      return { $timestamp: { seconds: value.seconds, nanoseconds: value.nanoseconds } };
-    }
-    return Object.fromEntries(keys.map((key) => [key, encodeValue(value[key])]));
-  }
-  return value;
-}
-
-function encodeQuery({ collection, where = [], orderBy = [] }: CollectionQuery): JsonBody {
-  return {
-    collection,
-    where: where.map(([field, op, value]) => [field, op, encodeValue(value)]),
-    orderBy,
-  };
-}
-
-// Empty segments are dropped, as the cloud SDKs do with "/a//b" and a leading "/".
-function encodePath(path: string): string {
-  return path
-    .split('/')
-    .filter((segment) => segment !== '')
-    .map(encodeURIComponent)
-    .join('/');
-}
-
 function isAbsolute(address: string): boolean {
   return /^[a-z][a-z0-9+.-]*:/i.test(address);
-}
-
-function retryAfter(response: Response): number | undefined {
-  const seconds = Number(response.headers.get('Retry-After') ?? NaN);
-  return Number.isFinite(seconds) && seconds >= 0 ? seconds : undefined;
-}
-
-async function failure(response: Response): Promise<CloudError> {
-  try {
-    const body: unknown = await response.json();
-    if (isRecord(body) && typeof body.error === 'string') {
-      const code = typeof body.code === 'string' ? body.code : undefined;
-      return new CloudError(body.error, response.status, retryAfter(response), code);
-    }
-  } catch {
-    // not JSON: a proxy or a crashed server answered
-  }
-  return new CloudError(
-    `O servidor não pôde atender (erro ${response.status}). Tente novamente.`,
-    response.status,
-    retryAfter(response),
-  );
-}
-
-function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve();
-    const timer = setTimeout(done, ms);
-    function done() {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    }
-    signal.addEventListener('abort', done);
-  });
 }
 
 export function createLocalCloud(options: LocalCloudOptions): CloudPort {

@@ -10,7 +10,9 @@ import {
   type VersionedDocument,
   type WriteExpectation,
 } from '../trainerPort';
-import { CloudError, createLocalCore, encodeValue, type SessionRoutes } from './localCloud';
+import { CloudError } from './cloudError';
+import { createLocalCore, type SessionRoutes } from './localCloud';
+import { encodeValue } from './wireEncoding';
 import type { SessionStore } from './sessionStore';
 
 export const CONSOLE_HEADER = 'X-Vantelo-Console';
