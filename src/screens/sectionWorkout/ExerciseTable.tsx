@@ -1,12 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getCloud } from '../../cloud/cloud';
 import { ChargeStepChip } from '../../components/ChargeStepChip';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
-import { CategoryIcon } from '../../icons/categoryIcon';
 import type { PrescriptionEntry } from '../../database/records';
 import { showAlert } from '../../utils/alert';
 import { concludeSet, type ConcludeSetDeps } from '../../workout/concludeSet';
@@ -17,6 +14,7 @@ import { chargeStep, checkSet, nextWarmupNumber } from '../../workout/setEntry';
 import { chargeNumber, parseSeriesCount } from '../../workout/prescription';
 import { emptyBasis, recordLine, type RecordKind } from '../../workout/setRules';
 import { logSet, restoreSet, undoSet, type SetKey } from '../../workout/storage/sets';
+import { Thumbnail } from './ExerciseThumbnail';
 import { COLUMN, SetRow } from './SetRow';
 import { buildRows, nextRow, prescriptionLine, type RowValues, type TableRow } from './tableRows';
 
@@ -49,65 +47,6 @@ export interface CorrectionRequest {
   /** His heaviest working set, for telling a typo from a lift. */
   record: number | undefined;
   done: () => void;
-}
-
-function mediaSource(address: string | undefined) {
-  if (!address) return undefined;
-  try {
-    return getCloud().mediaSource(address);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The small animation: pressed, it grows a little and opens the exercise's detail. */
-function Thumbnail({
-  address,
-  category,
-  color,
-  name,
-  onPress,
-}: {
-  address?: string;
-  category?: string;
-  color: string;
-  name: string;
-  onPress: () => void;
-}) {
-  const [scale] = useState(() => new Animated.Value(1));
-  const source = useMemo(() => mediaSource(address), [address]);
-  const press = () => {
-    Animated.sequence([
-      Animated.timing(scale, {
-        toValue: 1.12,
-        duration: 90,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-      Animated.timing(scale, { toValue: 1, duration: 90, useNativeDriver: Platform.OS !== 'web' }),
-    ]).start(() => onPress());
-  };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Detalhe de ${name}`}
-      onPress={press}
-      hitSlop={4}
-    >
-      <Animated.View style={[styles.thumb, { transform: [{ scale }] }]}>
-        {source ? (
-          <Image
-            source={source}
-            style={styles.thumbImage}
-            contentFit="cover"
-            autoplay
-            accessibilityLabel={`Animação de ${name}`}
-          />
-        ) : (
-          <CategoryIcon category={category ?? ''} size={34} color={color} />
-        )}
-      </Animated.View>
-    </Pressable>
-  );
 }
 
 /** One exercise of the section: its name, its prescription and the table of its sets. */
@@ -429,16 +368,6 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 6 },
-  thumb: {
-    width: 52,
-    height: 52,
-    borderRadius: 8,
-    backgroundColor: '#000000',
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  thumbImage: { width: '100%', height: '100%' },
   headTexts: { flex: 1 },
   name: { fontSize: 16 },
   prescription: { fontSize: 12, marginTop: 2 },
