@@ -15,18 +15,7 @@ import {
   type Auth,
   type User as AuthUser,
 } from 'firebase/auth';
-import {
-  collection,
-  doc,
-  FieldPath,
-  getDoc,
-  getDocs,
-  getFirestore,
-  runTransaction,
-  type DocumentData as FirestoreData,
-  type Firestore,
-  type Transaction,
-} from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs, getFirestore, runTransaction } from 'firebase/firestore';
 import { documentVersion } from '../documentVersion';
 import type { DocumentData } from '../port';
 import { MAX_WRITES_PER_BATCH } from '../studentRecords';
@@ -34,12 +23,9 @@ import {
   checkTrainerDocument,
   isConsolePassword,
   RECORD_COLLECTIONS,
-  trainerDocumentAddress,
   trainerPaths,
   WEAK_PASSWORD,
 } from '../trainerDocuments';
-import { fileTypeOf, HEAD_LIMIT } from '../fileTypes';
-import { judgeHead, uploadKindOf, WRONG_EXTENSION } from '../uploadKinds';
 import { getStorage } from 'firebase/storage';
 import { storageFiles, type TrainerFiles } from './trainerFiles';
 import {
@@ -61,8 +47,10 @@ import {
 import type { EmulatorSetting } from './emulatorSetting';
 import { FORBIDDEN } from './cloudErrors';
 import { createFirebaseCloud } from './firebaseCloud';
-import { fromFirestoreData, toFirestoreValue } from './firebaseData';
+import { fromFirestoreData } from './firebaseData';
 import { asTrainer } from './trainerErrors';
+import { checkUpload } from './trainerUpload';
+import { applyWrite, faultOf, storable, toStored, versionOf } from './trainerWriteChecks';
 import { log } from '../../utils/log';
 
 /** The console's own SDK app: beside the student app's in one browser, each keeps its session. */
@@ -75,106 +63,12 @@ export interface FirebaseTrainerOptions {
   files?: TrainerFiles;
 }
 
-/** An empty upload, in the local server's words. */
-const EMPTY_FILE = 'Requisição inválida: arquivo vazio.';
 // Firestore takes at most 500 writes in one transaction.
 const DELETES_AT_ONCE = 400;
-
-/**
- * Checks a file as the local server does before it stores one: the place takes uploads, its size,
- * its type by its first bytes and the name's ending. Answers the type to declare.
- */
-async function checkUpload(path: string, body: Blob): Promise<string> {
-  const segments = path.split('/').filter((part) => part !== '');
-  const kind = uploadKindOf(segments);
-  if (!kind || kind.name === 'photo') throw new TrainerError('denied', FORBIDDEN);
-  if (body.size === 0) throw new TrainerError('invalid', EMPTY_FILE);
-  if (body.size > kind.maxBytes) throw new TrainerError('invalid', kind.tooLarge);
-  const head = new Uint8Array(await body.slice(0, HEAD_LIMIT).arrayBuffer());
-  const complete = body.size <= HEAD_LIMIT;
-  const verdict = judgeHead(kind, segments[segments.length - 1], head, complete);
-  if (verdict === 'wrong-extension') throw new TrainerError('invalid', WRONG_EXTENSION);
-  const type = fileTypeOf(head, true);
-  if (verdict !== 'ok' || type === undefined || type === 'need-more') {
-    throw new TrainerError('invalid', kind.wrongType);
-  }
-  return type === 'image/webp; animated' ? 'image/webp' : type;
-}
 
 interface Trainer {
   uid: string;
   professor: string;
-}
-
-// Members left undefined are dropped, as the local server's JSON drops them.
-function storable(value: unknown): unknown {
-  if (Array.isArray(value))
-    return value.map((member) => (member === undefined ? null : storable(member)));
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    Object.getPrototypeOf(value) === Object.prototype
-  ) {
-    return Object.fromEntries(
-      Object.entries(value)
-        .filter(([, member]) => member !== undefined)
-        .map(([key, member]) => [key, storable(member)]),
-    );
-  }
-  return value;
-}
-
-function toStored(data: DocumentData): FirestoreData {
-  return toFirestoreValue(storable(data)) as FirestoreData;
-}
-
-/**
- * The local server's refusals of one write, on the document as it would be stored: the rules
- * here check only its top-level fields, so the members are checked on this side.
- */
-function faultOf(
-  write: TrainerWrite,
-  existing: DocumentData | undefined,
-  professor: string,
-): TrainerError | null {
-  if (write.kind === 'delete') return null;
-  if (write.kind === 'update' && existing === undefined) {
-    return new TrainerError('invalid', invalidRequest(`${write.path}: o documento não existe`));
-  }
-  const address = trainerDocumentAddress(write.path.split('/').filter((part) => part !== ''));
-  // Anywhere else the rules refuse it.
-  if (!address) return null;
-  // A student's link is made once, with his account.
-  if (address.kind === 'link' && existing !== undefined) {
-    return new TrainerError('denied', FORBIDDEN);
-  }
-  const value = write.kind === 'update' ? { ...existing, ...write.fields } : write.data;
-  const fault = checkTrainerDocument(address.kind, address.id, storable(value), professor);
-  return fault ? new TrainerError('invalid', invalidRequest(`${write.path}: ${fault}`)) : null;
-}
-
-function versionOf(data: FirestoreData | undefined): string | null {
-  return data === undefined ? null : documentVersion(fromFirestoreData(data));
-}
-
-function applyWrite(db: Firestore, transaction: Transaction, write: TrainerWrite): void {
-  const ref = doc(db, write.path);
-  if (write.kind === 'set') {
-    transaction.set(ref, toStored(write.data));
-  } else if (write.kind === 'delete') {
-    transaction.delete(ref);
-  } else {
-    // Field paths, so a name with a dot stays one top-level field.
-    const entries = Object.entries(toStored(write.fields));
-    if (entries.length === 0) return;
-    const [[firstName, firstValue], ...rest] = entries;
-    transaction.update(
-      ref,
-      new FieldPath(firstName),
-      firstValue,
-      ...rest.flatMap(([name, value]) => [new FieldPath(name), value]),
-    );
-  }
 }
 
 let accountApps = 0;
