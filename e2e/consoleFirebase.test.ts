@@ -14,8 +14,8 @@ import { startEmulators, type RunningEmulators } from '../scripts/firebase/emula
 import { buildFirebaseConsole, serveConsole } from '../scripts/firebase/firebaseConsole';
 import { addressOf, firebaseBuildEnv } from '../scripts/firebase/firebaseWeb';
 import { importToFirebase } from '../server/src/firebaseImport';
-import { createFirebaseCloud } from '../src/cloud/firebase/firebaseCloud';
-import { parseEmulatorSetting } from '../src/cloud/firebase/emulatorSetting';
+import { createFirebaseCloud } from '../common/cloud/firebase/firebaseCloud';
+import { parseEmulatorSetting } from '../common/cloud/firebase/emulatorSetting';
 import { DESKTOP, launchBrowser, screenshotBoth } from './browser';
 import { makeDataset, TRAINER } from './dataset';
 

@@ -18,8 +18,8 @@ import {
   serveWeb,
 } from '../scripts/firebase/firebaseWeb';
 import { importToFirebase } from '../server/src/firebaseImport';
-import { parseEmulatorSetting } from '../src/cloud/firebase/emulatorSetting';
-import { createFirebaseTrainerCloud } from '../src/cloud/firebase/firebaseTrainerCloud';
+import { parseEmulatorSetting } from '../common/cloud/firebase/emulatorSetting';
+import { createFirebaseTrainerCloud } from '../common/cloud/firebase/firebaseTrainerCloud';
 import {
   dialog,
   launchBrowser,

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { readLocalLog } from '../server/src/localLog';
-import { formatLogText } from '../server/src/studentLog';
+import { formatLogText } from '../common/workout/studentLog';
 import { Palette } from '../src/constants/Palette';
 import {
   dialog,

@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { createNodeOpener } from '../src/database/nodeDriver';
 import { setDatabaseOpener } from '../src/database/connection';
 import { dayKey } from '../src/workout/history';
-import { chargeNumber } from '../src/workout/prescription';
+import { chargeNumber } from '../common/workout/prescription';
 import { WORKOUT_COLUMNS } from '../src/workout/schema';
 import { readExerciseHistory } from '../src/workout/storage/historyQueries';
 import { logSet } from '../src/workout/storage/sets';

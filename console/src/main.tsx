@@ -3,9 +3,10 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 
-import { subscribeSessionEnded } from '../../src/cloud/sessionEnd';
-import type { TrainerPort } from '../../src/cloud/trainerPort';
+import { subscribeSessionEnded } from '../../common/cloud/sessionEnd';
+import type { TrainerPort } from '../../common/cloud/trainerPort';
 import { loadTrainerPort } from './app/cloud';
+import { applyPalette } from './app/palette';
 import { createQueryClient } from './app/queryClient';
 import { createConsoleRouter } from './app/routes';
 import { SessionProvider, useSessionControl, type SessionState } from './app/session';
@@ -57,5 +58,6 @@ async function start(root: HTMLElement) {
   }
 }
 
+applyPalette(document.documentElement);
 const root = document.getElementById('root');
 if (root) void start(root);

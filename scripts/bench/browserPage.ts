@@ -1,7 +1,7 @@
 // Runs in the bench's Chromium page: the app's own sync over the local adapter and the expo-sqlite
 // web worker, and the same requests by bare fetch, each timed inside the page.
 import { setCloud } from '../../src/cloud/cloud';
-import { createLocalCloud } from '../../src/cloud/local/localCloud';
+import { createLocalCloud } from '../../common/cloud/local/localCloud';
 import { localFetchTraining } from '../../src/database/planReads';
 import { replaceTraining } from '../../src/database/planWrites';
 import { localFetchTimesTraining } from '../../src/database/trainingTimeRecords';

@@ -2,7 +2,7 @@
 // of the catalogue is not prescribed. The variant changes every row, so two variants differ whole.
 import type { Dataset } from '../../server/src/dataset';
 import type { SqlValue } from '../../src/database/driver';
-import type { Exercise, FetchedSection } from '../../src/database/records';
+import type { Exercise, FetchedSection } from '../../common/plan/records';
 import { pushPrescriptionValues } from '../../src/database/planRows';
 import { COLUMNS, type PlanTable } from '../../src/database/schema';
 import type { PlanTableRows } from './floorWrite';

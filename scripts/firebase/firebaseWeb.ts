@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { webFile } from '../../server/src/web';
-import { parseEmulatorSetting } from '../../src/cloud/firebase/emulatorSetting';
+import { parseEmulatorSetting } from '../../common/cloud/firebase/emulatorSetting';
 import { PROJECT_ID, REPO_ROOT } from './emulators';
 
 /** Environment-like settings: names to texts. */

@@ -10,7 +10,7 @@ import { mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
-import { workoutSetWrite } from '../../src/cloud/testing/studentRecords';
+import { workoutSetWrite } from '../../common/cloud/testing/studentRecords';
 import { messages } from '../../server/src/messages';
 import { startServer } from '../../server/src/startServer';
 import { JPEG } from '../../server/src/testing/serverKit';

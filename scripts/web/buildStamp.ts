@@ -5,6 +5,7 @@ import { join, relative, sep } from 'node:path';
 /** What the web bundle is made from: a change to any of these makes a new build. */
 export const BUILD_INPUTS = [
   'src',
+  'common',
   'public',
   'assets',
   'index.ts',

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { buildDataset, type Document, type Value } from './dataset';
 import { fromTaggedJson, Timestamp } from '../src/documents/values';
-import { checkTrainerDocument, trainerDocumentAddress } from '../../src/cloud/trainerDocuments';
+import { checkTrainerDocument, trainerDocumentAddress } from '../../common/cloud/trainerDocuments';
 import { INACTIVE_STUDENT, STUDENT, TRAINER, TRAINER_ACCOUNT } from './content/people';
 
 const DIR = __dirname;

@@ -18,7 +18,7 @@ import { DocumentStore } from './documents/store';
 import { FileStore } from './files';
 import { DEFAULT_DATA_DIR } from './startServer';
 import { readLocalLog } from './localLog';
-import { formatLogCsv, formatLogText, parseLogOptions } from './studentLog';
+import { formatLogCsv, formatLogText, parseLogOptions } from '../../common/workout/studentLog';
 import { putTrainer, trainerRequestFault, type TrainerRequest } from './trainerAccount';
 
 const USAGE = [

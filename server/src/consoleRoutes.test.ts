@@ -1,5 +1,5 @@
-import { createLocalTrainerCloud } from '../../src/cloud/local/localTrainerCloud';
-import { TrainerError } from '../../src/cloud/trainerPort';
+import { createLocalTrainerCloud } from '../../common/cloud/local/localTrainerCloud';
+import { TrainerError } from '../../common/cloud/trainerPort';
 import { startKit, type Kit } from './testing/serverKit';
 import { prescription, profile, section, stamp } from './testing/trainerFixtures';
 

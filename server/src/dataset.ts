@@ -7,8 +7,8 @@ import type { DocumentStore } from './documents/store';
 import { fromTaggedJson, type MapValue, ValueError } from './documents/values';
 import { swapIn, type FileStore, type StagedFile, type SwappedFiles } from './files';
 import { PathError, documentPath, splitPath } from './paths';
-import { log } from '../../src/utils/log';
-import { isConsolePassword, WEAK_PASSWORD } from '../../src/cloud/trainerDocuments';
+import { log } from '../../common/utils/log';
+import { isConsolePassword, WEAK_PASSWORD } from '../../common/cloud/trainerDocuments';
 import { generateConsolePassword } from './consolePassword';
 
 /**

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { workoutSetWrite } from '../../src/cloud/testing/studentRecords';
+import { workoutSetWrite } from '../../common/cloud/testing/studentRecords';
 import {
   databaseFullError,
   diskFaultFromEnvironment,

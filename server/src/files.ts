@@ -14,9 +14,9 @@ import path from 'node:path';
 
 import { makePrivateDir, PRIVATE_FILE } from './dataPermissions';
 import { checkFilesFault, isDiskFull, type DiskFault } from './diskFull';
-import { fileTypeOf, HEAD_LIMIT } from '../../src/cloud/fileTypes';
+import { fileTypeOf, HEAD_LIMIT } from '../../common/cloud/fileTypes';
 
-export { fileTypeOf, HEAD_LIMIT, type FileType } from '../../src/cloud/fileTypes';
+export { fileTypeOf, HEAD_LIMIT, type FileType } from '../../common/cloud/fileTypes';
 
 /** How long a download address stays valid. */
 export const LINK_TTL_SECONDS = 60 * 60;

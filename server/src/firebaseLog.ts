@@ -4,9 +4,14 @@ import { deleteApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, type QuerySnapshot } from 'firebase-admin/firestore';
 
-import { recordCollectionPath } from '../../src/cloud/studentRecords';
+import { recordCollectionPath } from '../../common/cloud/studentRecords';
 import { openAdminApp } from './firebaseAdmin';
-import { LogError, shapedRecords, type StoredRecord, type StudentLog } from './studentLog';
+import {
+  LogError,
+  shapedRecords,
+  type StoredRecord,
+  type StudentLog,
+} from '../../common/workout/studentLog';
 
 const stored = (snapshot: QuerySnapshot): StoredRecord[] =>
   snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));

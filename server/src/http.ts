@@ -34,8 +34,8 @@ import { addWriteRoutes } from './routes/writeRoutes';
 import type { Directory } from './rules';
 import { NOSNIFF } from './securityHeaders';
 import { webFile } from './web';
-import { SIGNED_OUT_COOKIE } from '../../src/cloud/local/signedOutCookie';
-import { log } from '../../src/utils/log';
+import { SIGNED_OUT_COOKIE } from '../../common/cloud/local/signedOutCookie';
+import { log } from '../../common/utils/log';
 
 /** A refusal made before any route, so before any context exists. */
 function refusedAtTheDoor(status: ContentfulStatusCode, message: string): Response {

@@ -2,13 +2,13 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { recordCollectionPath } from '../../src/cloud/studentRecords';
+import { recordCollectionPath } from '../../common/cloud/studentRecords';
 import { Accounts } from './auth/accounts';
 import { DEFAULT_THROTTLE } from './auth/throttle';
 import { DATABASE_FILE, openDatabase } from './database';
 import { parseQuery } from './documents/query';
 import { DocumentStore } from './documents/store';
-import { LogError, shapedRecords, type StudentLog } from './studentLog';
+import { LogError, shapedRecords, type StudentLog } from '../../common/workout/studentLog';
 
 /** The student's log from a local data folder (the server may be running on it). */
 export function readLocalLog(dataDir: string, email: string): StudentLog {

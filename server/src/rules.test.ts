@@ -20,7 +20,7 @@ import {
 } from 'firebase/firestore';
 
 import { startEmulators, type RunningEmulators } from '../../scripts/firebase/emulators';
-import { workoutSetRecord } from '../../src/cloud/testing/studentRecords';
+import { workoutSetRecord } from '../../common/cloud/testing/studentRecords';
 import { importToFirebase } from './firebaseImport';
 import { base64, GIF, JPEG, PDF, startKit, type Kit } from './testing/serverKit';
 import {

@@ -1,8 +1,8 @@
 // Who may read and write what. Everything not allowed here is refused. firestore.rules and
 // storage.rules at the repository root state the same rules for the production project.
 
-import { recordAddress } from '../../src/cloud/studentRecords';
-import { CONTRACT_IDS, trainerDocumentAddress } from '../../src/cloud/trainerDocuments';
+import { recordAddress } from '../../common/cloud/studentRecords';
+import { CONTRACT_IDS, trainerDocumentAddress } from '../../common/cloud/trainerDocuments';
 
 export type Decision = 'allow' | 'deny' | 'signed-out';
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { workoutSetRecord } from '../../src/cloud/testing/studentRecords';
+import { workoutSetRecord } from '../../common/cloud/testing/studentRecords';
 import { base64, JPEG, PDF, startKit, type Kit } from './testing/serverKit';
 
 const PASSWORD = 'senha-forte-1';

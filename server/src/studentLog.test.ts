@@ -8,10 +8,10 @@ import {
   workoutSetPath,
   type WorkoutSessionRecord,
   type WorkoutSetRecord,
-} from '../../src/cloud/studentRecords';
-import { workoutSetRecord } from '../../src/cloud/testing/studentRecords';
+} from '../../common/cloud/studentRecords';
+import { workoutSetRecord } from '../../common/cloud/testing/studentRecords';
 import { runCli } from './cli';
-import { formatLogCsv, formatLogText, LOG_CSV_HEADER } from './studentLog';
+import { formatLogCsv, formatLogText, LOG_CSV_HEADER } from '../../common/workout/studentLog';
 import { importToFirebase } from './firebaseImport';
 import { startKit, type Kit } from './testing/serverKit';
 

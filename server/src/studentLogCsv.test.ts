@@ -1,5 +1,5 @@
-import { workoutSetRecord } from '../../src/cloud/testing/studentRecords';
-import { formatLogCsv, type StudentLog } from './studentLog';
+import { workoutSetRecord } from '../../common/cloud/testing/studentRecords';
+import { formatLogCsv, type StudentLog } from '../../common/workout/studentLog';
 
 const at = Date.parse('2026-02-28T12:00:00Z');
 

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 
 import { generateConsolePassword } from './consolePassword';
 import { DatasetError, importDataset, type ImportTarget } from './dataset';
-import { DOCUMENT_ID, isConsolePassword, WEAK_PASSWORD } from '../../src/cloud/trainerDocuments';
+import { DOCUMENT_ID, isConsolePassword, WEAK_PASSWORD } from '../../common/cloud/trainerDocuments';
 
 export interface TrainerRequest {
   email: string;

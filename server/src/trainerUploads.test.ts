@@ -13,7 +13,7 @@ import {
   STILL_WEBP,
   type Kit,
 } from './testing/serverKit';
-import { WRONG_EXTENSION } from '../../src/cloud/uploadKinds';
+import { WRONG_EXTENSION } from '../../common/cloud/uploadKinds';
 
 const PASSWORD = 'senha-forte-1';
 const dataset = {

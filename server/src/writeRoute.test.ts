@@ -1,5 +1,5 @@
-import { MAX_WRITES_PER_BATCH } from '../../src/cloud/studentRecords';
-import { workoutSetWrite } from '../../src/cloud/testing/studentRecords';
+import { MAX_WRITES_PER_BATCH } from '../../common/cloud/studentRecords';
+import { workoutSetWrite } from '../../common/cloud/testing/studentRecords';
 import { MAX_WRITE_BODY_BYTES } from './routes/writeRoutes';
 import { startKit, type Kit } from './testing/serverKit';
 

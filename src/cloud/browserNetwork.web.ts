@@ -1,5 +1,5 @@
 import { settings } from '../constants/settings';
-import { followNetwork, reportReachable } from './reachability';
+import { followNetwork, reportReachable } from '../../common/cloud/reachability';
 
 let following = false;
 

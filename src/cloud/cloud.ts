@@ -1,5 +1,5 @@
 import { settings } from '../constants/settings';
-import type { CloudPort } from './port';
+import type { CloudPort } from '../../common/cloud/port';
 
 let cloud: CloudPort | undefined;
 
@@ -9,7 +9,7 @@ function createCloud(): CloudPort {
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     const { parseEmulatorSetting } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would bundle both
-      require('./firebase/emulatorSetting') as typeof import('./firebase/emulatorSetting');
+      require('../../common/cloud/firebase/emulatorSetting') as typeof import('../../common/cloud/firebase/emulatorSetting');
     const { lazyCloud } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
       require('./lazyCloud') as typeof import('./lazyCloud');
@@ -17,7 +17,7 @@ function createCloud(): CloudPort {
     // The SDK is a bundle of its own, loaded after the first page (see preloadCloud).
     const firebase = lazyCloud({
       load: async () => {
-        const { createFirebaseCloud } = await import('./firebase/firebaseCloud');
+        const { createFirebaseCloud } = await import('../../common/cloud/firebase/firebaseCloud');
         return createFirebaseCloud(settings.firebase, { emulators });
       },
       // Addresses in the production data are already absolute download links.
@@ -28,10 +28,10 @@ function createCloud(): CloudPort {
   } else {
     const { createLocalCloud } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-      require('./local/localCloud') as typeof import('./local/localCloud');
+      require('../../common/cloud/local/localCloud') as typeof import('../../common/cloud/local/localCloud');
     const { platformSessionStore } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-      require('./local/sessionStore') as typeof import('./local/sessionStore');
+      require('../../common/cloud/local/sessionStore') as typeof import('../../common/cloud/local/sessionStore');
     return createLocalCloud({ baseUrl: settings.apiUrl, sessionStore: platformSessionStore() });
   }
 }

@@ -1,5 +1,5 @@
 import { lazyCloud } from './lazyCloud';
-import type { CloudPort } from './port';
+import type { CloudPort } from '../../common/cloud/port';
 
 /** An adapter whose calls are recorded; its load resolves or fails when the test says so. */
 function setUp() {

@@ -1,6 +1,6 @@
 // A backend adapter whose code loads on first use: the calls wait for it, a subscription made
 // before it arrived starts once it is there (or never, when ended first).
-import type { CloudPort, MediaSource } from './port';
+import type { CloudPort, MediaSource } from '../../common/cloud/port';
 
 export interface LazyCloudOptions {
   /** Loads the adapter; called once, again after a failure. */

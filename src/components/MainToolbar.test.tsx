@@ -6,7 +6,7 @@ import type { User } from '../services/user';
 import { setUser, updatingAllData, updatingFeed } from '../store/actions';
 import { useAppSelector } from '../store/hooks';
 import { makeStore } from '../store/store';
-import * as logModule from '../utils/log';
+import * as logModule from '../../common/utils/log';
 import { dueDateLine, MainToolbar } from './MainToolbar';
 
 type Store = ReturnType<typeof makeStore>;

@@ -9,7 +9,7 @@ import type { User } from '../services/user';
 import { updatingAllData, updatingFeed as requestFeed } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { convertSecondsToPtDate } from '../utils/dates';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { useTrainingControl } from '../training/hooks';
 import { MyText } from './MyText';
 import { TrainingSummaryDialog } from './TrainingSummaryDialog';

@@ -3,10 +3,10 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getCloud } from '../cloud/cloud';
-import type { MediaSource } from '../cloud/port';
+import type { MediaSource } from '../../common/cloud/port';
 import { Palette } from '../constants/Palette';
 import { VideoOffIcon } from '../icons/VideoOffIcon';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { MyText } from './MyText';
 
 export interface MediaBackdropProps {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { reportReachable } from '../cloud/reachability';
+import { reportReachable } from '../../common/cloud/reachability';
 import { OFFLINE_NOTICE, OfflineBar } from './OfflineBar';
 
 describe('OfflineBar', () => {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isServerReachable, subscribeReachability } from '../cloud/reachability';
+import { isServerReachable, subscribeReachability } from '../../common/cloud/reachability';
 import { Palette } from '../constants/Palette';
 import { MyText } from './MyText';
 

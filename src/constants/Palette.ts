@@ -1,18 +1,8 @@
+import { paletteColors } from '../../common/palette';
 import { settings } from './settings';
 
 export const Palette = {
-  colorPrimary: '#0094d6',
-  colorPrimaryDark: '#0A121C',
-  colorAccent: '#6b7a96',
-  colorSecondaryText: '#989898',
-  colorTextDefault: '#808080',
-  colorAuxCardColor: '#26282a',
-  section1: '#b34137',
-  section2: '#773f98',
-  section3: '#40995c',
-  section4: '#be933d',
-  section5: '#3d5c83',
-  section6: '#8c337c',
+  ...paletteColors,
   linkRegister: `https://${settings.registerHost}/registrar`,
 } as const;
 

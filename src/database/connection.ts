@@ -1,6 +1,6 @@
 // The one connection to the training database: how it is opened, operations run one at a time
 // on a fresh handle each, and the stamp that every write of the plan leaves in the file.
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { DatabaseUnavailableError, type DatabaseOpener, type SqlDatabase } from './driver';
 import { forgetKnownPlan } from './planMirror';
 import { SCHEMA } from './schema';

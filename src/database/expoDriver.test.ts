@@ -1,14 +1,14 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { DatabaseUnavailableError } from './driver';
 import { openExpoDatabase } from './expoDriver';
 import { localFetchTraining } from './planReads';
 import { localFetchTimesTraining, saveTrainingTime } from './trainingTimeRecords';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
-jest.mock('../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 
 // What Chromium reports when another tab's worker holds the OPFS access handles.
 const secondTab = new Error(

@@ -2,7 +2,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import {
   DatabaseUnavailableError,
   insertAsJsonText,

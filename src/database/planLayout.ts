@@ -1,9 +1,9 @@
 // The plan's records checked and laid out as the rows of its tables, in their column order.
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { nextSliceIfSpent } from '../utils/slices';
 import type { SqlValue } from './driver';
 import { pushPrescriptionValues } from './planRows';
-import type { Exercise, FetchedSection } from './records';
+import type { Exercise, FetchedSection } from '../../common/plan/records';
 import { exerciseProblem, labelOf, sectionProblem } from './recordChecks';
 import { COLUMNS, type PlanTable, type TableName } from './schema';
 

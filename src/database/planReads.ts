@@ -9,7 +9,7 @@ import {
   type PrescriptionRow,
   type SectionRow,
 } from './planRows';
-import type { StoredTraining } from './records';
+import type { StoredTraining } from '../../common/plan/records';
 import { PLAN_QUERY } from './schema';
 
 // One statement reads the three tables and the stamp, so they come from one snapshot.

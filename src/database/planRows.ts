@@ -1,7 +1,7 @@
 // The stored plan as rows, and the plan the app shows built from them: the same rows come from
 // the database's one read or from the rows a replacement has just written.
 import type { SqlValue } from './driver';
-import type { CloudPrescription, PlanSection, PrescriptionEntry } from './records';
+import type { CloudPrescription, PlanSection, PrescriptionEntry } from '../../common/plan/records';
 import type { PlanTable } from './schema';
 
 export interface SectionRow {

@@ -1,5 +1,5 @@
 // Laid-out rows into the plan tables: by savepoints, so a refused item is skipped alone.
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { withSavepointAsync, type SqlDatabase, type SqlValue } from './driver';
 import { newStamp, stampStatement } from './connection';
 import {

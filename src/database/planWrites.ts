@@ -1,5 +1,5 @@
 // The plan's writes: items added to it, the plan replaced whole, the plan deleted.
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { startSlice } from '../utils/slices';
 import type { SqlDatabase } from './driver';
 import { withDatabase, withPlanDatabase } from './connection';
@@ -8,7 +8,7 @@ import { replacePlan } from './planDifference';
 import { prepareExercises, prepareSections } from './planLayout';
 import { forgetKnownPlan, keepKnownPlan, knownPlan, type PlanMirror } from './planMirror';
 import { clearPlan, forgetDigests, storeItems } from './planStore';
-import type { Exercise, FetchedSection } from './records';
+import type { Exercise, FetchedSection } from '../../common/plan/records';
 
 async function appendExercises(db: SqlDatabase, items: readonly unknown[]): Promise<void> {
   const { items: prepared } = await prepareExercises(items, 'appended');

@@ -1,6 +1,6 @@
 // Checking records before they are stored: a record that does not fit is skipped and its problem
 // logged, never stored half right.
-import type { FetchedSection } from './records';
+import type { FetchedSection } from '../../common/plan/records';
 
 type Check = (value: unknown) => boolean;
 /** Member names with their checks, listed once so checking thousands of records stays cheap. */

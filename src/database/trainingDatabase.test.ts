@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { DatabaseUnavailableError, insertAsJson, type DatabaseOpener } from './driver';
 import { createNodeOpener, wrapNodeDatabase } from './nodeDriver';
 import type {
@@ -13,7 +13,7 @@ import type {
   FetchedSection,
   PlanSection,
   TrainingTime,
-} from './records';
+} from '../../common/plan/records';
 import { isDatabaseHeldElsewhere, setDatabaseOpener } from './connection';
 import { localFetchTraining } from './planReads';
 import { deleteAll, replaceTraining, saveItems } from './planWrites';
@@ -23,7 +23,7 @@ import {
   saveTrainingTime,
 } from './trainingTimeRecords';
 
-jest.mock('../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 
 let folder: string;
 let file: string;

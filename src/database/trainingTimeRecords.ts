@@ -1,7 +1,7 @@
 // The training times recorded on the device, one row per finished training.
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { withDatabase } from './connection';
-import type { TrainingTime } from './records';
+import type { TrainingTime } from '../../common/plan/records';
 import { isDate, isText, trainingTimeProblem } from './recordChecks';
 
 /** Records one training time; answers false when it could not be recorded. */

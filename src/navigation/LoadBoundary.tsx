@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { DialogTextButton } from '../components/DialogTextButton';
 import { MyText } from '../components/MyText';
 import { Palette } from '../constants/Palette';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 
 export const LOAD_FAILED_TEXT = 'Não foi possível carregar esta parte do app.';
 

@@ -1,4 +1,4 @@
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 
 /** What the root needs of the session's stores, without its screens. */
 export const loadSessionData = () => import('./sessionData');

@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Publication } from '../services/publications';
 import type { User, EvaluationEntry } from '../services/user';
-import type { PrescriptionEntry } from '../database/records';
+import type { PrescriptionEntry } from '../../common/plan/records';
 
 export interface Evaluation extends EvaluationEntry {
   key?: string;

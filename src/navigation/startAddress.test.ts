@@ -1,4 +1,4 @@
-import type { PlanSection, PrescriptionEntry } from '../database/records';
+import type { PlanSection, PrescriptionEntry } from '../../common/plan/records';
 import type { Publication } from '../services/publications';
 import {
   evaluationDetailRoute,

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { PlanSection, PrescriptionEntry } from '../database/records';
+import type { PlanSection, PrescriptionEntry } from '../../common/plan/records';
 import { keyEvaluations } from '../screens/evaluations/evaluationRows';
 import { DOCUMENT_KINDS, documentsOf, type ProfileRecord } from '../screens/profile/profileCard';
 import type { Publication } from '../services/publications';

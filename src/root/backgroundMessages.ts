@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { notificationsModule, taskManagerModule } from '../utils/pushModules';
 
 export const BACKGROUND_MESSAGE_TASK = 'vantelo-background-message';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { log, shorten } from '../utils/log';
+import { log, shorten } from '../../common/utils/log';
 import { notificationsModule } from '../utils/pushModules';
 import { FCM_TOKEN, getData, storeData } from '../utils/storage';
 

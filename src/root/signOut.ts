@@ -4,7 +4,7 @@ import { singOut } from '../services/account';
 import { showAlert } from '../utils/alert';
 import { clearDocumentCache } from '../utils/documentCache';
 import { clearMediaCache } from '../utils/mediaCache';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { clearData } from '../utils/storage';
 import { releaseScreenAwake } from '../workout/keepAwake';
 import { knownPending } from '../workout/pendingCounts';

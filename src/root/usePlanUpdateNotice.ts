@@ -8,7 +8,7 @@ import { getUser } from '../services/account';
 import { updatingAllData } from '../store/actions';
 import type { RootState } from '../store/reducers';
 import { showAlert } from '../utils/alert';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { offerPlanUpdate, type PlanNoticeState } from './planUpdateNotice';
 
 /** Tells the student, when the app comes back, that his trainer changed his plan. */

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { subscribeSessionEnded } from '../cloud/sessionEnd';
+import { subscribeSessionEnded } from '../../common/cloud/sessionEnd';
 import { navigationRef } from '../navigation/navigationRef';
 import { checkIsActive } from '../services/account';
 import type { RootState } from '../store/reducers';
 import { showAlert } from '../utils/alert';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { askForRecordPull } from '../workout/recordPull';
 import { _handleAppStateChange } from './foregroundCheck';
 import { startPushRoad } from './pushRoad';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { NO_CONNECTION } from '../cloud/local/localCloud';
-import type { CloudPort } from '../cloud/port';
+import { NO_CONNECTION } from '../../common/cloud/local/localCloud';
+import type { CloudPort } from '../../common/cloud/port';
 import {
   CONTRACT_UNAVAILABLE,
   NOT_LINKED_MESSAGE,
@@ -10,7 +10,7 @@ import {
   singIn,
   singOut,
 } from './account';
-import { offlineCloud, startServiceServer, type ServiceServer } from './testing/serviceServer';
+import { offlineCloud, startServiceServer, type ServiceServer } from '../../testing/serviceServer';
 
 const PASSWORD = 'treino-forte-42';
 

@@ -1,5 +1,5 @@
 import { getCloud } from '../cloud/cloud';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { fail, messageOf, succeed, type ServiceResult } from './serviceResult';
 import type { ShortUser, User } from './user';
 

@@ -7,8 +7,8 @@ import {
   serves,
   type CompositeIndex,
   type IndexNeed,
-} from '../cloud/firebase/requiredIndex';
-import type { CloudPort, CollectionQuery } from '../cloud/port';
+} from '../../common/cloud/firebase/requiredIndex';
+import type { CloudPort, CollectionQuery } from '../../common/cloud/port';
 import { observerPublications, fetchPublications } from './publications';
 import { fetchExercises, fetchSections } from './trainingCatalogue';
 

@@ -4,7 +4,7 @@ import {
   NOTIFICATION_CHANNELS,
   type NotificationChannelSpec,
 } from '../constants/notificationChannels';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { notificationsModule } from '../utils/pushModules';
 
 /** The one call of the notifications module that the setup needs. */

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { PlanSection } from '../database/records';
+import type { PlanSection } from '../../common/plan/records';
 import { storeMedia } from '../utils/mediaCache';
 import { keepMediaOffline, mediaAddresses } from './offlineMedia';
 import { fetchPublications, type Publication } from './publications';

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
 import { getCloud } from '../cloud/cloud';
-import type { PlanSection } from '../database/records';
+import type { PlanSection } from '../../common/plan/records';
 import { whenIdle } from '../utils/idle';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { storeMedia } from '../utils/mediaCache';
 import { fetchPublications, type Publication } from './publications';
 import type { User } from './user';

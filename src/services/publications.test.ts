@@ -9,7 +9,7 @@ import {
   storeFeedPage,
   type Publication,
 } from './publications';
-import { offlineCloud, startServiceServer, type ServiceServer } from './testing/serviceServer';
+import { offlineCloud, startServiceServer, type ServiceServer } from '../../testing/serviceServer';
 
 const password = 'treino-forte-42';
 const students = [

@@ -1,6 +1,6 @@
 import { getCloud } from '../cloud/cloud';
-import type { CollectionQuery, QueryDocument } from '../cloud/port';
-import { log } from '../utils/log';
+import type { CollectionQuery, QueryDocument } from '../../common/cloud/port';
+import { log } from '../../common/utils/log';
 import { FEED_PAGE, getData, storeData } from '../utils/storage';
 import { cloudDate } from './cloudDate';
 import { fail, succeed, type ServiceResult } from './serviceResult';

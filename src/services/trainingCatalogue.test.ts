@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { fetchExercises, fetchSections } from './trainingCatalogue';
-import { offlineCloud, startServiceServer, type ServiceServer } from './testing/serviceServer';
+import { offlineCloud, startServiceServer, type ServiceServer } from '../../testing/serviceServer';
 
 const student = { uid: 'u-ana', email: 'ana@example.com', password: 'treino-forte-42' };
 const at = (iso: string) => ({ $timestamp: iso });

@@ -1,6 +1,6 @@
 import { getCloud } from '../cloud/cloud';
-import type { DocumentData } from '../cloud/port';
-import type { CloudPrescription, Exercise, FetchedSection } from '../database/records';
+import type { DocumentData } from '../../common/cloud/port';
+import type { CloudPrescription, Exercise, FetchedSection } from '../../common/plan/records';
 import { cloudDate } from './cloudDate';
 import { fail, succeed, type ServiceResult } from './serviceResult';
 

@@ -1,4 +1,4 @@
-import type { CloudTimestamp } from '../cloud/port';
+import type { CloudTimestamp } from '../../common/cloud/port';
 
 /** Right after sign-in: who the student is and which trainer he belongs to. */
 export interface ShortUser {

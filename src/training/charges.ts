@@ -1,5 +1,5 @@
-import type { ExerciseData } from '../database/records';
-import { log } from '../utils/log';
+import type { ExerciseData } from '../../common/plan/records';
+import { log } from '../../common/utils/log';
 import { RESERVED_KEYS } from '../utils/storage';
 
 const RESERVED_LABEL = 'RESERVED CHARGE KEY: ';

@@ -1,6 +1,6 @@
 import { showAlert } from '../utils/alert';
 import { DATE_PATTERN, formatDate } from '../utils/dates';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { DONE_MARKS, getData, storeData } from '../utils/storage';
 import { checkIsTraining } from './trainingTimes';
 

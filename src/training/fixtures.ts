@@ -5,7 +5,7 @@ import type {
   FetchedSection,
   PlanSection,
   PrescriptionEntry,
-} from '../database/records';
+} from '../../common/plan/records';
 import type { User } from '../services/user';
 
 export function catalogueExercise(id: string, over: Partial<Exercise> = {}): Exercise {

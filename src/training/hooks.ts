@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { localTestHasTrainingToDay, saveTrainingTime } from '../database/trainingTimeRecords';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showAlert } from '../utils/alert';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { getData, storeData } from '../utils/storage';
 import { useFollowed } from '../utils/useFollowed';
 import { holdScreenAwake, releaseScreenAwake } from '../workout/keepAwake';

@@ -1,4 +1,4 @@
-import type { TrainingTime } from '../database/records';
+import type { TrainingTime } from '../../common/plan/records';
 import { resetTraining, showHideLoad, type AppAction } from '../store/actions';
 import type { AlertAnswer } from '../utils/alert';
 import {

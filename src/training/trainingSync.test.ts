@@ -1,4 +1,4 @@
-import type { PlanSection } from '../database/records';
+import type { PlanSection } from '../../common/plan/records';
 import { fail, succeed } from '../services/serviceResult';
 import {
   catalogueExercise,

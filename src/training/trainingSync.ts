@@ -1,10 +1,15 @@
 // What the training screen asks of the services and the device, apart from drawing: each operation
 // answers an outcome that the screen places.
-import type { Exercise, FetchedSection, PlanSection, StoredTraining } from '../database/records';
+import type {
+  Exercise,
+  FetchedSection,
+  PlanSection,
+  StoredTraining,
+} from '../../common/plan/records';
 import type { Contract } from '../services/account';
 import type { ServiceResult } from '../services/serviceResult';
 import type { ShortUser, User } from '../services/user';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { CONTRACT, USER } from '../utils/storage';
 
 export interface TrainingServices {

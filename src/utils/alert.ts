@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
-import { log } from './log';
+import { log } from '../../common/utils/log';
 
 export type AlertAnswer = (confirmed: boolean) => void | Promise<void>;
 

@@ -1,7 +1,7 @@
 // What kind of device a record was made on, in a few words.
 import { Platform } from 'react-native';
 
-import type { AcceptancePlatform } from '../cloud/studentRecords';
+import type { AcceptancePlatform } from '../../common/cloud/studentRecords';
 
 /** A short browser name from its user agent; the order matters, as Edge also says Chrome. */
 export function browserName(userAgent: string): string {

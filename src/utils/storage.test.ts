@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from './log';
+import { log } from '../../common/utils/log';
 import { clearData, getData, storeData } from './storage';
 
-jest.mock('./log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 
 const failure = new Error('storage unavailable');
 

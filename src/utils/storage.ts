@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from './log';
+import { log } from '../../common/utils/log';
 
 export const USER = 'USER';
 export const CONTRACT = 'CONTRACT';

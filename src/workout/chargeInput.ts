@@ -1,7 +1,7 @@
 // What a student may type as the charge and repetitions of a set: a number of kilograms (a
 // decimal comma or point, "kg" or not) and a whole number of repetitions; the free texts the
 // trainer writes ("Peso corporal", "16 kg cada") stand as they are when kept unchanged.
-import { formatChargeNumber } from './prescription';
+import { formatChargeNumber } from '../../common/workout/prescription';
 
 export const MAX_CHARGE_KG = 1000;
 export const MAX_REPETITIONS = 999;

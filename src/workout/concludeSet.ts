@@ -1,10 +1,10 @@
 // What follows a press on "Concluir série K": the set is logged, a rest starts when sets remain,
 // the last set marks the exercise done in a training under way, and the day's first set offers
 // to start a training.
-import type { PrescriptionEntry } from '../database/records';
+import type { PrescriptionEntry } from '../../common/plan/records';
 import { startOfDay } from '../utils/dates';
 import { dayKey, nextSetNumber, type LoggedSet } from './history';
-import { chargeNumber, parseRestSeconds } from './prescription';
+import { chargeNumber, parseRestSeconds } from '../../common/workout/prescription';
 import type { CheckedSet } from './setEntry';
 import type { Rest, RestStart } from './restTimer';
 import {
@@ -13,7 +13,7 @@ import {
   repetitionsOf,
   type RecordBasis,
   type RecordKind,
-} from './setRules';
+} from '../../common/workout/setRules';
 import type { SetToLog } from './storage/sets';
 
 export const WARMUP_REST_SECONDS = 30;

@@ -2,10 +2,10 @@
 // cells, the decimal comma, dates day first, and a byte order mark so accents read as UTF-8.
 import dayjs from 'dayjs';
 
-import { csvCell } from './csvCell';
+import { csvCell } from '../../common/workout/csvCell';
 import { formatDay, type DayKey } from './history';
-import { formatChargeNumber } from './prescription';
-import { isWarmupSet, setLabel, wholeMinutes } from './setRules';
+import { formatChargeNumber } from '../../common/workout/prescription';
+import { isWarmupSet, setLabel, wholeMinutes } from '../../common/workout/setRules';
 
 export interface ExportedSet {
   day: DayKey;

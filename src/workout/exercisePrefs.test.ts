@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { checkRecord } from '../cloud/studentRecords';
+import { checkRecord } from '../../common/cloud/studentRecords';
 import { createNodeOpener } from '../database/nodeDriver';
 import { setDatabaseOpener } from '../database/connection';
 import { nextChargeStep, readChargeSteps, saveChargeStep } from './exercisePrefs';
@@ -13,7 +13,7 @@ import { forgetStudentRecord } from './recordMerge';
 import { WORKOUT_SCHEMA_VERSION } from './schema';
 import { logCharge, readStudentCharges } from './storage/charges';
 
-jest.mock('../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 
 let folder: string;
 let file: string;

@@ -1,6 +1,6 @@
 // The student's own choices per catalogue exercise (the ± step of its charge), on the device and,
 // through the outbox, in his account; the later change wins between his devices.
-import { CHARGE_STEPS, type ExercisePrefRecord } from '../cloud/studentRecords';
+import { CHARGE_STEPS, type ExercisePrefRecord } from '../../common/cloud/studentRecords';
 import type { SqlDatabase } from '../database/driver';
 import { withLog } from './logDatabase';
 import { outboxChanged, queueDocument } from './outbox';

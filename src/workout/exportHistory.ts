@@ -2,7 +2,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 
 /** Answers whether the share sheet could be offered. */
 export async function shareCsv(fileName: string, text: string): Promise<boolean> {

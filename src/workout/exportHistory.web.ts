@@ -1,5 +1,5 @@
 // In the browser the CSV is downloaded as a file.
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 
 export async function shareCsv(fileName: string, text: string): Promise<boolean> {
   try {

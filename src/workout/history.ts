@@ -1,8 +1,8 @@
 // What the exercise detail shows of the student's log, built from the rows the storage reads.
 import dayjs from 'dayjs';
 
-import { formatChargeNumber } from './prescription';
-import { isWarmupSet, type RecordBasis } from './setRules';
+import { formatChargeNumber } from '../../common/workout/prescription';
+import { isWarmupSet, type RecordBasis } from '../../common/workout/setRules';
 
 /** A local day written YYYY-MM-DD, so days sort as texts. */
 export type DayKey = string;

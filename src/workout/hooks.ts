@@ -1,7 +1,7 @@
 // The workout log as the screens use it.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { PrescriptionEntry } from '../database/records';
+import type { PrescriptionEntry } from '../../common/plan/records';
 import { localFetchTraining } from '../database/planReads';
 import { localTestHasTrainingToDay } from '../database/trainingTimeRecords';
 import { useAppDispatch } from '../store/hooks';

@@ -2,7 +2,7 @@
 // between sets.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 
 const TAG = 'training';
 

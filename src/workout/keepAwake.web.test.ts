@@ -1,6 +1,6 @@
 import { holdScreenAwake, isScreenHeldAwake, releaseScreenAwake } from './keepAwake.web';
 
-jest.mock('../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 
 describe('the screen kept awake in the browser', () => {
   const sentinels: { released: boolean; release: jest.Mock }[] = [];

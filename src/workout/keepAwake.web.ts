@@ -1,7 +1,7 @@
 // The screen stays on while a training is under way, through the Screen Wake Lock API where the
 // browser has it. The browser drops the lock whenever the page is hidden; it is taken again when
 // the page shows, for as long as the training lasts.
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 
 interface Sentinel {
   released: boolean;

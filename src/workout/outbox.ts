@@ -5,7 +5,7 @@
 import type { SqlDatabase } from '../database/driver';
 import { withLog } from './logDatabase';
 import { rememberPending } from './pendingCounts';
-import { type RecordCollection, RECORD_COLLECTIONS } from '../cloud/studentRecords';
+import { type RecordCollection, RECORD_COLLECTIONS } from '../../common/cloud/studentRecords';
 
 export interface QueuedDocument {
   seq: number;

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CloudError } from '../cloud/local/cloudError';
-import type { DocumentWrite } from '../cloud/port';
+import { CloudError } from '../../common/cloud/local/cloudError';
+import type { DocumentWrite } from '../../common/cloud/port';
 import { createNodeOpener } from '../database/nodeDriver';
 import { setDatabaseOpener } from '../database/connection';
 import {
@@ -23,7 +23,7 @@ import {
 } from './outboxSender';
 import { logSet, undoSet, type SetToLog } from './storage/sets';
 
-jest.mock('../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 
 let folder: string;
 

@@ -2,9 +2,9 @@
 // synchronisation, when the network returns and when the app comes to the front. Rows leave the
 // outbox only after the account confirmed the write, and every id was made on the device, so a
 // kill at any point neither loses nor doubles a record: the next run sends the same documents.
-import { FORBIDDEN } from '../cloud/firebase/cloudErrors';
-import type { CloudDocument, DocumentWrite } from '../cloud/port';
-import { MAX_WRITES_PER_BATCH, recordPath } from '../cloud/studentRecords';
+import { FORBIDDEN } from '../../common/cloud/firebase/cloudErrors';
+import type { CloudDocument, DocumentWrite } from '../../common/cloud/port';
+import { MAX_WRITES_PER_BATCH, recordPath } from '../../common/cloud/studentRecords';
 import type { QueuedDocument } from './outbox';
 
 export interface OutboxAccount {

@@ -3,17 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkRecord } from '../cloud/studentRecords';
+import { checkRecord } from '../../common/cloud/studentRecords';
 import { createNodeOpener } from '../database/nodeDriver';
 import { setDatabaseOpener } from '../database/connection';
 import { recordContractAcceptance } from '../screens/contract/contractActions';
-import { sha256 } from '../utils/sha256';
+import { sha256 } from '../../common/utils/sha256';
 import { readQueuedOf } from './outbox';
 import { rateSession, readSession, recordAcceptance, recordFinishedTraining } from './ownRecords';
 import { clearStudentCharge, logCharge, readStudentCharges } from './storage/charges';
 import { logSet, undoSet, type SetToLog } from './storage/sets';
 
-jest.mock('../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 
 let folder: string;
 

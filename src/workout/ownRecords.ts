@@ -1,11 +1,11 @@
 // The finished trainings and contract acceptances of the student's own record: stored on the
 // device and queued for his account in one transaction.
-import { FIRST_WARMUP_NUMBER } from './setRules';
+import { FIRST_WARMUP_NUMBER } from '../../common/workout/setRules';
 import type {
   AcceptancePlatform,
   ContractAcceptanceRecord,
   WorkoutSessionRecord,
-} from '../cloud/studentRecords';
+} from '../../common/cloud/studentRecords';
 import type { SqlDatabase } from '../database/driver';
 import type { DayKey } from './history';
 import { withLog } from './logDatabase';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { CollectionQuery, QueryDocument } from '../cloud/port';
+import type { CollectionQuery, QueryDocument } from '../../common/cloud/port';
 import { createNodeOpener } from '../database/nodeDriver';
 import { setDatabaseOpener } from '../database/connection';
 import { localFetchTimesTraining } from '../database/trainingTimeRecords';
@@ -16,7 +16,7 @@ import { readAllSets, readDaySets } from './storage/logQueries';
 import { logSet, undoSet } from './storage/sets';
 import { pullRecords } from './studentRecord';
 
-jest.mock('../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 
 let folder: string;
 

@@ -7,12 +7,12 @@ import type {
   ContractAcceptanceRecord,
   WorkoutSessionRecord,
   WorkoutSetRecord,
-} from '../cloud/studentRecords';
-import { DAY, RECORD_ID } from '../cloud/studentRecords';
+} from '../../common/cloud/studentRecords';
+import { DAY, RECORD_ID } from '../../common/cloud/studentRecords';
 import type { SqlDatabase } from '../database/driver';
 import { asExercisePref, mergeExercisePrefs } from './exercisePrefs';
 import { withLog } from './logDatabase';
-import { chargeNumber } from './prescription';
+import { chargeNumber } from '../../common/workout/prescription';
 import { WORKOUT_COLUMNS } from './schema';
 
 export interface AccountRecords {

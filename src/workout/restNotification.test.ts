@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
-import type { PrescriptionEntry } from '../database/records';
+import type { PrescriptionEntry } from '../../common/plan/records';
 import { signOutDeps } from '../root/signOut';
 import { cancelRestNotification, scheduleRestNotification } from './restNotification';
 import { beginRest, endRest, resetRestStore } from './restStore';
@@ -12,7 +12,7 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'notice-1'),
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
 }));
-jest.mock('../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 jest.mock('../services/account', () => ({ singOut: jest.fn(() => true) }));
 jest.mock('../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
 jest.mock('./restSignal', () => ({ signalRestEnd: jest.fn() }));

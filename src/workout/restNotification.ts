@@ -1,6 +1,6 @@
 // On the phone a rest's end is announced by a local notification, so it reaches a student who
 // left the app; with no handler set, a notification that comes while the app is open stays hidden.
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { restNotificationText, type Rest } from './restTimer';
 
 export const REST_CHANNEL = 'rest';

@@ -6,7 +6,7 @@ import {
 } from './restNotification.web';
 
 jest.mock('../utils/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 
 const ask = jest.mocked(showAlert);
 

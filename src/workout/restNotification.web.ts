@@ -1,7 +1,7 @@
 // In the browser the page announces a rest's end itself (restSignal.web); when the page is hidden
 // then, a system notification through the service worker reaches the student in another app.
 import { showAlert } from '../utils/alert';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 // a refusal stays refused after a sign-out: the wipe keeps this key
 import { REST_NOTICE_ASKED } from '../utils/storage';
 import type { Rest } from './restTimer';

@@ -1,7 +1,7 @@
 import { signalRestEnd } from './restSignal.web';
 import type { Rest } from './restTimer';
 
-jest.mock('../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 
 class FakeNode {
   connect = jest.fn((next: FakeNode) => next);

@@ -1,6 +1,6 @@
 // The end of a rest in the browser: a vibration where the device has one, a short tone, and a
 // system notification when the page is hidden.
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import type { Rest } from './restTimer';
 
 type AudioContextClass = typeof AudioContext;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PrescriptionEntry } from '../database/records';
+import type { PrescriptionEntry } from '../../common/plan/records';
 import { WORKOUT_REST } from '../utils/storage';
 import { Platform } from 'react-native';
 
@@ -31,7 +31,7 @@ jest.mock('./restNotification', () => {
     askRestNotice: jest.fn(),
   };
 });
-jest.mock('../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 
 const entry = { id_exercise: 'supino', name: 'Supino reto' } as PrescriptionEntry;
 const start: RestStart = {

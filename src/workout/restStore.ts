@@ -1,6 +1,6 @@
 // The one rest under way on the device. It is kept in the key-value store as its end instant and
 // mirrored in memory for the screens; one timer, here and not in a screen, signals its end once.
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { getData, storeData, WORKOUT_REST } from '../utils/storage';
 import { currentSession, isSameSession } from '../root/session';
 import { dialogsClosed } from '../utils/alert';

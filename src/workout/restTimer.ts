@@ -1,6 +1,6 @@
 // A rest is kept as the instant it ends, so the time left is right after a reload, a restart or
 // a while in the background; ticks only redraw.
-import type { PrescriptionEntry } from '../database/records';
+import type { PrescriptionEntry } from '../../common/plan/records';
 
 /** A hand-started rest when the prescription gives none. */
 export const MANUAL_REST_SECONDS = 60;

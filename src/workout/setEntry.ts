@@ -2,8 +2,8 @@
 // typo out of the log.
 import { checkCharge as checkTypedCharge, checkRepetitions } from './chargeInput';
 import type { LoggedSet } from './history';
-import { chargeNumber, formatChargeNumber } from './prescription';
-import { FIRST_WARMUP_NUMBER } from './setRules';
+import { chargeNumber, formatChargeNumber } from '../../common/workout/prescription';
+import { FIRST_WARMUP_NUMBER } from '../../common/workout/setRules';
 
 export const CHARGE_STEP = 2.5;
 export const MAX_NOTE = 200;

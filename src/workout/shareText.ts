@@ -1,7 +1,7 @@
 // A text for the student to send on: the platform's share sheet.
 import { Share } from 'react-native';
 
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 

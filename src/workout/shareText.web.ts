@@ -1,5 +1,5 @@
 // In the browser: the Web Share API where the browser has it, a copy to the clipboard otherwise.
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createNodeOpener } from '../database/nodeDriver';
-import type { Exercise, FetchedSection } from '../database/records';
+import type { Exercise, FetchedSection } from '../../common/plan/records';
 import { setDatabaseOpener } from '../database/connection';
 import { localFetchTraining } from '../database/planReads';
 import { deleteAll, saveItems } from '../database/planWrites';
@@ -15,9 +15,9 @@ import { readExerciseHistory } from './storage/historyQueries';
 import { readAllSets, readDaySets, readSectionProgress } from './storage/logQueries';
 import { correctSet, logSet, restoreSet, undoSet, type SetToLog } from './storage/sets';
 import { mergeRecords } from './recordMerge';
-import { workoutSetRecord } from '../cloud/testing/studentRecords';
+import { workoutSetRecord } from '../../common/cloud/testing/studentRecords';
 
-jest.mock('../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 
 let folder: string;
 let file: string;

@@ -1,9 +1,9 @@
 // The student's own record between the device and his account: the one sender of the outbox,
 // the fetch and merge at sign-in and at each synchronisation, and who hears of a merge.
 import { getCloud } from '../cloud/cloud';
-import type { CloudPort } from '../cloud/port';
-import { recordCollectionPath, type RecordCollection } from '../cloud/studentRecords';
-import { log } from '../utils/log';
+import type { CloudPort } from '../../common/cloud/port';
+import { recordCollectionPath, type RecordCollection } from '../../common/cloud/studentRecords';
+import { log } from '../../common/utils/log';
 import { countPending, onOutboxChange, readQueuedOf, removeSent } from './outbox';
 import { createOutboxSender, type OutboxAccount, type OutboxSender } from './outboxSender';
 import { mergeRecords, type AccountRecords, type MergeOutcome } from './recordMerge';

@@ -1,8 +1,14 @@
 // What a finished training adds up to: its duration, the section's exercises done, the working
 // sets, the volume lifted and the records beaten, and the same as a text to share.
 import { chargeRange } from './history';
-import { formatChargeNumber } from './prescription';
-import { isWorkingSet, markRecords, volumeOf, type RecordBasis, type RecordKind } from './setRules';
+import { formatChargeNumber } from '../../common/workout/prescription';
+import {
+  isWorkingSet,
+  markRecords,
+  volumeOf,
+  type RecordBasis,
+  type RecordKind,
+} from '../../common/workout/setRules';
 
 /** One set of the day as the summary reads it. */
 export interface DaySet {

@@ -1,6 +1,6 @@
 // The summary shown when a training is finished, read from the day's log and the stored plan.
 import { localFetchTraining } from '../database/planReads';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { dayKey } from './history';
 import { readDaySets, readPreviousReps } from './storage/logQueries';
 import { sectionTrained, summarizeTraining, type TrainingSummary } from './summary';

@@ -3,12 +3,12 @@ import { useEffect, useRef } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { getCloud } from '../cloud/cloud';
-import { subscribeReachability } from '../cloud/reachability';
+import { subscribeReachability } from '../../common/cloud/reachability';
 import { loadSessionData, withSessionData } from '../navigation/loadSessionData';
 import { currentSession, mayWrite } from '../root/session';
 import { useAppSelector } from '../store/hooks';
 import { storeData } from '../utils/storage';
-import { log } from '../utils/log';
+import { log } from '../../common/utils/log';
 import { askForRecordPull, onRecordPullAsked, takeRecordPull } from './recordPull';
 
 // The record's code is in the session's bundle, loaded with the first profile the store gets.

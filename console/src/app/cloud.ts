@@ -1,7 +1,7 @@
 // The backend adapter of this build: the local server by default, Firebase when the build's
 // EXPO_PUBLIC_BACKEND says so (the same settings as the student app's).
-import { parseEmulatorSetting } from '../../../src/cloud/firebase/emulatorSetting';
-import type { TrainerPort } from '../../../src/cloud/trainerPort';
+import { parseEmulatorSetting } from '../../../common/cloud/firebase/emulatorSetting';
+import type { TrainerPort } from '../../../common/cloud/trainerPort';
 
 // The console signs in on a Firebase app of its own, so the student app's session in the same
 // browser is never replaced.
@@ -24,7 +24,7 @@ export async function loadTrainerPort(): Promise<TrainerPort> {
   // a build of the local side may lack it.
   if (import.meta.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     const modules = import.meta.glob<{ createFirebaseTrainerCloud: FirebaseFactory }>(
-      '../../../src/cloud/firebase/firebaseTrainerCloud.ts',
+      '../../../common/cloud/firebase/firebaseTrainerCloud.ts',
     );
     const { createFirebaseTrainerCloud } = await loadOnly(modules, 'Firebase');
     const config = {
@@ -38,6 +38,6 @@ export async function loadTrainerPort(): Promise<TrainerPort> {
     const emulators = parseEmulatorSetting(import.meta.env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '');
     return createFirebaseTrainerCloud(config, { emulators, appName: CONSOLE_FIREBASE_APP });
   }
-  const { createLocalTrainerCloud } = await import('../../../src/cloud/local/localTrainerCloud');
+  const { createLocalTrainerCloud } = await import('../../../common/cloud/local/localTrainerCloud');
   return createLocalTrainerCloud({ baseUrl: '' });
 }

@@ -1,6 +1,6 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
-import { TrainerError } from '../../../src/cloud/trainerPort';
+import { TrainerError } from '../../../common/cloud/trainerPort';
 import { isSessionEnd, reportIfSessionEnded } from './sessionEnd';
 
 /** Only a network failure is worth another try; a refusal answers the same again. */

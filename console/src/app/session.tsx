@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import type { TrainerPort } from '../../../src/cloud/trainerPort';
+import type { TrainerPort } from '../../../common/cloud/trainerPort';
 
 export interface TrainerIdentity {
   uid: string;

@@ -1,5 +1,5 @@
-import { CloudError } from '../../../src/cloud/local/cloudError';
-import { TrainerError } from '../../../src/cloud/trainerPort';
+import { CloudError } from '../../../common/cloud/local/cloudError';
+import { TrainerError } from '../../../common/cloud/trainerPort';
 import { shouldRetry } from './queryClient';
 import { isSessionEnd } from './sessionEnd';
 

@@ -1,6 +1,6 @@
 // A read or write that finds the console's session over sends the trainer to the sign-in,
 // whichever screen made it.
-import { TrainerError } from '../../../src/cloud/trainerPort';
+import { TrainerError } from '../../../common/cloud/trainerPort';
 
 type Listener = () => void;
 const listeners = new Set<Listener>();

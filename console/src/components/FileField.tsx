@@ -1,7 +1,7 @@
 import { useId, useState, type ChangeEvent } from 'react';
 
 import { checkFile, uploadKind, type PickedKind } from '../lib/fileCheck';
-import type { FileType } from '../../../src/cloud/fileTypes';
+import type { FileType } from '../../../common/cloud/fileTypes';
 
 export interface PickedFile {
   file: Blob;

@@ -1,4 +1,4 @@
-import { TrainerError } from '../../../src/cloud/trainerPort';
+import { TrainerError } from '../../../common/cloud/trainerPort';
 import { createMemoryTrainerPort } from '../testing/memoryTrainerPort';
 import { saveExercise } from './exercises/hooks';
 import { savePublication } from './publications/hooks';

@@ -1,8 +1,8 @@
 // The contract a student accepted against the text in force: both read by the trainer.
-import type { QueryDocument } from '../../../src/cloud/port';
-import { recordCollectionPath } from '../../../src/cloud/studentRecords';
-import type { TrainerPort } from '../../../src/cloud/trainerPort';
-import { sha256 } from '../../../src/utils/sha256';
+import type { QueryDocument } from '../../../common/cloud/port';
+import { recordCollectionPath } from '../../../common/cloud/studentRecords';
+import type { TrainerPort } from '../../../common/cloud/trainerPort';
+import { sha256 } from '../../../common/utils/sha256';
 
 export type ContractState = 'current' | 'outdated' | 'never' | 'no-contract';
 

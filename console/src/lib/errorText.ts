@@ -1,4 +1,4 @@
-import { TrainerError, type TrainerErrorCode } from '../../../src/cloud/trainerPort';
+import { TrainerError, type TrainerErrorCode } from '../../../common/cloud/trainerPort';
 
 const TEXTS: Record<TrainerErrorCode, string> = {
   'not-a-trainer': 'Esta conta não é de um professor.',

@@ -1,7 +1,7 @@
 // Checks a picked file before it is sent: its type told by its first bytes and its size, with
 // the same limits and words as the server's refusals.
-import { fileTypeOf, HEAD_LIMIT, type FileType } from '../../../src/cloud/fileTypes';
-import { uploadKindOf, type UploadKind } from '../../../src/cloud/uploadKinds';
+import { fileTypeOf, HEAD_LIMIT, type FileType } from '../../../common/cloud/fileTypes';
+import { uploadKindOf, type UploadKind } from '../../../common/cloud/uploadKinds';
 
 export type PickedKind = 'picture' | 'animation' | 'document';
 

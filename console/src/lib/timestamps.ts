@@ -1,4 +1,4 @@
-import type { CloudTimestamp } from '../../../src/cloud/port';
+import type { CloudTimestamp } from '../../../common/cloud/port';
 
 /** A stored timestamp for an instant, on its whole second. */
 export function timestampAt(ms: number): CloudTimestamp {

@@ -1,4 +1,4 @@
-import type { TrainerPort } from '../../../src/cloud/trainerPort';
+import type { TrainerPort } from '../../../common/cloud/trainerPort';
 import { storedFilePath } from './mediaAddress';
 
 /** The version a save must still find: the one read when the edit opened, else the current one. */

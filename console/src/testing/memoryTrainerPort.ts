@@ -5,13 +5,13 @@ import type {
   CollectionQuery,
   DocumentData,
   QueryDocument,
-} from '../../../src/cloud/port';
+} from '../../../common/cloud/port';
 import {
   TrainerError,
   type TrainerPort,
   type TrainerWrite,
   type WriteExpectation,
-} from '../../../src/cloud/trainerPort';
+} from '../../../common/cloud/trainerPort';
 
 export interface MemoryTrainerPort extends TrainerPort {
   documents: Map<string, DocumentData>;

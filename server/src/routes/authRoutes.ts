@@ -15,7 +15,7 @@ import { jsonBody } from '../httpBodies';
 import { clientAddress } from '../httpRequest';
 import { messages } from '../messages';
 import { setSignInCookies } from './signInCookies';
-import { SIGNED_OUT_COOKIE } from '../../../src/cloud/local/signedOutCookie';
+import { SIGNED_OUT_COOKIE } from '../../../common/cloud/local/signedOutCookie';
 
 export function addAuthRoutes(app: Hono<Env>, ctx: AppContext, kit: RouteKit): void {
   const { accounts } = ctx;

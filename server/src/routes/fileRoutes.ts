@@ -20,7 +20,7 @@ import {
   STORED_FILE_NAME,
   uploadKindOf,
   WRONG_EXTENSION,
-} from '../../../src/cloud/uploadKinds';
+} from '../../../common/cloud/uploadKinds';
 
 export function addFileRoutes(app: Hono<Env>, ctx: AppContext, kit: RouteKit): void {
   const { files } = ctx;

@@ -23,7 +23,7 @@ import {
   replacesStored,
   TOO_MANY_WRITES,
   type RecordCollection,
-} from '../../../src/cloud/studentRecords';
+} from '../../../common/cloud/studentRecords';
 
 // A full batch of the largest valid records fits: about 3 KB each, at 3 bytes per UTF-16 unit.
 export const MAX_WRITE_BODY_BYTES = 512 * 1024;

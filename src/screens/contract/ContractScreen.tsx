@@ -14,7 +14,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { afterSyncEnds } from '../../training/syncEnd';
 import { storeData } from '../../utils/storage';
 import { deviceName, devicePlatform } from '../../utils/deviceName';
-import { sha256 } from '../../utils/sha256';
+import { sha256 } from '../../../common/utils/sha256';
 import { recordAcceptance } from '../../workout/ownRecords';
 import { aceptContract, declineContract, recordContractAcceptance } from './contractActions';
 

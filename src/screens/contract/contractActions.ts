@@ -1,6 +1,6 @@
 import { confirmSignOut, type SignOutDeps } from '../../root/signOut';
 import type { showAlert } from '../../utils/alert';
-import type { AcceptancePlatform } from '../../cloud/studentRecords';
+import type { AcceptancePlatform } from '../../../common/cloud/studentRecords';
 import { CONTRACT } from '../../utils/storage';
 import type { Acceptance } from '../../workout/ownRecords';
 

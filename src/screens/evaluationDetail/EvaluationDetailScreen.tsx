@@ -9,7 +9,7 @@ import type { PdfSource } from '../../components/pdfViewProps';
 import { Palette } from '../../constants/Palette';
 import type { Evaluation, ProfileStackParams } from '../../navigation/routes';
 import { useAppWidth } from '../../utils/layout';
-import { log } from '../../utils/log';
+import { log } from '../../../common/utils/log';
 import { DetailToolbar } from '../../components/DetailToolbar';
 import { documentDate } from '../evaluations/evaluationRows';
 

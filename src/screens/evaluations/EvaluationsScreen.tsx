@@ -7,7 +7,7 @@ import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import { PdfFileIcon } from '../../icons/PdfFileIcon';
 import type { Evaluation, ProfileStackParams } from '../../navigation/routes';
-import { log } from '../../utils/log';
+import { log } from '../../../common/utils/log';
 import { DetailToolbar } from '../../components/DetailToolbar';
 import { evaluationRowText, keyEvaluations } from './evaluationRows';
 

@@ -5,7 +5,7 @@ import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import { chartLabel, chartPointText, formatDay, type ChartPoint } from '../../workout/history';
-import { formatChargeNumber } from '../../workout/prescription';
+import { formatChargeNumber } from '../../../common/workout/prescription';
 
 const HEIGHT = 180;
 const TOP = 26; // room for the unit and the values over the points

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
-import type { PrescriptionEntry } from '../../database/records';
+import type { PrescriptionEntry } from '../../../common/plan/records';
 import { makeStore } from '../../store/store';
 import ExerciseDetailScreen from './ExerciseDetailScreen';
 import { prescriptionEntry } from '../../training/fixtures';

@@ -14,7 +14,7 @@ import {
   RPE_ERROR,
   unlikelySetQuestion,
 } from '../../workout/setEntry';
-import { setLabel } from '../../workout/setRules';
+import { setLabel } from '../../../common/workout/setRules';
 import type { SetChange } from '../../workout/storage/sets';
 
 export interface SetCorrectionDialogProps {

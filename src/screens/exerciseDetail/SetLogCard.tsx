@@ -7,8 +7,8 @@ import { MyText } from '../../components/MyText';
 import { SmallTextButton, type SmallTextButtonProps } from '../../components/SmallTextButton';
 import { Palette } from '../../constants/Palette';
 import type { LoggedSet } from '../../workout/history';
-import { chargeNumber } from '../../workout/prescription';
-import { recordLine } from '../../workout/setRules';
+import { chargeNumber } from '../../../common/workout/prescription';
+import { recordLine } from '../../../common/workout/setRules';
 import {
   formatCountdown,
   MANUAL_REST_SECONDS,

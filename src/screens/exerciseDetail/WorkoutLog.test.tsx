@@ -8,7 +8,7 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createNodeOpener } from '../../database/nodeDriver';
-import type { PrescriptionEntry } from '../../database/records';
+import type { PrescriptionEntry } from '../../../common/plan/records';
 import { setDatabaseOpener } from '../../database/connection';
 import type { User } from '../../services/user';
 import { setUser } from '../../store/actions';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../components/MyText';
-import type { PrescriptionEntry } from '../../database/records';
+import type { PrescriptionEntry } from '../../../common/plan/records';
 import { showAlert } from '../../utils/alert';
 import { concludeSet } from '../../workout/concludeSet';
 import {
@@ -13,7 +13,7 @@ import {
   type LoggedSet,
 } from '../../workout/history';
 import { useChosenStep, useClock, useConcludeSetDeps, useRest } from '../../workout/hooks';
-import { parseRestSeconds, parseSeriesCount } from '../../workout/prescription';
+import { parseRestSeconds, parseSeriesCount } from '../../../common/workout/prescription';
 import { beginRest, endRest, shiftCurrentRest } from '../../workout/restStore';
 import { MANUAL_REST_SECONDS, restOf } from '../../workout/restTimer';
 import {
@@ -24,7 +24,7 @@ import {
   prefillSet,
   type SetDraft,
 } from '../../workout/setEntry';
-import { emptyBasis } from '../../workout/setRules';
+import { emptyBasis } from '../../../common/workout/setRules';
 import { correctSet, undoSet } from '../../workout/storage/sets';
 import { SetEntryForm } from './SetEntryForm';
 import { ChargeChart } from './ChargeChart';

@@ -15,7 +15,7 @@ import {
 } from '../../services/publications';
 import { updatingFeed } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { log } from '../../utils/log';
+import { log } from '../../../common/utils/log';
 import { FeedCard } from './FeedCard';
 
 type Navigation = NativeStackNavigationProp<FeedStackParams, 'Feed'>;

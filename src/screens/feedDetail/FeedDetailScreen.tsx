@@ -9,7 +9,7 @@ import { ParallaxScrollView } from '../../components/ParallaxScrollView';
 import { Palette } from '../../constants/Palette';
 import type { FeedStackParams } from '../../navigation/routes';
 import type { Publication } from '../../services/publications';
-import { log } from '../../utils/log';
+import { log } from '../../../common/utils/log';
 import { DetailToolbar } from '../../components/DetailToolbar';
 
 type Navigation = NativeStackNavigationProp<FeedStackParams, 'FeedDetail'>;

@@ -2,7 +2,7 @@ import { checkIsActive, singIn, singOut } from '../../services/account';
 import type { ServiceResult } from '../../services/serviceResult';
 import type { ShortUser } from '../../services/user';
 import { showAlert } from '../../utils/alert';
-import { validateEmail } from '../../utils/email';
+import { validateEmail } from '../../../common/utils/email';
 import { storeData, USER } from '../../utils/storage';
 
 export const INVALID_EMAIL = 'Insira um email válido';

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { CloudPort } from '../../cloud/port';
+import type { CloudPort } from '../../../common/cloud/port';
 import type { User } from '../../services/user';
 import { setUser, updatingAllData } from '../../store/actions';
 import { makeStore } from '../../store/store';
-import * as logModule from '../../utils/log';
+import * as logModule from '../../../common/utils/log';
 import ProfileScreen from './ProfileScreen';
 import { PLACEHOLDER_PHOTO } from './useProfilePhoto';
 

@@ -17,7 +17,7 @@ import type { ProfileStackParams } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { showAlert } from '../../utils/alert';
 import { useAppWidth } from '../../utils/layout';
-import { log } from '../../utils/log';
+import { log } from '../../../common/utils/log';
 import {
   DOCUMENT_KINDS,
   documentsOf,

@@ -2,7 +2,7 @@ import type { ImageSource } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCloud } from '../../cloud/cloud';
-import { log } from '../../utils/log';
+import { log } from '../../../common/utils/log';
 import { pickProfilePhoto, type PhotoSource } from './profilePhoto';
 
 export const PLACEHOLDER_PHOTO = require('../../constants/images/placeholder_profile.png');

@@ -6,7 +6,7 @@ import { Palette } from '../../constants/Palette';
 import { useClock, useRest } from '../../workout/hooks';
 import { endRest, shiftCurrentRest } from '../../workout/restStore';
 import { formatCountdown, REST_STEP_SECONDS, restLeft } from '../../workout/restTimer';
-import { setLabel } from '../../workout/setRules';
+import { setLabel } from '../../../common/workout/setRules';
 
 function BarButton(props: Omit<SmallTextButtonProps, 'style' | 'textStyle' | 'hitSlop'>) {
   return (

@@ -8,7 +8,7 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createNodeOpener } from '../../database/nodeDriver';
-import type { Exercise, FetchedSection } from '../../database/records';
+import type { Exercise, FetchedSection } from '../../../common/plan/records';
 import { setDatabaseOpener } from '../../database/connection';
 import { saveItems } from '../../database/planWrites';
 import type { User } from '../../services/user';

@@ -6,7 +6,7 @@ import { MyText } from '../../components/MyText';
 import { PendingRecords } from '../../components/PendingRecords';
 import { workoutFrameStyles } from '../../components/workoutFrameStyles';
 import { Palette } from '../../constants/Palette';
-import type { PlanSection, PrescriptionEntry } from '../../database/records';
+import type { PlanSection, PrescriptionEntry } from '../../../common/plan/records';
 import { localFetchTraining } from '../../database/planReads';
 import { BackArrowIcon } from '../../icons/BackArrowIcon';
 import { addressSection } from '../../navigation/linking';

@@ -1,7 +1,7 @@
 // The rows of one exercise's table on the section's workout screen: its warm-ups, then its
 // working sets, each either concluded today or prefilled from the rules of the set entry.
 import type { LoggedSet } from '../../workout/history';
-import { bySetTime, isWarmupSet, setLabel } from '../../workout/setRules';
+import { bySetTime, isWarmupSet, setLabel } from '../../../common/workout/setRules';
 import { prefillSet, prefillWarmup } from '../../workout/setEntry';
 
 export interface RowValues {

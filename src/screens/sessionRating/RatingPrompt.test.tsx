@@ -13,7 +13,7 @@ import { readSession, recordFinishedTraining } from '../../workout/ownRecords';
 import { closeRatingOffer, currentRatingOffer, offerRating } from '../../workout/ratingOffer';
 import { RatingPrompt } from './RatingPrompt';
 
-jest.mock('../../utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../../common/utils/log', () => ({ log: jest.fn() }));
 
 let folder: string;
 const day = '2026-12-24';

@@ -5,7 +5,7 @@ import { Palette } from '../../constants/Palette';
 import { switchTo } from '../../navigation/navigationRef';
 import { loadSessionData } from '../../navigation/loadSessionData';
 import { takeStartPath } from '../../navigation/startPath';
-import { log } from '../../utils/log';
+import { log } from '../../../common/utils/log';
 import { setStatusBarColor } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { getData, USER } from '../../utils/storage';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { DoneLayer } from '../../components/DoneLayer';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
-import type { PrescriptionEntry } from '../../database/records';
+import type { PrescriptionEntry } from '../../../common/plan/records';
 import { CategoryIcon } from '../../icons/categoryIcon';
 
 export interface ExerciseRowProps {

@@ -8,11 +8,11 @@ import {
 } from 'react-native';
 
 import { Palette } from '../../constants/Palette';
-import type { PrescriptionEntry } from '../../database/records';
+import type { PrescriptionEntry } from '../../../common/plan/records';
 import { shownCharge, type StoredCharges } from '../../training/charges';
 import { doneExercise, markId, type DoneMarks } from '../../training/doneMarks';
 import { progressText } from '../../workout/history';
-import { parseSeriesCount } from '../../workout/prescription';
+import { parseSeriesCount } from '../../../common/workout/prescription';
 import { RatingPrompt } from '../sessionRating/RatingPrompt';
 import { ExerciseRow } from './ExerciseRow';
 

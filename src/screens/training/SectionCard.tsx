@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ImageBackground, Pressable, StyleSheet } from 'react-native';
 
 import { MyText } from '../../components/MyText';
-import type { PlanSection } from '../../database/records';
+import type { PlanSection } from '../../../common/plan/records';
 import { sectionPictureAt } from './sectionPictures';
 
 export const SECTION_CARD_WIDTH = 250;

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '../../constants/Palette';
-import type { PlanSection } from '../../database/records';
+import type { PlanSection } from '../../../common/plan/records';
 import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SectionCard } from './SectionCard';
 
 export interface SectionStripProps {

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { endSession } from '../../root/session';
 import { runSignOut } from '../../root/signOut';
 import { Palette } from '../../constants/Palette';
-import type { PlanSection } from '../../database/records';
+import type { PlanSection } from '../../../common/plan/records';
 import { isDatabaseHeldElsewhere } from '../../database/connection';
 import { localFetchTraining } from '../../database/planReads';
 import { replaceTraining } from '../../database/planWrites';

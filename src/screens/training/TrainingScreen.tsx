@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useStripScroll } from '../../components/useStripScroll';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
-import type { PlanSection, PrescriptionEntry } from '../../database/records';
+import type { PlanSection, PrescriptionEntry } from '../../../common/plan/records';
 import { isDatabaseHeldElsewhere } from '../../database/connection';
 import { localFetchTraining } from '../../database/planReads';
 import { replaceTraining } from '../../database/planWrites';
@@ -17,7 +17,7 @@ import { keepMediaOffline, stopKeepingMedia } from '../../services/offlineMedia'
 import { fetchExercises, fetchSections } from '../../services/trainingCatalogue';
 import { setStatusBarColor, setUser, updatingAllData } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { log } from '../../utils/log';
+import { log } from '../../../common/utils/log';
 import { afterNextPaint } from '../../utils/idle';
 import { getData, storeData } from '../../utils/storage';
 import { readStoredCharges, type StoredCharges } from '../../training/charges';

@@ -1,6 +1,6 @@
 // What the training screen shows, and how placing a plan or choosing a section changes it.
 import { Palette } from '../../constants/Palette';
-import type { PlanSection } from '../../database/records';
+import type { PlanSection } from '../../../common/plan/records';
 import type { Plan } from '../../training/trainingSync';
 import { sectionColorAt } from './sectionColor';
 

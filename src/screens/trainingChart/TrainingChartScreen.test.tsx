@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { EffectCallback } from 'react';
 import { Provider } from 'react-redux';
 
-import type { TrainingTime } from '../../database/records';
+import type { TrainingTime } from '../../../common/plan/records';
 import { localFetchTimesTraining } from '../../database/trainingTimeRecords';
 import { setUser } from '../../store/actions';
 import { makeStore } from '../../store/store';

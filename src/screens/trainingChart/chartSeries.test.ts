@@ -1,4 +1,4 @@
-import type { TrainingTime } from '../../database/records';
+import type { TrainingTime } from '../../../common/plan/records';
 import {
   canGoBack,
   canGoNext,

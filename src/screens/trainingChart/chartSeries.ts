@@ -1,4 +1,4 @@
-import type { TrainingTime } from '../../database/records';
+import type { TrainingTime } from '../../../common/plan/records';
 import { convertMillsToMinutes, formatDate } from '../../utils/dates';
 
 export const WINDOW = 7;

@@ -1,6 +1,6 @@
 // The student's own charges: entered in the charge dialog, cleared, read back by exercise; each
 // change also goes to his account.
-import type { ChargeRecord } from '../../cloud/studentRecords';
+import type { ChargeRecord } from '../../../common/cloud/studentRecords';
 import type { DayKey } from '../history';
 import { withLog } from '../logDatabase';
 import { cutText, newRecordId, queueDocument } from '../outbox';

@@ -23,7 +23,7 @@ import {
   FIRST_WARMUP_NUMBER,
   isWarmupSet,
   type RecordBasis,
-} from '../setRules';
+} from '../../../common/workout/setRules';
 
 interface SetRow {
   id: string;

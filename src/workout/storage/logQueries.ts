@@ -3,7 +3,7 @@
 import type { ExportedSet } from '../csv';
 import type { DayKey } from '../history';
 import { withLog } from '../logDatabase';
-import { FIRST_WARMUP_NUMBER } from '../setRules';
+import { FIRST_WARMUP_NUMBER } from '../../../common/workout/setRules';
 import type { DaySet } from '../summary';
 
 /** How many sets the student logged on the day, of any exercise; false when the read failed. */

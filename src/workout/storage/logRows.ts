@@ -1,10 +1,10 @@
 // A WorkoutLog row as stored and as its document in the student's account; every change of a row
 // is queued for the account in the same transaction (see outbox.ts).
-import type { WorkoutSetRecord } from '../../cloud/studentRecords';
+import type { WorkoutSetRecord } from '../../../common/cloud/studentRecords';
 import type { SqlDatabase, SqlValue } from '../../database/driver';
 import type { DayKey } from '../history';
 import { cutText, outboxChanged, queueDocument } from '../outbox';
-import { chargeNumber } from '../prescription';
+import { chargeNumber } from '../../../common/workout/prescription';
 import { WORKOUT_COLUMNS } from '../schema';
 
 /** A WorkoutLog row as stored. */

@@ -1,4 +1,4 @@
-import { sha256Pure } from '../../../../src/utils/sha256';
+import { sha256Pure } from '../../../../common/utils/sha256';
 import { createMemoryTrainerPort } from '../../testing/memoryTrainerPort';
 import { ACCEPTANCE_LABELS, fetchAcceptanceStates } from './acceptance';
 

@@ -1,6 +1,6 @@
 // Whether each student's last acceptance is of the contract text now in force.
-import { recordCollectionPath } from '../../../../src/cloud/studentRecords';
-import type { TrainerPort } from '../../../../src/cloud/trainerPort';
+import { recordCollectionPath } from '../../../../common/cloud/studentRecords';
+import type { TrainerPort } from '../../../../common/cloud/trainerPort';
 import {
   acceptancesOf,
   contractDigest,

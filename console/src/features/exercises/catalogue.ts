@@ -1,5 +1,5 @@
 // The shared catalogue as one trainer sees it: the exercises of no one, and his own.
-import type { DocumentData } from '../../../../src/cloud/port';
+import type { DocumentData } from '../../../../common/cloud/port';
 import { secondsOf, timestampAt } from '../../lib/timestamps';
 import type { ExerciseForm } from './schema';
 

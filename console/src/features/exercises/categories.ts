@@ -1,4 +1,4 @@
-import { EXERCISE_CATEGORIES } from '../../../../src/cloud/trainerDocuments';
+import { EXERCISE_CATEGORIES } from '../../../../common/cloud/trainerDocuments';
 
 export type ExerciseCategory = (typeof EXERCISE_CATEGORIES)[number];
 

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { TrainerError, type TrainerPort } from '../../../../src/cloud/trainerPort';
-import { trainerPaths } from '../../../../src/cloud/trainerDocuments';
+import { TrainerError, type TrainerPort } from '../../../../common/cloud/trainerPort';
+import { trainerPaths } from '../../../../common/cloud/trainerDocuments';
 import { useTrainerSession } from '../../app/session';
 import { dropReplacedFile, versionToExpect } from '../../lib/versions';
 import type { PickedFile } from '../../components/FileField';

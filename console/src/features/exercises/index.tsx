@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import { EXERCISE_CATEGORIES } from '../../../../src/cloud/trainerDocuments';
+import { EXERCISE_CATEGORIES } from '../../../../common/cloud/trainerDocuments';
 import { useTrainerSession } from '../../app/session';
 import { MediaImage } from '../../components/Media';
 import { errorText } from '../../lib/errorText';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { EXERCISE_CATEGORIES } from '../../../../src/cloud/trainerDocuments';
+import { EXERCISE_CATEGORIES } from '../../../../common/cloud/trainerDocuments';
 
 export const exerciseSchema = z.object({
   name: z.string().trim().min(1, 'Informe o nome.').max(120, 'Use até 120 caracteres.'),

@@ -1,5 +1,5 @@
 // The catalogue exercises a trainer picks from, found by name and category.
-import type { DocumentData } from '../../../../src/cloud/port';
+import type { DocumentData } from '../../../../common/cloud/port';
 
 export interface CatalogueExercise {
   id: string;

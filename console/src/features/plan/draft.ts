@@ -1,6 +1,6 @@
 // The plan as the editor holds it: sections in the order shown, each with its prescriptions in
 // the order shown. Places in the plan come from that order when the plan is laid out.
-import type { CloudTimestamp } from '../../../../src/cloud/port';
+import type { CloudTimestamp } from '../../../../common/cloud/port';
 import { newDocumentId, newRowKey } from './ids';
 
 export interface DraftPrescription {

@@ -1,7 +1,7 @@
 // "Vencimento": the trainer picks a day; the plan stores that day at noon in São Paulo, so the
 // student's device shows the same day whatever its zone, and the plan is past due once that
 // day has ended there.
-import type { CloudTimestamp } from '../../../../src/cloud/port';
+import type { CloudTimestamp } from '../../../../common/cloud/port';
 
 const ZONE = 'America/Sao_Paulo';
 const DUE_HOUR = 12;

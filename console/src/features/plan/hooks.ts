@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useBlocker } from 'react-router';
 
-import { TrainerError } from '../../../../src/cloud/trainerPort';
+import { TrainerError } from '../../../../common/cloud/trainerPort';
 import { reportIfSessionEnded } from '../../app/sessionEnd';
 import { useTrainerSession } from '../../app/session';
 import {

@@ -1,5 +1,5 @@
-import type { DocumentData } from '../../../../src/cloud/port';
-import type { TrainerWrite } from '../../../../src/cloud/trainerPort';
+import type { DocumentData } from '../../../../common/cloud/port';
+import type { TrainerWrite } from '../../../../common/cloud/trainerPort';
 import { newPrescription, newSection, type PlanDraft } from './draft';
 import { dueTimestamp } from './dueDate';
 import { draftFromLoaded, fitsOneCommit, planCommit, type LoadedPlan } from './layout';

@@ -1,9 +1,9 @@
 // The plan between the editor and the cloud: the student's profile names the plan
 // (`training.id`, `training.training_time`) and each section is a document of the trainer's
 // `sections` naming that plan, its prescriptions listed in the order the student sees them.
-import type { CloudTimestamp, DocumentData } from '../../../../src/cloud/port';
-import type { TrainerWrite, WriteExpectation } from '../../../../src/cloud/trainerPort';
-import type { CloudPrescription } from '../../../../src/database/records';
+import type { CloudTimestamp, DocumentData } from '../../../../common/cloud/port';
+import type { TrainerWrite, WriteExpectation } from '../../../../common/cloud/trainerPort';
+import type { CloudPrescription } from '../../../../common/plan/records';
 import { newDocumentId, newRowKey } from './ids';
 import { dueDay, dueTimestamp } from './dueDate';
 import type { DraftPrescription, DraftSection, PlanDraft } from './draft';

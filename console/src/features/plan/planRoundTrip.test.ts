@@ -4,11 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { CloudPort, CollectionQuery, DocumentData } from '../../../../src/cloud/port';
-import { checkTrainerDocument } from '../../../../src/cloud/trainerDocuments';
-import type { TrainerWrite } from '../../../../src/cloud/trainerPort';
+import type { CloudPort, CollectionQuery, DocumentData } from '../../../../common/cloud/port';
+import { checkTrainerDocument } from '../../../../common/cloud/trainerDocuments';
+import type { TrainerWrite } from '../../../../common/cloud/trainerPort';
 import { createNodeOpener } from '../../../../src/database/nodeDriver';
-import type { Exercise } from '../../../../src/database/records';
+import type { Exercise } from '../../../../common/plan/records';
 import { setDatabaseOpener } from '../../../../src/database/connection';
 import { localFetchTraining } from '../../../../src/database/planReads';
 import { replaceTraining } from '../../../../src/database/planWrites';
@@ -17,7 +17,7 @@ import { newPrescription, newSection, type DraftSection, type PlanDraft } from '
 import { planCommit, type LoadedPlan } from './layout';
 import { sectionsFromTemplate, templateDocument } from './templates';
 
-jest.mock('../../../../src/utils/log', () => ({ log: jest.fn() }));
+jest.mock('../../../../common/utils/log', () => ({ log: jest.fn() }));
 
 let documents: Map<string, DocumentData>;
 const mockCloud = {

@@ -1,9 +1,9 @@
-import type { CloudDocument } from '../../../../src/cloud/port';
+import type { CloudDocument } from '../../../../common/cloud/port';
 import {
   TrainerError,
   type TrainerPort,
   type VersionedDocument,
-} from '../../../../src/cloud/trainerPort';
+} from '../../../../common/cloud/trainerPort';
 import { emptyPlan } from './draft';
 import { loadStudentPlan, savePlan, STALE_MESSAGE } from './planService';
 

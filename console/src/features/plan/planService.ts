@@ -1,13 +1,13 @@
 // The plan editor's reads and writes through the trainer's port. Each answers its outcome and
 // never raises; a refusal carries the Portuguese text the trainer reads.
-import type { DocumentData } from '../../../../src/cloud/port';
-import { checkTrainerDocument } from '../../../../src/cloud/trainerDocuments';
+import type { DocumentData } from '../../../../common/cloud/port';
+import { checkTrainerDocument } from '../../../../common/cloud/trainerDocuments';
 import {
   TrainerError,
   type TrainerErrorCode,
   type TrainerPort,
   type TrainerWrite,
-} from '../../../../src/cloud/trainerPort';
+} from '../../../../common/cloud/trainerPort';
 import { catalogueFromDocuments, type CatalogueExercise } from './catalogue';
 import type { PlanDraft } from './draft';
 import { newDocumentId } from './ids';

@@ -1,7 +1,7 @@
 // Plans reused: another student's plan copied, and the trainer's templates
 // (`professors/{professor}/templates/{id}`), which hold sections without ids or places of their
 // own: a plan made from one gets new sections under the student's own plan id.
-import type { DocumentData } from '../../../../src/cloud/port';
+import type { DocumentData } from '../../../../common/cloud/port';
 import { asNewSections, type DraftSection, type PlanDraft } from './draft';
 import { cloudPrescriptions, draftSection, orderedSections, timestampOf } from './layout';
 

@@ -1,6 +1,6 @@
 // Who reads a publication in the app: it asks for the ones whose `filter` lies between "all" and
 // the student's service, both included, in text order.
-import type { PUBLICATION_FILTERS } from '../../../../src/cloud/trainerDocuments';
+import type { PUBLICATION_FILTERS } from '../../../../common/cloud/trainerDocuments';
 
 export type PublicationFilter = (typeof PUBLICATION_FILTERS)[number];
 

@@ -1,6 +1,6 @@
 // A publication as stored and as the console lists it.
-import type { DocumentData } from '../../../../src/cloud/port';
-import { PUBLICATION_FILTERS } from '../../../../src/cloud/trainerDocuments';
+import type { DocumentData } from '../../../../common/cloud/port';
+import { PUBLICATION_FILTERS } from '../../../../common/cloud/trainerDocuments';
 import { secondsOf, timestampAt } from '../../lib/timestamps';
 import type { PublicationFilter } from './audience';
 import type { PublicationForm } from './schema';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { PUBLICATION_FILTERS } from '../../../../src/cloud/trainerDocuments';
+import { PUBLICATION_FILTERS } from '../../../../common/cloud/trainerDocuments';
 
 export const publicationSchema = z.object({
   title: z.string().trim().min(1, 'Informe o título.').max(200, 'Use até 200 caracteres.'),

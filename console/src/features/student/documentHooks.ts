@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { TrainerError, type TrainerPort } from '../../../../src/cloud/trainerPort';
-import { trainerPaths } from '../../../../src/cloud/trainerDocuments';
+import { TrainerError, type TrainerPort } from '../../../../common/cloud/trainerPort';
+import { trainerPaths } from '../../../../common/cloud/trainerDocuments';
 import { useTrainerSession } from '../../app/session';
 import { studentKey, studentsKey } from '../students/hooks';
 import {

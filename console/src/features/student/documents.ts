@@ -1,6 +1,6 @@
 // The student's documents as the app reads them: five lists under `evaluations`, each entry a
 // date and the address of its PDF, shown in list order.
-import type { DocumentData } from '../../../../src/cloud/port';
+import type { DocumentData } from '../../../../common/cloud/port';
 import { storedFilePath } from '../../lib/mediaAddress';
 
 export const DOCUMENT_GROUPS = [

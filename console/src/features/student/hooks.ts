@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { TrainerPort } from '../../../../src/cloud/trainerPort';
-import { recordCollectionPath } from '../../../../src/cloud/studentRecords';
-import { shapedRecords, type StudentLog } from '../../../../server/src/studentLog';
+import type { TrainerPort } from '../../../../common/cloud/trainerPort';
+import { recordCollectionPath } from '../../../../common/cloud/studentRecords';
+import { shapedRecords, type StudentLog } from '../../../../common/workout/studentLog';
 import { useTrainerSession } from '../../app/session';
 import { fetchContractAnswer } from '../../lib/contract';
 import type { StudentProfile } from '../students/profileDocument';

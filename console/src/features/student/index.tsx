@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Link, useParams } from 'react-router';
 
-import { formatLogCsv } from '../../../../server/src/studentLog';
+import { formatLogCsv } from '../../../../common/workout/studentLog';
 import { paths } from '../../app/paths';
 import { useTrainerSession } from '../../app/session';
 import type { ContractAnswer } from '../../lib/contract';

@@ -1,4 +1,7 @@
-import type { WorkoutSessionRecord, WorkoutSetRecord } from '../../../../src/cloud/studentRecords';
+import type {
+  WorkoutSessionRecord,
+  WorkoutSetRecord,
+} from '../../../../common/cloud/studentRecords';
 import {
   chargeCourses,
   durationText,

@@ -1,6 +1,9 @@
 // A student's record as the trainer reads it: his trainings, his sets by day and by exercise,
 // and the course of each exercise's charge. Undone sets never show; warm-ups stand apart.
-import type { WorkoutSessionRecord, WorkoutSetRecord } from '../../../../src/cloud/studentRecords';
+import type {
+  WorkoutSessionRecord,
+  WorkoutSetRecord,
+} from '../../../../common/cloud/studentRecords';
 
 export interface SetGroup {
   exerciseId: string;

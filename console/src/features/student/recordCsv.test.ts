@@ -1,6 +1,6 @@
-import { createLocalTrainerCloud } from '../../../../src/cloud/local/localTrainerCloud';
+import { createLocalTrainerCloud } from '../../../../common/cloud/local/localTrainerCloud';
 import { readLocalLog } from '../../../../server/src/localLog';
-import { formatLogCsv } from '../../../../server/src/studentLog';
+import { formatLogCsv } from '../../../../common/workout/studentLog';
 import { startKit, type Kit } from '../../../../server/src/testing/serverKit';
 import { readProfile } from '../students/profileDocument';
 import { fetchRecord, studentLogOf } from './hooks';

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { DocumentData } from '../../../../src/cloud/port';
-import type { TrainerPort } from '../../../../src/cloud/trainerPort';
+import type { DocumentData } from '../../../../common/cloud/port';
+import type { TrainerPort } from '../../../../common/cloud/trainerPort';
 import { useTrainerSession } from '../../app/session';
 import {
   activationWrites,

@@ -1,8 +1,8 @@
 // Between the student's profile document and the console's form. A save writes only the fields
 // the form owns; everything else in the document (plan, documents, photo) stays as it is.
-import type { CloudTimestamp, DocumentData } from '../../../../src/cloud/port';
-import { checkTrainerDocument } from '../../../../src/cloud/trainerDocuments';
-import { TrainerError, type TrainerWrite } from '../../../../src/cloud/trainerPort';
+import type { CloudTimestamp, DocumentData } from '../../../../common/cloud/port';
+import { checkTrainerDocument } from '../../../../common/cloud/trainerDocuments';
+import { TrainerError, type TrainerWrite } from '../../../../common/cloud/trainerPort';
 import { parseDecimal, type EditStudentForm, type NewStudentForm } from './schema';
 
 export const ACTIVE = 'ACTIVE';

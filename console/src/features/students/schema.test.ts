@@ -1,4 +1,4 @@
-import { checkTrainerDocument } from '../../../../src/cloud/trainerDocuments';
+import { checkTrainerDocument } from '../../../../common/cloud/trainerDocuments';
 import { formOfProfile, newProfileDocument, profileUpdate, readProfile } from './profileDocument';
 import { EMPTY_STUDENT, newStudentSchema, parseDecimal, type NewStudentForm } from './schema';
 

@@ -6,8 +6,8 @@ import {
   DATE_DMY,
   GENDERS as GENDER_VALUES,
   SERVICES as SERVICE_VALUES,
-} from '../../../../src/cloud/trainerDocuments';
-import { validateEmail } from '../../../../src/utils/email';
+} from '../../../../common/cloud/trainerDocuments';
+import { validateEmail } from '../../../../common/utils/email';
 import { dayNumber, parseShownDay } from '../../lib/days';
 import { digitsPassword } from '../password/schema';
 

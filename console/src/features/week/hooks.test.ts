@@ -1,4 +1,4 @@
-import { sha256 } from '../../../../src/utils/sha256';
+import { sha256 } from '../../../../common/utils/sha256';
 import { createMemoryTrainerPort } from '../../testing/memoryTrainerPort';
 import { fetchWeek } from './hooks';
 

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { QueryDocument } from '../../../../src/cloud/port';
-import { recordCollectionPath } from '../../../../src/cloud/studentRecords';
-import type { TrainerPort } from '../../../../src/cloud/trainerPort';
+import type { QueryDocument } from '../../../../common/cloud/port';
+import { recordCollectionPath } from '../../../../common/cloud/studentRecords';
+import type { TrainerPort } from '../../../../common/cloud/trainerPort';
 import { useTrainerSession } from '../../app/session';
 import { trainerDay } from '../../lib/days';
 import { readProfile } from '../students/profileDocument';

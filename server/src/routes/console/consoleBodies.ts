@@ -6,7 +6,7 @@ import { RequestProblem } from '../../httpContext';
 import { messages } from '../../messages';
 import { PathError, documentPath, splitPath } from '../../paths';
 import type { TrainerWriteKind } from '../../rules';
-import { MAX_WRITES_PER_BATCH, TOO_MANY_WRITES } from '../../../../src/cloud/studentRecords';
+import { MAX_WRITES_PER_BATCH, TOO_MANY_WRITES } from '../../../../common/cloud/studentRecords';
 
 export const CONSOLE_MAX_BODY_BYTES = 512 * 1024;
 

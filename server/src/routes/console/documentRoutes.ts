@@ -15,11 +15,11 @@ import {
 import { messages } from '../../messages';
 import { documentRead, trainerWrite } from '../../rules';
 import { fromWireJson, type MapValue } from '../../documents/values';
-import { documentVersion } from '../../../../src/cloud/documentVersion';
+import { documentVersion } from '../../../../common/cloud/documentVersion';
 import {
   checkTrainerDocument,
   trainerDocumentAddress,
-} from '../../../../src/cloud/trainerDocuments';
+} from '../../../../common/cloud/trainerDocuments';
 import {
   CONSOLE_MAX_BODY_BYTES,
   coded,

@@ -13,7 +13,7 @@ import {
   type RouteKit,
 } from '../../httpContext';
 import { clientAddress } from '../../httpRequest';
-import { isConsolePassword, WEAK_PASSWORD } from '../../../../src/cloud/trainerDocuments';
+import { isConsolePassword, WEAK_PASSWORD } from '../../../../common/cloud/trainerDocuments';
 import { setSignInCookies } from '../signInCookies';
 import { coded, isObject } from './consoleBodies';
 import { CONSOLE_COOKIE, consoleMessages, type ConsoleSession } from './consoleSession';

@@ -21,7 +21,7 @@ import {
   RECORD_COLLECTIONS,
   trainerPaths,
   WEAK_PASSWORD,
-} from '../../../../src/cloud/trainerDocuments';
+} from '../../../../common/cloud/trainerDocuments';
 import {
   CONSOLE_MAX_BODY_BYTES,
   coded,

@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useEffect, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 
-import { EXERCISE_CATEGORIES } from '../../../../../src/cloud/trainerDocuments';
+import { EXERCISE_CATEGORIES } from '../../../../../common/cloud/trainerDocuments';
 import { Field } from '../../../components/Field';
 import { FileField, type PickedFile } from '../../../components/FileField';
 import { errorText } from '../../../lib/errorText';

@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useEffect, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 
-import { PUBLICATION_FILTERS } from '../../../../../src/cloud/trainerDocuments';
+import { PUBLICATION_FILTERS } from '../../../../../common/cloud/trainerDocuments';
 import { Field } from '../../../components/Field';
 import { FileField, type PickedFile } from '../../../components/FileField';
 import { errorText } from '../../../lib/errorText';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { WorkoutSetRecord } from '../../../../../src/cloud/studentRecords';
+import type { WorkoutSetRecord } from '../../../../../common/cloud/studentRecords';
 import { shownDay } from '../../../lib/days';
 import { logByDay, logByExercise, setText } from '../record';
 

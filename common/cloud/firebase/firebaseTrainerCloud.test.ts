@@ -8,7 +8,7 @@ import { parseEmulatorSetting, type EmulatorSetting } from './emulatorSetting';
 import { NO_CONNECTION } from './authErrors';
 import { createFirebaseCloud } from './firebaseCloud';
 import { createFirebaseTrainerCloud } from './firebaseTrainerCloud';
-import { startFirebaseBackend, type FirebaseBackend } from '../testing/firebaseBackend';
+import { startFirebaseBackend, type FirebaseBackend } from '../../../testing/firebaseBackend';
 import {
   newProfile,
   refusal,

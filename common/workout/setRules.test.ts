@@ -13,7 +13,7 @@ import {
   type TimedSet,
 } from './setRules';
 import { chargeNumber } from './prescription';
-import { summarizeTraining, summaryLines, type DaySet } from './summary';
+import { summarizeTraining, summaryLines, type DaySet } from '../../src/workout/summary';
 
 describe('what a set counts as', () => {
   it.each<[string, Parameters<typeof isLift>[0], boolean, boolean, boolean]>([

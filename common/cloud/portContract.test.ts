@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import '../cloud/testing/nodeFetch';
+import './testing/nodeFetch';
 import { startKit } from '../../server/src/testing/serverKit';
 import { startTestServer } from '../../server/src/testing/startTestServer';
 import { CloudError } from './local/cloudError';
@@ -20,7 +20,7 @@ import {
   firebaseCloudOn,
   startFirebaseBackend,
   type FirebaseBackend,
-} from './testing/firebaseBackend';
+} from '../../testing/firebaseBackend';
 import { workoutSetWrite } from './testing/studentRecords';
 
 // Node runs the web build of the Firebase SDK, so the adapter keeps its session as on the web.

@@ -4,12 +4,18 @@ import {
   PROJECT_ID,
   startEmulators,
   type RunningEmulators,
-} from '../../../scripts/firebase/emulators';
-import type { Dataset } from '../../../server/src/dataset';
-import { importToFirebase } from '../../../server/src/firebaseImport';
-import { parseEmulatorSetting, type EmulatorSetting } from '../firebase/emulatorSetting';
-import { createFirebaseCloud, type FirebaseCloudOptions } from '../firebase/firebaseCloud';
-import type { CloudPort } from '../port';
+} from '../scripts/firebase/emulators';
+import type { Dataset } from '../server/src/dataset';
+import { importToFirebase } from '../server/src/firebaseImport';
+import {
+  parseEmulatorSetting,
+  type EmulatorSetting,
+} from '../common/cloud/firebase/emulatorSetting';
+import {
+  createFirebaseCloud,
+  type FirebaseCloudOptions,
+} from '../common/cloud/firebase/firebaseCloud';
+import type { CloudPort } from '../common/cloud/port';
 
 export interface FirebaseBackend {
   emulators: RunningEmulators;

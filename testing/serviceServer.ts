@@ -1,12 +1,12 @@
 // Test support: the real local server with the services' cloud pointed at it.
 import { createServer } from 'node:net';
 
-import type { Dataset } from '../../../server/src/dataset';
-import { startKit } from '../../../server/src/testing/serverKit';
-import { setCloud } from '../../cloud/cloud';
-import { createLocalCloud } from '../../cloud/local/localCloud';
-import { createMemorySessionStore } from '../../cloud/local/sessionStore';
-import type { CloudPort } from '../../cloud/port';
+import type { Dataset } from '../server/src/dataset';
+import { startKit } from '../server/src/testing/serverKit';
+import { setCloud } from '../src/cloud/cloud';
+import { createLocalCloud } from '../common/cloud/local/localCloud';
+import { createMemorySessionStore } from '../common/cloud/local/sessionStore';
+import type { CloudPort } from '../common/cloud/port';
 
 // Expo's Jest setup replaces fetch with its native one, which cannot run here; it keeps Node's
 // aside in development, and these tests speak real HTTP through it.

@@ -6,8 +6,8 @@ import {
   DAY,
   type WorkoutSessionRecord,
   type WorkoutSetRecord,
-} from '../../src/cloud/studentRecords';
-import { csvCell } from '../../src/workout/csvCell';
+} from '../cloud/studentRecords';
+import { csvCell } from './csvCell';
 import {
   bySetTime,
   isLift,
@@ -16,7 +16,7 @@ import {
   volumeOf,
   wholeMinutes,
   type RecordKind,
-} from '../../src/workout/setRules';
+} from './setRules';
 
 export interface StudentLog {
   email: string;

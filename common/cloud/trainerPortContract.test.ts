@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import '../cloud/testing/nodeFetch';
+import './testing/nodeFetch';
 import { PROJECT_ID } from '../../scripts/firebase/emulators';
 import { startTestServer } from '../../server/src/testing/startTestServer';
 import { documentVersion } from './documentVersion';
@@ -9,7 +9,7 @@ import { createLocalCloud } from './local/localCloud';
 import { createLocalTrainerCloud } from './local/localTrainerCloud';
 import { createMemorySessionStore } from './local/sessionStore';
 import type { CloudPort, DocumentData } from './port';
-import { startFirebaseBackend, type FirebaseBackend } from './testing/firebaseBackend';
+import { startFirebaseBackend, type FirebaseBackend } from '../../testing/firebaseBackend';
 import {
   newProfile,
   refusal,
