@@ -9,8 +9,8 @@ import { loadTrainerPort } from './app/cloud';
 import { applyPalette } from './app/palette';
 import { createQueryClient } from './app/queryClient';
 import { createConsoleRouter } from './app/routes';
-import { SessionProvider, useSessionControl, type SessionState } from './app/session';
-import { onSessionEnded } from './app/sessionEnd';
+import { SessionProvider, useSessionControl, type SessionState } from './session/session';
+import { onSessionEnded } from './session/sessionEnd';
 import './styles.css';
 
 function SessionEndWatcher() {

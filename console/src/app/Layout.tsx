@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { NavLink, Outlet, useNavigate } from 'react-router';
 
-import { paths } from './paths';
-import { useSessionControl } from './session';
+import { paths } from '../lib/paths';
+import { useSessionControl } from '../session/session';
 
 export function Layout() {
   const { port, signedOut } = useSessionControl();

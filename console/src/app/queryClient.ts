@@ -1,7 +1,7 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { TrainerError } from '../../../common/cloud/trainerPort';
-import { isSessionEnd, reportIfSessionEnded } from './sessionEnd';
+import { isSessionEnd, reportIfSessionEnded } from '../session/sessionEnd';
 
 /** Only a network failure is worth another try; a refusal answers the same again. */
 export function shouldRetry(failures: number, error: unknown): boolean {

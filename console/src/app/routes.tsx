@@ -12,8 +12,8 @@ import NewStudentPage from '../features/students/NewStudentPage';
 import StudentPage from '../features/student';
 import WeekPage from '../features/week';
 import { Layout } from './Layout';
-import { paths } from './paths';
-import { useSessionControl } from './session';
+import { paths } from '../lib/paths';
+import { useSessionControl } from '../session/session';
 
 // The plan editor is a chunk of its own, loaded when a trainer first opens a plan.
 const planModules = import.meta.glob<{ default: ComponentType }>('../features/plan/index.tsx');

@@ -1,13 +1,7 @@
 import { useId, useState, type ChangeEvent } from 'react';
 
 import { checkFile, uploadKind, type PickedKind } from '../lib/fileCheck';
-import type { FileType } from '../../../common/cloud/fileTypes';
-
-export interface PickedFile {
-  file: Blob;
-  type: FileType;
-  name: string;
-}
+import type { PickedFile } from '../lib/pickedFile';
 
 /**
  * A file input that checks the picked file by its bytes and size at once and says why it is

@@ -1,4 +1,4 @@
-import type { PickedFile } from '../components/FileField';
+import type { PickedFile } from './pickedFile';
 import { checkFile } from './fileCheck';
 import { resizedPicture } from './resize';
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useTrainerSession } from '../app/session';
+import { useTrainerSession } from '../session/session';
 import { localFilePath } from './mediaAddress';
 
 // The server's signed links last an hour: asked again well before.

@@ -1,7 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useTrainerSession } from '../../app/session';
-import type { StudentProfile } from '../students/profileDocument';
+import { useTrainerSession } from '../../session/session';
 import { contractPath, fetchAcceptanceStates } from './acceptance';
 
 export const CONTRACTS = [
@@ -42,7 +41,9 @@ export function useSaveContract(service: string) {
 }
 
 /** Each listed student's acceptance state, read once for the whole list. */
-export function useAcceptanceStates(students: readonly StudentProfile[] | undefined) {
+export function useAcceptanceStates(
+  students: readonly { uid: string; service: string }[] | undefined,
+) {
   const { port, professor } = useTrainerSession();
   const listed = (students ?? []).map(({ uid, service }) => ({ uid, service }));
   return useQuery({

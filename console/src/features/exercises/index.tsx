@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import { EXERCISE_CATEGORIES } from '../../../../common/cloud/trainerDocuments';
-import { useTrainerSession } from '../../app/session';
+import { useTrainerSession } from '../../session/session';
 import { MediaImage } from '../../components/Media';
 import { errorText } from '../../lib/errorText';
 import { matchesExercise, type CatalogueExercise } from './catalogue';

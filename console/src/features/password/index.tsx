@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useTrainerSession } from '../../app/session';
+import { useTrainerSession } from '../../session/session';
 import { Field } from '../../components/Field';
 import { errorText } from '../../lib/errorText';
 import { changePasswordSchema, type ChangePasswordForm } from './schema';

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { useBlocker } from 'react-router';
 
 import { TrainerError } from '../../../../common/cloud/trainerPort';
-import { reportIfSessionEnded } from '../../app/sessionEnd';
-import { useTrainerSession } from '../../app/session';
+import { reportIfSessionEnded } from '../../session/sessionEnd';
+import { useTrainerSession } from '../../session/session';
 import {
   draftKey,
   forgetDraft,

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useParams } from 'react-router';
 
-import { useTrainerSession } from '../../app/session';
+import { useTrainerSession } from '../../session/session';
 import { PlanEditor } from './components/PlanEditor';
 import { planQueryKey, useCatalogue, useStudentPlan } from './hooks';
 import './plan.css';

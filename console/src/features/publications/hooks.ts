@@ -2,9 +2,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { TrainerError, type TrainerPort } from '../../../../common/cloud/trainerPort';
 import { trainerPaths } from '../../../../common/cloud/trainerDocuments';
-import { useTrainerSession } from '../../app/session';
+import { useTrainerSession } from '../../session/session';
 import { dropReplacedFile, versionToExpect } from '../../lib/versions';
-import type { PickedFile } from '../../components/FileField';
+import type { PickedFile } from '../../lib/pickedFile';
 import { contentTypeOf, extensionOf } from '../../lib/fileCheck';
 import {
   editedPublicationFields,

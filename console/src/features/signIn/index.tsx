@@ -4,8 +4,8 @@ import { useForm } from 'react-hook-form';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { z } from 'zod';
 
-import { paths } from '../../app/paths';
-import { useSessionControl } from '../../app/session';
+import { paths } from '../../lib/paths';
+import { useSessionControl } from '../../session/session';
 import { Field } from '../../components/Field';
 import { errorText } from '../../lib/errorText';
 

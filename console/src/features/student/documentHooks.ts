@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { TrainerError, type TrainerPort } from '../../../../common/cloud/trainerPort';
 import { trainerPaths } from '../../../../common/cloud/trainerDocuments';
-import { useTrainerSession } from '../../app/session';
+import { useTrainerSession } from '../../session/session';
 import { studentKey, studentsKey } from '../students/hooks';
 import {
   documentFileName,

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { TrainerPort } from '../../../../common/cloud/trainerPort';
 import { recordCollectionPath } from '../../../../common/cloud/studentRecords';
 import { shapedRecords, type StudentLog } from '../../../../common/workout/studentLog';
-import { useTrainerSession } from '../../app/session';
+import { useTrainerSession } from '../../session/session';
 import { fetchContractAnswer } from '../../lib/contract';
 import type { StudentProfile } from '../students/profileDocument';
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Link, useParams } from 'react-router';
 
 import { formatLogCsv } from '../../../../common/workout/studentLog';
-import { paths } from '../../app/paths';
-import { useTrainerSession } from '../../app/session';
+import { paths } from '../../lib/paths';
+import { useTrainerSession } from '../../session/session';
 import type { ContractAnswer } from '../../lib/contract';
 import { ageOn, shownDay, trainerDay } from '../../lib/days';
 import { downloadText, fileSlug } from '../../lib/download';

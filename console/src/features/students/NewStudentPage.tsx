@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Link, useNavigate } from 'react-router';
 
-import { paths } from '../../app/paths';
+import { paths } from '../../lib/paths';
 import { Field } from '../../components/Field';
 import { errorCode, errorText } from '../../lib/errorText';
 import { StudentFields } from './components/StudentFields';

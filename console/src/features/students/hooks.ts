@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { DocumentData } from '../../../../common/cloud/port';
 import type { TrainerPort } from '../../../../common/cloud/trainerPort';
-import { useTrainerSession } from '../../app/session';
+import { useTrainerSession } from '../../session/session';
 import {
   activationWrites,
   assertStorableProfile,

@@ -8,9 +8,9 @@ import {
 import { useMemo, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 
-import { paths } from '../../app/paths';
+import { paths } from '../../lib/paths';
 import { CardTable } from '../../components/CardTable';
-import { AcceptanceCell } from '../contracts/components/AcceptanceCell';
+import { AcceptanceCell } from './components/AcceptanceCell';
 import { errorText } from '../../lib/errorText';
 import { useStudents } from './hooks';
 import type { StudentProfile } from './profileDocument';

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { QueryDocument } from '../../../../common/cloud/port';
 import { recordCollectionPath } from '../../../../common/cloud/studentRecords';
 import type { TrainerPort } from '../../../../common/cloud/trainerPort';
-import { useTrainerSession } from '../../app/session';
+import { useTrainerSession } from '../../session/session';
 import { trainerDay } from '../../lib/days';
 import { readProfile } from '../students/profileDocument';
 import { acceptancesOf, contractDigest, contractState } from '../../lib/contract';

@@ -8,7 +8,7 @@ import {
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 
-import { paths } from '../../app/paths';
+import { paths } from '../../lib/paths';
 import { CardTable } from '../../components/CardTable';
 import { shownDay } from '../../lib/days';
 import { errorText } from '../../lib/errorText';

@@ -4,7 +4,8 @@ import { useForm, useWatch } from 'react-hook-form';
 
 import { EXERCISE_CATEGORIES } from '../../../../../common/cloud/trainerDocuments';
 import { Field } from '../../../components/Field';
-import { FileField, type PickedFile } from '../../../components/FileField';
+import { FileField } from '../../../components/FileField';
+import type { PickedFile } from '../../../lib/pickedFile';
 import { errorText } from '../../../lib/errorText';
 import { newId } from '../../../lib/newId';
 import { useMediaUri } from '../../../lib/useMediaUri';

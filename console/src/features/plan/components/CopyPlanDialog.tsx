@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import { useTrainerSession } from '../../../app/session';
+import { useTrainerSession } from '../../../session/session';
 import { folded } from '../catalogue';
 import type { DraftSection } from '../draft';
 import { reportFailure, useStudents } from '../hooks';

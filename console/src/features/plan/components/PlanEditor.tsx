@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FormProvider, useFieldArray, useForm, useWatch, type Resolver } from 'react-hook-form';
 import { Link } from 'react-router';
 
-import { paths } from '../../../app/paths';
-import { useTrainerSession } from '../../../app/session';
+import { paths } from '../../../lib/paths';
+import { useTrainerSession } from '../../../session/session';
 import type { CatalogueExercise } from '../catalogue';
 import { newSection, type DraftSection, type PlanDraft } from '../draft';
 import { dueTimestamp, formatDay, isCalendarDay, isPastDue } from '../dueDate';

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { useTrainerSession } from '../../../app/session';
+import { useTrainerSession } from '../../../session/session';
 import type { DraftSection, PlanDraft } from '../draft';
 import { reportFailure, templatesQueryKey, useTemplates } from '../hooks';
 import { loadTemplate, saveTemplate } from '../planService';

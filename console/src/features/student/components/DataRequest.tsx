@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { useNavigate } from 'react-router';
 import { z } from 'zod';
 
-import { paths } from '../../../app/paths';
+import { paths } from '../../../lib/paths';
 import { Field } from '../../../components/Field';
 import { downloadText, fileSlug } from '../../../lib/download';
 import { errorText } from '../../../lib/errorText';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { FileField, type PickedFile } from '../../../components/FileField';
+import { FileField } from '../../../components/FileField';
+import type { PickedFile } from '../../../lib/pickedFile';
 import { MediaLink } from '../../../components/Media';
 import { errorText } from '../../../lib/errorText';
 import type { VersionedProfile } from '../../students/hooks';

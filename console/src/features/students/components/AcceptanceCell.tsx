@@ -1,6 +1,6 @@
-import { useStudents } from '../../students/hooks';
-import { ACCEPTANCE_LABELS } from '../acceptance';
-import { useAcceptanceStates } from '../hooks';
+import { useStudents } from '../hooks';
+import { ACCEPTANCE_LABELS } from '../../contracts/acceptance';
+import { useAcceptanceStates } from '../../contracts/hooks';
 
 const BADGES = {
   current: 'badge badge-ok',

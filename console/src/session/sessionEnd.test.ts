@@ -1,6 +1,6 @@
 import { CloudError } from '../../../common/cloud/local/cloudError';
 import { TrainerError } from '../../../common/cloud/trainerPort';
-import { shouldRetry } from './queryClient';
+import { shouldRetry } from '../app/queryClient';
 import { isSessionEnd } from './sessionEnd';
 
 describe('a failed console read', () => {
