@@ -10,7 +10,7 @@ import { updatingAllData, updatingFeed as requestFeed } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { convertSecondsToPtDate } from '../utils/dates';
 import { log } from '../../common/utils/log';
-import { useTrainingControl } from '../training/hooks';
+import { useTrainingControl } from '../hooks/trainingHooks';
 import { MyText } from './MyText';
 import { TrainingSummaryDialog } from './TrainingSummaryDialog';
 import { TrainingControlIcon, trainingControlLabel, TrainingStopwatch } from './TrainingControl';

@@ -7,8 +7,8 @@ import SplashScreen from '../screens/splash/SplashScreen';
 import { afterFirstPaint } from '../utils/idle';
 import { lazyScreen } from './lazyScreen';
 import { loadSession } from './loadSession';
-import { withSessionData } from './loadSessionData';
-import type { RootParams } from './routes';
+import { withSessionData } from '../session/loadSessionData';
+import type { RootParams } from '../routing/routes';
 import { stackOptions } from './stackOptions';
 
 const Root = createNativeStackNavigator<RootParams>();

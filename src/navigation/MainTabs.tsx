@@ -25,7 +25,7 @@ import {
   type MainTabsParams,
   type ProfileStackParams,
   type TrainingStackParams,
-} from './routes';
+} from '../routing/routes';
 import { stackOptions } from './stackOptions';
 import { TabIcon } from './TabIcon';
 

@@ -15,17 +15,17 @@ import { OfflineBar } from '../components/OfflineBar';
 import { Palette } from '../constants/Palette';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { installHistoryGuard, lockHistory } from '../navigation/historyGuard';
-import { documentTitleFor, isInMain, linkingOptions } from '../navigation/linking';
+import { documentTitleFor, isInMain, linkingOptions } from '../routing/linking';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { loadSession } from '../navigation/loadSession';
-import { navigationRef } from '../navigation/navigationRef';
-import { toolbarFor } from '../navigation/toolbarState';
+import { navigationRef } from '../routing/navigationRef';
+import { toolbarFor } from '../routing/toolbarState';
 import { setStatusBarColor } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { afterFirstPaint } from '../utils/idle';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay } from '../components/LoadingOverlay';
 import { usePlanUpdateNotice } from './usePlanUpdateNotice';
-import { useStudentRecord } from '../workout/useStudentRecord';
+import { useStudentRecord } from './useStudentRecord';
 import { useRootBehaviours } from './useRootBehaviours';
 
 // Shown only in a session: its code loads after the first page, like the screens behind the login.

@@ -12,7 +12,7 @@ import { usePlanUpdateNotice } from './usePlanUpdateNotice';
 
 jest.mock('../services/account', () => ({ getUser: jest.fn() }));
 // The main tabs show.
-jest.mock('../navigation/navigationRef', () => ({
+jest.mock('../routing/navigationRef', () => ({
   navigationRef: {
     isReady: () => true,
     getRootState: () => ({ index: 0, routes: [{ name: 'Main' }] }),

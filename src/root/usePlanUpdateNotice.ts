@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { isInMain } from '../navigation/linking';
-import { navigationRef } from '../navigation/navigationRef';
+import { isInMain } from '../routing/linking';
+import { navigationRef } from '../routing/navigationRef';
 import { getUser } from '../services/account';
 import { updatingAllData } from '../store/actions';
 import type { RootState } from '../store/reducers';

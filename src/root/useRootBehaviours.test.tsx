@@ -4,7 +4,7 @@ import { Alert, AppState, type AlertButton, type AppStateStatus } from 'react-na
 import { Provider } from 'react-redux';
 
 import { deleteAll } from '../database/planWrites';
-import { switchTo } from '../navigation/navigationRef';
+import { switchTo } from '../routing/navigationRef';
 import { checkIsActive, singOut } from '../services/account';
 import { setUser } from '../store/actions';
 import { makeStore } from '../store/store';
@@ -22,7 +22,7 @@ jest.mock('../database/connection', () => ({
   // the workout log's reads and wipes answer their failure: no database here
   withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));
-jest.mock('../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
+jest.mock('../routing/navigationRef', () => ({ switchTo: jest.fn() }));
 jest.mock('./pushRoad', () => ({ startPushRoad: jest.fn() }));
 
 let emit: (state: AppStateStatus) => Promise<void>;

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { subscribeSessionEnded } from '../../common/cloud/sessionEnd';
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../routing/navigationRef';
 import { checkIsActive } from '../services/account';
 import type { RootState } from '../store/reducers';
 import { showAlert } from '../utils/alert';
@@ -12,8 +12,8 @@ import { askForRecordPull } from '../workout/recordPull';
 import { _handleAppStateChange } from './foregroundCheck';
 import { startPushRoad } from './pushRoad';
 import { onSessionEnded } from './sessionEnded';
-import { confirmSignOut, runSignOut } from './signOut';
-import { useSignOutDeps } from './useSignOutDeps';
+import { confirmSignOut, runSignOut } from '../session/signOut';
+import { useSignOutDeps } from '../session/useSignOutDeps';
 
 const SESSION_ROUTES = new Set(['Main', 'Contract']);
 

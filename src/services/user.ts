@@ -11,6 +11,11 @@ export interface EvaluationEntry {
   linkPdf?: string;
 }
 
+/** An evaluation as its screens receive it, with the list's key. */
+export interface Evaluation extends EvaluationEntry {
+  key?: string;
+}
+
 export interface User {
   uid: string;
   name?: string;

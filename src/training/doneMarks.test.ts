@@ -12,7 +12,7 @@ import {
   readDoneMarks,
   toggleDoneMark,
 } from './doneMarks';
-import { useDoneMarks } from './hooks';
+import { useDoneMarks } from '../hooks/trainingHooks';
 
 jest.mock('../utils/alert', () => ({ showAlert: jest.fn() }));
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
 import type { PrescriptionEntry } from '../../common/plan/records';
-import { signOutDeps } from '../root/signOut';
+import { signOutDeps } from '../session/signOut';
 import { cancelRestNotification, scheduleRestNotification } from './restNotification';
 import { beginRest, endRest, resetRestStore } from './restStore';
 import type { Rest, RestStart } from './restTimer';
@@ -14,7 +14,7 @@ jest.mock('expo-notifications', () => ({
 }));
 jest.mock('../../common/utils/log', () => ({ log: jest.fn() }));
 jest.mock('../services/account', () => ({ singOut: jest.fn(() => true) }));
-jest.mock('../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
+jest.mock('../routing/navigationRef', () => ({ switchTo: jest.fn() }));
 jest.mock('./restSignal', () => ({ signalRestEnd: jest.fn() }));
 
 const rest: Rest = {

@@ -2,7 +2,7 @@
 // mirrored in memory for the screens; one timer, here and not in a screen, signals its end once.
 import { log } from '../../common/utils/log';
 import { getData, storeData, WORKOUT_REST } from '../utils/storage';
-import { currentSession, isSameSession } from '../root/session';
+import { currentSession, isSameSession } from '../store/session';
 import { dialogsClosed } from '../utils/alert';
 import {
   askRestNotice,

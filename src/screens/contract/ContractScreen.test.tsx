@@ -4,8 +4,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { deleteAll } from '../../database/planWrites';
-import { switchTo } from '../../navigation/navigationRef';
-import type { RootParams } from '../../navigation/routes';
+import { switchTo } from '../../routing/navigationRef';
+import type { RootParams } from '../../routing/routes';
 import { singOut } from '../../services/account';
 import { makeStore } from '../../store/store';
 import { storeData } from '../../utils/storage';
@@ -19,7 +19,7 @@ jest.mock('../../database/connection', () => ({
   // the workout log's own operations answer their failure: no database here
   withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));
-jest.mock('../../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
+jest.mock('../../routing/navigationRef', () => ({ switchTo: jest.fn() }));
 jest.mock('../../utils/storage', () => ({
   ...jest.requireActual('../../utils/storage'),
   storeData: jest.fn(async () => true),

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSignOutDeps } from '../../root/useSignOutDeps';
+import { useSignOutDeps } from '../../session/useSignOutDeps';
 import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
-import { switchTo } from '../../navigation/navigationRef';
-import type { RootParams } from '../../navigation/routes';
+import { switchTo } from '../../routing/navigationRef';
+import type { RootParams } from '../../routing/routes';
 import type { RootState } from '../../store/reducers';
 import { updatingAllData } from '../../store/actions';
 import { useStore } from 'react-redux';

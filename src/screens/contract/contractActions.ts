@@ -1,4 +1,4 @@
-import { confirmSignOut, type SignOutDeps } from '../../root/signOut';
+import { confirmSignOut, type SignOutDeps } from '../../session/signOut';
 import type { showAlert } from '../../utils/alert';
 import type { AcceptancePlatform } from '../../../common/cloud/studentRecords';
 import { CONTRACT } from '../../utils/storage';

@@ -8,15 +8,15 @@ import { Provider } from 'react-redux';
 
 import { createNodeOpener } from '../../database/nodeDriver';
 import { setDatabaseOpener } from '../../database/connection';
-import { switchTo } from '../../navigation/navigationRef';
-import type { RootParams } from '../../navigation/routes';
+import { switchTo } from '../../routing/navigationRef';
+import type { RootParams } from '../../routing/routes';
 import { makeStore } from '../../store/store';
 import { countPending } from '../../workout/outbox';
 import { logCharge, readStudentCharges } from '../../workout/storage/charges';
 import ContractScreen from './ContractScreen';
 
 jest.mock('../../services/account', () => ({ singOut: jest.fn(() => true) }));
-jest.mock('../../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
+jest.mock('../../routing/navigationRef', () => ({ switchTo: jest.fn() }));
 
 type Props = NativeStackScreenProps<RootParams, 'Contract'>;
 

@@ -7,11 +7,12 @@ import { getCloud } from '../../cloud/cloud';
 import { PdfView } from '../../components/PdfView';
 import type { PdfSource } from '../../components/pdfViewProps';
 import { Palette } from '../../constants/Palette';
-import type { Evaluation, ProfileStackParams } from '../../navigation/routes';
+import type { ProfileStackParams } from '../../routing/routes';
+import type { Evaluation } from '../../services/user';
 import { useAppWidth } from '../../utils/layout';
 import { log } from '../../../common/utils/log';
 import { DetailToolbar } from '../../components/DetailToolbar';
-import { documentDate } from '../evaluations/evaluationRows';
+import { documentDate } from '../../profile/evaluationRows';
 
 type Navigation = NativeStackNavigationProp<ProfileStackParams, 'EvaluationDetail'>;
 

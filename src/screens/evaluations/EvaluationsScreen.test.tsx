@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Evaluation } from '../../navigation/routes';
+import type { Evaluation } from '../../services/user';
 import EvaluationDetailScreen from '../evaluationDetail/EvaluationDetailScreen';
 import EvaluationsScreen from './EvaluationsScreen';
-import { evaluationRowText, keyEvaluations } from './evaluationRows';
+import { evaluationRowText, keyEvaluations } from '../../profile/evaluationRows';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 let mockParams: Record<string, unknown> = {};

@@ -6,10 +6,11 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import { PdfFileIcon } from '../../icons/PdfFileIcon';
-import type { Evaluation, ProfileStackParams } from '../../navigation/routes';
+import type { ProfileStackParams } from '../../routing/routes';
+import type { Evaluation } from '../../services/user';
 import { log } from '../../../common/utils/log';
 import { DetailToolbar } from '../../components/DetailToolbar';
-import { evaluationRowText, keyEvaluations } from './evaluationRows';
+import { evaluationRowText, keyEvaluations } from '../../profile/evaluationRows';
 
 type Navigation = NativeStackNavigationProp<ProfileStackParams, 'Evaluations'>;
 

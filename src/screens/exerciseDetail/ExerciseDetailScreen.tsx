@@ -14,13 +14,13 @@ import type { PrescriptionEntry } from '../../../common/plan/records';
 import { BackArrowIcon } from '../../icons/BackArrowIcon';
 import { CategoryIcon } from '../../icons/categoryIcon';
 import { PencilSquareIcon } from '../../icons/PencilSquareIcon';
-import type { TrainingStackParams } from '../../navigation/routes';
+import type { TrainingStackParams } from '../../routing/routes';
 import { useAppSelector } from '../../store/hooks';
 import { log } from '../../../common/utils/log';
 import { getData, storeData } from '../../utils/storage';
 import { pickCharge, readStoredCharge, storeCharge } from '../../training/charges';
 import { bestText, dayKey, lastTimeText, recordText } from '../../workout/history';
-import { useExerciseLog } from '../../workout/hooks';
+import { useExerciseLog } from '../../hooks/workoutHooks';
 import { clearStudentCharge, logCharge } from '../../workout/storage/charges';
 import { WorkoutLog } from './WorkoutLog';
 

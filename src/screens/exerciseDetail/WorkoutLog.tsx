@@ -12,7 +12,7 @@ import {
   type ExerciseHistory,
   type LoggedSet,
 } from '../../workout/history';
-import { useChosenStep, useClock, useConcludeSetDeps, useRest } from '../../workout/hooks';
+import { useChosenStep, useClock, useConcludeSetDeps, useRest } from '../../hooks/workoutHooks';
 import { parseRestSeconds, parseSeriesCount } from '../../../common/workout/prescription';
 import { beginRest, endRest, shiftCurrentRest } from '../../workout/restStore';
 import { MANUAL_REST_SECONDS, restOf } from '../../workout/restTimer';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { beginSignOut, endSession } from '../../root/session';
+import { beginSignOut, endSession } from '../../store/session';
 import type { Publication } from '../../services/publications';
 import type { ServiceResult } from '../../services/serviceResult';
 import type { User } from '../../services/user';

@@ -5,8 +5,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
-import type { FeedStackParams } from '../../navigation/routes';
-import { currentSession, mayWrite } from '../../root/session';
+import type { FeedStackParams } from '../../routing/routes';
+import { currentSession, mayWrite } from '../../store/session';
 import {
   fetchPublications,
   storedFeedPage,

@@ -7,7 +7,7 @@ import { MediaBackdrop } from '../../components/MediaBackdrop';
 import { MyText } from '../../components/MyText';
 import { ParallaxScrollView } from '../../components/ParallaxScrollView';
 import { Palette } from '../../constants/Palette';
-import type { FeedStackParams } from '../../navigation/routes';
+import type { FeedStackParams } from '../../routing/routes';
 import type { Publication } from '../../services/publications';
 import { log } from '../../../common/utils/log';
 import { DetailToolbar } from '../../components/DetailToolbar';

@@ -4,7 +4,7 @@ import { Alert, Keyboard, Linking, type KeyboardEventName } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { Palette } from '../../constants/Palette';
-import { switchTo } from '../../navigation/navigationRef';
+import { switchTo } from '../../routing/navigationRef';
 import { checkIsActive, singIn, singOut } from '../../services/account';
 import { makeStore } from '../../store/store';
 import LoginScreen from './LoginScreen';
@@ -14,7 +14,7 @@ jest.mock('../../services/account', () => ({
   checkIsActive: jest.fn(),
   singOut: jest.fn(() => true),
 }));
-jest.mock('../../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
+jest.mock('../../routing/navigationRef', () => ({ switchTo: jest.fn() }));
 jest.mock('expo-web-browser', () => ({
   ...jest.requireActual('expo-web-browser'),
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),

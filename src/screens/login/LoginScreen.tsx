@@ -12,11 +12,11 @@ import {
   View,
 } from 'react-native';
 
-import { LoadingOverlay } from '../../root/LoadingOverlay';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { MyButton } from '../../components/MyButton';
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
-import { switchTo } from '../../navigation/navigationRef';
+import { switchTo } from '../../routing/navigationRef';
 import { setStatusBarColor } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { askForRecordPull } from '../../workout/recordPull';

@@ -13,7 +13,7 @@ import type { IconProps } from '../../icons/IconProps';
 import { LegendIcon } from '../../icons/LegendIcon';
 import { MealPlanIcon } from '../../icons/MealPlanIcon';
 import { StretchingIcon } from '../../icons/StretchingIcon';
-import type { ProfileStackParams } from '../../navigation/routes';
+import type { ProfileStackParams } from '../../routing/routes';
 import { useAppSelector } from '../../store/hooks';
 import { showAlert } from '../../utils/alert';
 import { useAppWidth } from '../../utils/layout';
@@ -24,7 +24,7 @@ import {
   profileCard,
   valueFontSize,
   type DocumentKindId,
-} from './profileCard';
+} from '../../profile/profileCard';
 import { PhotoSourceChooser } from './PhotoSourceChooser';
 import { useProfilePhoto } from './useProfilePhoto';
 

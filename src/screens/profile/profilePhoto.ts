@@ -2,7 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { fitWithin } from './profileCard';
+import { fitWithin } from '../../profile/profileCard';
 
 export const PHOTO_MAX_SIDE = 300;
 

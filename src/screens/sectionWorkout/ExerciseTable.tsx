@@ -9,7 +9,7 @@ import { showAlert } from '../../utils/alert';
 import { concludeSet, type ConcludeSetDeps } from '../../workout/concludeSet';
 import type { LoggedSet } from '../../workout/history';
 import { chargeTakesSteps } from '../../workout/chargeSteps';
-import { useChosenStep, useExerciseLog } from '../../workout/hooks';
+import { useChosenStep, useExerciseLog } from '../../hooks/workoutHooks';
 import { chargeStep, checkSet, nextWarmupNumber } from '../../workout/setEntry';
 import { chargeNumber, parseSeriesCount } from '../../../common/workout/prescription';
 import { emptyBasis, recordLine, type RecordKind } from '../../../common/workout/setRules';

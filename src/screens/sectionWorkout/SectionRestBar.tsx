@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { MyText } from '../../components/MyText';
 import { SmallTextButton, type SmallTextButtonProps } from '../../components/SmallTextButton';
 import { Palette } from '../../constants/Palette';
-import { useClock, useRest } from '../../workout/hooks';
+import { useClock, useRest } from '../../hooks/workoutHooks';
 import { endRest, shiftCurrentRest } from '../../workout/restStore';
 import { formatCountdown, REST_STEP_SECONDS, restLeft } from '../../workout/restTimer';
 import { setLabel } from '../../../common/workout/setRules';

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../constants/Palette';
-import { switchTo } from '../../navigation/navigationRef';
-import { loadSessionData } from '../../navigation/loadSessionData';
-import { takeStartPath } from '../../navigation/startPath';
+import { switchTo } from '../../routing/navigationRef';
+import { loadSessionData } from '../../session/loadSessionData';
+import { takeStartPath } from '../../routing/startPath';
 import { log } from '../../../common/utils/log';
 import { setStatusBarColor } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
-import { useClock, useRest } from '../../workout/hooks';
+import { useClock, useRest } from '../../hooks/workoutHooks';
 import { formatCountdown, restLeft, type Rest } from '../../workout/restTimer';
 
 /** While a rest of the signed-in student runs: its time left; a tap opens its exercise. */

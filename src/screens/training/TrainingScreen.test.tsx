@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
-import { endSession } from '../../root/session';
-import { runSignOut } from '../../root/signOut';
+import { endSession } from '../../store/session';
+import { runSignOut } from '../../session/signOut';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection } from '../../../common/plan/records';
 import { isDatabaseHeldElsewhere } from '../../database/connection';
 import { localFetchTraining } from '../../database/planReads';
 import { replaceTraining } from '../../database/planWrites';
-import { switchTo } from '../../navigation/navigationRef';
+import { switchTo } from '../../routing/navigationRef';
 import { fetchContract, getUser } from '../../services/account';
 import { fail, succeed } from '../../services/serviceResult';
 import { fetchExercises, fetchSections } from '../../services/trainingCatalogue';
@@ -48,7 +48,7 @@ jest.mock('../../database/connection', () => ({
   // the workout log's own operations answer their failure: no database here
   withDatabase: jest.fn(async (_label: string, failure: unknown) => failure),
 }));
-jest.mock('../../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
+jest.mock('../../routing/navigationRef', () => ({ switchTo: jest.fn() }));
 jest.mock('../../workout/storage/logQueries', () => ({
   ...jest.requireActual('../../workout/storage/logQueries'),
   readSectionProgress: jest.fn(async () => ({})),

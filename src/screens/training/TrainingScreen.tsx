@@ -9,9 +9,9 @@ import type { PlanSection, PrescriptionEntry } from '../../../common/plan/record
 import { isDatabaseHeldElsewhere } from '../../database/connection';
 import { localFetchTraining } from '../../database/planReads';
 import { replaceTraining } from '../../database/planWrites';
-import { currentSession, isSameSession, mayWrite } from '../../root/session';
-import { switchTo } from '../../navigation/navigationRef';
-import type { TrainingStackParams } from '../../navigation/routes';
+import { currentSession, isSameSession, mayWrite } from '../../store/session';
+import { switchTo } from '../../routing/navigationRef';
+import type { TrainingStackParams } from '../../routing/routes';
 import { fetchContract, getUser } from '../../services/account';
 import { keepMediaOffline, stopKeepingMedia } from '../../services/offlineMedia';
 import { fetchExercises, fetchSections } from '../../services/trainingCatalogue';
@@ -22,8 +22,8 @@ import { afterNextPaint } from '../../utils/idle';
 import { getData, storeData } from '../../utils/storage';
 import { readStoredCharges, type StoredCharges } from '../../training/charges';
 import { onRecordsMerged } from '../../workout/studentRecord';
-import { addressSection } from '../../navigation/linking';
-import { useDoneMarks } from '../../training/hooks';
+import { addressSection } from '../../routing/linking';
+import { useDoneMarks } from '../../hooks/trainingHooks';
 import {
   loadProfileAfterSignIn,
   loadTraining,
@@ -36,7 +36,7 @@ import {
   type TrainingServices,
 } from '../../training/trainingSync';
 import type { Rest } from '../../workout/restTimer';
-import { useSectionProgress } from '../../workout/hooks';
+import { useSectionProgress } from '../../hooks/workoutHooks';
 import { ExerciseRows } from './ExerciseRows';
 import { RestBar } from './RestBar';
 import { SectionStrip } from './SectionStrip';

@@ -2,7 +2,7 @@
 import { Palette } from '../../constants/Palette';
 import type { PlanSection } from '../../../common/plan/records';
 import type { Plan } from '../../training/trainingSync';
-import { sectionColorAt } from './sectionColor';
+import { sectionColorAt } from '../../training/sectionColor';
 
 export type Notice = 'emptyPlan' | 'profileFailed';
 

@@ -15,17 +15,17 @@ import {
   readDoneMarksInTurn,
   subscribeDoneMarks,
   type DoneMarks,
-} from './doneMarks';
+} from '../training/doneMarks';
 import {
   pressTrainingControl,
   restoreTraining,
   type TrainingControlDeps,
   type TrainingView,
-} from './trainingControl';
+} from '../training/trainingControl';
 import { recordFinishedTraining } from '../workout/ownRecords';
 import { offerRating } from '../workout/ratingOffer';
 import { endRest } from '../workout/restStore';
-import { checkIsTraining } from './trainingTimes';
+import { checkIsTraining } from '../training/trainingTimes';
 
 /** The day's marks, kept up to date while the screen shows them. */
 export function useDoneMarks(): DoneMarks {

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import type { User } from '../services/user';
 import { setUser, updatingAllData } from '../store/actions';
 import { makeStore } from '../store/store';
-import { askForRecordPull } from './recordPull';
+import { askForRecordPull } from '../workout/recordPull';
 import { useStudentRecord } from './useStudentRecord';
 
 const mockSession = {
@@ -13,7 +13,7 @@ const mockSession = {
   storeCharge: jest.fn(async () => true),
   sendRecordsNow: jest.fn(),
 };
-jest.mock('../navigation/loadSessionData', () => ({
+jest.mock('../session/loadSessionData', () => ({
   loadSessionData: async () => mockSession,
   withSessionData: async (_label: string, _failure: unknown, work: (s: unknown) => unknown) =>
     work(mockSession),

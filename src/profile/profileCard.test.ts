@@ -1,5 +1,5 @@
-import type { User } from '../../services/user';
-import { stringDateToJsDate } from '../../utils/dates';
+import type { User } from '../services/user';
+import { stringDateToJsDate } from '../utils/dates';
 import { documentsOf, fitWithin, profileCard, valueFontSize } from './profileCard';
 
 const now = new Date(2026, 5, 15, 12);

@@ -1,5 +1,5 @@
-import type { User } from '../../services/user';
-import { getAge } from '../../utils/dates';
+import type { User } from '../services/user';
+import { getAge } from '../utils/dates';
 
 export type ProfileRecord = Partial<User> | undefined;
 type Measure = number | string | null | undefined;

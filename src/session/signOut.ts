@@ -1,5 +1,5 @@
-import { withSessionData } from '../navigation/loadSessionData';
-import { switchTo } from '../navigation/navigationRef';
+import { withSessionData } from './loadSessionData';
+import { switchTo } from '../routing/navigationRef';
 import { singOut } from '../services/account';
 import { showAlert } from '../utils/alert';
 import { clearDocumentCache } from '../utils/documentCache';
@@ -8,7 +8,7 @@ import { log } from '../../common/utils/log';
 import { clearData } from '../utils/storage';
 import { releaseScreenAwake } from '../workout/keepAwake';
 import { knownPending } from '../workout/pendingCounts';
-import { beginSignOut, cancelSignOut, endSession } from './session';
+import { beginSignOut, cancelSignOut, endSession } from '../store/session';
 
 export interface SignOutDeps {
   deleteAll: () => Promise<boolean>;

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
 import { localFetchTraining } from '../database/planReads';
-import { sectionColorAt } from '../screens/training/sectionColor';
+import { sectionColorAt } from '../training/sectionColor';
 import { fetchPublications, storedFeedPage } from '../services/publications';
 import { readStoredUser } from '../training/trainingSync';
 import { getData } from '../utils/storage';

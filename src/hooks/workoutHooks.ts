@@ -6,25 +6,25 @@ import { localFetchTraining } from '../database/planReads';
 import { localTestHasTrainingToDay } from '../database/trainingTimeRecords';
 import { useAppDispatch } from '../store/hooks';
 import { markId as markIdOf, readDoneMarks, toggleDoneMark } from '../training/doneMarks';
-import { trainingControlDeps } from '../training/hooks';
+import { trainingControlDeps } from './trainingHooks';
 import { startTraining } from '../training/trainingControl';
 import { checkIsTraining } from '../training/trainingTimes';
 import { useFollowed } from '../utils/useFollowed';
-import type { ConcludeSetDeps } from './concludeSet';
-import { holdScreenAwake } from './keepAwake';
-import { dayKey, EMPTY_HISTORY, type ExerciseHistory } from './history';
-import { beginRest, currentRest, endRest, loadRest, subscribeRest } from './restStore';
-import type { Rest } from './restTimer';
+import type { ConcludeSetDeps } from '../workout/concludeSet';
+import { holdScreenAwake } from '../workout/keepAwake';
+import { dayKey, EMPTY_HISTORY, type ExerciseHistory } from '../workout/history';
+import { beginRest, currentRest, endRest, loadRest, subscribeRest } from '../workout/restStore';
+import type { Rest } from '../workout/restTimer';
 import {
   onChargeStepSaved,
   readChargeSteps,
   saveChargeStep,
   type ChargeStep,
-} from './exercisePrefs';
-import { readExerciseHistory } from './storage/historyQueries';
-import { countSetsOnDay, readSectionProgress } from './storage/logQueries';
-import { logSet } from './storage/sets';
-import { onRecordsMerged } from './studentRecord';
+} from '../workout/exercisePrefs';
+import { readExerciseHistory } from '../workout/storage/historyQueries';
+import { countSetsOnDay, readSectionProgress } from '../workout/storage/logQueries';
+import { logSet } from '../workout/storage/sets';
+import { onRecordsMerged } from '../workout/studentRecord';
 
 /** The rest under way on the device, read once per run and followed afterwards. */
 export function useRest(): Rest | undefined {

@@ -1,4 +1,4 @@
-import { Palette } from '../../constants/Palette';
+import { Palette } from '../constants/Palette';
 
 const SECTION_COLOURS = [
   Palette.section1,

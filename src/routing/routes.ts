@@ -1,12 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Publication } from '../services/publications';
-import type { User, EvaluationEntry } from '../services/user';
+import type { Evaluation, User } from '../services/user';
 import type { PrescriptionEntry } from '../../common/plan/records';
-
-export interface Evaluation extends EvaluationEntry {
-  key?: string;
-}
 
 export type TrainingStackParams = {
   Training: undefined;

@@ -4,12 +4,12 @@ import { AppState, Platform } from 'react-native';
 
 import { getCloud } from '../cloud/cloud';
 import { subscribeReachability } from '../../common/cloud/reachability';
-import { loadSessionData, withSessionData } from '../navigation/loadSessionData';
-import { currentSession, mayWrite } from '../root/session';
+import { loadSessionData, withSessionData } from '../session/loadSessionData';
+import { currentSession, mayWrite } from '../store/session';
 import { useAppSelector } from '../store/hooks';
 import { storeData } from '../utils/storage';
 import { log } from '../../common/utils/log';
-import { askForRecordPull, onRecordPullAsked, takeRecordPull } from './recordPull';
+import { askForRecordPull, onRecordPullAsked, takeRecordPull } from '../workout/recordPull';
 
 // The record's code is in the session's bundle, loaded with the first profile the store gets.
 function sendNow(): void {

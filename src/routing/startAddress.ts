@@ -1,8 +1,8 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { PlanSection, PrescriptionEntry } from '../../common/plan/records';
-import { keyEvaluations } from '../screens/evaluations/evaluationRows';
-import { DOCUMENT_KINDS, documentsOf, type ProfileRecord } from '../screens/profile/profileCard';
+import { keyEvaluations } from '../profile/evaluationRows';
+import { DOCUMENT_KINDS, documentsOf, type ProfileRecord } from '../profile/profileCard';
 import type { Publication } from '../services/publications';
 import type { EvaluationEntry } from '../services/user';
 import { addressSection, kindSlug, stateOf } from './linking';

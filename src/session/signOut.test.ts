@@ -8,16 +8,16 @@ import { setDatabaseOpener } from '../database/connection';
 import { localFetchTraining } from '../database/planReads';
 import { replaceTraining } from '../database/planWrites';
 import { localFetchTimesTraining, saveTrainingTime } from '../database/trainingTimeRecords';
-import { switchTo } from '../navigation/navigationRef';
+import { switchTo } from '../routing/navigationRef';
 import { singOut } from '../services/account';
 import { countPending } from '../workout/outbox';
 import { readExerciseHistory } from '../workout/storage/historyQueries';
 import { logSet } from '../workout/storage/sets';
-import { currentSession, isSameSession, mayWrite } from './session';
+import { currentSession, isSameSession, mayWrite } from '../store/session';
 import { confirmSignOut, runSignOut, signOutDeps, type SignOutDeps } from './signOut';
 
 jest.mock('../services/account', () => ({ singOut: jest.fn(() => true) }));
-jest.mock('../navigation/navigationRef', () => ({ switchTo: jest.fn() }));
+jest.mock('../routing/navigationRef', () => ({ switchTo: jest.fn() }));
 
 function makeDeps(answers: { deleteAll?: boolean; singOut?: boolean } = {}) {
   const calls: string[] = [];

@@ -13,7 +13,7 @@ import {
   trainingControlLabel,
   TrainingStopwatch,
 } from '../components/TrainingControl';
-import { useTrainingControl } from './hooks';
+import { useTrainingControl } from './trainingHooks';
 
 jest.mock('../database/trainingTimeRecords', () => ({
   localTestHasTrainingToDay: jest.fn(async () => undefined),

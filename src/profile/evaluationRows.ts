@@ -1,6 +1,5 @@
-import type { EvaluationEntry } from '../../services/user';
-import type { Evaluation } from '../../navigation/routes';
-import { DATE_TIME_PATTERN, formatDate } from '../../utils/dates';
+import type { Evaluation, EvaluationEntry } from '../services/user';
+import { DATE_TIME_PATTERN, formatDate } from '../utils/dates';
 
 /** The document's date as rows and the viewer's title show it; nothing for an undated entry. */
 export function documentDate(dateInMillis: unknown): string {
