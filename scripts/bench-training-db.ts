@@ -7,7 +7,8 @@
 //   sync against the same requests by bare fetch, at several plan sizes; beside the sync with
 //   every row changed, the same rows written by bare statements through the same worker.
 // - The web build at phone size, driven by its own controls: taps to the plan on screen against
-//   the same requests by bare fetch, and the first page against a blank Expo app.
+//   a tap through the same requests by bare fetch (and write) to one render, and the first page
+//   against a blank Expo app.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
