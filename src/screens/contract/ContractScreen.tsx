@@ -12,6 +12,7 @@ import { updatingAllData } from '../../store/actions';
 import { useStore } from 'react-redux';
 import { useAppDispatch } from '../../store/hooks';
 import { afterSyncEnds } from '../../training/syncEnd';
+import { startPlanRequests } from '../training/trainingServices';
 import { storeData } from '../../utils/storage';
 import { deviceName, devicePlatform } from '../../utils/deviceName';
 import { sha256 } from '../../utils/sha256';
@@ -28,7 +29,10 @@ export default function ContractScreen({ route }: Props) {
 
   const user = route.params?.user;
   const signOut = useSignOutDeps(user?.uid);
-  const accept = () =>
+  const accept = () => {
+    // The synchronisation asked for below sends its requests from here, while the main screens
+    // mount.
+    if (user?.uid && user.professor_code) startPlanRequests(user.uid, user.professor_code);
     void aceptContract({
       storeData,
       raiseUpdating: () => dispatch(updatingAllData(true)),
@@ -50,6 +54,7 @@ export default function ContractScreen({ route }: Props) {
         );
       },
     });
+  };
 
   return (
     <View style={styles.screen} testID="contract">
