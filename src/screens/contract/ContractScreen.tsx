@@ -12,7 +12,6 @@ import { updatingAllData } from '../../store/actions';
 import { useStore } from 'react-redux';
 import { useAppDispatch } from '../../store/hooks';
 import { afterSyncEnds } from '../../training/syncEnd';
-import { startPlanRequests } from '../training/trainingServices';
 import { storeData } from '../../utils/storage';
 import { deviceName, devicePlatform } from '../../utils/deviceName';
 import { sha256 } from '../../utils/sha256';
@@ -29,10 +28,7 @@ export default function ContractScreen({ route }: Props) {
 
   const user = route.params?.user;
   const signOut = useSignOutDeps(user?.uid);
-  const accept = () => {
-    // The synchronisation asked for below sends its requests from here, while the main screens
-    // mount.
-    if (user?.uid && user.professor_code) startPlanRequests(user.uid, user.professor_code);
+  const accept = () =>
     void aceptContract({
       storeData,
       raiseUpdating: () => dispatch(updatingAllData(true)),
@@ -54,7 +50,6 @@ export default function ContractScreen({ route }: Props) {
         );
       },
     });
-  };
 
   return (
     <View style={styles.screen} testID="contract">

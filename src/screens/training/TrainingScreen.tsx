@@ -7,15 +7,19 @@ import { MyText } from '../../components/MyText';
 import { Palette } from '../../constants/Palette';
 import type { PlanSection, PrescriptionEntry } from '../../database/records';
 import { isDatabaseHeldElsewhere } from '../../database/connection';
+import { localFetchTraining } from '../../database/planReads';
+import { replaceTraining } from '../../database/planWrites';
 import { currentSession, isSameSession, mayWrite } from '../../root/session';
 import { switchTo } from '../../navigation/navigationRef';
 import type { TrainingStackParams } from '../../navigation/routes';
+import { fetchContract, getUser } from '../../services/account';
 import { keepMediaOffline, stopKeepingMedia } from '../../services/offlineMedia';
+import { fetchExercises, fetchSections } from '../../services/trainingCatalogue';
 import { setStatusBarColor, setUser, updatingAllData } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { afterNextPaint } from '../../utils/idle';
-import { getData } from '../../utils/storage';
+import { getData, storeData } from '../../utils/storage';
 import { readStoredCharges, type StoredCharges } from '../../training/charges';
 import { onRecordsMerged } from '../../workout/studentRecord';
 import { addressSection } from '../../navigation/linking';
@@ -29,6 +33,7 @@ import {
   syncAllData,
   type Plan,
   type SignInOutcome,
+  type TrainingServices,
 } from '../../training/trainingSync';
 import type { Rest } from '../../workout/restTimer';
 import { useSectionProgress } from '../../workout/hooks';
@@ -36,7 +41,6 @@ import { ExerciseRows } from './ExerciseRows';
 import { RestBar } from './RestBar';
 import { SectionStrip } from './SectionStrip';
 import { TrainingNotice } from './TrainingNotice';
-import { trainingServices as services } from './trainingServices';
 import { initialState, withPlacedPlan, withSection, type ScreenState } from './trainingScreenState';
 
 export const INACTIVE_TEXT =
@@ -46,6 +50,17 @@ export const EMPTY_PLAN_TEXT =
 export const HELD_ELSEWHERE_TEXT =
   'O vantelo já está aberto em outra aba deste navegador. Feche a outra aba e recarregue esta página.';
 export const PROFILE_FAILED_TEXT = 'Não foi possível carregar seu perfil.';
+
+const services: TrainingServices = {
+  getData,
+  storeData,
+  getUser,
+  fetchContract,
+  fetchExercises,
+  fetchSections,
+  replaceTraining,
+  localFetchTraining,
+};
 
 type Props = NativeStackScreenProps<TrainingStackParams, 'Training'>;
 
