@@ -165,6 +165,7 @@ export const PAGE_PROBE = `(() => {
   // plan's requests by bare fetch and, when rows are given, their bare write through the app's
   // engine; then the app draws the tapped section's rows, one render.
   probe.armFloor = (tables) => {
+    probe.floorDone = undefined;
     probe.floorWork = async () => {
       const start = performance.now();
       await fetchPlan();

@@ -68,7 +68,8 @@ export interface ScreenFigures {
 interface Probe {
   arm(text: string, afterLoading: boolean): void;
   armFloor(tables: PlanTableRows | null): void;
-  floorDone: Promise<{ fetchMs: number; writeMs: number }>;
+  floorWork?: () => Promise<unknown>;
+  floorDone?: Promise<{ fetchMs: number; writeMs: number }>;
   result(): Promise<Tap>;
   bareFetch(): Promise<number>;
   recordsFetch(): Promise<number>;
@@ -152,9 +153,14 @@ async function floorTap(
     tables ?? null,
   );
   const shown = await tap(page, card(page, plan, 0), firstRowName(plan, 0), false);
-  const parts = await page.evaluate(
-    () => (window as unknown as ProbeWindow).__screenProbe.floorDone,
-  );
+  const parts = await page.evaluate(() => {
+    const probe = (window as unknown as ProbeWindow).__screenProbe;
+    // A click that never came must not hold the next tap.
+    const armed = probe.floorWork !== undefined;
+    probe.floorWork = undefined;
+    return armed ? undefined : probe.floorDone;
+  });
+  if (!parts) throw new Error("the floor's tap never reached the card");
   return { ...shown, ...parts };
 }
 
