@@ -7,7 +7,8 @@
 //   sync against the same requests by bare fetch, at several plan sizes; beside the sync with
 //   every row changed, the same rows written by bare statements through the same worker.
 // - The web build at phone size, driven by its own controls: taps to the plan on screen against
-//   the same requests by bare fetch, and the first page against a blank Expo app.
+//   a tap through the same requests by bare fetch (and write) to one render, and the first page
+//   against a blank Expo app.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,7 +32,7 @@ import {
   sectionCount,
   storedRows,
 } from './bench/plan';
-import { runScreenBench, type ScreenFigures, type Tap } from './bench/screenBench';
+import { runScreenBench, type FloorTap, type ScreenFigures, type Tap } from './bench/screenBench';
 import { median } from './bench/stats';
 
 const NODE_EXERCISES = 2000;
@@ -198,23 +199,22 @@ function printScreen(figures: ScreenFigures[] | undefined): void {
     return;
   }
   console.log(
-    `Web build at 390 x 844, driven by its own controls; tap (pointerdown) to the frame that draws a visible row of the plan with no progress bar showing, observed in the page; medians of ${BROWSER_RUNS} paired runs (${SCREEN_SIGN_INS} first sign-ins). Floors in the same page: the plan's own requests by bare fetch (with JSON parsing; the account's records, fetched once the plan shows, apart), the same plan's rows by bare statements through the app's own engine worker, and one render of the same rows from a tap (on the first section's card, from another, to its rows)`,
+    `Web build at 390 x 844, driven by its own controls; tap (pointerdown) to the frame that draws a visible row of the plan with no progress bar showing, observed in the page; medians of ${BROWSER_RUNS} paired runs (${SCREEN_SIGN_INS} first sign-ins). Each floor is one tap in the same page measured the same way: on the first section's card, from another section, its click held until the plan's own requests by bare fetch (with JSON parsing; the account's records, fetched once the plan shows, apart) and, where the app writes, the same plan's rows by bare statements through the app's own engine worker are done, then one render of the same rows`,
   );
   for (const f of figures) {
-    const first = f.firstSignInFetch + f.firstSignInWrite + f.render.ms;
-    const unchanged = f.unchangedFetch + f.render.ms;
-    const changed = f.changedFetch + f.bareWrite + f.render.ms;
+    const floor = (t: FloorTap, write: boolean) =>
+      `floor ${ms(t.ms)} (of which bare fetch ${ms(t.fetchMs)}${write ? ` + bare write ${ms(t.writeMs)}` : ''}, the rest the tap and one render)`;
     console.log(
       `  ${f.kind}, ${f.shape}, ${f.exercises} exercises / ${f.prescriptions} prescriptions, ${f.requests} requests on the plan's path; the account's ${f.records} record queries after it by bare fetch ${ms(f.recordsFetch)}:`,
     );
     console.log(
-      `    "Aceito e concordo" to the plan: ${ms(f.firstSignIn.ms)} vs floor ${ms(first)} (bare fetch ${ms(f.firstSignInFetch)} + bare write ${ms(f.firstSignInWrite)} + one render ${ms(f.render.ms)}): ratio ${ratio(f.firstSignIn.ms, first)} (target <= ${FIRST_SIGN_IN_LIMIT}); to the bare fetch alone ${ratio(f.firstSignIn.ms, f.firstSignInFetch)}; longest task ${task(f.firstSignIn)}`,
+      `    "Aceito e concordo" to the plan: ${ms(f.firstSignIn.ms)} vs ${floor(f.firstSignInFloor, true)}: ratio ${ratio(f.firstSignIn.ms, f.firstSignInFloor.ms)} (target <= ${FIRST_SIGN_IN_LIMIT}); longest task ${task(f.firstSignIn)}`,
     );
     console.log(
-      `    "Sincronizar", nothing changed: ${ms(f.unchanged.ms)} vs floor ${ms(unchanged)} (bare fetch ${ms(f.unchangedFetch)} + one render ${ms(f.render.ms)}): ratio ${ratio(f.unchanged.ms, unchanged)} (target <= ${UNCHANGED_LIMIT}); to the bare fetch alone ${ratio(f.unchanged.ms, f.unchangedFetch)}; longest task ${task(f.unchanged)}`,
+      `    "Sincronizar", nothing changed: ${ms(f.unchanged.ms)} vs ${floor(f.unchangedFloor, false)}: ratio ${ratio(f.unchanged.ms, f.unchangedFloor.ms)} (target <= ${UNCHANGED_LIMIT}); longest task ${task(f.unchanged)}`,
     );
     console.log(
-      `    "Sincronizar", every row changed: ${ms(f.changed.ms)} vs floor ${ms(changed)} (bare fetch ${ms(f.changedFetch)} + bare write ${ms(f.bareWrite)} + one render ${ms(f.render.ms)}): ratio ${ratio(f.changed.ms, changed)}${target(f.exercises === TARGET_SIZE, 1.3)}; to the bare fetch alone ${ratio(f.changed.ms, f.changedFetch)}; longest task ${task(f.changed)}`,
+      `    "Sincronizar", every row changed: ${ms(f.changed.ms)} vs ${floor(f.changedFloor, true)}: ratio ${ratio(f.changed.ms, f.changedFloor.ms)}${target(f.exercises === TARGET_SIZE, 1.3)}; longest task ${task(f.changed)}`,
     );
     if (f.exercises === TARGET_SIZE) {
       const frames = f.unchangedTaps.map(({ frame }) => frame);

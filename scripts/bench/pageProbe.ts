@@ -151,13 +151,45 @@ export const PAGE_PROBE = `(() => {
   const read = async ({ url, init }) => (await realFetch(url, init)).json();
   // The plan's requests of the last tap again, in the app's order: the profile, then the rest
   // together.
-  probe.bareFetch = async () => {
+  const fetchPlan = async () => {
     const [first, ...rest] = probe.requests;
-    const start = performance.now();
     await read(first);
     await Promise.all(rest.map(read));
+  };
+  probe.bareFetch = async () => {
+    const start = performance.now();
+    await fetchPlan();
     return performance.now() - start;
   };
+  // The floor's tap: its click reaches the app only once the floor's own work is done, the
+  // plan's requests by bare fetch and, when rows are given, their bare write through the app's
+  // engine; then the app draws the tapped section's rows, one render.
+  probe.armFloor = (tables) => {
+    probe.floorDone = undefined;
+    probe.floorWork = async () => {
+      const start = performance.now();
+      await fetchPlan();
+      const fetched = performance.now();
+      if (tables) await window.benchFloor.bareWrite(tables);
+      return { fetchMs: fetched - start, writeMs: tables ? performance.now() - fetched : 0 };
+    };
+  };
+  addEventListener('click', (event) => {
+    const work = probe.floorWork;
+    if (!work || !event.isTrusted) return;
+    probe.floorWork = undefined;
+    event.stopImmediatePropagation();
+    const { target } = event;
+    const init = {
+      bubbles: true, cancelable: true, composed: true, view: window, detail: event.detail,
+      clientX: event.clientX, clientY: event.clientY, screenX: event.screenX, screenY: event.screenY,
+      button: event.button, buttons: event.buttons,
+    };
+    probe.floorDone = work().then((parts) => {
+      target.dispatchEvent(new MouseEvent('click', init));
+      return parts;
+    });
+  }, true);
   // The account's own records, as the app asks for them: all together.
   probe.recordsFetch = async () => {
     // They are asked for once the plan is painted: a second at most.

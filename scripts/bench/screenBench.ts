@@ -1,7 +1,8 @@
 // What the student waits for, in the web build driven by its own controls at phone size: from the
 // tap on "Aceito e concordo" after the first sign-in, and from a tap on "Sincronizar", to the plan
-// on screen, observed in the page; beside the same requests by bare fetch in the same page, the
-// bare write's floor and one render of the plan's rows; and the longest main-thread task of each.
+// on screen, observed in the page; beside a floor measured the same way in the same page, from a
+// tap on a section's card through the same requests by bare fetch (and the bare write of the same
+// rows) to the frame that draws that section's rows; and the longest main-thread task of each.
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +36,12 @@ export interface Tap {
   frame: number;
 }
 
+/** A floor's tap, and the time its bare fetch and bare write took within it. */
+export interface FloorTap extends Tap {
+  fetchMs: number;
+  writeMs: number;
+}
+
 export interface ScreenFigures {
   kind: ContextKind;
   shape: PlanShape;
@@ -43,27 +50,26 @@ export interface ScreenFigures {
   /** The requests on the plan's path, and the account's own records fetched after it. */
   requests: number;
   records: number;
-  /** "Aceito e concordo" after the first sign-in, its plan's requests by bare fetch, and the bare
-   * write of the same plan through the same engine into empty tables. */
+  /** "Aceito e concordo" after the first sign-in, and its floor: its plan's requests by bare
+   * fetch and the bare write of the same plan through the same engine into empty tables. */
   firstSignIn: Tap;
-  firstSignInFetch: number;
-  firstSignInWrite: number;
+  firstSignInFloor: FloorTap;
   /** The account's records by bare fetch, which the app asks for once the plan shows. */
   recordsFetch: number;
   unchanged: Tap;
   /** Every "Sincronizar" with nothing changed at this size, for the frames and the long tasks. */
   unchangedTaps: Tap[];
-  unchangedFetch: number;
+  unchangedFloor: FloorTap;
   changed: Tap;
-  changedFetch: number;
-  /** The changed sync's rows by bare statements through the same worker. */
-  bareWrite: number;
-  /** A tap on the first section's card to its rows on screen, from another section. */
-  render: Tap;
+  /** The changed sync's requests and its rows by bare statements through the same worker. */
+  changedFloor: FloorTap;
 }
 
 interface Probe {
   arm(text: string, afterLoading: boolean): void;
+  armFloor(tables: PlanTableRows | null): void;
+  floorWork?: () => Promise<unknown>;
+  floorDone?: Promise<{ fetchMs: number; writeMs: number }>;
   result(): Promise<Tap>;
   bareFetch(): Promise<number>;
   recordsFetch(): Promise<number>;
@@ -106,15 +112,56 @@ const bareFetch = (page: Page) =>
 const recordsFetch = (page: Page) =>
   page.evaluate(() => (window as unknown as ProbeWindow).__screenProbe.recordsFetch());
 
-/** The floor's write on the page, through the app's own engine worker. */
-async function floorWrite(page: Page, tables: PlanTableRows, empty: boolean): Promise<number> {
-  const loaded = await page.evaluate(() => 'benchFloor' in window);
-  if (!loaded) await page.addScriptTag({ url: '/bench-floor.js' });
-  if (empty) await page.evaluate(() => (window as unknown as ProbeWindow).benchFloor.empty());
-  return page.evaluate(
+/** The floor's write on the page, through the app's own engine worker, untimed. */
+async function floorWrite(page: Page, tables: PlanTableRows): Promise<void> {
+  await loadFloor(page);
+  await page.evaluate(
     (written) => (window as unknown as ProbeWindow).benchFloor.bareWrite(written),
     tables,
   );
+}
+
+/** Leaves the floor's tables empty, as the app's are at a first sign-in. */
+async function emptyFloor(page: Page): Promise<void> {
+  await loadFloor(page);
+  await page.evaluate(() => (window as unknown as ProbeWindow).benchFloor.empty());
+}
+
+async function loadFloor(page: Page): Promise<void> {
+  const loaded = await page.evaluate(() => 'benchFloor' in window);
+  if (!loaded) await page.addScriptTag({ url: '/bench-floor.js' });
+}
+
+const card = (page: Page, plan: BenchPlan, section: number) => () =>
+  page.getByText(plan.sections[section].name.toUpperCase(), { exact: true }).click();
+
+/**
+ * The floor of a tap to the plan: from the second section, a tap on the first section's card
+ * whose click waits in the page for the plan's requests by bare fetch (and the bare write of
+ * `tables`, when given), then draws the first section's rows; to the frame that shows them.
+ */
+async function floorTap(
+  page: Page,
+  plan: BenchPlan,
+  tables: PlanTableRows | undefined,
+): Promise<FloorTap> {
+  if (plan.sections.length < 2) throw new Error('the floor needs two sections to tap between');
+  await loadFloor(page);
+  await tap(page, card(page, plan, 1), firstRowName(plan, 1), false);
+  await page.evaluate(
+    (written) => (window as unknown as ProbeWindow).__screenProbe.armFloor(written),
+    tables ?? null,
+  );
+  const shown = await tap(page, card(page, plan, 0), firstRowName(plan, 0), false);
+  const parts = await page.evaluate(() => {
+    const probe = (window as unknown as ProbeWindow).__screenProbe;
+    // A click that never came must not hold the next tap.
+    const armed = probe.floorWork !== undefined;
+    probe.floorWork = undefined;
+    return armed ? undefined : probe.floorDone;
+  });
+  if (!parts) throw new Error("the floor's tap never reached the card");
+  return { ...shown, ...parts };
 }
 
 function medianTap(taps: readonly Tap[]): Tap {
@@ -122,6 +169,14 @@ function medianTap(taps: readonly Tap[]): Tap {
     ms: median(taps.map(({ ms }) => ms)),
     longestTask: Math.max(...taps.map(({ longestTask }) => longestTask)),
     frame: Math.max(...taps.map(({ frame }) => frame)),
+  };
+}
+
+function medianFloor(taps: readonly FloorTap[]): FloorTap {
+  return {
+    ...medianTap(taps),
+    fetchMs: median(taps.map(({ fetchMs }) => fetchMs)),
+    writeMs: median(taps.map(({ writeMs }) => writeMs)),
   };
 }
 
@@ -173,18 +228,8 @@ async function measureOn(
   opened: (open: { context: BrowserContext; page: Page }) => void,
 ): Promise<ScreenFigures> {
   const firstSignIns: Tap[] = [];
-  const firstFetches: number[] = [];
-  const firstWrites: number[] = [];
+  const firstFloors: FloorTap[] = [];
   const recordFetches: number[] = [];
-  const renders: Tap[] = [];
-  const card = (page: Page, plan: BenchPlan, section: number) => () =>
-    page.getByText(plan.sections[section].name.toUpperCase(), { exact: true }).click();
-  /** A tap on the first section's card, from the second, to its rows. */
-  const render = async (page: Page, plan: BenchPlan) => {
-    if (plan.sections.length < 2) return;
-    await tap(page, card(page, plan, 1), firstRowName(plan, 1), false);
-    renders.push(await tap(page, card(page, plan, 0), firstRowName(plan, 0), false));
-  };
   let open: { context: BrowserContext; page: Page } | undefined;
   for (let run = 0; run < signIns; run += 1) {
     if (open) await open.context.close();
@@ -200,11 +245,10 @@ async function measureOn(
         true,
       ),
     );
-    firstFetches.push(await bareFetch(page));
     recordFetches.push(await recordsFetch(page));
     // As the app's first plan, into empty tables.
-    firstWrites.push(await floorWrite(page, planTableRows(plan), true));
-    await render(page, plan);
+    await emptyFloor(page);
+    firstFloors.push(await floorTap(page, plan, planTableRows(plan)));
   }
   if (!open) throw new Error('no sign-in');
   const { context, page } = open;
@@ -214,25 +258,23 @@ async function measureOn(
     await tap(page, sync, firstRowName(setting.plan(), 0), true);
     const unchanged: Tap[] = [];
     const changed: Tap[] = [];
-    const unchangedFetches: number[] = [];
-    const changedFetches: number[] = [];
-    const bareWrites: number[] = [];
+    const unchangedFloors: FloorTap[] = [];
+    const changedFloors: FloorTap[] = [];
     for (let run = 0; run < runs; run += 1) {
       const before = setting.plan();
-      unchangedFetches.push(await bareFetch(page));
       unchanged.push(await tap(page, sync, firstRowName(before, 0), true));
+      unchangedFloors.push(await floorTap(page, before, undefined));
 
       const plan = await setting.nextPlan();
       // The server answers a fresh import slower at first; both sides are measured warm.
       await bareFetch(page);
-      changedFetches.push(await bareFetch(page));
+      await bareFetch(page);
       changed.push(await tap(page, sync, firstRowName(plan, 0), true));
 
       const tables = planTableRows(plan);
       // The first write at this size makes the floor's file and tables.
-      if (run === 0) await floorWrite(page, tables, false);
-      bareWrites.push(await floorWrite(page, tables, false));
-      await render(page, plan);
+      if (run === 0) await floorWrite(page, tables);
+      changedFloors.push(await floorTap(page, plan, tables));
     }
     const everyUnchanged = [...unchanged];
     while (everyUnchanged.length < unchangedTaps) {
@@ -250,16 +292,13 @@ async function measureOn(
       prescriptions: plan.sections.reduce((sum, s) => sum + s.exercises.length, 0),
       ...counts,
       firstSignIn: medianTap(firstSignIns),
-      firstSignInFetch: median(firstFetches),
-      firstSignInWrite: median(firstWrites),
+      firstSignInFloor: medianFloor(firstFloors),
       recordsFetch: median(recordFetches),
       unchanged: medianTap(unchanged),
       unchangedTaps: everyUnchanged,
-      unchangedFetch: median(unchangedFetches),
+      unchangedFloor: medianFloor(unchangedFloors),
       changed: medianTap(changed),
-      changedFetch: median(changedFetches),
-      bareWrite: median(bareWrites),
-      render: renders.length > 0 ? medianTap(renders) : { ms: 0, longestTask: 0, frame: 0 },
+      changedFloor: medianFloor(changedFloors),
     };
   } finally {
     await context.close();
