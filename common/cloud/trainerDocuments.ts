@@ -43,15 +43,6 @@ export const PUBLICATION_FILTERS = ['all', 'consult', 'personal'] as const;
 export const PUBLICATION_STATUSES = ['active', 'inactive'] as const;
 /** The two contract texts, one a kind of service. */
 export const CONTRACT_IDS = ['contract-personal', 'contract-consult'] as const;
-/** The five collections of a student's own record under his profile. */
-export const RECORD_COLLECTIONS = [
-  'workout_sets',
-  'charges',
-  'workout_sessions',
-  'contract_acceptances',
-  'exercise_prefs',
-] as const;
-
 export const trainerPaths = {
   trainer: (uid: string) => `trainers/${uid}`,
   link: (uid: string) => `userWithProfessors/${uid}`,

@@ -18,11 +18,10 @@ import {
 import { collection, doc, getDoc, getDocs, getFirestore, runTransaction } from 'firebase/firestore';
 import { documentVersion } from '../documentVersion';
 import type { DocumentData } from '../port';
-import { MAX_WRITES_PER_BATCH } from '../studentRecords';
+import { MAX_WRITES_PER_BATCH, RECORD_COLLECTIONS } from '../studentRecords';
 import {
   checkTrainerDocument,
   isConsolePassword,
-  RECORD_COLLECTIONS,
   trainerPaths,
   WEAK_PASSWORD,
 } from '../trainerDocuments';

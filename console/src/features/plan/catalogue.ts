@@ -1,5 +1,6 @@
 // The catalogue exercises a trainer picks from, found by name and category.
 import type { DocumentData } from '../../../../common/cloud/port';
+import { CATEGORY_LABELS, type ExerciseCategory } from '../exercises/categories';
 
 export interface CatalogueExercise {
   id: string;
@@ -15,21 +16,8 @@ function hiddenFrom(data: DocumentData, professor: string | undefined): boolean 
   return typeof data.owner === 'string' && data.owner !== professor;
 }
 
-const CATEGORY_LABELS: Record<string, string> = {
-  PEITO: 'Peito',
-  COSTAS: 'Costas',
-  BICEPS: 'Bíceps',
-  TRICEPS: 'Tríceps',
-  MEMBROS_INFERIORES: 'Membros inferiores',
-  OMBRO: 'Ombro',
-  ABDOMINAL: 'Abdominal',
-  AEROBIO: 'Aeróbio',
-  FUNCIONAL: 'Funcional',
-  TRAPEZIO: 'Trapézio',
-};
-
 export function categoryLabel(category: string): string {
-  return CATEGORY_LABELS[category] ?? category;
+  return CATEGORY_LABELS[category as ExerciseCategory] ?? category;
 }
 
 /** The catalogue by name; documents without a name or category are no exercise to pick. */

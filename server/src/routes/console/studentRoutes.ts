@@ -18,10 +18,10 @@ import {
   checkTrainerDocument,
   DOCUMENT_ID,
   isConsolePassword,
-  RECORD_COLLECTIONS,
   trainerPaths,
   WEAK_PASSWORD,
 } from '../../../../common/cloud/trainerDocuments';
+import { RECORD_COLLECTIONS } from '../../../../common/cloud/studentRecords';
 import {
   CONSOLE_MAX_BODY_BYTES,
   coded,
