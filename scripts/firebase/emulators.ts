@@ -136,6 +136,38 @@ export async function startEmulators(
 ): Promise<RunningEmulators> {
   const missing = firestoreEmulatorMissing();
   if (missing) throw new Error(missing);
+  // A port free a moment ago may go to another emulator started beside this one (test files run
+  // side by side): then the same start is tried again on other ports.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      const retry = error instanceof PortTaken && !options.ports && attempt < START_ATTEMPTS;
+      if (!retry) throw error;
+    }
+  }
+}
+
+const START_ATTEMPTS = 3;
+
+class PortTaken extends Error {}
+
+/** Throws `PortTaken` unless the emulator itself answers at the host, not another process. */
+async function expectEmulatorAt(host: string, name: string, answers: (text: string) => boolean) {
+  let text = '';
+  try {
+    text = await (await fetch(`http://${host}/`)).text();
+  } catch {
+    // nothing answers as the emulator would
+  }
+  if (!answers(text))
+    throw new PortTaken(`${name} emulator's port ${host} answered by another process`);
+}
+
+async function startOnce(options: {
+  ports?: Partial<EmulatorPorts>;
+  verbose?: boolean;
+}): Promise<RunningEmulators> {
   const ports = {
     auth: options.ports?.auth ?? (await freePort()),
     firestore: options.ports?.firestore ?? (await freePort()),
@@ -215,6 +247,8 @@ export async function startEmulators(
     ]);
     const authHost = `127.0.0.1:${ports.auth}`;
     const firestoreHost = `127.0.0.1:${ports.firestore}`;
+    await expectEmulatorAt(authHost, 'Auth', (text) => text.includes('"authEmulator"'));
+    await expectEmulatorAt(firestoreHost, 'Firestore', (text) => text.trim() === 'Ok');
     const exited = Promise.race(
       [firestore, auth].map(
         (child, i) =>
